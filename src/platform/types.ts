@@ -1,0 +1,201 @@
+// The phone platform as the app sees it. Each facility has a web and a memory implementation.
+
+export interface FailRecord { errMsg: string; code?: number; message?: string }
+
+export interface Callbacks<T = unknown> {
+  success?: (res: T) => void
+  fail?: (err: FailRecord) => void
+  complete?: (res: T | FailRecord) => void
+}
+
+/** Synchronous key-value storage. Values keep their JSON type; a value that is not valid JSON reads as absent. */
+export interface StorageFacility {
+  get<T = unknown>(key: string): T | '' // absent → ''
+  set(key: string, value: unknown): void
+  remove(key: string): void
+  removeAsync(key: string, cb?: Callbacks<void>): void
+  keys(): string[]
+  clear(): void
+}
+
+export interface HttpRequest {
+  url: string
+  method?: string // as given by the caller ('get', 'POST' …)
+  header?: Record<string, string>
+  data?: unknown
+  timeout?: number // ms
+  dataType?: 'json' | 'text'
+}
+
+export interface HttpResponse<T = unknown> {
+  statusCode: number
+  data: T
+  header: Record<string, string>
+  cookies: string[]
+}
+
+export interface UploadRequest {
+  url: string
+  filePath: string
+  name: string
+  formData?: Record<string, string>
+  header?: Record<string, string>
+  timeout?: number
+}
+
+export interface UploadTask {
+  abort(): void
+  onProgressUpdate(cb: (p: { progress: number; totalBytesSent: number; totalBytesExpectedToSend: number }) => void): void
+}
+
+export interface DownloadRequest { url: string; header?: Record<string, string>; timeout?: number }
+export interface DownloadTask {
+  abort(): void
+  onProgressUpdate(cb: (p: { progress: number; totalBytesWritten: number; totalBytesExpectedToWrite: number }) => void): void
+}
+
+/** Transport under the HTTP client and the hand-written request functions. Fails with {errMsg} when no answer came. */
+export interface HttpFacility {
+  request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>>
+  uploadFile(req: UploadRequest, cb: Callbacks<{ statusCode: number; data: string }>): UploadTask
+  downloadFile(req: DownloadRequest, cb: Callbacks<{ statusCode: number; tempFilePath: string }>): DownloadTask
+}
+
+/** The app's private documents folder ("_doc"). Paths are relative to it, '/'-separated. */
+export interface FsEntry { name: string; isFile: boolean; isDirectory: boolean }
+export interface FsFacility {
+  mkdir(dir: string): Promise<void> // creates parents; existing is fine
+  readdir(dir: string): Promise<FsEntry[]> // fails when missing
+  stat(path: string): Promise<{ size: number; modificationTime: number }> // ms since epoch
+  append(path: string, text: string): Promise<void> // creates the file
+  readText(path: string): Promise<string>
+  writeFile(path: string, data: string | Uint8Array): Promise<void>
+  readFile(path: string): Promise<Uint8Array>
+  remove(path: string): Promise<void>
+  exists(path: string): Promise<boolean>
+}
+
+export interface SystemInfo {
+  platform: 'android' | 'ios'
+  brand: string
+  model: string
+  system: string
+  osName: string
+  osVersion: string
+  deviceBrand: string
+  deviceModel: string
+  deviceId: string
+  screenWidth: number
+  screenHeight: number
+  windowWidth: number
+  windowHeight: number
+  statusBarHeight: number
+  pixelRatio: number
+}
+
+export interface DeviceFacility {
+  getSystemInfoSync(): SystemInfo
+  /** version code of the running app */
+  appVersionCode(): number
+  appVersionName(): string
+  /** installed package properties, asynchronously */
+  getInstalledPackageInfo(): Promise<{ versionCode: number; versionName: string }>
+  /** distribution channel of the package, '' when unknown */
+  channel(): string
+  /** stable identifier of this installation */
+  deviceIdentifier(): string
+}
+
+export interface NetworkFacility {
+  isConnected(): boolean
+  onStatusChange(cb: (res: { isConnected: boolean; networkType: string }) => void): () => void
+}
+
+export interface NotifyFacility {
+  /** -1 removes the badge */
+  setBadge(n: number): void
+  badge(): number
+  clearAll(): void
+}
+
+export interface OrientationFacility { lock(orientation: 'portrait-primary'): void; current(): string }
+
+/** Carrier one-tap login; the app only pre-fetches. Simulated: never signs anyone in. */
+export interface UniverifyManager { preLogin(cb?: Callbacks<unknown>): void; preLoginCalls(): number }
+
+export interface LiveFaceOptions { [k: string]: unknown }
+export interface LiveFaceResult { code: number; base64ImageResult?: string; msg?: string }
+/** Native face-liveness plugin binding. Simulated: the outcome comes from a person (browser) or the test. */
+export interface FacePlugin {
+  liveFace(options: LiveFaceOptions, cb: (res: LiveFaceResult) => void): void
+  compressBase64Image(b64: string, cb: (res: { code: number; result: string }) => void): void
+  base64ToFile(b64: string, cb: (res: { code: number; path: string }) => void): void
+}
+
+export interface ConsoleFacility {
+  /** replaces log/warn/error with a hook that prints and hands on; debug/info are silenced */
+  capture(hook: (level: 'log' | 'warn' | 'error', args: unknown[]) => void): void
+  release(): void
+}
+
+export interface NavOptions extends Callbacks<{ errMsg: string }> { url: string; animationType?: string; animationDuration?: number }
+export interface BackOptions extends Callbacks<{ errMsg: string }> { delta?: number }
+
+export interface PageEntry {
+  route: string // 'pages/home/home' (no leading slash)
+  options: Record<string, string>
+  /** the page's component instance once mounted; its methods are callable */
+  $vm: Record<string, any> | null
+}
+
+export interface ToastOptions { title: string; icon?: 'none' | 'success' | 'error' | 'loading'; duration?: number; mask?: boolean; position?: 'top' | 'center' | 'bottom' }
+export interface LoadingOptions { title?: string; mask?: boolean }
+export interface ModalOptions extends Callbacks<{ confirm: boolean; cancel: boolean }> {
+  title?: string; content?: string; showCancel?: boolean; confirmText?: string; cancelText?: string
+  confirmColor?: string; cancelColor?: string
+}
+export interface ActionSheetOptions extends Callbacks<{ tapIndex: number }> { itemList: string[]; itemColor?: string; title?: string }
+
+/** Screen framework: page stack, hooks, tab bar, feedback overlays, global page events. */
+export interface ScreenFacility {
+  navigateTo(o: NavOptions): void
+  redirectTo(o: NavOptions): void
+  reLaunch(o: NavOptions): void
+  switchTab(o: NavOptions): void
+  navigateBack(o?: BackOptions): void
+  getCurrentPages(): PageEntry[]
+
+  showToast(o: ToastOptions): void
+  hideToast(): void
+  showLoading(o?: LoadingOptions): void
+  hideLoading(): void
+  showModal(o: ModalOptions): void
+  showActionSheet(o: ActionSheetOptions): void
+  stopPullDownRefresh(): void
+
+  $on(name: string, fn: (...args: any[]) => void): void
+  $once(name: string, fn: (...args: any[]) => void): void
+  /** without fn removes every handler of the event */
+  $off(name: string, fn?: (...args: any[]) => void): void
+  $emit(name: string, ...args: any[]): void
+
+  /** leave the app (the back key on an isQuit page, or a quit request) */
+  quit(): void
+}
+
+export interface Platform {
+  name: 'web' | 'memory'
+  storage: StorageFacility
+  http: HttpFacility
+  fs: FsFacility
+  device: DeviceFacility
+  network: NetworkFacility
+  notify: NotifyFacility
+  orientation: OrientationFacility
+  univerify: UniverifyManager
+  face: FacePlugin
+  console: ConsoleFacility
+  screen: ScreenFacility
+  /** further facilities are added by later work (sqlite, media, location, pay, share, im …) */
+  [extra: string]: unknown
+}

@@ -1,0 +1,5 @@
+import type { Platform } from './types'
+
+export function createWebPlatform(): Platform {
+  return { name: 'web' } as Platform
+}

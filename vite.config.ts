@@ -1,0 +1,23 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath, URL } from 'node:url'
+import rpx from './build/rpx.ts'
+
+export default defineConfig({
+  base: './',
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+  ],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  css: { postcss: { plugins: [rpx()] } },
+  server: {
+    proxy: { '/api': 'http://127.0.0.1:8787', '/__': 'http://127.0.0.1:8787', '/oss': 'http://127.0.0.1:8787' },
+  },
+  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  optimizeDeps: { include: ['vant', 'vue', 'vuex', 'axios', 'dayjs'] },
+})
