@@ -1,0 +1,81 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { randomBytes } from 'node:crypto'
+
+/** The envelope every API answer is wrapped in. */
+export interface Envelope<T = unknown> { status: number; msg: string; data?: T }
+export const ok = <T>(data?: T, msg = 'success'): Envelope<T> => ({ status: 0, msg, data })
+export const fail = (status: number, msg: string, data?: unknown): Envelope => ({ status, msg, data })
+
+/** Base path of the API; the app's configured URL points here. */
+export const API = '/api'
+
+export type RouteModule = (app: FastifyInstance) => Promise<void> | void
+
+// ---- state and reset -------------------------------------------------------------------------
+
+const resetters: Array<() => void> = []
+/** Registers a function that restores an area's seed state; it runs at once and on every POST /__reset. */
+export function onReset(fn: () => void): void {
+  resetters.push(fn)
+  fn()
+}
+export function resetAll(): void {
+  for (const fn of resetters) fn()
+}
+
+// ---- sessions --------------------------------------------------------------------------------
+
+export const SESSION_COOKIE = 'SESSION'
+
+interface Session { token: string; userId: number; phone: string; createdAt: number }
+const sessions = new Map<string, Session>()
+onReset(() => sessions.clear())
+
+export function createSession(userId: number, phone: string): Session {
+  const token = randomBytes(16).toString('hex')
+  const s = { token, userId, phone, createdAt: Date.now() }
+  sessions.set(token, s)
+  return s
+}
+export function expireSession(token: string): boolean {
+  return sessions.delete(token)
+}
+export function expireAllSessions(): void {
+  sessions.clear()
+}
+
+/** The cookie value as the phone sends it: `Cookie`/`COOKIE`, or the browser bridge header. */
+export function requestCookie(req: FastifyRequest): string {
+  const h = req.headers
+  const raw = (h['x-qiravo-cookie'] as string | undefined) ?? (h.cookie as string | undefined) ?? ''
+  return raw
+}
+
+/** Session token from a cookie text such as "SESSION=abc; Path=/" or a bare token. */
+export function tokenFrom(cookie: string): string {
+  if (!cookie) return ''
+  const m = new RegExp(`(?:^|;\\s*)${SESSION_COOKIE}=([^;]+)`).exec(cookie)
+  if (m) return m[1]
+  return cookie.includes('=') ? '' : cookie.trim()
+}
+
+export function sessionOf(req: FastifyRequest): Session | null {
+  return sessions.get(tokenFrom(requestCookie(req))) ?? null
+}
+
+/** Sets the session cookie, also on the bridge header the browser transport can read. */
+export function setSessionCookie(reply: FastifyReply, token: string): void {
+  const cookie = `${SESSION_COOKIE}=${token}; Path=/; HttpOnly`
+  reply.header('set-cookie', cookie)
+  reply.header('x-qiravo-set-cookie', cookie)
+}
+
+/** The signed-in user, or answers HTTP 401 with status -1 and returns null. */
+export function requireUser(req: FastifyRequest, reply: FastifyReply): Session | null {
+  const s = sessionOf(req)
+  if (!s) {
+    reply.code(401).send(fail(-1, '登录失效，请重新登录'))
+    return null
+  }
+  return s
+}
