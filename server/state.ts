@@ -1,0 +1,229 @@
+import { onReset } from './lib.ts'
+import { seedUsers, emptyRegistration, defaultFlags } from './seed/users.ts'
+
+export { emptyRegistration, defaultFlags }
+
+/** The marriage profile as the app reads it; a field left out or null counts as not filled in. */
+export interface MarriageUserInfo {
+  userId: number
+  firstName?: string | null
+  lastName?: string | null
+  imageUrl?: string | null
+  login?: string | null
+  wechatNo?: string | null
+  isSame?: boolean | null
+  signature?: string | null
+  sex?: 'MAN' | 'WOMAN' | 'UNKNOWN' | null
+  userRole?: 'ONESELF' | 'PARENT' | null
+  birthday?: string | null
+  height?: number | null
+  education?: string | null
+  dadEducation?: string | null
+  momEducation?: string | null
+  income?: number | null
+  spouseIncomeMax?: number | null
+  deposit?: number | null
+  depositMax?: number | null
+  profession?: string | null
+  workStatus?: 'IN_WORK' | 'UNEMPLOYED' | 'JOBHUNT' | null
+  marital?: string | null
+  bodyShape?: string | null
+  whenMarry?: string | null
+  religion?: string | null
+  nation?: string | null
+  houseStatus?: string | null
+  carStatus?: string | null
+  isLiveParents?: number | null
+  homeProv?: string | null
+  homeCity?: string | null
+  homeArea?: string | null
+  homeProvId?: number | null
+  homeCityId?: number | null
+  homeAreaId?: number | null
+  prov?: string | null
+  city?: string | null
+  area?: string | null
+  provId?: number | null
+  cityId?: number | null
+  areaId?: number | null
+  registeredProv?: string | null
+  registeredCity?: string | null
+  registeredArea?: string | null
+  localProvId?: number | null
+  localCityId?: number | null
+  localAreaId?: number | null
+  homeTown?: string | null
+  address?: string | null
+  ageRange?: string | null
+  spouseHeight?: string | null
+  miniEducation?: string | null
+  recommendType?: 'LIVING_PLACE' | 'HOMETOWN' | 'LOCAL' | null
+  feeType?: string | null
+  memberTimeLength?: number | null
+  memerType?: 'FREE_VIP' | 'SUPPER_VIP' | null
+  memberTag?: string | null
+  experience?: boolean | null
+  enterpriseWechat?: boolean | null
+  competeScore?: number | null
+  currency?: number | null
+  isBlack?: boolean | null
+  isOrdinary?: boolean | null
+  authStatus?: AuthStatus | null
+  childAuthStatus?: AuthStatus | null
+  educationAuthStatus?: AuthStatus | null
+  houseAuthStatus?: AuthStatus | null
+  carAuthStatus?: AuthStatus | null
+  marriageAuthStatus?: AuthStatus | null
+  verifyImg?: string | null
+  faceValue?: 0 | 1 | 2 | null
+  photos?: string[] | null
+  createdTime?: string | null
+}
+
+export type AuthStatus = 'NOT' | 'AUTHING' | 'AUTH_SUCCESS' | 'AUTH_FAIL'
+
+/** What the registration wizard reads and writes whole. */
+export interface RegistrationProfile {
+  userRole: 'ONESELF' | 'PARENT' | null
+  name: string | null
+  sex: 'MAN' | 'WOMAN' | null
+  birthday: string | null
+  homeProv: string | null
+  homeCity: string | null
+  homeArea: string | null
+  homeProvId: number | null
+  homeCityId: number | null
+  homeAreaId: number | null
+  height: number | string | null
+  education: string | null
+  spouseIncomeMin: number | null
+  spouseIncomeMax: number | null
+  realname: string | null
+  idNo: string | null
+  realImg: string | null
+  childAuthType: 'REALNAME' | 'REGISTERED' | null
+  childRealname: string | null
+  childIdNo: string | null
+  childRealImg: string | null
+  masterRegisteredImg: string | null
+  childRegisteredImg: string | null
+  childIdPositive: string | null
+  isSame: boolean | null
+  wechatNo: string | null
+  verifyImg: string | null
+  authStatus: AuthStatus
+}
+
+/** Per-user switches and counters that several areas read. */
+export interface UserFlags {
+  unlockWechatNo: boolean
+  bindWechatNo: boolean
+  isAddEp: boolean
+  epName: string
+  /** Coin balance. */
+  balance: number
+  /** Red-packet places already shown, as "place" → the day ("yyyy-mm-dd") it was shown. */
+  redPacketShown: Record<string, string>
+  /** The new-user red packet is still to be offered. */
+  newUserRedPacket: boolean
+  oppoChannel: { channel: string; status: number }
+  textSize: number
+  clientVer: number
+}
+
+export interface ServerUser {
+  userId: number
+  phone: string
+  profile: MarriageUserInfo
+  registration: RegistrationProfile
+  flags: UserFlags
+  createdAt: number
+  /** Account waits for activation: login answers -4 with data. */
+  pendingActivation?: boolean
+}
+
+export const users = new Map<number, ServerUser>()
+let nextUserId = 1
+
+onReset(() => {
+  users.clear()
+  for (const u of seedUsers()) users.set(u.userId, u)
+  nextUserId = Math.max(100200, ...users.keys()) + 1
+})
+
+export function userById(id: number): ServerUser | undefined {
+  return users.get(Number(id))
+}
+
+export function userByPhone(phone: string): ServerUser | undefined {
+  for (const u of users.values()) if (u.phone === phone) return u
+  return undefined
+}
+
+/** A fresh account for a number that logs in for the first time. */
+export function createUser(phone: string): ServerUser {
+  const existing = userByPhone(phone)
+  if (existing) return existing
+  const userId = nextUserId++
+  const u: ServerUser = {
+    userId,
+    phone,
+    profile: { userId, login: phone, lastName: memberNumber(userId), authStatus: 'NOT', faceValue: null, currency: 0 },
+    registration: emptyRegistration(),
+    flags: defaultFlags(),
+    createdAt: Date.now(),
+  }
+  users.set(userId, u)
+  return u
+}
+
+/** Nine-digit public member number. */
+export const memberNumber = (userId: number): string => String(userId).padStart(9, '0')
+
+/** The registration as the wizard should see it, with the fields it reads beside it. */
+export function registrationOf(u: ServerUser): RegistrationProfile & { faceValue: number | null; childAuthStatus: AuthStatus | null } {
+  return { ...u.registration, authStatus: u.profile.authStatus ?? 'NOT', faceValue: u.profile.faceValue ?? null, childAuthStatus: u.profile.childAuthStatus ?? null }
+}
+
+/** Stores a saved registration and carries its fields into the marriage profile. */
+export function saveRegistration(u: ServerUser, reg: Partial<RegistrationProfile>): void {
+  const { authStatus: _ignored, ...rest } = reg
+  Object.assign(u.registration, rest)
+  const r = u.registration
+  const p = u.profile
+  p.userRole = r.userRole
+  p.firstName = r.name
+  p.sex = r.sex
+  p.birthday = r.birthday
+  p.homeProv = r.homeProv; p.homeCity = r.homeCity; p.homeArea = r.homeArea
+  p.homeProvId = r.homeProvId; p.homeCityId = r.homeCityId; p.homeAreaId = r.homeAreaId
+  p.height = r.height == null || r.height === '' ? null : Number(r.height)
+  p.education = r.education
+  p.income = r.spouseIncomeMin
+  p.spouseIncomeMax = r.spouseIncomeMax
+  p.isSame = r.isSame
+  p.wechatNo = r.isSame ? u.phone : r.wechatNo
+  p.verifyImg = r.verifyImg
+  if (r.verifyImg && p.faceValue == null) p.faceValue = 2
+  if (r.verifyImg && !p.imageUrl) p.imageUrl = r.verifyImg
+  if (r.realname && r.idNo && r.realImg && p.authStatus !== 'AUTH_SUCCESS') p.authStatus = 'AUTH_SUCCESS'
+  if (r.userRole === 'PARENT' && r.childAuthType) p.childAuthStatus = r.childAuthType === 'REALNAME' ? 'AUTH_SUCCESS' : 'AUTHING'
+}
+
+// ---- what the app last reported, for tests to read -----------------------------------------
+
+const lastReports = new Map<string, unknown>()
+onReset(() => lastReports.clear())
+
+export function recordLast(what: string, value: unknown): void {
+  lastReports.set(what, value)
+}
+export function lastOf(what: string): unknown {
+  return lastReports.get(what) ?? null
+}
+
+/** Today as "yyyy-mm-dd" in local time; the day-show flags roll over with it. */
+export function today(now = new Date()): string {
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())}`
+}
