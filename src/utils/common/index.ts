@@ -1,5 +1,11 @@
 // `common` ($common): one facade over small modules by responsibility.
-const common = {}
+import options from './options'
+import format from './format'
+
+const common = {
+  ...options,
+  ...format,
+}
 
 export type Common = typeof common
 export default common
