@@ -1,0 +1,133 @@
+import type { FastifyInstance } from 'fastify'
+import { fail, ok, onReset } from '../lib.ts'
+import type { ServerUser } from '../state.ts'
+import { seedImg } from '../seed/users.ts'
+import { signedInUser } from './profile.ts'
+
+export type FeeTypeCode = 'MARRIAGES_ORDINARY_MEMBER' | 'MARRIAGES_SUPER_MEMBER' | 'MARRIAGES_SUPREME_MEMBER'
+
+export interface MemberRight { title: string; icon: string; iconNot: string; isBoo: boolean }
+export interface MemberFeature {
+  code: 'PRECISE_QUERY' | 'MISS' | 'CONTACT_ME' | 'EXCLUSIVE_HOUSEKEEP' | 'FREE_CONTACT'
+  title: string
+  remarks: string
+  quantity: number | null
+  isJump: boolean
+  jumpButtonName: string
+  jumpUrl: string
+  icon: string
+  jumpIconIsMax: boolean
+  jumpTag: string
+}
+export interface MemberDetails {
+  feeType: FeeTypeCode | null
+  feeSettingMenuVOS: MemberRight[]
+  jumpList: MemberFeature[]
+  memberCardId: string | null
+  memberTimeLength: number | null
+  memberEndTime: string | null
+}
+
+const RIGHTS = ['每日推荐', '查看联系方式', '精准搜索', '错过的人', '谁想要我的联系方式', '专属红娘'] as const
+const rightIcons = (i: number) => ({ icon: seedImg(`right-${i}`), iconNot: seedImg(`right-${i}-not`) })
+
+const feature = (code: MemberFeature['code'], title: string, remarks: string, quantity: number | null, big = false): MemberFeature => ({
+  code, title, remarks, quantity,
+  isJump: true, jumpButtonName: '去使用', jumpUrl: code,
+  icon: seedImg(`feature-${code.toLowerCase()}`), jumpIconIsMax: big, jumpTag: big ? '专属' : '',
+})
+
+interface Tier { rightsHeld: number; months: number; features: () => MemberFeature[] }
+const TIERS: Record<FeeTypeCode, Tier> = {
+  MARRIAGES_ORDINARY_MEMBER: {
+    rightsHeld: 2, months: 3,
+    features: () => [feature('FREE_CONTACT', '免费解锁', '每月赠送解锁联系方式次数', 3)],
+  },
+  MARRIAGES_SUPER_MEMBER: {
+    rightsHeld: 5, months: -1,
+    features: () => [
+      feature('FREE_CONTACT', '免费解锁', '每月赠送解锁联系方式次数', 10),
+      feature('PRECISE_QUERY', '精准搜索', '按条件精准查找心仪对象', null),
+      feature('MISS', '错过的人', '看看与您擦肩而过的人', null),
+      feature('CONTACT_ME', '谁想要我的联系方式', '查看想要联系您的人', null),
+    ],
+  },
+  MARRIAGES_SUPREME_MEMBER: {
+    rightsHeld: 6, months: -1,
+    features: () => [
+      feature('EXCLUSIVE_HOUSEKEEP', '专属红娘', '一对一红娘牵线服务', null, true),
+      feature('FREE_CONTACT', '免费解锁', '每月赠送解锁联系方式次数', 30),
+      feature('PRECISE_QUERY', '精准搜索', '按条件精准查找心仪对象', null),
+      feature('MISS', '错过的人', '看看与您擦肩而过的人', null),
+      feature('CONTACT_ME', '谁想要我的联系方式', '查看想要联系您的人', null),
+    ],
+  },
+}
+
+function endTime(u: ServerUser, months: number): string | null {
+  if (months < 0) return null
+  const d = new Date(u.createdAt)
+  d.setMonth(d.getMonth() + months)
+  return d.toISOString().slice(0, 10)
+}
+
+export function memberDetails(u: ServerUser, feeType: FeeTypeCode | null): MemberDetails {
+  const tier = feeType ? TIERS[feeType] : null
+  const held = tier?.rightsHeld ?? 0
+  const own = feeType !== null && u.profile.feeType === feeType
+  const months = own ? Number(u.profile.memberTimeLength ?? tier?.months ?? 0) : tier?.months ?? null
+  return {
+    feeType,
+    feeSettingMenuVOS: RIGHTS.map((title, i) => ({ title, ...rightIcons(i), isBoo: i < held })),
+    jumpList: tier ? tier.features() : [],
+    memberCardId: own ? `QV${String(u.userId).padStart(8, '0')}` : null,
+    memberTimeLength: months,
+    memberEndTime: own && months !== null ? endTime(u, months) : null,
+  }
+}
+
+/** Customer contact of the service; `available` false makes the server answer an empty record. */
+export const contactSettings = { available: true, phone: '400-800-1234' }
+onReset(() => Object.assign(contactSettings, { available: true, phone: '400-800-1234' }))
+
+export const stewardLink = (userId: number): string => `https://work.weixin.qq.com/ca/qv-steward-${userId}`
+export const SERVICE_KF_LINK = 'https://work.weixin.qq.com/kfid/kfc-qiravo-service'
+
+export default async function memberRoutes(app: FastifyInstance): Promise<void> {
+  app.post('/user/unlock-user-v3', {
+    schema: {
+      querystring: {
+        type: 'object',
+        properties: { source: { type: 'string', maxLength: 32 }, userId: { type: 'string', maxLength: 20 } },
+      },
+      body: { type: 'object', properties: { params: { type: 'object' } } },
+    },
+  }, async (req, reply) => {
+    const u = signedInUser(req, reply)
+    if (!u) return reply
+    const q = req.query as { source?: string; userId?: string }
+    // With a candidate named this is the contact unlock of the discovery screens, which is not offered here.
+    if (q.source || q.userId) return fail(1, '暂不支持解锁该用户')
+    if (!contactSettings.available) return ok()
+    return ok({ wechatLink: stewardLink(u.userId), epWechatLink: SERVICE_KF_LINK, phone: contactSettings.phone })
+  })
+
+  app.get('/member/get-user-member-details', {
+    schema: {
+      querystring: {
+        type: 'object',
+        properties: {
+          feeType: { type: 'string', maxLength: 64 },
+          isBoo: { type: 'boolean' },
+          orderId: { type: 'string', maxLength: 64 },
+        },
+      },
+    },
+  }, async (req, reply) => {
+    const u = signedInUser(req, reply)
+    if (!u) return reply
+    const { feeType } = req.query as { feeType?: string }
+    if (feeType && !(feeType in TIERS)) return fail(1, '会员类型不存在')
+    return ok(memberDetails(u, (feeType || null) as FeeTypeCode | null))
+  })
+}
