@@ -1,26 +1,48 @@
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { existsSync, readdirSync } from 'node:fs'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { dirname, join } from 'node:path'
 import { API, fail, resetAll, type RouteModule } from './lib.ts'
+import { registerTesting } from './testing.ts'
+import { seedSvg } from './seed/images.ts'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const root = join(here, '..')
 
-export interface ServerOptions { logger?: boolean; serveApp?: boolean }
+export interface ServerOptions { logger?: boolean; serveApp?: boolean; distDir?: string }
+
+interface HttpError { validation?: unknown; statusCode?: number; code?: string; message: string }
+
+/** A clear Chinese text for the framework's own 4xx errors. */
+function clientErrorMsg(err: HttpError): string {
+  if (err.validation) return `参数错误: ${err.message}`
+  switch (err.code) {
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return '参数错误: 请求体不是合法的 JSON'
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return '参数错误: 不支持的内容类型'
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return '参数错误: 请求体过大'
+    default:
+      return err.message
+  }
+}
+
+const isApi = (url: string) => url === API || url.startsWith(API + '/') || url.startsWith(API + '?')
+const wantsHtml = (req: FastifyRequest) => req.method === 'GET' && String(req.headers.accept ?? '').includes('text/html')
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: opts.logger ?? false })
 
   // Bad input gets the envelope, never a crash or Fastify's own error shape.
-  app.setErrorHandler((err: { validation?: unknown; statusCode?: number; message: string }, _req, reply) => {
-    if (err.validation) return reply.code(400).send(fail(400, `参数错误: ${err.message}`))
+  app.setErrorHandler((err: HttpError, _req, reply) => {
+    if (err.validation) return reply.code(400).send(fail(400, clientErrorMsg(err)))
     const code = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500
     if (code >= 500) app.log.error(err)
-    return reply.code(code).send(fail(code, code >= 500 ? '服务器开小差了' : err.message))
+    return reply.code(code).send(fail(code, code >= 500 ? '服务器开小差了' : clientErrorMsg(err)))
   })
-  app.setNotFoundHandler((req, reply) => reply.code(404).send(fail(404, `接口不存在: ${req.url}`)))
   // The app posts some bodies as bare text (the image check sends a URL).
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body))
 
@@ -29,6 +51,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     resetAll()
     return { ok: true }
   })
+  registerTesting(app)
+
+  app.get<{ Params: { name: string } }>('/seed/img/:name', {
+    schema: { params: { type: 'object', properties: { name: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,40}\\.svg$' } } } },
+  }, async (req, reply) => reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(seedSvg(req.params.name.slice(0, -4))))
 
   const routesDir = join(here, 'routes')
   const files = existsSync(routesDir) ? readdirSync(routesDir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')).sort() : []
@@ -39,9 +66,18 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     }
   }, { prefix: API })
 
-  const dist = join(root, 'dist')
-  if (opts.serveApp !== false && existsSync(dist)) {
-    await app.register(fastifyStatic, { root: dist, prefix: '/' })
+  const dist = opts.distDir ?? join(root, 'dist')
+  const serveApp = opts.serveApp !== false && existsSync(join(dist, 'index.html'))
+  if (serveApp) {
+    await app.register(fastifyStatic, { root: dist, prefix: '/', index: 'index.html' })
   }
+
+  // API calls get the envelope; a page address the app routes itself gets index.html.
+  app.setNotFoundHandler((req, reply) => {
+    if (serveApp && !isApi(req.url) && !req.url.startsWith('/__') && wantsHtml(req)) {
+      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').sendFile('index.html')
+    }
+    return reply.code(404).send(fail(404, `接口不存在: ${req.url.split('?')[0]}`))
+  })
   return app
 }

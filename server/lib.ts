@@ -27,7 +27,7 @@ export function resetAll(): void {
 
 export const SESSION_COOKIE = 'SESSION'
 
-interface Session { token: string; userId: number; phone: string; createdAt: number }
+export interface Session { token: string; userId: number; phone: string; createdAt: number }
 const sessions = new Map<string, Session>()
 onReset(() => sessions.clear())
 
@@ -44,23 +44,33 @@ export function expireAllSessions(): void {
   sessions.clear()
 }
 
-/** The cookie value as the phone sends it: `Cookie`/`COOKIE`, or the browser bridge header. */
+/** The cookie value as the phone sends it. The browser transport cannot set `Cookie`, so it sends the app's
+ * token in the bridge header; when that header is present (even empty) it alone counts, so a cookie the
+ * browser keeps by itself never signs in a user the app has signed out. */
 export function requestCookie(req: FastifyRequest): string {
   const h = req.headers
-  const raw = (h['x-qiravo-cookie'] as string | undefined) ?? (h.cookie as string | undefined) ?? ''
-  return raw
+  const bridge = h['x-qiravo-cookie']
+  if (bridge !== undefined) return String(bridge)
+  const c = h.cookie
+  return Array.isArray(c) ? c[0] ?? '' : c ?? ''
 }
 
 /** Session token from a cookie text such as "SESSION=abc; Path=/" or a bare token. */
 export function tokenFrom(cookie: string): string {
   if (!cookie) return ''
-  const m = new RegExp(`(?:^|;\\s*)${SESSION_COOKIE}=([^;]+)`).exec(cookie)
+  const m = new RegExp(`(?:^|[;,]\\s*)${SESSION_COOKIE}=([^;,\\s]+)`).exec(cookie)
   if (m) return m[1]
   return cookie.includes('=') ? '' : cookie.trim()
 }
 
 export function sessionOf(req: FastifyRequest): Session | null {
-  return sessions.get(tokenFrom(requestCookie(req))) ?? null
+  const token = tokenFrom(requestCookie(req))
+  return token ? sessions.get(token) ?? null : null
+}
+
+/** All sessions of one user, e.g. to end them when the account goes away. */
+export function expireUserSessions(userId: number): void {
+  for (const [t, s] of sessions) if (s.userId === userId) sessions.delete(t)
 }
 
 /** Sets the session cookie, also on the bridge header the browser transport can read. */
@@ -74,8 +84,13 @@ export function setSessionCookie(reply: FastifyReply, token: string): void {
 export function requireUser(req: FastifyRequest, reply: FastifyReply): Session | null {
   const s = sessionOf(req)
   if (!s) {
-    reply.code(401).send(fail(-1, '登录失效，请重新登录'))
+    unauthorized(reply)
     return null
   }
   return s
+}
+
+/** HTTP 401 with status -1: the app's forced logout. */
+export function unauthorized(reply: FastifyReply): void {
+  reply.code(401).send(fail(-1, '登录失效，请重新登录'))
 }

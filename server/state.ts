@@ -1,4 +1,5 @@
-import { onReset } from './lib.ts'
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import { onReset, requireUser, unauthorized } from './lib.ts'
 import { seedUsers, emptyRegistration, defaultFlags } from './seed/users.ts'
 
 export { emptyRegistration, defaultFlags }
@@ -120,13 +121,10 @@ export interface UserFlags {
   bindWechatNo: boolean
   isAddEp: boolean
   epName: string
-  /** Coin balance. */
-  balance: number
   /** Red-packet places already shown, as "place" → the day ("yyyy-mm-dd") it was shown. */
   redPacketShown: Record<string, string>
   /** The new-user red packet is still to be offered. */
   newUserRedPacket: boolean
-  oppoChannel: { channel: string; status: number }
   textSize: number
   clientVer: number
 }
@@ -138,9 +136,21 @@ export interface ServerUser {
   registration: RegistrationProfile
   flags: UserFlags
   createdAt: number
+  /** Last login-state report: signed in and in the foreground. */
+  online?: boolean
   /** Account waits for activation: login answers -4 with data. */
   pendingActivation?: boolean
 }
+
+/** Server-wide switches that are not any one user's. */
+export interface ServerSettings {
+  /** The one channel held in store-review mode: the app hides contacts when it is its own channel and status is 0. */
+  reviewChannel: { channel: number; status: number }
+}
+export const settings: ServerSettings = { reviewChannel: { channel: 13, status: 1 } }
+onReset(() => {
+  settings.reviewChannel = { channel: 13, status: 1 }
+})
 
 export const users = new Map<number, ServerUser>()
 let nextUserId = 1
@@ -160,6 +170,18 @@ export function userByPhone(phone: string): ServerUser | undefined {
   return undefined
 }
 
+/** The signed-in user's record, or answers HTTP 401 with status -1 and returns null. */
+export function currentUser(req: FastifyRequest, reply: FastifyReply): ServerUser | null {
+  const s = requireUser(req, reply)
+  if (!s) return null
+  const u = userById(s.userId)
+  if (!u) {
+    unauthorized(reply)
+    return null
+  }
+  return u
+}
+
 /** A fresh account for a number that logs in for the first time. */
 export function createUser(phone: string): ServerUser {
   const existing = userByPhone(phone)
@@ -175,6 +197,16 @@ export function createUser(phone: string): ServerUser {
   }
   users.set(userId, u)
   return u
+}
+
+/** The coin balance; the profile's `currency` is the one place it is kept. */
+export const balanceOf = (u: ServerUser): number => u.profile.currency ?? 0
+/** Changes the balance by delta; false (and nothing changed) when it would go below 0. */
+export function addBalance(u: ServerUser, delta: number): boolean {
+  const next = balanceOf(u) + delta
+  if (!Number.isFinite(next) || next < 0) return false
+  u.profile.currency = next
+  return true
 }
 
 /** Nine-digit public member number. */

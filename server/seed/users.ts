@@ -17,10 +17,8 @@ export const defaultFlags = (over: Partial<UserFlags> = {}): UserFlags => ({
   bindWechatNo: true,
   isAddEp: false,
   epName: '',
-  balance: 0,
   redPacketShown: {},
   newUserRedPacket: true,
-  oppoChannel: { channel: 'huawei', status: 0 },
   textSize: 3,
   clientVer: 1,
   ...over,
@@ -114,7 +112,7 @@ function registered(): ServerUser {
   }
   return {
     userId, phone, profile, registration,
-    flags: defaultFlags({ unlockWechatNo: true, bindWechatNo: true, balance: 120, newUserRedPacket: false }),
+    flags: defaultFlags({ unlockWechatNo: true, bindWechatNo: true, newUserRedPacket: false }),
     createdAt: Date.parse('2024-03-01T02:00:00Z'),
   }
 }
