@@ -45,6 +45,20 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   })
   // The app posts some bodies as bare text (the image check sends a URL).
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body))
+  // The older request functions post with the JSON type and no body at all; that is no body, not bad JSON.
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body)
+    if (text.trim() === '') return done(null, undefined)
+    try {
+      done(null, JSON.parse(text))
+    } catch {
+      done(Object.assign(new Error('bad json'), { statusCode: 400, code: 'FST_ERR_CTP_INVALID_JSON_BODY' }), undefined)
+    }
+  })
+  // Their form-typed calls.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
+    done(null, Object.fromEntries(new URLSearchParams(String(body)))))
 
   app.get('/__health', async () => ({ ok: true }))
   app.post('/__reset', async () => {

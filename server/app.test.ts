@@ -1,0 +1,167 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { mkdtempSync, writeFileSync, mkdirSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from './app.ts'
+import { SEED_IDS } from './seed/users.ts'
+
+let app: FastifyInstance
+const dist = mkdtempSync(join(tmpdir(), 'qiravo-dist-'))
+mkdirSync(join(dist, 'assets'))
+writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>')
+writeFileSync(join(dist, 'assets', 'a.js'), 'export {}')
+
+beforeAll(async () => {
+  app = await buildServer({ distDir: dist })
+})
+afterAll(() => app.close())
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__reset' })
+})
+
+async function loginAs(userId: number = SEED_IDS.registered) {
+  const r = await app.inject({ method: 'POST', url: '/__session/login', payload: { userId } })
+  return { res: r, token: r.json().token as string, cookie: r.headers['x-qiravo-set-cookie'] as string }
+}
+const balance = (headers: Record<string, string> = {}) => app.inject({ url: '/api/user/balance', headers })
+
+describe('sessions', () => {
+  it('sets the session cookie on sign-in, also on the bridge header the browser can read', async () => {
+    const { res, token } = await loginAs()
+    expect(res.headers['set-cookie']).toContain(`SESSION=${token}`)
+    expect(res.headers['x-qiravo-set-cookie']).toBe(res.headers['set-cookie'])
+  })
+
+  it.each([
+    ['Cookie header', (t: string) => ({ cookie: `SESSION=${t}` })],
+    ['the first cookie as the app keeps it', (_t: string, c: string) => ({ cookie: c })],
+    ['the bridge header', (_t: string, c: string) => ({ 'x-qiravo-cookie': c })],
+  ])('accepts the token from %s', async (_name, headers) => {
+    const { token, cookie } = await loginAs()
+    const r = await balance(headers(token, cookie))
+    expect(r.statusCode).toBe(200)
+    expect(r.json()).toEqual({ status: 0, msg: 'success', data: 120 })
+  })
+
+  it('judges by the bridge header alone when it is present, so a cookie the browser kept does not sign in', async () => {
+    const { token } = await loginAs()
+    const r = await balance({ cookie: `SESSION=${token}`, 'x-qiravo-cookie': '' })
+    expect(r.statusCode).toBe(401)
+  })
+
+  it.each([
+    ['no cookie', {}],
+    ['an unknown token', { cookie: 'SESSION=deadbeef' }],
+  ])('answers HTTP 401 with status -1 for %s', async (_n, headers) => {
+    const r = await balance(headers)
+    expect(r.statusCode).toBe(401)
+    expect(r.json().status).toBe(-1)
+  })
+
+  it('answers 401 after the sessions are expired, and after logout for that session only', async () => {
+    const a = await loginAs()
+    const b = await loginAs()
+    expect((await app.inject({ method: 'POST', url: '/api/logout', payload: {}, headers: { cookie: a.cookie } })).json().status).toBe(0)
+    expect((await balance({ cookie: a.cookie })).statusCode).toBe(401)
+    expect((await balance({ cookie: b.cookie })).statusCode).toBe(200)
+    await app.inject({ method: 'POST', url: '/__session/expire' })
+    expect((await balance({ cookie: b.cookie })).statusCode).toBe(401)
+  })
+
+  it('refuses to sign in an unknown user', async () => {
+    const r = await app.inject({ method: 'POST', url: '/__session/login', payload: { userId: 1 } })
+    expect(r.statusCode).toBe(404)
+  })
+})
+
+describe('faults', () => {
+  const fault = (f: object) => app.inject({ method: 'POST', url: '/__fault', payload: f })
+
+  it.each([
+    [{ status: 429 }, 429, 'application/json', 429],
+    [{ status: 503 }, 503, 'application/json', 503],
+    [{ status: 500, raw: '<html>Bad Gateway</html>' }, 500, 'text/html', undefined],
+    [{ status: 500, body: { status: -1, msg: '登录失效' } }, 500, 'application/json', -1],
+    [{ status: 200, body: { status: -1, msg: '业务错误' } }, 200, 'application/json', -1],
+  ])('answers the next matching call as told: %j', async (f, code, type, envStatus) => {
+    const { cookie } = await loginAs()
+    await fault({ path: '/user/balance', ...f })
+    const r = await balance({ cookie })
+    expect(r.statusCode).toBe(code)
+    expect(r.headers['content-type']).toContain(type)
+    if (envStatus !== undefined) expect(r.json().status).toBe(envStatus)
+    else expect(() => r.json()).toThrow()
+    expect((await balance({ cookie })).statusCode).toBe(200)
+  })
+
+  it('hits as many calls as times says, matching paths with or without /api and by prefix', async () => {
+    await fault({ path: 'api/red-packet-user-records/*', status: 503, times: 2 })
+    const { cookie } = await loginAs()
+    const dayShow = () => app.inject({ url: '/api/red-packet-user-records/day-show/CHAT_SEX', headers: { cookie } })
+    expect((await dayShow()).statusCode).toBe(503)
+    expect((await app.inject({ url: '/api/red-packet-user-records/new-user', headers: { cookie } })).statusCode).toBe(503)
+    expect((await dayShow()).statusCode).toBe(200)
+  })
+
+  it('delays a call and then answers it normally', async () => {
+    const { cookie } = await loginAs()
+    await fault({ path: '/user/balance', delayMs: 150 })
+    const t = Date.now()
+    const r = await balance({ cookie })
+    expect(Date.now() - t).toBeGreaterThanOrEqual(140)
+    expect(r.json().data).toBe(120)
+  })
+
+  it('drops the connection without an answer', async () => {
+    await fault({ path: '/user/balance', drop: true })
+    const url = await app.listen({ port: 0, host: '127.0.0.1' })
+    await expect(fetch(`${url}/api/user/balance`)).rejects.toThrow()
+  })
+
+  it.each([
+    [{ status: 500 }, 'path'],
+    [{ path: '/x' }, 'status'],
+    [{ path: '/x', status: 99 }, 'status'],
+  ])('refuses an unclear fault %j', async (f, word) => {
+    const r = await fault(f)
+    expect(r.statusCode).toBe(400)
+    expect(r.json().msg).toContain(word)
+  })
+
+  it('is forgotten on reset', async () => {
+    const { cookie } = await loginAs()
+    await fault({ path: '/user/balance', status: 429, times: 5 })
+    await app.inject({ method: 'POST', url: '/__reset' })
+    const again = await loginAs()
+    expect((await balance({ cookie: again.cookie })).statusCode).toBe(200)
+    expect((await balance({ cookie })).statusCode).toBe(401)
+  })
+})
+
+describe('reset', () => {
+  it('restores the seed accounts and their flags', async () => {
+    const { cookie } = await loginAs()
+    const day = () => app.inject({ url: '/api/red-packet-user-records/day-show/CHAT_SEX', headers: { cookie } })
+    expect((await day()).json().data).toBe(true)
+    expect((await day()).json().data).toBe(false)
+    await app.inject({ method: 'POST', url: '/__reset' })
+    const c2 = (await loginAs()).cookie
+    expect((await app.inject({ url: '/api/red-packet-user-records/day-show/CHAT_SEX', headers: { cookie: c2 } })).json().data).toBe(true)
+  })
+})
+
+describe('serving the app', () => {
+  it.each([
+    ['a built file', '/assets/a.js', {}, 200, 'javascript'],
+    ['a page address the app routes itself', '/pages/home/home', { accept: 'text/html,*/*' }, 200, 'text/html'],
+    ['a missing file that is not a page', '/assets/missing.js', {}, 404, 'application/json'],
+    ['an unknown API path, even for a browser', '/api/nowhere', { accept: 'text/html' }, 404, 'application/json'],
+  ])('answers %s', async (_n, url, headers, code, type) => {
+    const r = await app.inject({ url, headers })
+    expect(r.statusCode).toBe(code)
+    expect(r.headers['content-type']).toContain(type)
+    if (url.startsWith('/api')) expect(r.json()).toMatchObject({ status: 404 })
+  })
+})
