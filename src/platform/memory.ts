@@ -1,8 +1,9 @@
 import type { Platform } from './types'
 import { setPlatform } from './index'
+import { createMemorySqlite } from './sqlite/memory'
 
 export function createMemoryPlatform(): Platform {
-  return { name: 'memory' } as Platform
+  return { name: 'memory', sqlite: createMemorySqlite() as Platform['sqlite'] } as Platform
 }
 
 export function installMemoryPlatform(): Platform {

@@ -1,0 +1,223 @@
+// The SQLite facility over a wa-sqlite build. The web and memory facilities differ only in the build
+// (asynchronous for the IndexedDB file system, synchronous in memory) and the file system they register.
+import type {
+  SqlValue, SqliteAuthAction, SqliteExecuteOptions, SqliteFacility, SqliteFail, SqliteOpenOptions, SqliteRow,
+  SqliteRunResult, SqliteStatement, SqliteStatementInfo,
+} from '../types'
+
+// Result and action codes of SQLite (sqlite3.h).
+export const SQLITE_OK = 0
+export const SQLITE_ERROR = 1
+export const SQLITE_AUTH = 23
+export const SQLITE_MISUSE = 21
+export const SQLITE_DENY = 1
+export const SQLITE_ROW = 100
+export const SQLITE_DONE = 101
+export const SQLITE_OPEN_READWRITE = 0x02
+export const SQLITE_OPEN_CREATE = 0x04
+
+/** The part of wa-sqlite's API this facility uses. */
+export interface SqliteApi {
+  open_v2(name: string, flags?: number, vfs?: string): Promise<number>
+  close(db: number): Promise<number>
+  statements(db: number, sql: string, options?: { unscoped?: boolean }): AsyncIterable<number>
+  finalize(stmt: number): Promise<number>
+  bind_collection(stmt: number, values: SqlValue[]): number
+  step(stmt: number): Promise<number>
+  column_names(stmt: number): string[]
+  row(stmt: number): SqlValue[]
+  changes(db: number): number
+  last_insert_id(db: number): number
+  exec(db: number, sql: string): Promise<number>
+  sql(stmt: number): string
+  get_autocommit(db: number): number
+  set_authorizer(
+    db: number,
+    auth: ((p: unknown, code: number, a: string | null, b: string | null, c: string | null, d: string | null) => number) | null,
+    userData: unknown,
+  ): number
+  vfs_register(vfs: unknown, makeDefault?: boolean): number
+}
+
+/** Loads the build once and registers the file system; answers the API and the file system's name. */
+export type SqliteLoader = () => Promise<{ sqlite3: SqliteApi; vfs: string }>
+
+function failOf(e: unknown): SqliteFail {
+  const err = e as { code?: number; message?: string }
+  const code = typeof err?.code === 'number' ? err.code : SQLITE_ERROR
+  const message = err?.message ?? String(e)
+  return { errMsg: message, code, message }
+}
+
+interface OpenDb { path: string; db: number }
+
+export function createSqliteFacility(load: SqliteLoader): SqliteFacility {
+  let loaded: Promise<{ sqlite3: SqliteApi; vfs: string }> | null = null
+  const api = () => (loaded ??= load().catch((e) => {
+    loaded = null // a failed load (e.g. no network for the wasm) is tried again by the next call
+    throw e
+  }))
+  const open = new Map<string, OpenDb>()
+  // One queue for every call: the app issues statements without waiting and relies on their order.
+  let tail: Promise<unknown> = Promise.resolve()
+  function enqueue<T>(job: () => Promise<T>): Promise<T> {
+    const run = tail.then(job, job)
+    tail = run.catch(() => undefined)
+    return run.catch((e) => Promise.reject(failOf(e)))
+  }
+  function handle(name: string): OpenDb {
+    const h = open.get(name)
+    if (!h) throw { code: SQLITE_MISUSE, message: `database ${name} is not open` }
+    return h
+  }
+
+  /** Compiles every statement of the text first, so a refused one stops the whole text. */
+  async function prepareAll(sqlite3: SqliteApi, db: number, sql: string): Promise<number[]> {
+    const stmts: number[] = []
+    try {
+      for await (const stmt of sqlite3.statements(db, sql, { unscoped: true })) stmts.push(stmt)
+    } catch (e) {
+      await finalizeAll(sqlite3, stmts)
+      throw e
+    }
+    return stmts
+  }
+  async function finalizeAll(sqlite3: SqliteApi, stmts: number[]) {
+    for (const s of stmts) await sqlite3.finalize(s)
+  }
+  // One authorizer per connection, set at open; it consults the check of the call being compiled, if any.
+  let check: ((a: SqliteAuthAction) => boolean) | null = null
+  const nul = (v: string | null) => (v ? v : null)
+  function installAuthorizer(sqlite3: SqliteApi, db: number) {
+    sqlite3.set_authorizer(db, (_p, code, arg1, arg2, database, trigger) => {
+      if (!check) return SQLITE_OK
+      return check({ code, arg1: nul(arg1), arg2: nul(arg2), database: nul(database), trigger: nul(trigger) })
+        ? SQLITE_OK : SQLITE_DENY
+    }, null)
+  }
+  async function withAuthorizer<T>(fn: (a: SqliteAuthAction) => boolean, body: () => Promise<T>): Promise<T> {
+    check = fn
+    try {
+      return await body()
+    } finally {
+      check = null
+    }
+  }
+
+  async function runText(sqlite3: SqliteApi, db: number, sql: string, params: SqlValue[] | undefined,
+    opts?: SqliteExecuteOptions): Promise<SqliteRunResult> {
+    const stmts = opts?.authorize
+      ? await withAuthorizer(opts.authorize, () => prepareAll(sqlite3, db, sql))
+      : await prepareAll(sqlite3, db, sql)
+    try {
+      if (params?.length && stmts.length !== 1) {
+        throw { code: SQLITE_MISUSE, message: 'bound values need a text of exactly one statement' }
+      }
+      for (const stmt of stmts) {
+        if (params?.length) sqlite3.bind_collection(stmt, params)
+        while ((await sqlite3.step(stmt)) === SQLITE_ROW) { /* rows of a write are not wanted */ }
+      }
+      return { changes: sqlite3.changes(db), lastInsertRowId: sqlite3.last_insert_id(db) }
+    } finally {
+      await finalizeAll(sqlite3, stmts)
+    }
+  }
+
+  return {
+    open({ name, path }: SqliteOpenOptions) {
+      return enqueue(async () => {
+        const cur = open.get(name)
+        if (cur) {
+          if (cur.path === path) return
+          throw { code: SQLITE_MISUSE, message: `database ${name} is open on ${cur.path}` }
+        }
+        const { sqlite3, vfs } = await api()
+        const db = await sqlite3.open_v2(path, SQLITE_OPEN_READWRITE | SQLITE_OPEN_CREATE, vfs)
+        installAuthorizer(sqlite3, db)
+        open.set(name, { path, db })
+      })
+    },
+    isOpen(name, path) {
+      return open.get(name)?.path === path
+    },
+    execute(name, sql, params, opts) {
+      return enqueue(async () => {
+        const { db } = handle(name)
+        const { sqlite3 } = await api()
+        return runText(sqlite3, db, sql, params, opts)
+      })
+    },
+    select<T = SqliteRow>(name: string, sql: string, params?: SqlValue[]) {
+      return enqueue(async () => {
+        const { db } = handle(name)
+        const { sqlite3 } = await api()
+        const stmts = await prepareAll(sqlite3, db, sql)
+        try {
+          if (stmts.length !== 1) throw { code: SQLITE_MISUSE, message: 'a query is exactly one statement' }
+          const stmt = stmts[0]
+          if (params?.length) sqlite3.bind_collection(stmt, params)
+          const cols = sqlite3.column_names(stmt)
+          const rows: T[] = []
+          while ((await sqlite3.step(stmt)) === SQLITE_ROW) {
+            const values = sqlite3.row(stmt)
+            const row: SqliteRow = {}
+            cols.forEach((c, i) => { row[c] = values[i] })
+            rows.push(row as T)
+          }
+          return rows
+        } finally {
+          await finalizeAll(sqlite3, stmts)
+        }
+      })
+    },
+    transaction(name: string, statements: SqliteStatement[]) {
+      return enqueue(async () => {
+        const { db } = handle(name)
+        const { sqlite3 } = await api()
+        await sqlite3.exec(db, 'BEGIN IMMEDIATE')
+        try {
+          let last: SqliteRunResult = { changes: 0, lastInsertRowId: sqlite3.last_insert_id(db) }
+          for (const s of statements) last = await runText(sqlite3, db, s.sql, s.params)
+          await sqlite3.exec(db, 'COMMIT')
+          return last
+        } catch (e) {
+          if (!sqlite3.get_autocommit(db)) await sqlite3.exec(db, 'ROLLBACK').catch(() => undefined)
+          throw e
+        }
+      })
+    },
+    inspect(name, sql) {
+      return enqueue(async () => {
+        const { db } = handle(name)
+        const { sqlite3 } = await api()
+        const out: SqliteStatementInfo[] = []
+        let actions: SqliteAuthAction[] = []
+        const stmts = await withAuthorizer((a) => { actions.push(a); return true }, async () => {
+          const list: number[] = []
+          try {
+            for await (const stmt of sqlite3.statements(db, sql, { unscoped: true })) {
+              list.push(stmt)
+              out.push({ sql: sqlite3.sql(stmt), actions })
+              actions = []
+            }
+          } catch (e) {
+            await finalizeAll(sqlite3, list)
+            throw e
+          }
+          return list
+        })
+        await finalizeAll(sqlite3, stmts)
+        return out
+      })
+    },
+    close(name) {
+      return enqueue(async () => {
+        const h = open.get(name)
+        if (!h) return
+        const { sqlite3 } = await api()
+        await sqlite3.close(h.db)
+        open.delete(name)
+      })
+    },
+  }
+}

@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest'
+import { createMemorySqlite } from './memory'
+
+const DB = { name: 'first', path: '_doc/test.db' }
+
+describe('SQLite facility (memory)', () => {
+  it('runs statements in the order issued, even when nobody waits for the open', async () => {
+    const db = createMemorySqlite()
+    const done: string[] = []
+    const calls = [
+      db.open(DB).then(() => done.push('open')),
+      db.execute('first', 'CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, a, b TEXT)').then(() => done.push('create')),
+      db.execute('first', 'INSERT INTO t (a, b) VALUES (?, ?), (?, ?)', [1, "it's", 2, null]).then((r) => done.push(`insert ${r.changes} ${r.lastInsertRowId}`)),
+      db.select('first', 'SELECT a, b FROM t ORDER BY id').then((rows) => done.push(JSON.stringify(rows))),
+    ]
+    expect(db.isOpen('first', '_doc/test.db')).toBe(false)
+    await Promise.all(calls)
+    expect(db.isOpen('first', '_doc/test.db')).toBe(true)
+    expect(db.isOpen('first', '_doc/other.db')).toBe(false)
+    expect(done).toEqual(['open', 'create', 'insert 2 2', '[{"a":1,"b":"it\'s"},{"a":2,"b":null}]'])
+  })
+
+  it('keeps the file across close and reopen, and refuses calls on a closed database', async () => {
+    const db = createMemorySqlite()
+    await db.open(DB)
+    await db.execute('first', 'CREATE TABLE t (a)')
+    await db.execute('first', 'INSERT INTO t VALUES (?)', [7])
+    await db.close('first')
+    expect(db.isOpen('first', DB.path)).toBe(false)
+    await expect(db.select('first', 'SELECT a FROM t')).rejects.toMatchObject({ code: 21 })
+    await db.open(DB)
+    expect(await db.select('first', 'SELECT a FROM t')).toEqual([{ a: 7 }])
+  })
+
+  it.each([
+    ['a duplicate column', 'ALTER TABLE t ADD a', /duplicate column/],
+    ['a unique clash', "INSERT INTO t (a) VALUES ('x')", /UNIQUE constraint failed/],
+    ['bad syntax', 'INSRT INTO t', /syntax error/],
+  ])('fails with SQLite\'s code and message on %s', async (_n, sql, msg) => {
+    const db = createMemorySqlite()
+    await db.open(DB)
+    await db.execute('first', 'CREATE TABLE t (a)')
+    await db.execute('first', 'CREATE UNIQUE INDEX u ON t (a)')
+    await db.execute('first', "INSERT INTO t (a) VALUES ('x')")
+    const err = await db.execute('first', sql).catch((e) => e)
+    expect(err.code).toBeGreaterThan(0)
+    expect(err.errMsg).toMatch(msg)
+    expect(await db.select('first', 'SELECT count(*) AS n FROM t')).toEqual([{ n: 1 }])
+  })
+
+  it('keeps all statements of a transaction or none', async () => {
+    const db = createMemorySqlite()
+    await db.open(DB)
+    await db.execute('first', 'CREATE TABLE t (a UNIQUE)')
+    await expect(db.transaction('first', [
+      { sql: 'INSERT INTO t VALUES (?)', params: [1] },
+      { sql: 'INSERT INTO t VALUES (?)', params: [1] },
+    ])).rejects.toMatchObject({ code: 19 })
+    expect(await db.select('first', 'SELECT count(*) AS n FROM t')).toEqual([{ n: 0 }])
+    await db.transaction('first', [{ sql: 'INSERT INTO t VALUES (?)', params: [1] }, { sql: 'INSERT INTO t VALUES (?)', params: [2] }])
+    expect(await db.select('first', 'SELECT count(*) AS n FROM t')).toEqual([{ n: 2 }])
+  })
+
+  it('compiles every statement before running any when a check is given', async () => {
+    const db = createMemorySqlite()
+    await db.open(DB)
+    await db.execute('first', 'CREATE TABLE t (a); CREATE TABLE u (a)')
+    const info = await db.inspect('first', 'INSERT INTO t VALUES (1); DELETE FROM u')
+    expect(info.map((s) => s.actions.filter((a) => a.code === 18 || a.code === 9).map((a) => a.arg1))).toEqual([['t'], ['u']])
+    const onlyT = (a: { arg1: string | null; code: number }) => a.code !== 9 || a.arg1 === 't'
+    await expect(db.execute('first', 'INSERT INTO t VALUES (1); DELETE FROM u', [], { authorize: onlyT })).rejects.toMatchObject({ code: 23 })
+    expect(await db.select('first', 'SELECT count(*) AS n FROM t')).toEqual([{ n: 0 }])
+  })
+})

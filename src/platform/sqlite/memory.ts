@@ -1,0 +1,69 @@
+// In-memory databases for tests: the same SQLite (synchronous wa-sqlite build) on a memory file system.
+// Files outlive close and reopen, as on the phone; tests can seed a file (a fixture database) or read one.
+import type { SqliteFacility } from '../types'
+import { createSqliteFacility, type SqliteApi } from './engine'
+
+interface MemFile { pathname: string; flags: number; size: number; data: ArrayBuffer }
+interface MemVfs { name: string; mapNameToFile: Map<string, MemFile> }
+
+export interface MemorySqlite extends SqliteFacility {
+  /** puts a database file in place (before it is opened) */
+  putFile(path: string, bytes: Uint8Array): Promise<void>
+  /** the bytes of a file, null when there is none */
+  getFile(path: string): Promise<Uint8Array | null>
+}
+
+const SQLITE_OPEN_MAIN_DB = 0x100
+let modulePromise: Promise<{ module: unknown; SQLite: { Factory(m: unknown): unknown } }> | null = null
+let vfsCount = 0
+
+async function wasmBinary(): Promise<Uint8Array | undefined> {
+  if (typeof process === 'undefined' || !process.versions?.node) return undefined
+  const [{ readFile }, { createRequire }] = await Promise.all([import('node:fs/promises'), import('node:module')])
+  const require = createRequire(import.meta.url)
+  return new Uint8Array(await readFile(require.resolve('@journeyapps/wa-sqlite/dist/wa-sqlite.wasm')))
+}
+
+function loadModule() {
+  // One compiled module for the whole test run; each facility gets its own file system on it.
+  return (modulePromise ??= (async () => {
+    const [{ default: factory }, SQLite, binary] = await Promise.all([
+      import('@journeyapps/wa-sqlite/dist/wa-sqlite.mjs'),
+      import('@journeyapps/wa-sqlite'),
+      wasmBinary(),
+    ])
+    const module = await factory(binary ? { wasmBinary: binary } : {})
+    return { module, SQLite }
+  })())
+}
+
+const fileKey = (path: string) => new URL(path, 'file://').pathname
+
+export function createMemorySqlite(): MemorySqlite {
+  let vfs: Promise<{ sqlite3: SqliteApi; vfs: string; files: Map<string, MemFile> }> | null = null
+  const ready = () => (vfs ??= (async () => {
+    const { module, SQLite } = await loadModule()
+    const { MemoryVFS } = (await import('@journeyapps/wa-sqlite/src/examples/MemoryVFS.js')) as unknown as {
+      MemoryVFS: { create(name: string, module: unknown): Promise<MemVfs> }
+    }
+    const mem = await MemoryVFS.create(`memory-${++vfsCount}`, module)
+    const sqlite3 = SQLite.Factory(module) as SqliteApi
+    sqlite3.vfs_register(mem, false)
+    return { sqlite3, vfs: mem.name, files: mem.mapNameToFile }
+  })())
+  const facility = createSqliteFacility(ready)
+  return {
+    ...facility,
+    async putFile(path, bytes) {
+      const { files } = await ready()
+      const pathname = fileKey(path)
+      const data = bytes.slice().buffer
+      files.set(pathname, { pathname, flags: SQLITE_OPEN_MAIN_DB | 0x06, size: bytes.byteLength, data })
+    },
+    async getFile(path) {
+      const { files } = await ready()
+      const f = files.get(fileKey(path))
+      return f ? new Uint8Array(f.data, 0, f.size).slice() : null
+    },
+  }
+}
