@@ -1,9 +1,11 @@
+import { seedCandidates } from './candidates.ts'
 import type { MarriageUserInfo, RegistrationProfile, ServerUser, UserFlags } from '../state.ts'
 
 // The seed accounts:
 // 100001 / 13800000001  registered, complete marriage profile, real-name verified
 // 100002 / 13800000002  registration stopped after step 1
 // 100003 / 13800000004  waits for activation (login answers -4)
+// 100101… / 139000001xx  registered candidates (seed/candidates.ts)
 // 13800000003 is unknown: its first login creates the account.
 export const SEED_PHONES = { registered: '13800000001', unfinished: '13800000002', fresh: '13800000003', pending: '13800000004' } as const
 export const SEED_IDS = { registered: 100001, unfinished: 100002, pending: 100003 } as const
@@ -148,5 +150,5 @@ function pending(): ServerUser {
 }
 
 export function seedUsers(): ServerUser[] {
-  return [registered(), unfinished(), pending()]
+  return [registered(), unfinished(), pending(), ...seedCandidates()]
 }
