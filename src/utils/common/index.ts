@@ -1,8 +1,10 @@
 // `common` ($common): one facade over small modules by responsibility.
 import options from './options'
 import format from './format'
+import session from './session'
 
 const common = {
+  ...session,
   ...options,
   ...format,
 }
