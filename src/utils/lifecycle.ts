@@ -14,7 +14,7 @@ export interface StoreLike {
   dispatch(type: string, payload?: unknown): unknown
 }
 
-export interface FontAnswer { textSize?: unknown; clientVer?: string; [k: string]: unknown }
+export interface FontAnswer { textSize?: unknown; clientVer?: string }
 
 /** Everything the lifecycle reaches. Services that arrive later are optional: absent, their step is skipped. */
 export interface ShellDeps {

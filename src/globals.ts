@@ -1,0 +1,232 @@
+// The global `$` names every screen and component reaches, and the operations of the shell that
+// belong to no service module. Names whose service is not built yet stay unbound and are listed.
+import type { App } from 'vue'
+import { platform, type PageEntry, type SystemInfo } from '@/platform'
+import appConfig from '@/config'
+import common from '@/utils/common'
+import navigation from '@/utils/common/navigation'
+import { scaleFontSize, getFontSize } from '@/utils/common/fonts'
+import { getToken, getUserId, getSystemInfo, logout, isUnlockWechatNo } from '@/utils/common/session'
+import store from '@/store'
+import requsetApi, { myRequest, loginStatus } from '@/utils/requsetApi'
+import ApiClient from '@/utils/https'
+import { LogFileQueue, captureConsole, deleteLogs } from '@/utils/log'
+import * as lifecycle from '@/utils/lifecycle'
+
+/** Bound in this order on app.config.globalProperties. */
+export const GLOBAL_NAMES = [
+  '$config', '$common', '$sqlite', '$store', '$OSSUpload', '$requsetApi', '$myFun', '$permission',
+  '$rsaEncrypt', '$wehcat', '$myRequest', '$quanxian', '$univerifyManager', '$utils',
+  '$LOGOUT', '$getAllUnread', '$loading',
+  '$navigateBack', '$navigateTo', '$switchTab', '$redirectTo', '$reLaunch',
+  '$lessenImage', '$scaleFontSize', '$GetAssistantUserId', '$previewImage', '$createSelectorQuery',
+  '$monitorLeftSlide', '$toast',
+] as const
+export type GlobalName = (typeof GLOBAL_NAMES)[number]
+
+// ---------- operations of the shell ----------
+
+/** Loading indicator; with mask the screen beneath takes no touches. The caller hides it. */
+export function loading(title = '', mask = true): void {
+  platform.screen.showLoading({ title, mask })
+}
+
+/** Plain toast without icon for the standard time; further arguments are ignored. */
+export function toast(text: string): void {
+  platform.screen.showToast({ title: text, icon: 'none' })
+}
+
+const SEGMENT_W = /w_[^,]*/
+const SEGMENT_H = /h_[^,]*/
+
+/** Adds or rewrites the object-storage resize parameters of an image URL. */
+export function lessenImage(url?: string | null, width?: number | null, height?: number | null, fill = false): string | null | undefined {
+  if (!url || !url.startsWith('http')) return url
+  const w = width ?? 400
+  const h = height ?? 400
+  const lower = url.toLowerCase()
+  const hasSegment = /[wh]_./.test(url)
+  const rewrite = (u: string) => u.replace(SEGMENT_W, `w_${w}`).replace(SEGMENT_H, `h_${h}`)
+  if (lower.includes('?x-oss-process=video/snapshot')) {
+    return hasSegment ? rewrite(url) : `${url},w_${w}`
+  }
+  if (lower.includes('?x-oss-process=image/format') && hasSegment) {
+    return rewrite(fill ? url.replace(',lift,', ',m_fill,') : url)
+  }
+  return `${url}?x-oss-process=image/format,jpg/interlace,0/resize,${fill ? 'm_fill' : 'lift'},w_${w},h_${h},/quality,q_80`
+}
+
+export const PREVIEW_PAGE = '/pages/previewImg/previewImg'
+
+/** Hands photos to the photo viewer (storage previewImgs) and opens it; the unlock flag is not used. */
+export function previewImage(data: unknown, urls: unknown, _unlocked?: unknown, current = 0, isSvip = false): void {
+  let list: unknown[]
+  if (Array.isArray(urls)) list = urls
+  else if (!urls) return
+  else list = [urls]
+  if (!list.length) return
+  const resized = list.map((u) => lessenImage(u as string, 1200, 1200, false))
+  platform.storage.set('previewImgs', { urls: resized, current, data, isSvip })
+  navigation.navigateTo(PREVIEW_PAGE)
+}
+
+export interface ElementRect { top: number; left: number; right: number; bottom: number; width: number; height: number }
+
+function currentPage(): PageEntry | undefined {
+  const pages = platform.screen.getCurrentPages()
+  return pages[pages.length - 1]
+}
+
+/** Bounding rectangle of the first element of the current screen the selector matches; nothing when none does. */
+export function createSelectorQuery(selector: string): Promise<ElementRect | undefined> {
+  if (!selector) return Promise.reject(false)
+  return new Promise((resolve) => {
+    // after the render that is under way, as the phone answers
+    setTimeout(() => {
+      const root = currentPage()?.$vm?.$el as Element | undefined
+      let el: Element | null = null
+      try {
+        el = root && typeof root.querySelector === 'function' ? (root.matches?.(selector) ? root : root.querySelector(selector)) : null
+      } catch {
+        el = null
+      }
+      if (!el) return resolve(undefined)
+      const r = el.getBoundingClientRect()
+      resolve({ top: r.top, left: r.left, right: r.right, bottom: r.bottom, width: r.width, height: r.height })
+    }, 0)
+  })
+}
+
+/** Left-swipe watch. No screen uses it; a browser has no back-swipe apart from the back key, so nothing is armed. */
+export function monitorLeftSlide(handler?: () => void): void {
+  if (!handler) return
+}
+
+// ---------- services that arrive later, found by file ----------
+
+const later = import.meta.glob(
+  [
+    './utils/sqlite.ts', './utils/sqlite/index.ts', './utils/OSSUpload.ts', './utils/myfun.ts',
+    './utils/rsaEncrypt.ts', './utils/wehcat.ts', './utils/utils.ts',
+  ],
+  { eager: true },
+) as Record<string, { default?: unknown } & Record<string, unknown>>
+
+function laterModule(name: string): ({ default?: unknown } & Record<string, unknown>) | undefined {
+  return later[`./utils/${name}.ts`] ?? later[`./utils/${name}/index.ts`]
+}
+const defaultOf = (m: ({ default?: unknown } & Record<string, unknown>) | undefined) => (m ? (m.default ?? m) : undefined)
+const member = (o: unknown, key: string) => (o && typeof o === 'object' ? (o as Record<string, unknown>)[key] : undefined)
+const fn = <T extends (...a: any[]) => any>(v: unknown): T | undefined => (typeof v === 'function' ? (v as T) : undefined)
+
+// ---------- wiring ----------
+
+const queue = new LogFileQueue()
+/** the log-file queue of the process, created when the root module loads */
+export const logFileQueue = queue
+
+/** The lifecycle's collaborators, built from the modules present. */
+export function createShellDeps(): lifecycle.ShellDeps {
+  const sqlite = defaultOf(laterModule('sqlite'))
+  const wehcat = defaultOf(laterModule('wehcat'))
+  const upgradeNames = [
+    'addisGift', 'addisRead', 'addtoHeadImg', 'addtoNickname', 'addisFriend', 'addmessageType', 'addIsSend',
+    'addprivateChatNum', 'addheId', 'addSort', 'chatListMsgIdSoleIndex', 'addrReason', 'addFamilyInfo',
+  ]
+  const bindOf = (o: unknown, key: string) => {
+    const f = fn(member(o, key))
+    return f ? f.bind(o) : undefined
+  }
+  return {
+    store,
+    get storage() { return platform.storage },
+    get notify() { return platform.notify },
+    get orientation() { return platform.orientation },
+    get univerify() { return platform.univerify },
+    get network() { return platform.network },
+    get screen() { return platform.screen },
+    getToken,
+    getUserId,
+    getSystemInfo: (): SystemInfo | null => {
+      try {
+        return getSystemInfo()
+      } catch {
+        return null
+      }
+    },
+    logout,
+    isUnlockWechatNo,
+    loginStatus,
+    postLogout: () => ApiClient.post('/logout', {}),
+    captureConsole: () => {
+      captureConsole({ sit: appConfig.sit, queue, withSource: true })
+    },
+    deleteLogs: () => deleteLogs(),
+    log: (...a) => console.log(...a),
+    getEpLink: bindOf(wehcat, 'getEpLink'),
+    delEpLink: bindOf(wehcat, 'delEpLink'),
+    isOpenDatabase: bindOf(sqlite, 'isOpenDatabase'),
+    openslite: bindOf(sqlite, 'openslite'),
+    upgrades: upgradeNames.map((n) => bindOf(sqlite, n)).filter((f): f is () => unknown => !!f),
+    CreationDiyEmoticon: bindOf(sqlite, 'CreationDiyEmoticon'),
+    byTypeQuerySum: bindOf(sqlite, 'byTypeQuerySum'),
+    getFontSize,
+  }
+}
+
+/** The objects behind the global names, as far as they exist. */
+export function collectServices(deps: lifecycle.ShellDeps = createShellDeps()): Partial<Record<GlobalName, unknown>> {
+  const myfun = defaultOf(laterModule('myfun'))
+  const permission = (platform as Record<string, unknown>).permission
+  return {
+    $config: appConfig,
+    $common: common,
+    $sqlite: defaultOf(laterModule('sqlite')),
+    $store: store,
+    $OSSUpload: defaultOf(laterModule('OSSUpload')),
+    $requsetApi: requsetApi,
+    $myFun: myfun,
+    $permission: permission,
+    $rsaEncrypt: defaultOf(laterModule('rsaEncrypt')),
+    $wehcat: defaultOf(laterModule('wehcat')),
+    $myRequest: myRequest,
+    $quanxian: member(myfun, 'JurisdictionFun'),
+    // obtained once, here
+    $univerifyManager: platform.univerify,
+    $utils: defaultOf(laterModule('utils')),
+    $LOGOUT: () => lifecycle.LOGOUT(deps),
+    $getAllUnread: () => lifecycle.getAllUnread(deps),
+    $loading: loading,
+    $navigateBack: member(common, 'navigateBack') ?? navigation.navigateBack,
+    $navigateTo: member(common, 'navigateTo') ?? navigation.navigateTo,
+    $switchTab: member(common, 'switchTab') ?? navigation.switchTab,
+    $redirectTo: member(common, 'redirectTo') ?? navigation.redirectTo,
+    $reLaunch: member(common, 'reLaunch') ?? navigation.reLaunch,
+    $lessenImage: lessenImage,
+    $scaleFontSize: member(common, 'scaleFontSize') ?? scaleFontSize,
+    $GetAssistantUserId: member(common, 'GetAssistantUserId'),
+    $previewImage: previewImage,
+    $createSelectorQuery: createSelectorQuery,
+    $monitorLeftSlide: monitorLeftSlide,
+    $toast: toast,
+  }
+}
+
+export interface BindResult { bound: GlobalName[]; pending: GlobalName[] }
+
+/** Binds the names in their order; a name without its service is left out and reported as pending. */
+export function bindGlobals(app: App, services: Partial<Record<GlobalName, unknown>>): BindResult {
+  const bound: GlobalName[] = []
+  const pending: GlobalName[] = []
+  const props = app.config.globalProperties as Record<string, unknown>
+  for (const name of GLOBAL_NAMES) {
+    const v = services[name]
+    if (v === undefined || v === null) {
+      pending.push(name)
+      continue
+    }
+    props[name] = v
+    bound.push(name)
+  }
+  return { bound, pending }
+}
