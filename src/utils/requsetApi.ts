@@ -1,0 +1,316 @@
+// The older hand-written request functions ($myRequest) and the account-state requests ($requsetApi).
+// They bypass ApiClient's interceptors and hand callers the whole envelope.
+import { platform, type HttpResponse } from '@/platform'
+import appConfig from '@/config'
+import store, { setStoreField, type RedPacketFlag } from '@/store'
+import { isNotNull } from '@/utils/isNotNull'
+import { getClientId, getSystemInfo, getToken, getUserId, logout, setToken } from '@/utils/common/session'
+
+export const sit = appConfig.sit
+export const baseUrl = appConfig.URL
+export const version = appConfig.version
+/** longest video, in seconds, the chat room sends */
+export const vidoeDuration = 15.5
+
+export interface RequestOptions {
+  url: string
+  method?: string
+  /** "json" selects the JSON content type */
+  type?: string
+  timeout?: number
+  /** httpTokenRequest: the header `data`; Request: the body */
+  data?: any
+  /** Request only: also send `data` in the header `data` */
+  headerData?: boolean
+}
+
+export interface ApiEnvelope<T = any> { status: number; msg?: string; data?: T }
+
+const DEFAULT_TIMEOUT = 30000
+const LOGIN_PAGE = '/pages/login/login'
+const TOO_MANY = '请勿频繁请求,稍后重试'
+const NET_STATUS = '网络连接异常,请检查网络设置！'
+const NET_NONE = '网络连接异常,请检查网络设置~'
+const LOST_LOGIN = '登录失效，请重新登录'
+const JSON_TYPE = 'application/json; charset=UTF-8'
+const FORM_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8'
+const TOAST_LIMIT_MS = 3000
+
+// one toast per 3 s across the three functions
+let toastOpen = true
+
+function limitedToast(title: string, extra: { duration?: number; mask?: boolean } = {}): void {
+  if (!toastOpen) return
+  toastOpen = false
+  setTimeout(() => {
+    toastOpen = true
+  }, TOAST_LIMIT_MS)
+  platform.screen.showToast({ title, icon: 'none', ...extra })
+}
+
+function msgOf(body: unknown): string {
+  const msg = body && typeof body === 'object' ? (body as { msg?: unknown }).msg : undefined
+  return msg === undefined || msg === null ? '' : String(msg)
+}
+
+function baseHeaders(o: RequestOptions, json: boolean): Record<string, string> {
+  const h: Record<string, string> = { 'X-Requested-With': 'XMLHttpRequest' }
+  if (o.method === 'get') h.Accept = 'application/json'
+  h['Content-Type'] = json ? JSON_TYPE : FORM_TYPE
+  return h
+}
+
+// Never settles: the relaunch discards the screens that waited for the answer.
+const discarded = <T>() => new Promise<T>(() => {})
+
+function hasToken(): boolean {
+  return isNotNull(getToken())
+}
+
+function dropToken(alsoProfile: boolean): void {
+  setStoreField('token', null)
+  platform.storage.remove('token')
+  if (alsoProfile) platform.storage.remove('loginInfo')
+}
+
+function lostLoginToast(body: unknown): void {
+  const msg = msgOf(body)
+  const title = msg || LOST_LOGIN
+  platform.screen.showToast({ title, icon: 'none', mask: true, duration: title.length >= 50 ? 5000 : 2000 })
+}
+
+function relaunchLogin(): void {
+  logout()
+  platform.screen.reLaunch({ url: LOGIN_PAGE })
+}
+
+type Level = 'warn' | 'log'
+
+async function send(req: Parameters<typeof platform.http.request>[0], level: Level, body: unknown): Promise<HttpResponse<any>> {
+  console[level]('请求：' + req.url, body)
+  const res = await platform.http.request<any>(req)
+  console[level]('响应：' + req.url, res.statusCode, res.data)
+  return res
+}
+
+// Answer handling shared by httpTokenRequest and Request.
+async function tokenCall(req: Parameters<typeof platform.http.request>[0], level: Level, body: unknown, alsoProfile: boolean): Promise<ApiEnvelope> {
+  let res: HttpResponse<any>
+  try {
+    res = await send(req, level, body)
+  } catch (e) {
+    limitedToast(NET_NONE)
+    throw e
+  }
+  const code = res.statusCode
+  if (code === 429 || code === 503) {
+    limitedToast(TOO_MANY, { duration: 3000, mask: true })
+    throw TOO_MANY + '！'
+  }
+  if (code === 401) {
+    if (!hasToken()) throw LOST_LOGIN
+    dropToken(alsoProfile)
+    lostLoginToast(res.data)
+    if (alsoProfile) platform.screen.redirectTo({ url: LOGIN_PAGE })
+    try {
+      await loginStatus(false)
+    } catch {
+      // signed out either way
+    }
+    relaunchLogin()
+    return discarded()
+  }
+  if (code === 200) {
+    setToken(res)
+    return res.data
+  }
+  platform.screen.hideLoading()
+  limitedToast(NET_STATUS)
+  throw NET_STATUS
+}
+
+/** No token; always JSON. Used by the version checks and the login-state report. */
+export async function httpRequest(options: RequestOptions, body?: unknown): Promise<ApiEnvelope> {
+  const clientId = getClientId()
+  const header = { ...baseHeaders(options, true), cookie: '', mac: clientId, clientId }
+  let res: HttpResponse<any>
+  try {
+    res = await send({ url: baseUrl + options.url, method: options.method, header, data: body, timeout: options.timeout || DEFAULT_TIMEOUT, dataType: 'json' }, 'warn', body)
+  } catch (e) {
+    limitedToast(NET_NONE)
+    throw e
+  }
+  const code = res.statusCode
+  if (code === 429 || code === 503) {
+    limitedToast(TOO_MANY, { duration: 3000, mask: true })
+    throw TOO_MANY + '！'
+  }
+  if (code === 401) {
+    if (!hasToken()) throw LOST_LOGIN
+    dropToken(false)
+    lostLoginToast(res.data)
+    relaunchLogin()
+    return discarded()
+  }
+  if (code === 200) {
+    setToken(res)
+    return res.data
+  }
+  const msg = msgOf(res.data)
+  if (msg) platform.screen.showToast({ title: msg, icon: 'none' })
+  if (code === 502) {
+    limitedToast(NET_STATUS)
+    throw NET_STATUS
+  }
+  throw res.data ?? code
+}
+
+/** Token in `COOKIE`, body as second argument; `options.data` travels in the header `data`. */
+export function httpTokenRequest(options: RequestOptions, body?: unknown): Promise<ApiEnvelope> {
+  const header: Record<string, string> = { ...baseHeaders(options, options.type === 'json'), COOKIE: getToken() || '' }
+  if (options.data !== undefined && options.data !== null) header.data = String(options.data)
+  const clientId = getClientId()
+  header.mac = clientId
+  header.clientId = clientId
+  const req = { url: baseUrl + options.url, method: options.method, header, data: body, timeout: options.timeout || DEFAULT_TIMEOUT, dataType: 'json' as const }
+  return tokenCall(req, 'warn', body, true)
+}
+
+/** Token in `COOKIE`, body from `options.data`; used by the chat room's request module. */
+export function Request(options: RequestOptions): Promise<ApiEnvelope> {
+  const header: Record<string, string> = { ...baseHeaders(options, options.type === 'json'), COOKIE: getToken() || '' }
+  if (options.headerData === true && options.data !== undefined && options.data !== null) {
+    header.data = typeof options.data === 'string' ? options.data : JSON.stringify(options.data)
+  }
+  header.mac = getClientId()
+  const req = { url: baseUrl + options.url, method: options.method, header, data: options.data, timeout: options.timeout || DEFAULT_TIMEOUT, dataType: 'json' as const }
+  return tokenCall(req, 'log', options.data, false)
+}
+
+export const myRequest = { httpRequest, httpTokenRequest, Request, sit, baseUrl, version, vidoeDuration }
+
+// ---- account-state requests ----------------------------------------------------------------
+
+let versionCode: number | null = null
+let versionQuery: Promise<number> | null = null
+
+/** Reads the running version code at once and the installed package's when the platform answers; the larger wins. */
+export function loadVersionCode(): Promise<number> {
+  if (versionQuery) return versionQuery
+  try {
+    const running = platform.device.appVersionCode()
+    versionCode = running
+    versionQuery = platform.device.getInstalledPackageInfo().then(
+      (info) => {
+        const installed = Number(info?.versionCode)
+        versionCode = Number.isFinite(installed) && installed > running ? installed : running
+        return versionCode
+      },
+      () => running,
+    )
+  } catch {
+    // no platform yet: asked again at the first report
+    return Promise.resolve(0)
+  }
+  return versionQuery
+}
+
+loadVersionCode()
+
+/** Version code the login-state report carries. */
+export function reportedVersionCode(): number {
+  if (versionCode === null) loadVersionCode()
+  return versionCode ?? 0
+}
+
+/** "brand model system versionCode", or the version code alone without a device description. */
+export function phoneModelText(): string {
+  const code = reportedVersionCode()
+  let info: ReturnType<typeof getSystemInfo> | null = null
+  try {
+    info = getSystemInfo()
+  } catch {
+    info = null
+  }
+  if (!info) return String(code)
+  return [info.brand, info.model, info.system, code].join(' ')
+}
+
+/** The login-state report; completes with true at once when no token is held. */
+export async function loginStatus(flag: boolean): Promise<ApiEnvelope | true> {
+  if (!hasToken()) return true
+  const url = `/user/add-user-login-time-info/${getUserId()}/${flag ? 'true' : 'false'}?phoneModel=${encodeURIComponent(phoneModelText())}`
+  return httpRequest({ url, method: 'POST' })
+}
+
+export function loginChannel(): Promise<ApiEnvelope> {
+  return httpTokenRequest({ url: '/get-channel-message-notice', method: 'GET' })
+}
+
+/** Refreshes the coin balance: the answer's `data` on status 0, else 0. */
+export async function updateMoney(): Promise<void> {
+  try {
+    const res = await httpTokenRequest({ url: '/user/balance', method: 'GET' })
+    store.dispatch('setBalance', res && res.status === 0 ? res.data : 0)
+  } catch {
+    store.dispatch('setBalance', 0)
+  }
+}
+
+/** Places for which the server decides whether a red packet shows, and the store flag each sets. */
+export const RedPacketPlace: Readonly<Record<string, RedPacketFlag>> = Object.freeze({
+  HOME_CITY: 'redPacketPage1',
+  HOME_REFEREE: 'redPacketPage5',
+  HOME_BLOG: 'redPacketPage6',
+  CHAT_SEX: 'redPacketPage4',
+  LIVE_SINGLE_TIME: 'redPacketPage2',
+})
+
+const todayText = () => {
+  const d = new Date()
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
+}
+
+export function isShowPacket(): void {
+  const id = getUserId()
+  if (platform.storage.get(`${id}isNewUser`) === true) {
+    store.dispatch('isRedPacketOpenShows', platform.storage.get(`${id}hasNex`) !== todayText())
+  } else {
+    store.dispatch('isRedPacketOpenShows', false)
+  }
+}
+
+export async function isNewUser(): Promise<void> {
+  const id = getUserId()
+  const key = `${id}isNewUser`
+  const kept = platform.storage.get(key)
+  if (kept !== '' && kept !== null && kept !== undefined) return
+  try {
+    const res = await httpTokenRequest({ url: '/red-packet-user-records/new-user', method: 'GET' })
+    if (res && res.status === 0) {
+      store.dispatch('isRedPacketOpenShows', res.data)
+      platform.storage.set(key, res.data)
+      isShowPacket()
+      return
+    }
+  } catch {
+    // counts as no red packet
+  }
+  store.dispatch('isRedPacketOpenShows', false)
+}
+
+export async function isShowPacketPage(place: string): Promise<void> {
+  const page = Object.prototype.hasOwnProperty.call(RedPacketPlace, place) ? RedPacketPlace[place] : null
+  let isBool: unknown = false
+  try {
+    const res = await httpTokenRequest({ url: '/red-packet-user-records/day-show/' + place, method: 'GET' })
+    if (res && res.status === 0) isBool = res.data
+  } catch {
+    isBool = false
+  }
+  if (page) store.dispatch('isShowPacketPage', { page, isBool })
+}
+
+const requsetApi = { loginStatus, loginChannel, updateMoney, isNewUser, isShowPacket, isShowPacketPage }
+
+export default requsetApi
