@@ -10,7 +10,7 @@ import { getToken, getUserId, getSystemInfo, logout, isUnlockWechatNo } from '@/
 import store from '@/store'
 import requsetApi, { myRequest, loginStatus } from '@/utils/requsetApi'
 import ApiClient from '@/utils/https'
-import { LogFileQueue, captureConsole, deleteLogs } from '@/utils/log'
+import { LogFileQueue, capturePlatformConsole, deleteLogs } from '@/utils/log'
 import * as lifecycle from '@/utils/lifecycle'
 
 /** Bound in this order on app.config.globalProperties. */
@@ -158,9 +158,7 @@ export function createShellDeps(): lifecycle.ShellDeps {
     isUnlockWechatNo,
     loginStatus,
     postLogout: () => ApiClient.post('/logout', {}),
-    captureConsole: () => {
-      captureConsole({ sit: appConfig.sit, queue, withSource: true })
-    },
+    captureConsole: () => capturePlatformConsole(queue, appConfig.sit),
     deleteLogs: () => deleteLogs(),
     log: (...a) => console.log(...a),
     getEpLink: bindOf(wehcat, 'getEpLink'),

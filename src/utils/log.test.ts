@@ -259,3 +259,25 @@ describe('deleteLogs', () => {
     expect(out.error.mock.calls[0][0]).toBe(message)
   })
 })
+
+describe('capture through the platform into the day file', () => {
+  it('writes a captured console call to logs/<day>.log of the documents folder, with its source location', async () => {
+    const { platform } = await import('@/platform')
+    const { capturePlatformConsole } = await import('./log')
+    const q = new LogFileQueue()
+    const quiet = vi.spyOn(globalThis.console, 'log').mockImplementation(() => {})
+    const quietErr = vi.spyOn(globalThis.console, 'error').mockImplementation(() => {})
+    try {
+      capturePlatformConsole(q, false)
+      console.log('not written')
+      console.error('失败', { code: 1 })
+      platform.console.release()
+      await q.flush()
+    } finally {
+      quiet.mockRestore()
+      quietErr.mockRestore()
+    }
+    const text = await platform.fs.readText(logFileOf(new Date()))
+    expect(text).toMatch(/^\d\d:\d\d:\d\d \[error\] 失败，\{"code":1\}，at \S*log\.test\.ts:\d+\n$/)
+  })
+})

@@ -162,7 +162,7 @@ export function sourceLocation(stack: string | undefined): string {
   if (!stack) return ''
   for (const raw of stack.split('\n').slice(1)) {
     const line = raw.trim()
-    if (/\/utils\/log\.ts\b/.test(line) || line.includes('node_modules')) continue
+    if (/\/(utils\/log|platform\/console)\.ts\b/.test(line) || line.includes('node_modules')) continue
     const m = SOURCE_FRAME.exec(line)
     if (!m) continue
     const path = m[1]
@@ -205,7 +205,7 @@ export function captureConsole(o: CaptureOptions): Capture {
     target[level] = (...args: unknown[]) => {
       original.apply(target, args)
       try {
-        saveLogsToFile(o.queue, level as LogLevel, withSourceArg(args, o.withSource), o.now?.())
+        saveLogsToFile(o.queue, level as LogLevel, withSourceArg(args, !!o.withSource), o.now?.())
       } catch {
         // a console call never fails because of its log line
       }
@@ -218,12 +218,17 @@ export function captureConsole(o: CaptureOptions): Capture {
   }
 }
 
-function withSourceArg(args: unknown[], on: boolean | undefined): unknown[] {
+export function withSourceArg(args: unknown[], on: boolean | undefined = true): unknown[] {
   if (!on) return args
   const last = args[args.length - 1]
   if (typeof last === 'string' && /^at \S+:\d+$/.test(last)) return args
   const at = sourceLocation(new Error().stack)
   return at ? [...args, at] : args
+}
+
+/** The launch's capture, through the platform's console facility. */
+export function capturePlatformConsole(queue: LogFileQueue, sit: boolean): void {
+  platform.console.capture((level, args) => saveLogsToFile(queue, level, withSourceArg(args)), { levels: capturedLevels(sit) })
 }
 
 /** builds the line of a captured call and queues it; never waits for the file */
