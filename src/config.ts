@@ -14,3 +14,36 @@ const config = {
 
 export type AppConfig = typeof config
 export default config
+
+/** What the app package carries: its version and the distribution channel it was built for. */
+export const packageInfo = {
+  versionName: '4.2.12',
+  versionCode: 4212,
+  channel: env.VITE_CHANNEL ?? 'huawei',
+}
+
+/** The phone the browser stands in for; the query ?platform=ios (or ?brand=…) overrides it at start. */
+export const simulatedPhone = {
+  platform: (env.VITE_PLATFORM === 'ios' ? 'ios' : 'android') as 'android' | 'ios',
+  brand: env.VITE_BRAND ?? '',
+}
+
+/** The service's enterprise-WeChat customer service and the WeChat entry points used to reach it. */
+export const customerService = {
+  /** corporation identifier of the service in enterprise WeChat */
+  corpId: env.VITE_EP_CORP_ID ?? 'ww0000000000000000',
+  /** the official customer-service link */
+  kfLink: env.VITE_EP_KF_LINK ?? 'https://work.weixin.qq.com/kfid/kfc-qiravo-service',
+  /** WeChat's deep link to an enterprise-WeChat contact profile; the contact link follows URL-encoded */
+  wechatProfileScheme: 'weixin://biz/ww/profile/',
+  /** how the phone tells whether WeChat is installed */
+  wechatPackage: 'com.tencent.mm',
+  wechatUrlScheme: 'weixin://',
+}
+
+/** Built-in RSA public key (base64 SubjectPublicKeyInfo, 1024 bits) for the login fields; the server holds its private key. */
+export const rsaPublicKey: string = env.VITE_RSA_PUBLIC_KEY ??
+  'MIGfMA0GCSqGSIb3DQEBAQUAA4GNADCBiQKBgQDMPIH2cLtLTAqtPpe76JY3VZcZksctFCdawKfuy0jGeoVsrs+eYG8CaYc6Xl0I38xA7+GIOuRfkcRRdBBdkovXH/9f1SCOL249/MG7aurorzD9TNnOq1e57jpyBZJ2hyIMaZW/BdmI62n6k5TdjrkqjYYxV4MZwvc483rZL2/SxwIDAQAB'
+
+/** The service's asset host (emoji pictures, icons); no trailing "/". */
+export const assetHost: string = env.VITE_ASSET_HOST ?? ''

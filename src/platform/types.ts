@@ -46,19 +46,30 @@ export interface UploadRequest {
 export interface UploadTask {
   abort(): void
   onProgressUpdate(cb: (p: { progress: number; totalBytesSent: number; totalBytesExpectedToSend: number }) => void): void
+  offProgressUpdate?(cb?: (p: { progress: number; totalBytesSent: number; totalBytesExpectedToSend: number }) => void): void
 }
 
 export interface DownloadRequest { url: string; header?: Record<string, string>; timeout?: number }
 export interface DownloadTask {
   abort(): void
   onProgressUpdate(cb: (p: { progress: number; totalBytesWritten: number; totalBytesExpectedToWrite: number }) => void): void
+  offProgressUpdate?(cb?: (p: { progress: number; totalBytesWritten: number; totalBytesExpectedToWrite: number }) => void): void
 }
+
+/** A file the platform handed the app as a local path (chosen media, a download, a made image). */
+export interface LocalFile { blob: Blob; name: string }
 
 /** Transport under the HTTP client and the hand-written request functions. Fails with {errMsg} when no answer came. */
 export interface HttpFacility {
   request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>>
-  uploadFile(req: UploadRequest, cb: Callbacks<{ statusCode: number; data: string }>): UploadTask
-  downloadFile(req: DownloadRequest, cb: Callbacks<{ statusCode: number; tempFilePath: string }>): DownloadTask
+  /** multipart POST of a local file; success on any HTTP answer (callers check statusCode) */
+  uploadFile(req: UploadRequest, cb?: Callbacks<{ statusCode: number; data: string }>): UploadTask
+  /** success with a temp path on any HTTP answer; the path is a local file */
+  downloadFile(req: DownloadRequest, cb?: Callbacks<{ statusCode: number; tempFilePath: string }>): DownloadTask
+  /** makes a Blob a local file path that uploadFile accepts (web: a blob URL, usable as an image src) */
+  registerLocalFile(blob: Blob, name?: string): string
+  /** the file behind a local path (also "_doc/…" files of the documents folder), null when unknown */
+  getLocalFile(path: string): Promise<LocalFile | null>
 }
 
 /** The app's private documents folder ("_doc"). Paths are relative to it, '/'-separated. */
@@ -133,8 +144,11 @@ export interface FacePlugin {
 }
 
 export interface ConsoleFacility {
-  /** replaces log/warn/error with a hook that prints and hands on; debug/info are silenced */
-  capture(hook: (level: 'log' | 'warn' | 'error', args: unknown[]) => void): void
+  /**
+   * replaces log/warn/error with a hook that prints and hands on; debug/info are silenced.
+   * With `levels`, only those are captured and the other ones of log/warn/error are silenced too.
+   */
+  capture(hook: (level: 'log' | 'warn' | 'error', args: unknown[]) => void, opts?: { levels?: Array<'log' | 'warn' | 'error'> }): void
   release(): void
 }
 
@@ -206,8 +220,8 @@ export interface SqliteAuthAction {
 export interface SqliteStatementInfo { sql: string; actions: SqliteAuthAction[] }
 export interface SqliteStatement { sql: string; params?: SqlValue[] }
 export interface SqliteExecuteOptions {
-  /** every statement of the text is compiled first under this check; one refused action fails the call before anything runs */
-  authorize?: (action: SqliteAuthAction) => boolean
+  /** sees every statement of the text, compiled but not yet run, with what it would touch; false fails the call (code 23) before anything runs */
+  vet?: (statements: SqliteStatementInfo[]) => boolean
 }
 
 /**

@@ -1,0 +1,44 @@
+import type { ConsoleFacility } from './types'
+
+export type CapturedLevel = 'log' | 'warn' | 'error'
+type Target = Pick<Console, 'log' | 'warn' | 'error' | 'debug' | 'info'>
+const ALL: CapturedLevel[] = ['log', 'warn', 'error']
+
+/**
+ * Captured levels print as before and then go to the hook; log/warn/error levels left out of
+ * `levels` are silenced, and so are debug and info.
+ */
+export function createConsoleCapture(target: Target = globalThis.console): ConsoleFacility {
+  let saved: Target | null = null
+  const facility: ConsoleFacility = {
+    capture(hook, opts) {
+      facility.release()
+      const orig: Target = { log: target.log, warn: target.warn, error: target.error, debug: target.debug, info: target.info }
+      saved = orig
+      const levels = opts?.levels ?? ALL
+      const quiet = () => {}
+      for (const level of ALL) {
+        if (!levels.includes(level)) {
+          target[level] = quiet
+          continue
+        }
+        target[level] = (...args: unknown[]) => {
+          orig[level].apply(target, args)
+          try {
+            hook(level, args)
+          } catch {
+            // a failing log writer must never break the caller
+          }
+        }
+      }
+      target.debug = quiet
+      target.info = quiet
+    },
+    release() {
+      if (!saved) return
+      Object.assign(target, saved)
+      saved = null
+    },
+  }
+  return facility
+}

@@ -1,0 +1,137 @@
+import { packageInfo, simulatedPhone } from '@/config'
+import type { DeviceFacility, SystemInfo } from './types'
+import type { StorageBacking } from './storage'
+
+export type PhonePlatform = 'android' | 'ios'
+
+/** The simulated phone: what a real one would report about itself. */
+export interface PhoneSettings {
+  platform: PhonePlatform
+  /** '' takes the platform's usual brand */
+  brand: string
+  channel: string
+  versionName: string
+  versionCode: number
+}
+
+interface PhoneModel { brand: string; model: string; osVersion: string; statusBarHeight: number }
+const PHONES: Record<PhonePlatform, PhoneModel> = {
+  android: { brand: 'huawei', model: 'ALN-AL00', osVersion: '12', statusBarHeight: 24 },
+  ios: { brand: 'apple', model: 'iPhone 14 Pro', osVersion: '17.5', statusBarHeight: 44 },
+}
+
+export function systemInfoFor(
+  s: Pick<PhoneSettings, 'platform' | 'brand'>,
+  size: { width: number; height: number; pixelRatio: number },
+  deviceId: string,
+): SystemInfo {
+  const phone = PHONES[s.platform]
+  const brand = s.brand || phone.brand
+  return {
+    platform: s.platform,
+    brand,
+    model: phone.model,
+    system: `${s.platform === 'ios' ? 'iOS' : 'Android'} ${phone.osVersion}`,
+    osName: s.platform,
+    osVersion: phone.osVersion,
+    deviceBrand: brand,
+    deviceModel: phone.model,
+    deviceId,
+    screenWidth: size.width,
+    screenHeight: size.height,
+    windowWidth: size.width,
+    windowHeight: size.height,
+    statusBarHeight: phone.statusBarHeight,
+    pixelRatio: size.pixelRatio,
+  }
+}
+
+/** Settings from the build, overridden by the start address (?platform=ios&brand=xiaomi&channel=oppo). */
+export function phoneSettingsFrom(search: string): PhoneSettings {
+  const q = new URLSearchParams(search)
+  const p = q.get('platform')
+  return {
+    platform: p === 'ios' || p === 'android' ? p : simulatedPhone.platform,
+    brand: q.get('brand') ?? simulatedPhone.brand,
+    channel: q.get('channel') ?? packageInfo.channel,
+    versionName: packageInfo.versionName,
+    versionCode: packageInfo.versionCode,
+  }
+}
+
+function makeId(): string {
+  const c = globalThis.crypto
+  if (c && typeof c.randomUUID === 'function') return c.randomUUID()
+  return 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'.replace(/[xy]/g, (ch) => {
+    const r = (Math.random() * 16) | 0
+    return (ch === 'x' ? r : (r & 0x3) | 0x8).toString(16)
+  })
+}
+
+/** Outside the app's storage namespace, so no wipe of the app's keys touches it. */
+export const DEVICE_ID_KEY = 'qiravo.device:id'
+
+export function createWebDevice(opts: { search?: string; backing?: StorageBacking } = {}): DeviceFacility {
+  const settings = phoneSettingsFrom(opts.search ?? window.location.search)
+  const backing = opts.backing ?? window.localStorage
+  let id = ''
+  const deviceIdentifier = () => {
+    if (id) return id
+    try {
+      id = backing.getItem(DEVICE_ID_KEY) ?? ''
+      if (!id) {
+        id = makeId()
+        backing.setItem(DEVICE_ID_KEY, id)
+      }
+    } catch {
+      // storage refused: the id lives for this run
+      id = id || makeId()
+    }
+    return id
+  }
+  // the app shows in a column of at most 480 px on a wide screen
+  const size = () => ({
+    width: Math.min(window.innerWidth || 390, 480),
+    height: window.innerHeight || 844,
+    pixelRatio: window.devicePixelRatio || 1,
+  })
+  return {
+    getSystemInfoSync: () => systemInfoFor(settings, size(), deviceIdentifier()),
+    appVersionCode: () => settings.versionCode,
+    appVersionName: () => settings.versionName,
+    getInstalledPackageInfo: async () => ({ versionCode: settings.versionCode, versionName: settings.versionName }),
+    channel: () => settings.channel,
+    deviceIdentifier,
+  }
+}
+
+export interface MemoryDevice extends DeviceFacility {
+  /** change the simulated phone; later reads see it */
+  configure(s: Partial<PhoneSettings> & { deviceId?: string; width?: number; height?: number }): void
+}
+
+export const MEMORY_DEVICE_ID = 'memory-device-0001'
+
+export function createMemoryDevice(): MemoryDevice {
+  const s: PhoneSettings & { deviceId: string; width: number; height: number } = {
+    platform: 'android',
+    brand: '',
+    channel: packageInfo.channel,
+    versionName: packageInfo.versionName,
+    versionCode: packageInfo.versionCode,
+    deviceId: MEMORY_DEVICE_ID,
+    width: 390,
+    height: 844,
+  }
+  return {
+    getSystemInfoSync: () => systemInfoFor(s, { width: s.width, height: s.height, pixelRatio: 3 }, s.deviceId),
+    appVersionCode: () => s.versionCode,
+    appVersionName: () => s.versionName,
+    getInstalledPackageInfo: async () => ({ versionCode: s.versionCode, versionName: s.versionName }),
+    channel: () => s.channel,
+    deviceIdentifier: () => s.deviceId,
+    configure(next) {
+      Object.assign(s, next)
+    },
+  }
+}
