@@ -1,0 +1,169 @@
+// Draws the page stack: every live page stays mounted, only the top one (and what a transparent top lets through)
+// shows; the tab bar on tab pages; the framework's title bar where a page asks for it; the bottom sheets.
+import { ActionSheet, PullRefresh } from 'vant'
+import 'vant/es/action-sheet/style'
+import 'vant/es/pull-refresh/style'
+import { defineComponent, h, inject, onBeforeUnmount, onErrorCaptured, provide, type PropType, type VNode } from 'vue'
+import { tabBar } from '@/pages'
+import { installedRuntime, lastRuntime, SCREEN_KEY, type PageRecord, type ScreenRuntime } from './runtime'
+import './screen.css'
+
+export const PAGE_KEY = Symbol('qiravo-page')
+export interface PageContext { rec: PageRecord; screen: ScreenRuntime }
+
+const icons = import.meta.glob('../../static/icon-*-*.png', { eager: true, import: 'default', query: '?url' }) as Record<string, string>
+/** "/static/icon-1-no.png" → the built asset's URL */
+export function staticUrl(path: string): string {
+  return icons[`../..${path}`] ?? path
+}
+
+const TitleBar = defineComponent({
+  name: 'ScreenTitleBar',
+  props: { rec: { type: Object as PropType<PageRecord>, required: true }, screen: { type: Object as PropType<ScreenRuntime>, required: true } },
+  setup(props) {
+    return () => {
+      const { rec, screen } = props
+      const canBack = screen.getCurrentPages().length > 1 && !rec.row.isQuit
+      return h('div', { class: 'qv-titlebar' }, [
+        canBack ? h('button', { class: 'qv-titlebar__back', 'aria-label': '返回', onClick: () => void screen.pressBack() }) : null,
+        h('div', { class: 'qv-titlebar__title' }, rec.window.navigationBarTitleText),
+        h('div', { class: 'qv-titlebar__buttons' }, rec.titleButtons.map((b, i) =>
+          h('button', { class: 'qv-titlebar__button', style: { fontSize: b.fontSize }, onClick: () => screen.tapTitleButton(i) }, b.text),
+        )),
+      ])
+    }
+  },
+})
+
+const PageFrame = defineComponent({
+  name: 'ScreenPage',
+  props: {
+    rec: { type: Object as PropType<PageRecord>, required: true },
+    screen: { type: Object as PropType<ScreenRuntime>, required: true },
+    visible: Boolean,
+    withTabBar: Boolean,
+  },
+  setup(props) {
+    provide<PageContext>(PAGE_KEY, { rec: props.rec, screen: props.screen })
+    onErrorCaptured((e) => {
+      console.error(`[screen] ${props.rec.route}`, e)
+      props.screen._failed(props.rec)
+      return false
+    })
+    const onScroll = (e: Event) => {
+      const el = e.currentTarget as HTMLElement
+      if (props.screen.top() !== props.rec) return
+      props.screen.pageScroll(el.scrollTop, { scrollHeight: el.scrollHeight, clientHeight: el.clientHeight })
+    }
+    return () => {
+      const { rec, screen } = props
+      if (!rec.component) screen._ensureLoaded(rec)
+      const page: VNode | null = rec.component
+        ? h(rec.component, {
+            onVnodeBeforeMount: (v: VNode) => v.component && screen._created(rec, v.component.proxy!),
+            onVnodeMounted: () => screen._mounted(rec),
+          })
+        : null
+      const content = rec.window.enablePullDownRefresh
+        ? h(PullRefresh, {
+            modelValue: rec.refreshing,
+            'onUpdate:modelValue': (v: boolean) => {
+              if (!v) rec.refreshing = false
+            },
+            onRefresh: () => screen._refresh(rec),
+          }, { default: () => page })
+        : page
+      const win = rec.window
+      return h('div', {
+        class: [
+          'qv-page',
+          rec.animation ? `qv-anim-${rec.animation}` : '',
+          {
+            'qv-page--transparent': win.background === 'transparent',
+            'qv-page--no-scrollbar': win.scrollIndicator === 'none',
+            'qv-page--tab': props.withTabBar,
+            'qv-page--titled': win.navigationStyle === 'default',
+          },
+        ],
+        style: {
+          display: props.visible ? '' : 'none',
+          ...(rec.animation && win.animationDuration ? { animationDuration: `${win.animationDuration}ms` } : {}),
+        },
+        'data-route': rec.route,
+        onScroll,
+        onAnimationend: () => screen._animationEnd(rec),
+      }, [win.navigationStyle === 'default' && !rec.row.isNativeView ? h(TitleBar, { rec, screen }) : null, content])
+    }
+  },
+})
+
+const TabBar = defineComponent({
+  name: 'ScreenTabBar',
+  props: { screen: { type: Object as PropType<ScreenRuntime>, required: true }, current: { type: String, required: true } },
+  setup(props) {
+    return () => h('nav', {
+      class: 'qv-tabbar',
+      style: { background: tabBar.backgroundColor, borderTopColor: tabBar.borderColor, height: tabBar.height },
+    }, tabBar.list.map((item, i) => {
+      const on = item.pagePath === props.current
+      return h('button', {
+        class: ['qv-tab', { 'qv-tab--on': on }],
+        'aria-selected': on ? 'true' : 'false',
+        onClick: () => void props.screen.tapTab(i),
+      }, [
+        h('img', { class: 'qv-tab__icon', src: staticUrl(on ? item.selectedIconPath : item.iconPath), alt: '' }),
+        h('span', { class: 'qv-tab__text', style: { color: on ? tabBar.selectedColor : tabBar.color } }, item.text),
+      ])
+    }))
+  },
+})
+
+const Sheets = defineComponent({
+  name: 'ScreenSheets',
+  props: { screen: { type: Object as PropType<ScreenRuntime>, required: true } },
+  setup(props) {
+    return () => {
+      const req = props.screen.feedback.state.sheet
+      if (!req) return null
+      const person = req.kind === 'person'
+      return h(ActionSheet, {
+        key: req.items.map((i) => i.name).join('|') + req.title,
+        show: true,
+        title: req.title || undefined,
+        description: req.description || undefined,
+        actions: req.items.map((i) => ({ name: i.name, color: i.color })),
+        cancelText: person ? undefined : '取消',
+        closeable: false,
+        closeOnClickOverlay: !person,
+        closeOnPopstate: false,
+        class: person ? 'qv-sheet--person' : undefined,
+        onSelect: (_a: unknown, index: number) => props.screen._answerSheet(req, index),
+        onCancel: () => props.screen._answerSheet(req, -1),
+        'onUpdate:show': (v: boolean) => {
+          if (!v && !person) props.screen._answerSheet(req, -1)
+        },
+      })
+    }
+  },
+})
+
+export const ScreenHost = defineComponent({
+  name: 'ScreenHost',
+  setup() {
+    const screen = inject<ScreenRuntime | null>(SCREEN_KEY, null) ?? installedRuntime ?? lastRuntime
+    if (!screen) throw new Error('ScreenHost rendered before createScreen().install(app)')
+    screen._attach()
+    onBeforeUnmount(() => screen._detach())
+    return () => {
+      const t = screen.top()
+      const withTabBar = !!t?.row.isTabBar
+      return h('div', { class: ['qv-screen', { 'qv-screen--tab': withTabBar }] }, [
+        ...screen.live().map((rec) => h(PageFrame, { key: rec.id, rec, screen, visible: screen.isVisible(rec), withTabBar: !!rec.row.isTabBar })),
+        withTabBar ? h(TabBar, { screen, current: t!.route }) : null,
+        screen.memory ? null : h(Sheets, { screen }),
+      ])
+    }
+  },
+})
+
+export default ScreenHost

@@ -1,0 +1,223 @@
+// Toast, loading, modal and action sheet. The web shows them with the component kit; both modes record every call
+// so tests (and a curious developer) can read what the person was shown.
+import { shallowReactive } from 'vue'
+import { closeDialog, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import type { ActionSheetOptions, FailRecord, LoadingOptions, ModalOptions, ToastOptions } from '../types'
+
+export interface ToastRecord { title: string; icon: string; duration: number; mask: boolean; position: string }
+export interface LoadingRecord { title: string; mask: boolean }
+export interface ModalAnswer { confirm: boolean; cancel: boolean }
+export interface ModalRecord {
+  title: string; content: string; showCancel: boolean; confirmText: string; cancelText: string
+  answer: ModalAnswer | null
+}
+export interface SheetItem { name: string; color?: string }
+/** a bottom sheet waiting for a choice: the phone's action sheet, or a simulated stand-in asking the person */
+export interface SheetRequest {
+  kind: 'actionSheet' | 'person'
+  title: string
+  description: string
+  items: SheetItem[]
+  /** -1: cancelled */
+  answer: number | null
+  resolve(index: number): void
+}
+
+export interface FeedbackRecords {
+  toasts: ToastRecord[]
+  loadings: LoadingRecord[]
+  modals: ModalRecord[]
+  actionSheets: SheetRequest[]
+  quits: number
+}
+
+/** what shows now */
+export interface FeedbackState {
+  overlay: ({ kind: 'toast' } & ToastRecord) | ({ kind: 'loading' } & LoadingRecord) | null
+  modal: ModalRecord | null
+  sheet: SheetRequest | null
+}
+
+const KEEP = 200 // records kept in a long browser session
+
+export const DEFAULT_TOAST_MS = 1500
+
+export function createFeedback(memory: boolean) {
+  const records: FeedbackRecords = { toasts: [], loadings: [], modals: [], actionSheets: [], quits: 0 }
+  const state = shallowReactive<FeedbackState>({ overlay: null, modal: null, sheet: null })
+  const modalQueue: { rec: ModalRecord; done: (a: ModalAnswer) => void }[] = []
+  const sheetQueue: SheetRequest[] = []
+  let toastTimer: ReturnType<typeof setTimeout> | null = null
+
+  const keep = <T>(list: T[], item: T) => {
+    list.push(item)
+    if (!memory && list.length > KEEP) list.splice(0, list.length - KEEP)
+  }
+  const clearTimer = () => {
+    if (toastTimer) clearTimeout(toastTimer)
+    toastTimer = null
+  }
+
+  function showNextModal() {
+    const head = modalQueue[0]
+    state.modal = head?.rec ?? null
+    if (!head || memory) return
+    showDialog({
+      title: head.rec.title || undefined,
+      message: head.rec.content,
+      showCancelButton: head.rec.showCancel,
+      confirmButtonText: head.rec.confirmText,
+      cancelButtonText: head.rec.cancelText,
+      closeOnPopstate: false,
+    }).then(
+      () => answerModal(true, head.rec),
+      () => answerModal(false, head.rec),
+    )
+  }
+
+  function answerModal(confirm: boolean, only?: ModalRecord): boolean {
+    const head = modalQueue[0]
+    if (!head || (only && head.rec !== only)) return false
+    modalQueue.shift()
+    head.rec.answer = { confirm, cancel: !confirm }
+    head.done(head.rec.answer)
+    showNextModal()
+    return true
+  }
+
+  function answerSheet(index: number): boolean {
+    const head = sheetQueue.shift()
+    if (!head) return false
+    head.answer = index >= 0 && index < head.items.length ? index : -1
+    state.sheet = sheetQueue[0] ?? null
+    head.resolve(head.answer)
+    return true
+  }
+
+  function askSheet(req: Omit<SheetRequest, 'answer' | 'resolve'>): Promise<number> {
+    return new Promise((resolve) => {
+      const full: SheetRequest = { ...req, answer: null, resolve }
+      if (req.kind === 'actionSheet') keep(records.actionSheets, full)
+      sheetQueue.push(full)
+      if (!state.sheet) state.sheet = full
+    })
+  }
+
+  const api = {
+    records,
+    state,
+
+    showToast(o: ToastOptions) {
+      const rec: ToastRecord = {
+        title: String(o?.title ?? ''),
+        icon: o?.icon ?? 'success',
+        duration: typeof o?.duration === 'number' ? o.duration : DEFAULT_TOAST_MS,
+        mask: !!o?.mask,
+        position: o?.position ?? 'center',
+      }
+      keep(records.toasts, rec)
+      clearTimer()
+      state.overlay = { kind: 'toast', ...rec }
+      toastTimer = setTimeout(() => {
+        if (state.overlay?.kind === 'toast') state.overlay = null
+      }, rec.duration)
+      if (!memory) {
+        const type = rec.icon === 'none' ? 'text' : rec.icon === 'error' ? 'fail' : rec.icon === 'loading' ? 'loading' : 'success'
+        showToast({
+          message: rec.title,
+          type,
+          duration: rec.duration,
+          forbidClick: rec.mask,
+          position: rec.position === 'center' ? 'middle' : (rec.position as 'top' | 'bottom'),
+          wordBreak: 'break-word',
+        })
+      }
+    },
+    hideToast() {
+      if (state.overlay?.kind !== 'toast') return
+      clearTimer()
+      state.overlay = null
+      if (!memory) closeToast()
+    },
+    showLoading(o?: LoadingOptions) {
+      const rec: LoadingRecord = { title: String(o?.title ?? ''), mask: !!o?.mask }
+      keep(records.loadings, rec)
+      clearTimer()
+      state.overlay = { kind: 'loading', ...rec }
+      if (!memory) showLoadingToast({ message: rec.title, forbidClick: rec.mask, duration: 0 })
+    },
+    /** safe when nothing shows; leaves a toast that replaced the loading alone */
+    hideLoading() {
+      if (state.overlay?.kind !== 'loading') return
+      state.overlay = null
+      if (!memory) closeToast()
+    },
+    showModal(o: ModalOptions) {
+      const rec: ModalRecord = {
+        title: String(o?.title ?? ''),
+        content: String(o?.content ?? ''),
+        showCancel: o?.showCancel !== false,
+        confirmText: o?.confirmText || '确定',
+        cancelText: o?.cancelText || '取消',
+        answer: null,
+      }
+      keep(records.modals, rec)
+      modalQueue.push({
+        rec,
+        done: (a) => {
+          const res = { errMsg: 'showModal:ok', ...a }
+          safe(() => o?.success?.(res))
+          safe(() => o?.complete?.(res))
+        },
+      })
+      if (modalQueue.length === 1) showNextModal()
+    },
+    showActionSheet(o: ActionSheetOptions) {
+      const items = Array.isArray(o?.itemList) ? o.itemList.map((t) => ({ name: String(t), color: o.itemColor })) : []
+      if (!items.length) {
+        const err: FailRecord = { errMsg: 'showActionSheet:fail parameter error: itemList should not be empty' }
+        safe(() => o?.fail?.(err))
+        safe(() => o?.complete?.(err))
+        return
+      }
+      askSheet({ kind: 'actionSheet', title: o.title ?? '', description: '', items }).then((i) => {
+        if (i >= 0) {
+          const res = { errMsg: 'showActionSheet:ok', tapIndex: i }
+          safe(() => o.success?.(res))
+          safe(() => o.complete?.(res))
+        } else {
+          const err: FailRecord = { errMsg: 'showActionSheet:fail cancel' }
+          safe(() => o.fail?.(err))
+          safe(() => o.complete?.(err))
+        }
+      })
+    },
+    askSheet,
+    /** answers the oldest open modal; false when none is open */
+    answerModal: (confirm = true) => answerModal(confirm),
+    /** answers the oldest open action sheet or stand-in sheet with an item index; -1 cancels */
+    answerSheet,
+    /** the back key closes an open modal or sheet first; true when it did */
+    backCloses(): boolean {
+      if (state.sheet) return answerSheet(-1)
+      if (state.modal) {
+        if (!memory) closeDialog()
+        return answerModal(false)
+      }
+      return false
+    },
+  }
+  return api
+}
+
+export type Feedback = ReturnType<typeof createFeedback>
+
+export function safe(fn: () => void): void {
+  try {
+    fn()
+  } catch (e) {
+    console.error(e)
+  }
+}

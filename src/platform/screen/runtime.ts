@@ -1,0 +1,553 @@
+// The page stack and its hooks. Web and memory share this code; memory only records the overlays instead of drawing
+// them and leaves the browser (history, keys, visibility) alone.
+import { markRaw, nextTick, shallowReactive, type App, type Component, type ComponentPublicInstance } from 'vue'
+import { entryPage, findPage, pageWindow, tabBar, type PageRow, type WindowStyle } from '@/pages'
+import type { BackOptions, Callbacks, FailRecord, NavOptions, PageEntry, ScreenFacility } from '../types'
+import { createEventBus } from './events'
+import { createFeedback, safe, type FeedbackRecords, type SheetRequest } from './feedback'
+import { callHook, registerHookMerge } from './hooks'
+import { applyRpx } from './rpx'
+import { hashOf, parseUrl } from './url'
+
+export type NavKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
+export interface NavResult { errMsg: string }
+export interface NavRecord { kind: NavKind; url: string; errMsg: string }
+
+/** a live page: in the stack, or a tab page kept loaded off the stack */
+export interface PageRecord {
+  id: number
+  route: string
+  options: Record<string, string>
+  row: PageRow
+  window: WindowStyle
+  component: Component | null
+  vm: ComponentPublicInstance | null
+  entry: PageEntry
+  loaded: boolean
+  shown: boolean
+  mounted: boolean
+  refreshing: boolean
+  animation: string | null
+  popGesture: 'close' | 'none'
+  titleButtons: { text: string; fontSize: string }[]
+  atBottom: boolean
+  waiters: (() => void)[]
+}
+
+export type SheetResponder = (req: { title: string; message: string; choices: { label: string; value: unknown }[] }) => unknown
+
+/** the root application: a mounted instance (preferred) or its component options */
+export type RootLike = ComponentPublicInstance | Record<string, any>
+
+export interface ScreenRuntime extends ScreenFacility {
+  readonly memory: boolean
+  readonly records: FeedbackRecords & { navigations: NavRecord[] }
+  readonly feedback: ReturnType<typeof createFeedback>
+  navigateTo(o: NavOptions): Promise<NavResult>
+  redirectTo(o: NavOptions): Promise<NavResult>
+  reLaunch(o: NavOptions): Promise<NavResult>
+  switchTab(o: NavOptions): Promise<NavResult>
+  navigateBack(o?: BackOptions): Promise<NavResult>
+  /** registers the host component, the hook merging and this runtime on the app */
+  install(app: App): void
+  /** root onLaunch once, root onShow, then the entry page */
+  start(root?: RootLike): Promise<void>
+  appHide(): void
+  appShow(): void
+  readonly appVisible: boolean
+  /** the phone's back key */
+  pressBack(): Promise<void>
+  /** the back-swipe gesture */
+  swipeBack(): Promise<void>
+  /** waits until every navigation asked for so far (and those they started) has finished */
+  flush(): Promise<void>
+  tapTab(index: number): Promise<void>
+  tapTitleButton(index: number): void
+  /** pulls the top page down (only pages with pull-down refresh on react) */
+  pullDown(): void
+  /** tells the top page it was scrolled; at or past the end (minus its distance) onReachBottom fires */
+  pageScroll(scrollTop: number, metrics?: { scrollHeight: number; clientHeight: number }): void
+  reachBottom(): void
+  setPopGesture(value: 'close' | 'none'): void
+  setNavigationBarButton(o: { index: number; text: string }): void
+  answerModal(confirm?: boolean): boolean
+  /** item index, or -1 to cancel */
+  answerActionSheet(index: number): boolean
+  /** top page record, for the host and tests */
+  top(): PageRecord | undefined
+  /** every live page in drawing order */
+  live(): PageRecord[]
+  isVisible(rec: PageRecord): boolean
+  sheetResponder: SheetResponder | null
+  /** host wiring */
+  _attach(): void
+  _detach(): void
+  _created(rec: PageRecord, vm: ComponentPublicInstance): void
+  _mounted(rec: PageRecord): void
+  _failed(rec: PageRecord): void
+  _ensureLoaded(rec: PageRecord): void
+  _animationEnd(rec: PageRecord): void
+  _refresh(rec: PageRecord): void
+  _answerSheet(req: SheetRequest, index: number): void
+}
+
+export const SCREEN_KEY = Symbol('qiravo-screen')
+
+/** the most recently installed runtime, for a host rendered without install's provide */
+export let installedRuntime: ScreenRuntime | null = null
+/** every runtime created, newest last; the stand-in sheet finds its screen here when the platform has none */
+export let lastRuntime: ScreenRuntime | null = null
+
+const components = new Map<PageRow, Component>()
+
+async function loadComponent(row: PageRow): Promise<Component> {
+  let c = components.get(row)
+  if (!c) {
+    const mod = await row.load()
+    c = markRaw(mod.default as object) as Component
+    components.set(row, c)
+  }
+  return c
+}
+
+const failRec = (errMsg: string): FailRecord => ({ errMsg })
+
+function finish<T extends { errMsg: string }>(o: Callbacks<T> | undefined, res: T, ok: boolean): T {
+  if (ok) safe(() => o?.success?.(res))
+  else safe(() => o?.fail?.(res as FailRecord))
+  safe(() => o?.complete?.(res))
+  return res
+}
+
+export function createScreen(opts: { memory?: boolean } = {}): ScreenRuntime {
+  const memory = !!opts.memory
+  const feedback = createFeedback(memory)
+  const bus = createEventBus()
+  const stack = shallowReactive<PageRecord[]>([])
+  const tabs = shallowReactive(new Map<string, PageRecord>())
+  const records = Object.assign(feedback.records, { navigations: [] as NavRecord[] })
+  const view = shallowReactive({ appVisible: true })
+  let seq = 0
+  let queue: Promise<unknown> = Promise.resolve()
+  let pending = 0
+  let attached = 0
+  let started = false
+  let rootVm: any = null
+  let launchOptions: Record<string, unknown> = {}
+  let app: App | null = null
+  let detachBrowser: (() => void) | null = null
+
+  const top = () => stack[stack.length - 1]
+
+  function newRecord(row: PageRow, options: Record<string, string>, animation?: string): PageRecord {
+    const win = pageWindow(row)
+    const rec = shallowReactive({
+      id: ++seq,
+      route: row.path.slice(1),
+      options,
+      row,
+      window: win,
+      component: components.get(row) ?? null,
+      vm: null,
+      loaded: false,
+      shown: false,
+      mounted: false,
+      refreshing: false,
+      animation: animation && animation !== 'none' ? animation : null,
+      popGesture: win.popGesture,
+      titleButtons: (win.titleButtons ?? []).map((b) => ({ ...b })),
+      atBottom: false,
+      waiters: [],
+    }) as unknown as PageRecord
+    rec.entry = markRaw({
+      route: rec.route,
+      options,
+      get $vm() {
+        return rec.vm
+      },
+    }) as PageEntry
+    return rec
+  }
+
+  function show(rec: PageRecord) {
+    if (rec.shown || !rec.loaded || !view.appVisible) return
+    rec.shown = true
+    callHook(rec.vm, 'onShow')
+  }
+  function hide(rec: PageRecord) {
+    if (!rec.shown) return
+    rec.shown = false
+    callHook(rec.vm, 'onHide')
+  }
+  function release(rec: PageRecord) {
+    rec.mounted = true
+    for (const w of rec.waiters.splice(0)) w()
+  }
+  function unload(rec: PageRecord) {
+    rec.shown = false
+    if (rec.loaded) callHook(rec.vm, 'onUnload')
+    rec.loaded = false
+    if (rec.row.isTabBar && tabs.get(rec.route) === rec) tabs.delete(rec.route)
+    release(rec)
+  }
+  /** waits for the page to be drawn when a host draws pages */
+  function drawn(rec: PageRecord): Promise<void> {
+    if (!attached || rec.mounted) return Promise.resolve()
+    return new Promise((resolve) => rec.waiters.push(resolve))
+  }
+  function place(rec: PageRecord) {
+    stack.push(rec)
+    if (rec.row.isTabBar) tabs.set(rec.route, rec)
+    return drawn(rec)
+  }
+  function syncAddress() {
+    if (memory || typeof history === 'undefined') return
+    const t = top()
+    if (!t) return
+    try {
+      history.replaceState({ qv: 'top' }, '', hashOf(t.route, t.options))
+    } catch {
+      // some embedded browsers refuse replaceState on file: URLs; the app works without the address
+    }
+  }
+
+  function enqueue<T>(job: () => Promise<T>): Promise<T> {
+    pending++
+    const run = queue.then(job).finally(() => {
+      pending--
+    })
+    queue = run.catch(() => undefined)
+    return run
+  }
+
+  async function navigate(kind: Exclude<NavKind, 'navigateBack'>, o: NavOptions): Promise<NavResult> {
+    const url = typeof o?.url === 'string' ? o.url : ''
+    const done = (errMsg: string, ok: boolean) => {
+      records.navigations.push({ kind, url, errMsg })
+      if (ok) syncAddress()
+      return finish(o, { errMsg }, ok)
+    }
+    if (!url) return done(`${kind}:fail parameter error: url is required`, false)
+    const { route, query } = parseUrl(url, top()?.route)
+    const row = findPage(route)
+    if (!row) return done(`${kind}:fail page "${url.split('?')[0]}" is not found`, false)
+    if (kind === 'navigateTo' && row.isTabBar) return done('navigateTo:fail can not navigateTo a tabbar page', false)
+    if (kind === 'redirectTo' && row.isTabBar) return done('redirectTo:fail can not redirectTo a tabbar page', false)
+    if (kind === 'switchTab' && !row.isTabBar) return done('switchTab:fail can not switch to no-tabBar page', false)
+    if (attached) {
+      try {
+        await loadComponent(row)
+      } catch (e) {
+        return done(`${kind}:fail ${(e as Error)?.message ?? 'page could not be loaded'}`, false)
+      }
+    }
+    const anim = o.animationType ?? (kind === 'navigateTo' ? pageWindow(row).animationType : undefined)
+    const t = top()
+    if (kind === 'navigateTo') {
+      if (t) hide(t)
+      await place(newRecord(row, query, anim))
+    } else if (kind === 'redirectTo') {
+      if (t) {
+        stack.pop()
+        if (t.row.isTabBar) hide(t)
+        else unload(t)
+      }
+      await place(newRecord(row, query, anim))
+    } else if (kind === 'reLaunch') {
+      const all = [...stack].reverse()
+      for (const rec of tabs.values()) if (!all.includes(rec)) all.push(rec)
+      stack.splice(0)
+      for (const rec of all) unload(rec)
+      tabs.clear()
+      await place(newRecord(row, query, anim))
+    } else {
+      const keep = tabs.get(row.path.slice(1))
+      const old = [...stack].reverse()
+      stack.splice(0)
+      for (const rec of old) {
+        if (rec === keep) continue
+        if (rec.row.isTabBar) hide(rec)
+        else unload(rec)
+      }
+      if (keep) {
+        stack.push(keep)
+        show(keep)
+      } else {
+        // a switch carries no query
+        await place(newRecord(row, {}, anim))
+      }
+    }
+    return done(`${kind}:ok`, true)
+  }
+
+  async function back(o: BackOptions | undefined): Promise<NavResult> {
+    const d = Number(o?.delta)
+    const delta = Number.isFinite(d) && d >= 1 ? Math.floor(d) : 1
+    const done = (errMsg: string, ok: boolean) => {
+      records.navigations.push({ kind: 'navigateBack', url: String(delta), errMsg })
+      if (ok) syncAddress()
+      return finish(o, { errMsg }, ok)
+    }
+    if (stack.length <= 1) return done('navigateBack:fail cannot navigate back at first page.', false)
+    const n = Math.min(delta, stack.length - 1)
+    for (let i = 0; i < n; i++) {
+      const rec = stack.pop()!
+      if (rec.row.isTabBar) hide(rec)
+      else unload(rec)
+    }
+    show(top()!)
+    return done('navigateBack:ok', true)
+  }
+
+  function callRoot(name: string, arg?: unknown) {
+    if (rootVm) callHook(rootVm, name, arg)
+  }
+
+  function rootContext(root: RootLike): any {
+    if ((root as ComponentPublicInstance).$options) return root
+    // plain options: a this that carries the app's globals, the data and the bound methods
+    const ctx: any = Object.create(app?.config.globalProperties ?? {})
+    const options = root as Record<string, any>
+    Object.assign(ctx, typeof options.data === 'function' ? options.data.call(ctx) : {})
+    for (const [k, fn] of Object.entries(options.methods ?? {})) ctx[k] = (fn as Function).bind(ctx)
+    ctx.$options = options
+    return ctx
+  }
+
+  function attachBrowser() {
+    if (memory || typeof window === 'undefined') return () => {}
+    const onVisibility = () => (document.visibilityState === 'hidden' ? rt.appHide() : rt.appShow())
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') {
+        e.preventDefault()
+        void rt.pressBack()
+      }
+    }
+    const here = () => {
+      const t = top()
+      return t ? hashOf(t.route, t.options) : location.hash
+    }
+    // one guard entry below the app's: the browser's back lands on it, we step forward again and press back
+    const onPop = (e: PopStateEvent) => {
+      const state = e.state as { qv?: string } | null
+      if (state?.qv === 'base') {
+        history.pushState({ qv: 'top' }, '', here())
+        void rt.pressBack()
+      } else {
+        history.replaceState({ qv: 'top' }, '', here())
+      }
+    }
+    const onResize = () => applyRpx()
+    history.replaceState({ qv: 'base' }, '', location.hash || '#/')
+    history.pushState({ qv: 'top' }, '', location.hash || '#/')
+    document.addEventListener('visibilitychange', onVisibility)
+    window.addEventListener('keydown', onKey)
+    window.addEventListener('popstate', onPop)
+    window.addEventListener('resize', onResize)
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility)
+      window.removeEventListener('keydown', onKey)
+      window.removeEventListener('popstate', onPop)
+      window.removeEventListener('resize', onResize)
+    }
+  }
+
+  const rt: ScreenRuntime = {
+    memory,
+    records,
+    feedback,
+    sheetResponder: null,
+    get appVisible() {
+      return view.appVisible
+    },
+
+    navigateTo: (o) => enqueue(() => navigate('navigateTo', o)),
+    redirectTo: (o) => enqueue(() => navigate('redirectTo', o)),
+    reLaunch: (o) => enqueue(() => navigate('reLaunch', o)),
+    switchTab: (o) => enqueue(() => navigate('switchTab', o)),
+    navigateBack: (o) => enqueue(() => back(o)),
+    getCurrentPages: () => stack.map((r) => r.entry),
+
+    showToast: (o) => feedback.showToast(o),
+    hideToast: () => feedback.hideToast(),
+    showLoading: (o) => feedback.showLoading(o),
+    hideLoading: () => feedback.hideLoading(),
+    showModal: (o) => feedback.showModal(o),
+    showActionSheet: (o) => feedback.showActionSheet(o),
+    stopPullDownRefresh() {
+      for (const rec of stack) rec.refreshing = false
+    },
+
+    $on: bus.$on,
+    $once: bus.$once,
+    $off: bus.$off,
+    $emit: bus.$emit,
+
+    quit() {
+      // the browser cannot close the tab it did not open; the app stays as it is
+      records.quits++
+    },
+
+    install(a) {
+      app = a
+      installedRuntime = rt
+      registerHookMerge(a)
+      a.provide(SCREEN_KEY, rt)
+      applyRpx()
+    },
+
+    async start(root) {
+      if (started) return
+      started = true
+      launchOptions = { path: entryPage, query: {}, referrerInfo: {} }
+      rootVm = root ? rootContext(root) : null
+      detachBrowser = attachBrowser()
+      callRoot('onLaunch', { ...launchOptions })
+      callRoot('onShow', { ...launchOptions })
+      await rt.reLaunch({ url: `/${entryPage}` })
+    },
+
+    appHide() {
+      if (!view.appVisible) return
+      view.appVisible = false
+      callRoot('onHide')
+      const t = top()
+      if (t) hide(t)
+    },
+    appShow() {
+      if (view.appVisible) return
+      view.appVisible = true
+      callRoot('onShow', { ...launchOptions })
+      const t = top()
+      if (t) show(t)
+    },
+
+    async pressBack() {
+      if (feedback.backCloses()) return
+      const t = top()
+      if (!t) return
+      if (callHook(t.vm, 'onBackPress', { from: 'backbutton' }) === true) return
+      if (t.row.isQuit || stack.length === 1) rt.quit()
+      else await rt.navigateBack({ delta: 1 })
+    },
+    async swipeBack() {
+      const t = top()
+      if (!t || t.popGesture === 'none' || stack.length === 1) return
+      await rt.navigateBack({ delta: 1 })
+    },
+
+    async flush() {
+      do {
+        await queue
+        await nextTick()
+        await new Promise((r) => setTimeout(r, 0))
+      } while (pending > 0)
+    },
+
+    async tapTab(index) {
+      const item = tabBar.list[index]
+      if (!item) return
+      if (top()?.route !== item.pagePath) {
+        const res = await rt.switchTab({ url: `/${item.pagePath}` })
+        if (!res.errMsg.endsWith(':ok')) return
+      }
+      callHook(top()?.vm, 'onTabItemTap', { index, pagePath: item.pagePath, text: item.text })
+    },
+    tapTitleButton(index) {
+      const t = top()
+      const b = t?.titleButtons[index]
+      if (b) callHook(t!.vm, 'onNavigationBarButtonTap', { index, text: b.text })
+    },
+    pullDown() {
+      const t = top()
+      if (t?.window.enablePullDownRefresh) rt._refresh(t)
+    },
+    pageScroll(scrollTop, metrics) {
+      const t = top()
+      if (!t) return
+      callHook(t.vm, 'onPageScroll', { scrollTop })
+      if (!metrics) return
+      const near = metrics.scrollHeight - (scrollTop + metrics.clientHeight) <= t.window.onReachBottomDistance
+      if (near && !t.atBottom) {
+        t.atBottom = true
+        callHook(t.vm, 'onReachBottom')
+      } else if (!near) t.atBottom = false
+    },
+    reachBottom() {
+      callHook(top()?.vm, 'onReachBottom')
+    },
+    setPopGesture(value) {
+      const t = top()
+      if (t) t.popGesture = value
+    },
+    setNavigationBarButton({ index, text }) {
+      const t = top()
+      if (!t || !t.titleButtons[index]) return
+      t.titleButtons = t.titleButtons.map((b, i) => (i === index ? { ...b, text } : b))
+    },
+    answerModal: (confirm = true) => feedback.answerModal(confirm),
+    answerActionSheet: (index) => feedback.answerSheet(index),
+
+    top,
+    live() {
+      const off = [...tabs.values()].filter((r) => !stack.includes(r))
+      return [...off, ...stack]
+    },
+    isVisible(rec) {
+      const n = stack.length
+      if (stack[n - 1] === rec) return true
+      // a transparent page lets the one below show through
+      return n > 1 && stack[n - 2] === rec && stack[n - 1].window.background === 'transparent'
+    },
+
+    _attach() {
+      attached++
+    },
+    _detach() {
+      attached = Math.max(0, attached - 1)
+      for (const rec of [...stack, ...tabs.values()]) release(rec)
+      if (!attached && detachBrowser) {
+        detachBrowser()
+        detachBrowser = null
+      }
+    },
+    _created(rec, vm) {
+      if (rec.loaded) return
+      rec.vm = vm
+      rec.loaded = true
+      callHook(vm, 'onLoad', { ...rec.options })
+      if (top() === rec) show(rec)
+    },
+    _mounted(rec) {
+      callHook(rec.vm, 'onReady')
+      release(rec)
+    },
+    _failed(rec) {
+      release(rec)
+    },
+    _ensureLoaded(rec) {
+      if (rec.component) return
+      loadComponent(rec.row).then(
+        (c) => {
+          rec.component = c
+        },
+        (e) => {
+          console.error(`[screen] ${rec.route}`, e)
+          release(rec)
+        },
+      )
+    },
+    _animationEnd(rec) {
+      rec.animation = null
+    },
+    _refresh(rec) {
+      rec.refreshing = true
+      callHook(rec.vm, 'onPullDownRefresh')
+    },
+    _answerSheet(req, index) {
+      if (feedback.state.sheet === req) feedback.answerSheet(index)
+    },
+  }
+  lastRuntime = rt
+  return rt
+}

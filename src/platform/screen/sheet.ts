@@ -1,0 +1,44 @@
+// A simulated stand-in for what a browser cannot do (wallet pay, face check, carrier login …): the person chooses the
+// outcome. In tests the outcome comes from the responder the test sets; without one the ask fails, so a stand-in never
+// succeeds on its own.
+import { platform } from '../index'
+import { lastRuntime, type ScreenRuntime, type SheetResponder } from './runtime'
+
+export interface PersonChoice<T> { label: string; value: T }
+export interface PersonQuestion<T> { title: string; message: string; choices: PersonChoice<T>[] }
+
+function currentScreen(): ScreenRuntime | null {
+  try {
+    const s = platform.screen as Partial<ScreenRuntime> | undefined
+    if (s && typeof s.install === 'function') return s as ScreenRuntime
+  } catch {
+    // no platform yet
+  }
+  return lastRuntime
+}
+
+let fallbackResponder: SheetResponder | null = null
+
+/** memory mode: who answers the stand-in sheets of the current screen; null restores "nobody" */
+export function setSheetResponder(fn: SheetResponder | null): void {
+  const s = currentScreen()
+  if (s) s.sheetResponder = fn
+  else fallbackResponder = fn
+}
+
+export async function askPerson<T>(q: PersonQuestion<T>): Promise<T> {
+  if (!q?.choices?.length) throw new Error('askPerson: no choices to offer')
+  const s = currentScreen()
+  if (!s || s.memory) {
+    const responder = s ? s.sheetResponder : fallbackResponder
+    if (!responder) throw new Error(`simulated "${q.title}" was not answered: set a sheet responder`)
+    return (await responder(q as PersonQuestion<unknown>)) as T
+  }
+  const index = await s.feedback.askSheet({
+    kind: 'person',
+    title: `模拟：${q.title}`,
+    description: q.message,
+    items: q.choices.map((c) => ({ name: c.label })),
+  })
+  return q.choices[index >= 0 ? index : 0].value
+}
