@@ -3,12 +3,18 @@ import options from './options'
 import format from './format'
 import fonts from './fonts'
 import session from './session'
+import navigation from './navigation'
+import profile from './profile'
+import purchase from './purchase'
 
 const common = {
   ...session,
   ...options,
   ...format,
   ...fonts,
+  ...navigation,
+  ...profile,
+  ...purchase,
 }
 
 export type Common = typeof common
