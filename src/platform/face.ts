@@ -110,12 +110,13 @@ export function createWebFace(opts: { ask: AskPerson; register: Register }): Fac
           choice = await opts.ask({
             title: '人脸识别（模拟）',
             message: `本环境没有人脸识别插件，请选择检测结果。${actions.length ? `动作：${actions.join('、')}` : ''}`,
+            // a dismissed sheet answers the first choice: it must not be a pass
             choices: [
-              { label: '检测通过', value: 'pass' as const },
               { label: '未通过（-4）', value: 'notPassed' as const },
-              { label: '拒绝相机权限（-5）', value: 'cameraRefused' as const },
               { label: '检测失败（-2）', value: 'failed' as const },
+              { label: '拒绝相机权限（-5）', value: 'cameraRefused' as const },
               { label: '中间提示（继续检测）', value: 'progress' as const },
+              { label: '检测通过', value: 'pass' as const },
             ],
           })
         } catch {

@@ -1,4 +1,4 @@
-import type { ConsoleFacility, NavOptions, Platform, ScreenFacility, UniverifyManager } from './types'
+import type { ConsoleFacility, Platform, UniverifyManager } from './types'
 import { createMemorySqlite, type MemorySqlite } from './sqlite'
 import { setPlatform } from './index'
 import { createMemoryStorage, type KeyValueStorage } from './storage'
@@ -11,6 +11,7 @@ import { createMemoryOrientation, type RecordingOrientation } from './orientatio
 import { createUniverify } from './univerify'
 import { createMemoryFace, type MemoryFace } from './face'
 import { createConsoleCapture } from './console'
+import { createScreen, type ScreenRuntime } from './screen'
 
 /** The memory platform with its test controls typed: scripted http, network toggle, face outcome … */
 export interface MemoryPlatform extends Platform {
@@ -25,53 +26,8 @@ export interface MemoryPlatform extends Platform {
   univerify: UniverifyManager
   face: MemoryFace
   console: ConsoleFacility
-  screen: ScreenFacility
+  screen: ScreenRuntime
   sqlite: MemorySqlite
-}
-
-/** Stands in until the screen framework lands: records navigations, answers nothing on its own. */
-export function stubScreen(): ScreenFacility & { calls: Array<{ op: string; url?: string }> } {
-  const calls: Array<{ op: string; url?: string }> = []
-  const handlers = new Map<string, Array<(...a: any[]) => void>>()
-  const nav = (op: string) => (o: NavOptions) => {
-    calls.push({ op, url: o.url })
-    const res = { errMsg: `${op}:ok` }
-    o.success?.(res)
-    o.complete?.(res)
-  }
-  return {
-    calls,
-    navigateTo: nav('navigateTo'),
-    redirectTo: nav('redirectTo'),
-    reLaunch: nav('reLaunch'),
-    switchTab: nav('switchTab'),
-    navigateBack: (o) => {
-      calls.push({ op: 'navigateBack' })
-      o?.success?.({ errMsg: 'navigateBack:ok' })
-      o?.complete?.({ errMsg: 'navigateBack:ok' })
-    },
-    getCurrentPages: () => [],
-    showToast: () => {},
-    hideToast: () => {},
-    showLoading: () => {},
-    hideLoading: () => {},
-    showModal: () => {},
-    showActionSheet: () => {},
-    stopPullDownRefresh: () => {},
-    $on: (name, fn) => void handlers.set(name, [...(handlers.get(name) ?? []), fn]),
-    $once(name, fn) {
-      const once = (...a: any[]) => {
-        this.$off(name, once)
-        fn(...a)
-      }
-      this.$on(name, once)
-    },
-    $off: (name, fn) => void (fn ? handlers.set(name, (handlers.get(name) ?? []).filter((h) => h !== fn)) : handlers.delete(name)),
-    $emit: (name, ...a) => {
-      for (const h of [...(handlers.get(name) ?? [])]) h(...a)
-    },
-    quit: () => calls.push({ op: 'quit' }),
-  }
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -89,7 +45,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     univerify: createUniverify(),
     face: createMemoryFace({ register: (blob, name) => http.registerLocalFile(blob, name) }),
     console: createConsoleCapture(),
-    screen: stubScreen(),
+    screen: createScreen({ memory: true }),
     sqlite: createMemorySqlite(),
   }
 }

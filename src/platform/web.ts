@@ -9,11 +9,12 @@ import { createWebOrientation } from './orientation'
 import { createUniverify } from './univerify'
 import { createWebFace, type AskPerson } from './face'
 import { createConsoleCapture } from './console'
-import { stubScreen } from './memory'
+import { createScreen } from './screen'
+import { askPerson } from './screen/sheet'
 import { createWebSqlite } from './sqlite'
 
-// Until the outcome sheet is there, a simulated check declines.
-const ask: AskPerson = () => Promise.reject(new Error('no outcome sheet'))
+// Simulated stand-ins let the person choose the outcome on a sheet.
+const ask: AskPerson = (q) => askPerson(q)
 
 export function createWebPlatform(): Platform {
   const fs = createWebFs()
@@ -30,7 +31,7 @@ export function createWebPlatform(): Platform {
     univerify: createUniverify(),
     face: createWebFace({ ask, register: (blob, name) => http.registerLocalFile(blob, name) }),
     console: createConsoleCapture(),
-    screen: stubScreen(),
+    screen: createScreen(),
     sqlite: createWebSqlite(),
   }
 }
