@@ -1,7 +1,6 @@
 // Share services, the app-installed test and the URL opener. WeChat does not exist in a browser:
 // the web stand-in shows what would open and lets the person choose the outcome.
 import type { Callbacks, FailRecord } from './types'
-import { platform } from './index'
 
 /** Error code of a share service whose app is not installed. */
 export const NOT_INSTALLED = -8
@@ -29,15 +28,8 @@ export interface ShareFacility {
 
 declare module './types' {
   interface Platform {
-    share?: ShareFacility
+    share: ShareFacility
   }
-}
-
-/** The current platform's share facility. */
-export function shareFacility(): ShareFacility {
-  const s = platform.share
-  if (!s) throw new Error('share facility is not installed on this platform')
-  return s
 }
 
 const WECHAT_APP: AppRef = { pname: 'com.tencent.mm', action: 'weixin://' }
@@ -103,4 +95,75 @@ export function createMemoryShare(): MemoryShare {
   return share
 }
 
-export { isWechat as isWechatApp }
+
+// ---- web ---------------------------------------------------------------------------------------
+
+export type AskPerson = <V>(o: { title: string; message: string; choices: Array<{ label: string; value: V }> }) => Promise<V>
+
+export interface WebShareOptions {
+  ask: AskPerson
+  /** the start address's query; ?wechat=0 makes the browser stand in for a phone without WeChat */
+  search?: string
+  /** opens a web page (window.open in the browser) */
+  openWindow?: (url: string) => void
+}
+
+export function createWebShare(opts: WebShareOptions): ShareFacility {
+  const search = opts.search ?? (typeof location !== 'undefined' ? location.search : '')
+  const q = new URLSearchParams(search)
+  const envFlag = import.meta.env?.VITE_WECHAT_INSTALLED
+  const wechatInstalled = q.has('wechat') ? q.get('wechat') !== '0' : envFlag !== 'false'
+  const openWindow = opts.openWindow ?? ((url: string) => void window.open(url, '_blank', 'noopener'))
+
+  const share: ShareFacility = {
+    getServices(cb) {
+      queueMicrotask(() => settle(cb, { ok: true, value: [wechatService] }))
+    },
+    isAppInstalled(app) {
+      return isWechat(app) && wechatInstalled
+    },
+    openURL(url, cb) {
+      if (/^https?:\/\//i.test(url)) {
+        openWindow(url)
+        return queueMicrotask(() => settle(cb, { ok: true, value: undefined }))
+      }
+      // another app's deep link: show what the phone would hand over
+      let shown = url
+      try {
+        shown = decodeURIComponent(url)
+      } catch {
+        // keep it as given
+      }
+      opts.ask({ title: '打开外部应用', message: shown, choices: [{ label: '知道了', value: true }] }).then(
+        () => settle(cb, { ok: true, value: undefined }),
+        () => settle(cb, { ok: false, err: { errMsg: 'openURL:fail cancel' } }),
+      )
+    },
+  }
+  const wechatService: ShareService = {
+    id: 'weixin',
+    description: '微信',
+    openCustomerServiceChat(o, cb) {
+      if (!wechatInstalled) {
+        return queueMicrotask(() => settle(cb, { ok: false, err: { errMsg: 'openCustomerServiceChat:fail not installed', code: NOT_INSTALLED } }))
+      }
+      opts.ask<'ok' | 'missing' | 'fail'>({
+        title: '打开微信客服',
+        message: `企业ID：${o.corpid}\n客服链接：${o.url || '（无）'}`,
+        choices: [
+          { label: '已打开微信客服', value: 'ok' },
+          { label: '微信未安装', value: 'missing' },
+          { label: '打开失败', value: 'fail' },
+        ],
+      }).then(
+        (r) => {
+          if (r === 'ok') settle(cb, { ok: true, value: undefined })
+          else if (r === 'missing') settle(cb, { ok: false, err: { errMsg: 'openCustomerServiceChat:fail not installed', code: NOT_INSTALLED } })
+          else settle(cb, { ok: false, err: { errMsg: 'openCustomerServiceChat:fail', code: -1 } })
+        },
+        () => settle(cb, { ok: false, err: { errMsg: 'openCustomerServiceChat:fail cancel', code: -2 } }),
+      )
+    },
+  }
+  return share
+}

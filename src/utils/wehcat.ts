@@ -1,6 +1,6 @@
 // $wehcat: the customer-contact link in enterprise WeChat, and the member features of the own tier.
 import { platform } from '@/platform'
-import { shareFacility } from '@/platform/share'
+import '@/platform/share'
 import store, { setStoreField } from '@/store'
 import { customerService } from '@/config'
 import { ApiClient } from '@/utils/https'
@@ -70,7 +70,7 @@ export async function getEpLink(): Promise<string> {
 
 /** Whether WeChat is installed; when not, says so and drops the loading indicator. */
 export function idExistWechat(): boolean {
-  const installed = shareFacility().isAppInstalled({ pname: customerService.wechatPackage, action: customerService.wechatUrlScheme })
+  const installed = platform.share.isAppInstalled({ pname: customerService.wechatPackage, action: customerService.wechatUrlScheme })
   if (!installed) {
     platform.screen.hideLoading()
     platform.screen.showToast({ title: WECHAT_MISSING_TOAST, icon: 'none', duration: 5000 })
@@ -88,7 +88,7 @@ export async function openEpLink(): Promise<void> {
   if (!idExistWechat()) return
   const link = await getEpLink()
   if (link) {
-    shareFacility().openURL(epProfileDeepLink(link, getUserId()))
+    platform.share.openURL(epProfileDeepLink(link, getUserId()))
     // whether the contact has been added is to be asked again
     setStoreField('addEpInfo', null)
   }

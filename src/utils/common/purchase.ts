@@ -1,7 +1,7 @@
 // Purchase pieces shared by the payment dialog, the order screens and the agent-level purchase,
 // the official accounts, and the enterprise-WeChat customer service.
 import { platform } from '@/platform'
-import { NOT_INSTALLED, shareFacility, type ShareService } from '@/platform/share'
+import { NOT_INSTALLED, type ShareService } from '@/platform/share'
 import store, { setStoreField } from '@/store'
 import { customerService } from '@/config'
 import { ApiClient } from '@/utils/https'
@@ -180,7 +180,7 @@ export async function skipService(_ignored?: unknown, link: string | null = ''):
   }
   let services: ShareService[]
   try {
-    services = await new Promise<ShareService[]>((resolve, reject) => shareFacility().getServices({ success: resolve, fail: reject }))
+    services = await new Promise<ShareService[]>((resolve, reject) => platform.share.getServices({ success: resolve, fail: reject }))
   } catch (e) {
     platform.screen.showToast({ title: '获取服务失败，不支持该操作。' + JSON.stringify(e), icon: 'error' })
     return
