@@ -107,10 +107,25 @@ export function monitorLeftSlide(handler?: () => void): void {
 const later = import.meta.glob(
   [
     './utils/sqlite.ts', './utils/sqlite/index.ts', './utils/OSSUpload.ts', './utils/myfun.ts',
-    './utils/rsaEncrypt.ts', './utils/wehcat.ts', './utils/utils.ts',
+    './utils/wehcat.ts', './utils/utils.ts',
   ],
   { eager: true },
 ) as Record<string, { default?: unknown } & Record<string, unknown>>
+
+// Payment encryption carries the RSA library (the largest of all); its one operation is asynchronous
+// anyway, so the name is bound to a stand-in that loads the module at the first payment.
+const lazyRsa = import.meta.glob('./utils/rsaEncrypt.ts') as Record<string, () => Promise<{ eccryptPay?: (o: unknown) => Promise<string> }>>
+function rsaEncryptService(): { eccryptPay(order: unknown): Promise<string> } | undefined {
+  const load = lazyRsa['./utils/rsaEncrypt.ts']
+  if (!load) return undefined
+  return {
+    async eccryptPay(order) {
+      const m = await load()
+      if (!m.eccryptPay) throw new Error('eccryptPay missing')
+      return m.eccryptPay(order)
+    },
+  }
+}
 
 function laterModule(name: string): ({ default?: unknown } & Record<string, unknown>) | undefined {
   return later[`./utils/${name}.ts`] ?? later[`./utils/${name}/index.ts`]
@@ -172,8 +187,11 @@ export function createShellDeps(): lifecycle.ShellDeps {
   }
 }
 
+/** The shell's collaborators and process state, shared by the root application and $LOGOUT / $getAllUnread. */
+export const shell = { deps: createShellDeps(), state: lifecycle.createShellState() }
+
 /** The objects behind the global names, as far as they exist. */
-export function collectServices(deps: lifecycle.ShellDeps = createShellDeps()): Partial<Record<GlobalName, unknown>> {
+export function collectServices(deps: lifecycle.ShellDeps = shell.deps): Partial<Record<GlobalName, unknown>> {
   const myfun = defaultOf(laterModule('myfun'))
   const permission = (platform as Record<string, unknown>).permission
   return {
@@ -185,7 +203,7 @@ export function collectServices(deps: lifecycle.ShellDeps = createShellDeps()): 
     $requsetApi: requsetApi,
     $myFun: myfun,
     $permission: permission,
-    $rsaEncrypt: defaultOf(laterModule('rsaEncrypt')),
+    $rsaEncrypt: rsaEncryptService(),
     $wehcat: defaultOf(laterModule('wehcat')),
     $myRequest: myRequest,
     $quanxian: member(myfun, 'JurisdictionFun'),

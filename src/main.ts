@@ -1,12 +1,40 @@
-import { createApp } from 'vue'
+// Start routine: platform, global names, size unit, root application, interceptors, mount.
+import { createApp, type App as VueApp } from 'vue'
+import { platform, setPlatform, type Platform } from './platform'
+import { createWebPlatform } from './platform/web'
+import { createScreen, type ScreenRuntime } from './platform/screen'
+import store from './store'
+import { getSystemInfo } from './utils/common/session'
+import requestInterceptors from './utils/interceptors'
+import { loadVersionCode } from './utils/requsetApi'
+import { bindGlobals, collectServices, type BindResult } from './globals'
 import App from './App.vue'
-import { setPlatform } from './platform'
 
-async function start() {
-  const { createWebPlatform } = await import('./platform/web')
-  setPlatform(createWebPlatform())
-  const app = createApp(App)
-  app.mount('#app')
+function isRuntime(s: unknown): s is ScreenRuntime {
+  return !!s && typeof (s as ScreenRuntime).install === 'function' && typeof (s as ScreenRuntime).start === 'function'
 }
 
-start()
+export interface Started { app: VueApp; screen: ScreenRuntime; globals: BindResult }
+
+export function startApp(target: string | Element = '#app', make: () => Platform = createWebPlatform): Started {
+  const p = make()
+  // the page stack comes from the screen framework whether or not the assembly carries it yet
+  if (!isRuntime(p.screen)) p.screen = createScreen()
+  setPlatform(p)
+  // the store was created while the modules loaded, before any platform could describe the device
+  if (!store.state.systemInfo) getSystemInfo()
+  void loadVersionCode()
+
+  const app = createApp(App)
+  const screen = platform.screen as ScreenRuntime
+  const globals = bindGlobals(app, collectServices())
+  app.use(store)
+  // hook merging and the rpx unit
+  screen.install(app)
+  requestInterceptors(app)
+  // App's mount runs the launch and the first show, then opens the entry page
+  app.mount(target)
+  return { app, screen, globals }
+}
+
+if (!import.meta.env.VITEST) startApp()

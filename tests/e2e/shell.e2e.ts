@@ -1,0 +1,83 @@
+import { expect, test, type Page } from '@playwright/test'
+import { STORAGE_PREFIX } from '../../src/platform/storage'
+
+const TABS = ['首页', '收藏', '筛选', '消息', '我的']
+const REGISTERED = 100001
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__reset')
+})
+
+/** Signs a user in on the server and plants the token and id where the app keeps them. */
+async function seedSignedIn(page: Page, token: string, userId: number): Promise<void> {
+  await page.addInitScript(({ prefix, token, userId }) => {
+    // only on the first load: a reload must see what the app itself left in storage
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    localStorage.setItem(prefix + 'token', JSON.stringify(token))
+    localStorage.setItem(prefix + 'userId', JSON.stringify(userId))
+  }, { prefix: STORAGE_PREFIX, token, userId })
+}
+
+async function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(([k]) => {
+    const v = localStorage.getItem(k)
+    return v === null ? null : JSON.parse(v)
+  }, [STORAGE_PREFIX + key])
+}
+
+/** An expired session: the first request that needs a user answers 401 and the app signs out to the home tab. */
+async function toHomeBy401(page: Page, request: import('@playwright/test').APIRequestContext): Promise<void> {
+  const login = await (await request.post('/__session/login', { data: { userId: REGISTERED } })).json()
+  const token = String(login.cookie).split(';')[0]
+  await request.post('/__session/expire')
+  await seedSignedIn(page, token, REGISTERED)
+  await page.goto('/')
+  await expect(page.locator('.qv-tabbar')).toBeVisible({ timeout: 15_000 })
+}
+
+test('opens at the entry page at phone size', async ({ page }) => {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  await page.goto('/')
+  const entry = page.locator('.qv-page[data-route="pages/login/startupPage"]')
+  await expect(entry).toBeVisible()
+  await expect(entry).toContainText('版本升级')
+  await expect(page.locator('.qv-tabbar')).toHaveCount(0)
+  const box = await entry.boundingBox()
+  expect(box?.width).toBe(390)
+  await page.screenshot({ path: 'test-results/shell-entry.png' })
+  expect(errors).toEqual([])
+})
+
+test('a 401 signs the stored user out to the home tab', async ({ page, request }) => {
+  await toHomeBy401(page, request)
+  await expect(page.locator('.qv-page[data-route="pages/home/home"]')).toBeVisible()
+  await expect(page.locator('.qv-tab__text')).toHaveText(TABS)
+  await expect.poll(() => stored(page, 'token')).toBeNull()
+  await expect.poll(() => stored(page, 'userId')).toBeNull()
+  await page.screenshot({ path: 'test-results/shell-home.png' })
+})
+
+test('switching tabs keeps each tab page loaded, and back on a root breaks nothing', async ({ page, request }) => {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  await toHomeBy401(page, request)
+  const routes = ['pages/home/home', 'pages/collect/collect', 'pages/filtrate/filtrate', 'pages/message/message', 'pages/my/my']
+  for (let i = 1; i < TABS.length; i++) {
+    await page.locator('.qv-tab', { hasText: TABS[i] }).click()
+    await expect(page.locator(`.qv-page[data-route="${routes[i]}"]`)).toBeVisible()
+    await expect(page.locator('.qv-tab--on')).toHaveText(TABS[i])
+  }
+  // every tab opened so far is still in the page, hidden
+  for (const r of routes) await expect(page.locator(`.qv-page[data-route="${r}"]`)).toHaveCount(1)
+  await page.locator('.qv-tab', { hasText: '首页' }).click()
+  await expect(page.locator('.qv-page[data-route="pages/home/home"]')).toBeVisible()
+
+  await page.goBack().catch(() => {})
+  await page.waitForTimeout(300)
+  await expect(page.locator('.qv-tabbar')).toBeVisible()
+  await page.locator('.qv-tab', { hasText: '我的' }).click()
+  await expect(page.locator('.qv-page[data-route="pages/my/my"]')).toBeVisible()
+  expect(errors).toEqual([])
+})
