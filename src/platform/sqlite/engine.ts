@@ -104,11 +104,40 @@ export function createSqliteFacility(load: SqliteLoader): SqliteFacility {
     }
   }
 
+  /** Compiles every statement of the text, recording what each would touch. */
+  async function compile(sqlite3: SqliteApi, db: number, sql: string): Promise<{ stmts: number[]; info: SqliteStatementInfo[] }> {
+    const info: SqliteStatementInfo[] = []
+    let actions: SqliteAuthAction[] = []
+    const stmts = await withAuthorizer((a) => { actions.push(a); return true }, async () => {
+      const list: number[] = []
+      try {
+        for await (const stmt of sqlite3.statements(db, sql, { unscoped: true })) {
+          list.push(stmt)
+          info.push({ sql: sqlite3.sql(stmt), actions })
+          actions = []
+        }
+      } catch (e) {
+        await finalizeAll(sqlite3, list)
+        throw e
+      }
+      return list
+    })
+    return { stmts, info }
+  }
+
   async function runText(sqlite3: SqliteApi, db: number, sql: string, params: SqlValue[] | undefined,
     opts?: SqliteExecuteOptions): Promise<SqliteRunResult> {
-    const stmts = opts?.authorize
-      ? await withAuthorizer(opts.authorize, () => prepareAll(sqlite3, db, sql))
-      : await prepareAll(sqlite3, db, sql)
+    let stmts: number[]
+    if (opts?.vet) {
+      const compiled = await compile(sqlite3, db, sql)
+      stmts = compiled.stmts
+      if (!opts.vet(compiled.info)) {
+        await finalizeAll(sqlite3, stmts)
+        throw { code: SQLITE_AUTH, message: 'statement refused' }
+      }
+    } else {
+      stmts = await prepareAll(sqlite3, db, sql)
+    }
     try {
       if (params?.length && stmts.length !== 1) {
         throw { code: SQLITE_MISUSE, message: 'bound values need a text of exactly one statement' }
@@ -190,24 +219,9 @@ export function createSqliteFacility(load: SqliteLoader): SqliteFacility {
       return enqueue(async () => {
         const { db } = handle(name)
         const { sqlite3 } = await api()
-        const out: SqliteStatementInfo[] = []
-        let actions: SqliteAuthAction[] = []
-        const stmts = await withAuthorizer((a) => { actions.push(a); return true }, async () => {
-          const list: number[] = []
-          try {
-            for await (const stmt of sqlite3.statements(db, sql, { unscoped: true })) {
-              list.push(stmt)
-              out.push({ sql: sqlite3.sql(stmt), actions })
-              actions = []
-            }
-          } catch (e) {
-            await finalizeAll(sqlite3, list)
-            throw e
-          }
-          return list
-        })
+        const { stmts, info } = await compile(sqlite3, db, sql)
         await finalizeAll(sqlite3, stmts)
-        return out
+        return info
       })
     },
     close(name) {

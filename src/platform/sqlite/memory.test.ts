@@ -67,8 +67,9 @@ describe('SQLite facility (memory)', () => {
     await db.execute('first', 'CREATE TABLE t (a); CREATE TABLE u (a)')
     const info = await db.inspect('first', 'INSERT INTO t VALUES (1); DELETE FROM u')
     expect(info.map((s) => s.actions.filter((a) => a.code === 18 || a.code === 9).map((a) => a.arg1))).toEqual([['t'], ['u']])
-    const onlyT = (a: { arg1: string | null; code: number }) => a.code !== 9 || a.arg1 === 't'
-    await expect(db.execute('first', 'INSERT INTO t VALUES (1); DELETE FROM u', [], { authorize: onlyT })).rejects.toMatchObject({ code: 23 })
+    const onlyT = (list: { actions: { code: number; arg1: string | null }[] }[]) =>
+      list.every((st) => st.actions.every((a) => a.code !== 9 || a.arg1 === 't'))
+    await expect(db.execute('first', 'INSERT INTO t VALUES (1); DELETE FROM u', [], { vet: onlyT })).rejects.toMatchObject({ code: 23 })
     expect(await db.select('first', 'SELECT count(*) AS n FROM t')).toEqual([{ n: 0 }])
   })
 })
