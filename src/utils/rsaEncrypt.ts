@@ -1,5 +1,5 @@
 // RSA (PKCS#1 v1.5) for the login fields and the payment payload header.
-import forge from 'node-forge'
+import forge from './forgeRsa'
 import ApiClient from '@/utils/https'
 import { rsaPublicKey } from '@/config'
 

@@ -137,6 +137,17 @@ store.subscribe((mutation) => {
   if (mutation.type === 'clientVer' || mutation.type === 'exits') applyDisplayMode()
 })
 
+// The stored setting from the last run, once the start routine has installed the platform.
+if (rootEl()) {
+  queueMicrotask(() => {
+    try {
+      applyDisplayMode()
+    } catch {
+      // no platform yet (tests install theirs later); the first mode or step change applies it
+    }
+  })
+}
+
 export default {
   scaleFontSize,
   getPageSize,
