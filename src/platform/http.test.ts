@@ -7,7 +7,7 @@ import type { FailRecord, HttpFacility } from './types'
 const EXPIRING = 'theme=dark; Expires=Wed, 21 Oct 2037 07:28:00 GMT; Path=/'
 
 function standIn(): FastifyInstance {
-  const app = Fastify()
+  const app = Fastify({ forceCloseConnections: true })
   app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_r, body, done) => done(null, body))
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_r, body, done) => done(null, body))
   app.all('/echo', async (req) => ({
@@ -165,4 +165,26 @@ it.each([
   ['none', null, []],
 ])('splits set-cookie texts: %s', (_k, v, out) => {
   expect(splitCookies(v)).toEqual(out)
+})
+
+describe('memory transport routed to the stand-in server', () => {
+  it('carries the session both ways: the login cookie signs the next request in, none gets a 401 response', async () => {
+    const { buildServer } = await import('../../server/app')
+    const server = await buildServer({ serveApp: false })
+    const http = createMemoryHttp()
+    http.routeToServer(server)
+    const login = await http.request<{ userId: number }>({ url: '/__session/login', method: 'POST', data: { userId: 100101 } })
+    expect(login.cookies[0]).toMatch(/^SESSION=\w+/)
+    const signedIn = await http.request({ url: '/api/user/is-add-ep-v2', method: 'GET', header: { Cookie: login.cookies[0] } })
+    const guest = await http.request({ url: '/api/user/is-add-ep-v2', method: 'GET', header: { Cookie: '' } })
+    expect([signedIn.statusCode, signedIn.data]).toEqual([200, expect.objectContaining({ status: 0 })])
+    expect([guest.statusCode, guest.data]).toEqual([401, expect.objectContaining({ status: -1 })])
+    await server.close()
+  })
+
+  it('times out a route that answers too late, as the web transport does', async () => {
+    const slow = createMemoryHttp()
+    slow.routeToServer(app)
+    await expect(slow.request({ url: '/slow', method: 'GET', timeout: 50 })).rejects.toEqual({ errMsg: 'request:fail timeout' })
+  })
 })

@@ -418,7 +418,16 @@ function injectHandler(app: InjectTarget): MemoryHandler {
       const b = encodeBody(req.data, headers)
       payload = b instanceof ArrayBuffer ? new Uint8Array(b) : b
     }
-    const res = await app.inject({ method, url, headers, payload })
+    // the same time limit as the web transport, so a slow stand-in route times out here too
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const limit = req.timeout && req.timeout > 0 ? req.timeout : DEFAULT_TIMEOUT
+    const kind = req.kind === 'request' ? 'request' : req.kind === 'upload' ? 'uploadFile' : 'downloadFile'
+    const res = await Promise.race([
+      Promise.resolve(app.inject({ method, url, headers, payload })).finally(() => clearTimeout(timer)),
+      new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(fail(`${kind}:fail timeout`)), limit)
+      }),
+    ])
     const header: Record<string, string> = {}
     for (const [k, v] of Object.entries(res.headers)) if (v !== undefined) header[k] = Array.isArray(v) ? v.join(', ') : String(v)
     const bridged = res.headers[BRIDGE_SET_COOKIE.toLowerCase()]
