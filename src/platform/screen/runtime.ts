@@ -338,6 +338,8 @@ export function createScreen(opts: { memory?: boolean } = {}): ScreenRuntime {
       }
     }
     const onResize = () => applyRpx()
+    // browser tests set this flag before the app loads to drive the stack directly
+    if ((window as { __QIRAVO_E2E__?: boolean }).__QIRAVO_E2E__) (window as { __qiravoScreen?: ScreenRuntime }).__qiravoScreen = rt
     history.replaceState({ qv: 'base' }, '', location.hash || '#/')
     history.pushState({ qv: 'top' }, '', location.hash || '#/')
     document.addEventListener('visibilitychange', onVisibility)
