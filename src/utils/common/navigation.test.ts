@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import store from '@/store'
+import { platform } from '@/platform'
+import { installMemoryPlatform } from '@/platform/memory'
+import type { ScreenRuntime } from '@/platform/screen/runtime'
+import store, { initialState } from '@/store'
 import { freshShell, type Shell } from './fixtures/shell'
-import { NAV_GUARD_MAX_MS, navigateBack, navigateBackRefresh, navigateTo, openBuyVip, verifyLogin } from './navigation'
+import { NAV_GUARD_MAX_MS, navigateBack, navigateBackRefresh, navigateTo, openBuyVip, reLaunch, verifyLogin } from './navigation'
 
 let sh: Shell
 const stored = (key: string) => sh.p.storage.get(key)
@@ -203,5 +206,29 @@ describe('openBuyVip', () => {
     openBuyVip()
     sh.screen.settle()
     expect(sh.screen.pushes).toEqual(['/pages/vip/buyVip'])
+  })
+})
+
+describe('with the screen framework', () => {
+  const screen = () => platform.screen as ScreenRuntime
+  const routes = () => platform.screen.getCurrentPages().map((p) => p.route)
+
+  it('a double tap opens one page, and a push to an unknown page leaves no guard', async () => {
+    installMemoryPlatform()
+    store.replaceState(initialState())
+    reLaunch('/pages/home/home')
+    await screen().flush()
+    navigateTo('/pages/vip/buyVip?isSVip=1')
+    navigateTo('/pages/vip/buyVip?isSVip=1')
+    await screen().flush()
+    expect(routes()).toEqual(['pages/home/home', 'pages/vip/buyVip'])
+    navigateTo('/pages/nowhere/page')
+    await screen().flush()
+    expect(platform.storage.get('navigateTo')).toBe('')
+    navigateBack()
+    navigateBack()
+    await screen().flush()
+    expect(routes()).toEqual(['pages/home/home'])
+    expect(platform.storage.get('navigateBack')).toBe('')
   })
 })
