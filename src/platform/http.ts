@@ -468,7 +468,7 @@ export function createMemoryHttp(opts: { readFs?: FsReader } = {}): MemoryHttp {
     async request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>> {
       const res = await answer({ ...req, kind: 'request' })
       // a copy, as if it had crossed the wire
-      const data = typeof res.data === 'string' ? res.data : (JSON.parse(JSON.stringify(res.data)) as unknown)
+      const data = res.data !== null && typeof res.data === 'object' ? (JSON.parse(JSON.stringify(res.data)) as unknown) : res.data
       return { statusCode: res.statusCode, data: data as T, header: res.header, cookies: [...res.cookies] }
     },
     uploadFile(req, cb = {}) {
