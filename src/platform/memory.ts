@@ -12,6 +12,7 @@ import { createUniverify } from './univerify'
 import { createMemoryFace, type MemoryFace } from './face'
 import { createConsoleCapture } from './console'
 import { createScreen, type ScreenRuntime } from './screen'
+import { createMemoryShare, type MemoryShare } from './share'
 
 /** The memory platform with its test controls typed: scripted http, network toggle, face outcome … */
 export interface MemoryPlatform extends Platform {
@@ -28,6 +29,7 @@ export interface MemoryPlatform extends Platform {
   console: ConsoleFacility
   screen: ScreenRuntime
   sqlite: MemorySqlite
+  share: MemoryShare
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -47,6 +49,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     console: createConsoleCapture(),
     screen: createScreen({ memory: true }),
     sqlite: createMemorySqlite(),
+    share: createMemoryShare(),
   }
 }
 

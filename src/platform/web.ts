@@ -12,6 +12,7 @@ import { createConsoleCapture } from './console'
 import { createScreen } from './screen'
 import { askPerson } from './screen/sheet'
 import { createWebSqlite } from './sqlite'
+import { createWebShare } from './share'
 
 // Simulated stand-ins let the person choose the outcome on a sheet.
 const ask: AskPerson = (q) => askPerson(q)
@@ -33,5 +34,6 @@ export function createWebPlatform(): Platform {
     console: createConsoleCapture(),
     screen: createScreen(),
     sqlite: createWebSqlite(),
+    share: createWebShare({ ask }),
   }
 }
