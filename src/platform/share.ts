@@ -149,7 +149,7 @@ export function createWebShare(opts: WebShareOptions): ShareFacility {
       }
       opts.ask<'ok' | 'missing' | 'fail'>({
         title: '打开微信客服',
-        message: `企业ID：${o.corpid}\n客服链接：${o.url || '（无）'}`,
+        message: `企业ID：${o.corpid}，客服链接：${o.url || '（无）'}`,
         choices: [
           { label: '已打开微信客服', value: 'ok' },
           { label: '微信未安装', value: 'missing' },
