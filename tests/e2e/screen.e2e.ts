@@ -110,3 +110,22 @@ test('toast, modal and action sheet show with the phone options', async ({ page 
   await expect.poll(() => page.evaluate(() => window.__seen)).toEqual([1])
   await expect(page.locator('.van-action-sheet')).toBeHidden()
 })
+
+test('a page below keeps its scroll position while another is on top', async ({ page }) => {
+  await open(page)
+  await nav(page, 'reLaunch', '/pages/home/home')
+  await nav(page, 'navigateTo', '/pages/setting/setting')
+  const frame = page.locator('[data-route="pages/setting/setting"]')
+  await frame.evaluate((el) => {
+    const tall = document.createElement('div')
+    tall.style.height = '3000px'
+    el.appendChild(tall)
+    el.scrollTop = 700
+    el.dispatchEvent(new Event('scroll'))
+  })
+  await nav(page, 'navigateTo', '/pages/setting/about')
+  await expect(frame).toBeHidden()
+  await page.keyboard.press('Escape')
+  await expect(frame).toBeVisible()
+  await expect.poll(() => frame.evaluate((el) => el.scrollTop)).toBe(700)
+})

@@ -3,7 +3,7 @@
 import { ActionSheet, PullRefresh } from 'vant'
 import 'vant/es/action-sheet/style'
 import 'vant/es/pull-refresh/style'
-import { defineComponent, h, inject, onBeforeUnmount, onErrorCaptured, provide, type PropType, type VNode } from 'vue'
+import { defineComponent, h, inject, nextTick, onBeforeUnmount, onErrorCaptured, provide, ref, watch, type PropType, type VNode } from 'vue'
 import { tabBar } from '@/pages'
 import { installedRuntime, lastRuntime, SCREEN_KEY, type PageRecord, type ScreenRuntime } from './runtime'
 import './screen.css'
@@ -50,8 +50,15 @@ const PageFrame = defineComponent({
       props.screen._failed(props.rec)
       return false
     })
+    // a hidden page keeps where it was scrolled to, as the phone keeps it
+    const el = ref<HTMLElement | null>(null)
+    let scrolled = 0
+    watch(() => props.visible, (v) => {
+      if (v) void nextTick(() => el.value && scrolled && (el.value.scrollTop = scrolled))
+    })
     const onScroll = (e: Event) => {
       const el = e.currentTarget as HTMLElement
+      if (props.visible) scrolled = el.scrollTop
       if (props.screen.top() !== props.rec) return
       props.screen.pageScroll(el.scrollTop, { scrollHeight: el.scrollHeight, clientHeight: el.clientHeight })
     }
@@ -89,6 +96,7 @@ const PageFrame = defineComponent({
           display: props.visible ? '' : 'none',
           ...(rec.animation && win.animationDuration ? { animationDuration: `${win.animationDuration}ms` } : {}),
         },
+        ref: el,
         'data-route': rec.route,
         onScroll,
         onAnimationend: () => screen._animationEnd(rec),

@@ -201,7 +201,8 @@ export function createFeedback(memory: boolean) {
     answerSheet,
     /** the back key closes an open modal or sheet first; true when it did */
     backCloses(): boolean {
-      if (state.sheet) return answerSheet(-1)
+      // a stand-in sheet waits for the person's choice; the key must not pick an outcome for them
+      if (state.sheet) return state.sheet.kind === 'person' ? true : answerSheet(-1)
       if (state.modal) {
         if (!memory) closeDialog()
         return answerModal(false)

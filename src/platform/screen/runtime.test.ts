@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountScreen, type MountedScreen } from './testing'
 import { askPerson, setSheetResponder } from './sheet'
+import { createScreen } from './runtime'
+import { installMemoryPlatform } from '../memory'
 
 // Every page records its hooks through one mixin, so the real page table is what gets navigated.
 const log: string[] = []
@@ -396,6 +398,17 @@ describe('simulated stand-in sheet', () => {
   it('takes the answer from the responder the test sets', async () => {
     setSheetResponder((req) => req.choices[1].value)
     await expect(askPerson(q)).resolves.toBe('cancel')
+  })
+
+  it('in the browser waits for the person: the back key does not choose for them', async () => {
+    const web = createScreen()
+    installMemoryPlatform().screen = web
+    const answer = askPerson(q)
+    expect(web.feedback.state.sheet).toMatchObject({ kind: 'person', title: '模拟：支付', description: '支付 ¥68' })
+    await web.pressBack()
+    expect(web.feedback.state.sheet).not.toBeNull()
+    web.answerActionSheet(1)
+    await expect(answer).resolves.toBe('cancel')
   })
 })
 

@@ -40,5 +40,6 @@ export async function askPerson<T>(q: PersonQuestion<T>): Promise<T> {
     description: q.message,
     items: q.choices.map((c) => ({ name: c.label })),
   })
-  return q.choices[index >= 0 ? index : 0].value
+  if (index < 0) throw new Error(`simulated "${q.title}" was dismissed`)
+  return q.choices[index].value
 }
