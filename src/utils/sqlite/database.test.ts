@@ -214,4 +214,10 @@ describe('LocalMessageId', () => {
     expect(id).toBe(`100001${BigInt('012341767225600000').toString(36)}1767225600000`)
     expect(id).toMatch(/^[0-9a-z]+$/)
   })
+
+  it('is never repeated, even when the random digits repeat within one millisecond', () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0.5)
+    const ids = Array.from({ length: 1000 }, () => createLocalMessageId(1767225600001, 100001))
+    expect(new Set(ids).size).toBe(1000)
+  })
 })
