@@ -94,7 +94,7 @@ const PageFrame = defineComponent({
         ],
         style: {
           display: props.visible ? '' : 'none',
-          ...(rec.animation && win.animationDuration ? { animationDuration: `${win.animationDuration}ms` } : {}),
+          ...(rec.animation && rec.animationDuration ? { animationDuration: `${rec.animationDuration}ms` } : {}),
         },
         ref: el,
         'data-route': rec.route,

@@ -11,6 +11,7 @@ export interface LoadingRecord { title: string; mask: boolean }
 export interface ModalAnswer { confirm: boolean; cancel: boolean }
 export interface ModalRecord {
   title: string; content: string; showCancel: boolean; confirmText: string; cancelText: string
+  confirmColor?: string; cancelColor?: string
   answer: ModalAnswer | null
 }
 export interface SheetItem { name: string; color?: string }
@@ -70,6 +71,8 @@ export function createFeedback(memory: boolean) {
       showCancelButton: head.rec.showCancel,
       confirmButtonText: head.rec.confirmText,
       cancelButtonText: head.rec.cancelText,
+      confirmButtonColor: head.rec.confirmColor,
+      cancelButtonColor: head.rec.cancelColor,
       closeOnPopstate: false,
     }).then(
       () => answerModal(true, head.rec),
@@ -161,6 +164,8 @@ export function createFeedback(memory: boolean) {
         showCancel: o?.showCancel !== false,
         confirmText: o?.confirmText || '确定',
         cancelText: o?.cancelText || '取消',
+        confirmColor: o?.confirmColor,
+        cancelColor: o?.cancelColor,
         answer: null,
       }
       keep(records.modals, rec)

@@ -142,6 +142,30 @@ describe('page stack', () => {
     expect(pages[pages.length - 2].$vm!.whoAmI()).toBe('I am setting')
   })
 
+  it('settles under fake timers', async () => {
+    vi.useFakeTimers()
+    try {
+      await run([relaunch('/pages/home/home'), to('/pages/setting/setting')])
+      expect(routes()).toEqual(['home', 'setting'])
+      expect(log).toContain('setting.onReady')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('without a host keeps the stack and callbacks, with no page instance', async () => {
+    const bare = createScreen({ memory: true })
+    const complete = vi.fn()
+    bare.reLaunch({ url: '/pages/home/home' })
+    bare.navigateTo({ url: '/pages/setting/setting?a=1', complete })
+    await bare.flush()
+    expect(bare.getCurrentPages().map((p) => [p.route, p.options, p.$vm])).toEqual([
+      ['pages/home/home', {}, null],
+      ['pages/setting/setting', { a: '1' }, null],
+    ])
+    expect(complete).toHaveBeenCalledWith({ errMsg: 'navigateTo:ok' })
+  })
+
   it('runs navigations asked for from a hook after the current one', async () => {
     const once = { onLoad(this: any) { if (nameOf(this) === 'startupPage') this.$nextTick(() => screen.reLaunch({ url: '/pages/home/home' })) } }
     screen.unmount()

@@ -28,6 +28,7 @@ export interface PageRecord {
   mounted: boolean
   refreshing: boolean
   animation: string | null
+  animationDuration: number | undefined
   popGesture: 'close' | 'none'
   titleButtons: { text: string; fontSize: string }[]
   atBottom: boolean
@@ -139,7 +140,7 @@ export function createScreen(opts: { memory?: boolean } = {}): ScreenRuntime {
 
   const top = () => stack[stack.length - 1]
 
-  function newRecord(row: PageRow, options: Record<string, string>, animation?: string): PageRecord {
+  function newRecord(row: PageRow, options: Record<string, string>, animation?: string, duration?: number): PageRecord {
     const win = pageWindow(row)
     const rec = shallowReactive({
       id: ++seq,
@@ -154,6 +155,7 @@ export function createScreen(opts: { memory?: boolean } = {}): ScreenRuntime {
       mounted: false,
       refreshing: false,
       animation: animation && animation !== 'none' ? animation : null,
+      animationDuration: duration ?? win.animationDuration,
       popGesture: win.popGesture,
       titleButtons: (win.titleButtons ?? []).map((b) => ({ ...b })),
       atBottom: false,
@@ -242,24 +244,25 @@ export function createScreen(opts: { memory?: boolean } = {}): ScreenRuntime {
       }
     }
     const anim = o.animationType ?? (kind === 'navigateTo' ? pageWindow(row).animationType : undefined)
+    const ms = typeof o.animationDuration === 'number' ? o.animationDuration : undefined
     const t = top()
     if (kind === 'navigateTo') {
       if (t) hide(t)
-      await place(newRecord(row, query, anim))
+      await place(newRecord(row, query, anim, ms))
     } else if (kind === 'redirectTo') {
       if (t) {
         stack.pop()
         if (t.row.isTabBar) hide(t)
         else unload(t)
       }
-      await place(newRecord(row, query, anim))
+      await place(newRecord(row, query, anim, ms))
     } else if (kind === 'reLaunch') {
       const all = [...stack].reverse()
       for (const rec of tabs.values()) if (!all.includes(rec)) all.push(rec)
       stack.splice(0)
       for (const rec of all) unload(rec)
       tabs.clear()
-      await place(newRecord(row, query, anim))
+      await place(newRecord(row, query, anim, ms))
     } else {
       const keep = tabs.get(row.path.slice(1))
       const old = [...stack].reverse()
@@ -439,10 +442,11 @@ export function createScreen(opts: { memory?: boolean } = {}): ScreenRuntime {
     },
 
     async flush() {
+      // promises only, so it also settles under fake timers
       do {
         await queue
         await nextTick()
-        await new Promise((r) => setTimeout(r, 0))
+        await nextTick()
       } while (pending > 0)
     },
 
