@@ -4,7 +4,7 @@ import { platform, setPlatform, type Platform } from './platform'
 import { createWebPlatform } from './platform/web'
 import { createScreen, type ScreenRuntime } from './platform/screen'
 import store from './store'
-import { getSystemInfo } from './utils/common/session'
+import { getSystemInfo, setLogoutHooks } from './utils/common/session'
 import requestInterceptors from './utils/interceptors'
 import { loadVersionCode } from './utils/requsetApi'
 import { bindGlobals, collectServices, type BindResult } from './globals'
@@ -27,7 +27,11 @@ export function startApp(target: string | Element = '#app', make: () => Platform
 
   const app = createApp(App)
   const screen = platform.screen as ScreenRuntime
-  const globals = bindGlobals(app, collectServices())
+  const services = collectServices()
+  const globals = bindGlobals(app, services)
+  // the local sign-out closes the local database once that service is there
+  const closeSQL = (services.$sqlite as { closeSQL?: () => unknown } | undefined)?.closeSQL
+  if (typeof closeSQL === 'function') setLogoutHooks({ closeDatabase: () => closeSQL() })
   app.use(store)
   // hook merging and the rpx unit
   screen.install(app)
