@@ -1,0 +1,49 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import pickerHouse from './index'
+import { click, regionServer, settle, tapRow, touchWheel, wheels } from '../pickerArea/fixtures/regionServer'
+
+let server: ReturnType<typeof regionServer>
+let wrapper: VueWrapper<any> | null = null
+beforeEach(() => {
+  server = regionServer()
+})
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+})
+
+async function openPicker(props: Record<string, unknown> = {}) {
+  wrapper = mount(pickerHouse, { props: { show: false, title: '户籍', ...props }, attachTo: document.body })
+  await wrapper.setProps({ show: true })
+  await settle()
+  return wrapper
+}
+const confirm = () => click('.qv-popover__submit')
+
+describe('pickerHouse', () => {
+  it('shows two wheels and asks for no area list', async () => {
+    const w = await openPicker()
+    expect(wheels().map((c) => c.names)).toEqual([['北京市', '广东省', '黑龙江省', '内蒙古自治区'], ['北京市']])
+    await tapRow(0, '广东省')
+    await tapRow(1, '珠海市')
+    expect(server.calls.some((c) => c.includes('area'))).toBe(false)
+    await confirm()
+    expect(w.emitted('popSubmit')).toEqual([[{ values: [{ name: '广东省', adcode: 440000 }, { name: '珠海市', adcode: 440400 }], value: [1, 2] }]])
+  })
+
+  it('opens on a default province and city', async () => {
+    await openPicker({ defaultAddress: ['150000', 152500] })
+    expect(wheels().map((c) => c.at)).toEqual(['内蒙古自治区', '锡林郭勒盟'])
+  })
+
+  it('refuses a confirm while a wheel turns and reports closePopover on the dimmed page', async () => {
+    const w = await openPicker()
+    touchWheel(1)
+    await confirm()
+    expect(server.toasts()).toEqual(['滚动中不能提交!'])
+    expect(w.emitted('popSubmit')).toBeUndefined()
+    await click('.van-overlay')
+    expect(w.emitted('closePopover')).toEqual([[true]])
+  })
+})
