@@ -17,9 +17,13 @@ const SQLITE_OPEN_MAIN_DB = 0x100
 let modulePromise: Promise<{ module: unknown; SQLite: { Factory(m: unknown): unknown } }> | null = null
 let vfsCount = 0
 
+// Runs under Node (vitest); the specifiers are hidden from the bundler so the app's build never carries
+// this build of the engine.
+const nodeImport = (spec: string) => import(/* @vite-ignore */ spec)
+
 async function wasmBinary(): Promise<Uint8Array | undefined> {
   if (typeof process === 'undefined' || !process.versions?.node) return undefined
-  const [{ readFile }, { createRequire }] = await Promise.all([import('node:fs/promises'), import('node:module')])
+  const [{ readFile }, { createRequire }] = await Promise.all([nodeImport('node:fs/promises'), nodeImport('node:module')])
   const require = createRequire(import.meta.url)
   return new Uint8Array(await readFile(require.resolve('@journeyapps/wa-sqlite/dist/wa-sqlite.wasm')))
 }
@@ -28,7 +32,7 @@ function loadModule() {
   // One compiled module for the whole test run; each facility gets its own file system on it.
   return (modulePromise ??= (async () => {
     const [{ default: factory }, SQLite, binary] = await Promise.all([
-      import('@journeyapps/wa-sqlite/dist/wa-sqlite.mjs'),
+      nodeImport('@journeyapps/wa-sqlite/dist/wa-sqlite.mjs'),
       import('@journeyapps/wa-sqlite'),
       wasmBinary(),
     ])
@@ -43,7 +47,7 @@ export function createMemorySqlite(): MemorySqlite {
   let vfs: Promise<{ sqlite3: SqliteApi; vfs: string; files: Map<string, MemFile> }> | null = null
   const ready = () => (vfs ??= (async () => {
     const { module, SQLite } = await loadModule()
-    const { MemoryVFS } = (await import('@journeyapps/wa-sqlite/src/examples/MemoryVFS.js')) as unknown as {
+    const { MemoryVFS } = (await nodeImport('@journeyapps/wa-sqlite/src/examples/MemoryVFS.js')) as {
       MemoryVFS: { create(name: string, module: unknown): Promise<MemVfs> }
     }
     const mem = await MemoryVFS.create(`memory-${++vfsCount}`, module)

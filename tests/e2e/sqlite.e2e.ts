@@ -1,0 +1,90 @@
+// The browser's database keeps every write it reported as done: across a reload and a closed tab.
+import { expect, test, type Page } from '@playwright/test'
+import { mkdtempSync, readFileSync, existsSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, join, normalize } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { SqliteFacility } from '../../src/platform/types'
+
+const here = dirname(fileURLToPath(import.meta.url))
+const root = join(here, '..', '..')
+let out = ''
+
+test.beforeAll(async () => {
+  // The harness is built like the app (same resolver and aliases), into a folder of its own.
+  const { build } = await import('vite')
+  out = mkdtempSync(join(tmpdir(), 'sqlite-harness-'))
+  await build({
+    configFile: false,
+    root: join(here, 'sqlite-harness'),
+    base: './',
+    logLevel: 'warn',
+    resolve: { alias: { '@': join(root, 'src') } },
+    build: { outDir: out, emptyOutDir: true, target: 'es2020' },
+  })
+})
+
+const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.wasm': 'application/wasm' }
+async function harness(page: Page) {
+  await page.route('**/__sqlite/**', (route) => {
+    const rel = new URL(route.request().url()).pathname.replace(/^\/__sqlite\//, '') || 'index.html'
+    const file = normalize(join(out, rel))
+    if (!file.startsWith(out) || !existsSync(file)) return route.fulfill({ status: 404 })
+    return route.fulfill({ body: readFileSync(file), contentType: TYPES[file.slice(file.lastIndexOf('.'))] ?? 'application/octet-stream' })
+  })
+  await page.goto('/__sqlite/index.html')
+  await expect(page).toHaveTitle('ready')
+}
+
+type W = { sqlite: SqliteFacility }
+const DB = { name: 'first', path: '_doc/test.db' }
+
+test('a write reported as done survives a reload right after it', async ({ page }) => {
+  await harness(page)
+  await page.evaluate(async (db) => {
+    const { sqlite } = window as unknown as W
+    await sqlite.open(db)
+    await sqlite.execute('first', 'CREATE TABLE IF NOT EXISTS t (id INTEGER PRIMARY KEY AUTOINCREMENT, v TEXT)')
+    await sqlite.execute('first', 'INSERT INTO t (v) VALUES (?)', ["it's kept"])
+  }, DB)
+  await page.reload()
+  await expect(page).toHaveTitle('ready')
+  const rows = await page.evaluate(async (db) => {
+    const { sqlite } = window as unknown as W
+    await sqlite.open(db)
+    return sqlite.select('first', 'SELECT id, v FROM t')
+  }, DB)
+  expect(rows).toEqual([{ id: 1, v: "it's kept" }])
+})
+
+test('a transaction reported as done survives closing the tab at once; one that failed left nothing', async ({ context }) => {
+  const first = await context.newPage()
+  await harness(first)
+  const failed = await first.evaluate(async (db) => {
+    const { sqlite } = window as unknown as W
+    await sqlite.open(db)
+    await sqlite.execute('first', 'CREATE TABLE t (v UNIQUE)')
+    await sqlite.transaction('first', [{ sql: 'INSERT INTO t VALUES (?), (?)', params: ['a', 'b'] }])
+    return sqlite.transaction('first', [{ sql: 'INSERT INTO t VALUES (?)', params: ['c'] }, { sql: 'INSERT INTO t VALUES (?)', params: ['a'] }])
+      .then(() => 'kept', () => 'refused')
+  }, DB)
+  expect(failed).toBe('refused')
+  await first.close()
+  const second = await context.newPage()
+  await harness(second)
+  const rows = await second.evaluate(async (db) => {
+    const { sqlite } = window as unknown as W
+    await sqlite.open(db)
+    return sqlite.select('first', 'SELECT v FROM t ORDER BY v')
+  }, DB)
+  expect(rows).toEqual([{ v: 'a' }, { v: 'b' }])
+})
+
+test('the app\'s entry page carries no part of the database engine', async () => {
+  // The engine (its glue, its API and the wasm) is fetched by the first database call, after first paint.
+  const html = readFileSync(join(root, 'dist', 'index.html'), 'utf8')
+  const entry = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1])
+  expect(entry.length).toBeGreaterThan(0)
+  expect(html).not.toMatch(/\.wasm/)
+  for (const f of entry) expect(readFileSync(join(root, 'dist', f), 'utf8')).not.toMatch(/libvfs_vfs_register|sqlite3_prepare_v3/)
+})
