@@ -6,10 +6,9 @@ import appConfig from '@/config'
 import common from '@/utils/common'
 import navigation from '@/utils/common/navigation'
 import { scaleFontSize, getFontSize } from '@/utils/common/fonts'
-import { getToken, getUserId, getSystemInfo, logout, isUnlockWechatNo } from '@/utils/common/session'
+import { LOGOUT, getToken, getUserId, getSystemInfo, logout, isUnlockWechatNo } from '@/utils/common/session'
 import store from '@/store'
 import requsetApi, { myRequest, loginStatus } from '@/utils/requsetApi'
-import ApiClient from '@/utils/https'
 import { LogFileQueue, capturePlatformConsole, deleteLogs } from '@/utils/log'
 import * as lifecycle from '@/utils/lifecycle'
 
@@ -172,7 +171,6 @@ export function createShellDeps(): lifecycle.ShellDeps {
     logout,
     isUnlockWechatNo,
     loginStatus,
-    postLogout: () => ApiClient.post('/logout', {}),
     captureConsole: () => capturePlatformConsole(queue, appConfig.sit),
     deleteLogs: () => deleteLogs(),
     log: (...a) => console.log(...a),
@@ -210,7 +208,8 @@ export function collectServices(deps: lifecycle.ShellDeps = shell.deps): Partial
     // obtained once, here
     $univerifyManager: platform.univerify,
     $utils: defaultOf(laterModule('utils')),
-    $LOGOUT: () => lifecycle.LOGOUT(deps),
+    // local sign-out runs whatever /logout answers, so a failed call never leaves the user half signed in
+    $LOGOUT: LOGOUT,
     $getAllUnread: () => lifecycle.getAllUnread(deps),
     $loading: loading,
     $navigateBack: member(common, 'navigateBack') ?? navigation.navigateBack,

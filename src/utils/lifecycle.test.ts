@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import type { PageEntry, SystemInfo } from '@/platform'
 import {
-  LOGOUT, NETWORK_LOST_TOAST, appHideOrShow, badgeFor, createShellState, getAllUnread, launch,
+  NETWORK_LOST_TOAST, appHideOrShow, badgeFor, createShellState, getAllUnread, launch,
   networkMonitoring, onShow, type ShellDeps,
 } from './lifecycle'
 
@@ -11,7 +11,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0))
 function rig(o: {
   token?: unknown; userId?: unknown; stored?: Record<string, unknown>; dbOpen?: boolean
   unread?: () => Promise<Array<{ number?: unknown }>>; info?: Partial<SystemInfo>
-  route?: string; logout?: 'ok' | 'fail'; withLaterServices?: boolean
+  route?: string; withLaterServices?: boolean
 } = {}) {
   const calls: string[] = []
   const stored = new Map(Object.entries(o.stored ?? {}))
@@ -51,7 +51,6 @@ function rig(o: {
     logout: rec('logout'),
     isUnlockWechatNo: rec('isUnlockWechatNo', Promise.resolve()),
     loginStatus: (s) => { calls.push(`loginStatus ${s}`); return Promise.resolve({ status: 0 }) },
-    postLogout: () => { calls.push('POST /logout'); return o.logout === 'fail' ? Promise.reject(401) : Promise.resolve({}) },
     captureConsole: rec('captureConsole'),
     deleteLogs: rec('deleteLogs', Promise.resolve()),
     log: rec('log'),
@@ -200,22 +199,6 @@ describe('badge refresh', () => {
     await getAllUnread(d)
     expect(calls).toEqual(['byTypeQuerySum "all"'])
     expect(badge).toEqual({ n: 7, cleared: 0 })
-  })
-})
-
-describe('$LOGOUT', () => {
-  it('signs out locally after the server agreed and shows the home tab', async () => {
-    const { d, calls } = rig(signedIn)
-    await LOGOUT(d)
-    expect(calls).toEqual(['showLoading {"title":"","mask":true}', 'POST /logout', 'logout', 'switchTab /pages/home/home', 'hideLoading'])
-  })
-
-  it('only resets the store when the server cannot be reached, storage untouched', async () => {
-    const { d, calls, stored } = rig({ ...signedIn, logout: 'fail', stored: { token: 'SESSION=t1', userId: 42 } })
-    await LOGOUT(d)
-    expect(calls).toEqual(['showLoading {"title":"","mask":true}', 'POST /logout', 'dispatch "exit"', 'hideLoading', 'switchTab /pages/home/home'])
-    expect(stored.get('token')).toBe('SESSION=t1')
-    expect(stored.get('userId')).toBe(42)
   })
 })
 

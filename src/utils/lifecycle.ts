@@ -43,7 +43,6 @@ export interface ShellDeps {
   /** the login-state report */
   loginStatus(isShow: boolean): Promise<unknown>
   /** POST /logout with an empty record through the HTTP client */
-  postLogout(): Promise<unknown>
   /** installs the console capture */
   captureConsole(): void
   /** log retention */
@@ -185,26 +184,6 @@ export async function getAllUnread(d: ShellDeps): Promise<void> {
   d.notify.setBadge(badgeFor(total, d.getSystemInfo()))
   d.notify.clearAll()
   d.store.dispatch('dotCount', total)
-}
-
-/** $LOGOUT: tells the server, then signs out locally (or only resets the store when that failed). */
-export async function LOGOUT(d: ShellDeps): Promise<void> {
-  d.screen.showLoading({ title: '', mask: true })
-  let ok = true
-  try {
-    await d.postLogout()
-  } catch {
-    ok = false
-  }
-  if (ok) {
-    d.logout()
-    d.screen.switchTab({ url: HOME_TAB })
-    d.screen.hideLoading()
-  } else {
-    d.store.dispatch('exit')
-    d.screen.hideLoading()
-    d.screen.switchTab({ url: HOME_TAB })
-  }
 }
 
 function currentRoute(d: ShellDeps): string {
