@@ -5,6 +5,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { dirname, join } from 'node:path'
 import { API, fail, resetAll, type RouteModule } from './lib.ts'
 import { registerTesting } from './testing.ts'
+import { registerDeviceTesting } from './testing-device.ts'
+import { registerOss } from './oss.ts'
 import { seedSvg } from './seed/images.ts'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -66,6 +68,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     return { ok: true }
   })
   registerTesting(app)
+  registerDeviceTesting(app)
+  await registerOss(app)
 
   app.get<{ Params: { name: string } }>('/seed/img/:name', {
     schema: { params: { type: 'object', properties: { name: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,40}\\.svg$' } } } },

@@ -47,3 +47,20 @@ export const rsaPublicKey: string = env.VITE_RSA_PUBLIC_KEY ??
 
 /** The service's asset host (emoji pictures, icons); no trailing "/". */
 export const assetHost: string = env.VITE_ASSET_HOST ?? ''
+
+/** Object storage: the root every upload folder follows, the root of the bulk and cover uploads, and where objects are read. */
+export const ossSettings = {
+  uploadRoot: 'qvlk-test/',
+  otherRoot: 'qvlk/',
+  /**
+   * Public URLs are "https://" + this host + "/" + object name. Without a host (the stand-in server)
+   * objects are read from the app's own origin under /oss/file, which the stand-in serves.
+   */
+  fileHost: env.VITE_OSS_FILE_HOST ?? '',
+}
+
+/** Licence identifiers of the face-liveness service, one per operating system. */
+export const faceLicense = {
+  android: env.VITE_FACE_LICENSE_ANDROID ?? 'qiravo-face-android',
+  ios: env.VITE_FACE_LICENSE_IOS ?? 'qiravo-face-ios',
+}

@@ -13,6 +13,8 @@ import { createMemoryFace, type MemoryFace } from './face'
 import { createConsoleCapture } from './console'
 import { createScreen, type ScreenRuntime } from './screen'
 import { createMemoryShare, type MemoryShare } from './share'
+import { createFileInfo } from './fileinfo'
+import { createMemoryLocation, type MemoryLocation } from './location'
 
 /** The memory platform with its test controls typed: scripted http, network toggle, face outcome … */
 export interface MemoryPlatform extends Platform {
@@ -30,6 +32,7 @@ export interface MemoryPlatform extends Platform {
   screen: ScreenRuntime
   sqlite: MemorySqlite
   share: MemoryShare
+  location: MemoryLocation
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -50,6 +53,8 @@ export function createMemoryPlatform(): MemoryPlatform {
     screen: createScreen({ memory: true }),
     sqlite: createMemorySqlite(),
     share: createMemoryShare(),
+    fileinfo: createFileInfo((p) => http.getLocalFile(p)),
+    location: createMemoryLocation(),
   }
 }
 

@@ -13,6 +13,8 @@ import { createScreen } from './screen'
 import { askPerson } from './screen/sheet'
 import { createWebSqlite } from './sqlite'
 import { createWebShare } from './share'
+import { createFileInfo } from './fileinfo'
+import { createWebLocation } from './location'
 
 // Simulated stand-ins let the person choose the outcome on a sheet.
 const ask: AskPerson = (q) => askPerson(q)
@@ -35,5 +37,7 @@ export function createWebPlatform(): Platform {
     screen: createScreen(),
     sqlite: createWebSqlite(),
     share: createWebShare({ ask }),
+    fileinfo: createFileInfo((p) => http.getLocalFile(p)),
+    location: createWebLocation(),
   }
 }

@@ -1,0 +1,121 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from './app.ts'
+import { makePolicy, ossSettings, signatureOf, type UploadPolicy } from './oss.ts'
+
+let app: FastifyInstance
+beforeAll(async () => { app = await buildServer({ serveApp: false }) })
+afterAll(async () => { await app.close() })
+beforeEach(async () => { await app.inject({ method: 'POST', url: '/__reset' }) })
+
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+async function policyFor(dir: string): Promise<UploadPolicy> {
+  const res = await app.inject({ method: 'GET', url: `/api/oss/get-upload-policy-sign?dir=${encodeURIComponent(dir)}` })
+  expect(res.statusCode).toBe(200)
+  return res.json()
+}
+
+function formOf(fields: Record<string, string>, file: Buffer | null, type = 'image/png') {
+  const form = new FormData()
+  for (const [k, v] of Object.entries(fields)) form.append(k, v)
+  if (file) form.append('file', new Blob([new Uint8Array(file)], { type }), 'a.png')
+  return form
+}
+
+async function post(fields: Record<string, string>, file: Buffer | null = PNG, type?: string) {
+  const r = new Response(formOf(fields, file, type))
+  const payload = Buffer.from(await r.arrayBuffer())
+  return app.inject({ method: 'POST', url: '/oss/upload', headers: { 'content-type': r.headers.get('content-type')! }, payload })
+}
+
+const fieldsOf = (p: UploadPolicy, key: string, extra: Record<string, string> = {}) => ({
+  key, policy: p.policy, OSSAccessKeyId: p.accessid, success_action_status: '200', signature: p.signature, ...extra,
+})
+
+describe('upload policy', () => {
+  it('answers the bare record for the folder, its dir ending in "/" and an upload host on this server', async () => {
+    const res = await app.inject({ method: 'GET', url: '/api/oss/get-upload-policy-sign?dir=qvlk-test/sginName', headers: { host: 'files.test:8809' } })
+    const p = res.json()
+    expect(Object.keys(p).sort()).toEqual(['accessid', 'dir', 'expire', 'host', 'policy', 'signature'])
+    expect(p).toMatchObject({ dir: 'qvlk-test/sginName/', host: 'http://files.test:8809/oss/upload' })
+    expect(p.expire).toBeGreaterThan(Date.now() / 1000)
+    expect(p).not.toHaveProperty('status')
+  })
+
+  it('gives the empty folder the root itself', async () => {
+    expect((await policyFor('qvlk-test/')).dir).toBe('qvlk-test/')
+  })
+
+  it.each(['', '../etc', 'other/x', 'qvlk-test/../x', 'qvlk-test/a b'])('refuses the folder %j', async (dir) => {
+    const res = await app.inject({ method: 'GET', url: `/api/oss/get-upload-policy-sign?dir=${encodeURIComponent(dir)}` })
+    expect(res.statusCode).toBe(400)
+  })
+})
+
+describe('form upload', () => {
+  it('stores the file under its key and serves it back, ignoring x-oss-process', async () => {
+    const p = await policyFor('qvlk-test/sginName')
+    const key = `${p.dir}12/abc.png`
+    const up = await post(fieldsOf(p, key))
+    expect(up.statusCode).toBe(200)
+    const got = await app.inject({ method: 'GET', url: `/oss/file/${key}?x-oss-process=image/crop,w_300,h_200,g_se` })
+    expect(got.statusCode).toBe(200)
+    expect(got.headers['content-type']).toBe('image/png')
+    expect(got.rawPayload.equals(PNG)).toBe(true)
+  })
+
+  it('answers 204 when the form does not ask for 200', async () => {
+    const p = await policyFor('qvlk-test/sginName')
+    expect((await post(fieldsOf(p, `${p.dir}1/x.png`, { success_action_status: '' }))).statusCode).toBe(204)
+  })
+
+  it('serves a file of another type so that the browser will not run it', async () => {
+    const p = await policyFor('qvlk-test/')
+    const key = `${p.dir}0/page.html`
+    await post(fieldsOf(p, key), Buffer.from('<script>alert(1)</script>'), 'text/html')
+    const got = await app.inject({ method: 'GET', url: `/oss/file/${key}` })
+    expect(got.headers['content-type']).toBe('application/octet-stream')
+    expect(got.headers['content-security-policy']).toContain('sandbox')
+  })
+
+  it.each([
+    ['expired', () => makePolicy('qvlk-test/sginName/', 'h', Math.floor(Date.now() / 1000) - 1), 'qvlk-test/sginName/1/a.png', {}],
+    ['forged', () => {
+      const real = makePolicy('qvlk-test/sginName/', 'h')
+      // the same document widened to every folder, signed with a guessed secret
+      const doc = JSON.parse(Buffer.from(real.policy, 'base64').toString())
+      doc.conditions[1][2] = ''
+      const policy = Buffer.from(JSON.stringify(doc)).toString('base64')
+      return { ...real, policy, signature: signatureOf(policy, 'guess') }
+    }, 'other/1/a.png', {}],
+    ['outside its folder', () => makePolicy('qvlk-test/sginName/', 'h'), 'qvlk-test/realname/1/a.png', {}],
+    ['with a strange key', () => makePolicy('qvlk-test/', 'h'), 'qvlk-test/../1/a.png', {}],
+    ['with another access key', () => makePolicy('qvlk-test/', 'h'), 'qvlk-test/1/a.png', { OSSAccessKeyId: 'someone' }],
+  ])('refuses a policy %s and stores nothing', async (_n, make, key, extra) => {
+    const p = make()
+    const res = await post(fieldsOf(p, key, extra as Record<string, string>))
+    expect(res.statusCode).toBe(403)
+    expect((await app.inject({ method: 'GET', url: `/oss/file/${key}` })).statusCode).toBe(404)
+  })
+
+  it('refuses a file above the size limit', async () => {
+    const keep = ossSettings.maxBytes
+    ossSettings.maxBytes = 10
+    try {
+      const p = makePolicy('qvlk-test/', 'h')
+      const res = await post(fieldsOf(p, 'qvlk-test/1/big.png'))
+      expect(res.statusCode).toBe(400)
+      expect(res.body).toContain('EntityTooLarge')
+      expect((await app.inject({ method: 'GET', url: '/oss/file/qvlk-test/1/big.png' })).statusCode).toBe(404)
+    } finally {
+      ossSettings.maxBytes = keep
+    }
+  })
+
+  it('refuses a form without a file', async () => {
+    const p = await policyFor('qvlk-test/')
+    expect((await post(fieldsOf(p, 'qvlk-test/1/a.png'), null)).statusCode).toBe(400)
+  })
+})

@@ -1,0 +1,183 @@
+// Stand-in object storage: policies signed with a secret only this server knows, a form-upload receiver
+// that holds uploads to them, and the stored files served back. Outside /api, as the real storage is.
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import multipart from '@fastify/multipart'
+import { createHmac, createHash, randomBytes, timingSafeEqual } from 'node:crypto'
+import { createWriteStream, mkdtempSync, rmSync, createReadStream, existsSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { pipeline } from 'node:stream/promises'
+import { onReset } from './lib.ts'
+
+export const OSS_UPLOAD_PATH = '/oss/upload'
+export const OSS_FILE_PATH = '/oss/file'
+
+export const ossSettings = {
+  /** signs policies; a fresh random one per process unless the deployment gives one */
+  secret: process.env.QIRAVO_OSS_SECRET || randomBytes(32).toString('hex'),
+  accessId: process.env.QIRAVO_OSS_ACCESS_ID || 'QIRAVO-STANDIN-KEY',
+  /** how long a policy holds, in seconds */
+  lifetimeS: 600,
+  maxBytes: 20 * 1024 * 1024,
+}
+
+/** The folders a policy may be asked for: one of the two roots, then plain folder names. */
+export const DIR_PATTERN = '^(qvlk-test|qvlk)/([A-Za-z0-9_-]+/?)*$'
+const dirOk = new RegExp(DIR_PATTERN)
+
+/** An object name: "/"-separated plain segments, none of them "." or "..". */
+const KEY_OK = /^[A-Za-z0-9_-][A-Za-z0-9_.-]*(\/[A-Za-z0-9_-][A-Za-z0-9_.-]*)*$/
+export const keyOk = (key: string): boolean => key.length <= 1023 && KEY_OK.test(key) && !key.split('/').some((s) => s === '.' || s === '..')
+
+export interface UploadPolicy { dir: string; host: string; policy: string; accessid: string; signature: string; expire: number }
+
+export const signatureOf = (policyB64: string, secret = ossSettings.secret): string =>
+  createHmac('sha1', secret).update(policyB64).digest('base64')
+
+/** The folder asked for, as the prefix of every object name: always ending in "/". */
+export const dirFor = (asked: string): string => (asked.endsWith('/') ? asked : asked + '/')
+
+/** A signed policy for `dir`, valid until `expire` (seconds since the epoch). */
+export function makePolicy(dir: string, host: string, expire = Math.floor(Date.now() / 1000) + ossSettings.lifetimeS): UploadPolicy {
+  const doc = {
+    expiration: new Date(expire * 1000).toISOString(),
+    conditions: [['content-length-range', 0, ossSettings.maxBytes], ['starts-with', '$key', dir]],
+  }
+  const policy = Buffer.from(JSON.stringify(doc)).toString('base64')
+  return { dir, host, policy, accessid: ossSettings.accessId, signature: signatureOf(policy), expire }
+}
+
+interface PolicyDoc { expiration: string; conditions: unknown[] }
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a)
+  const y = Buffer.from(b)
+  return x.length === y.length && timingSafeEqual(x, y)
+}
+
+/** What is wrong with the form's fields, or null when they may upload `key`; returns the size limit too. */
+export function checkForm(fields: Record<string, string>, now = Date.now()): { error: string; code: string } | { maxBytes: number } {
+  const { key = '', policy = '', OSSAccessKeyId = '', signature = '' } = fields
+  if (!policy || !signature || !OSSAccessKeyId) return { code: 'AccessDenied', error: 'policy, signature and OSSAccessKeyId are required' }
+  if (OSSAccessKeyId !== ossSettings.accessId) return { code: 'InvalidAccessKeyId', error: 'unknown access key' }
+  if (!sameText(signature, signatureOf(policy))) return { code: 'SignatureDoesNotMatch', error: 'signature does not match the policy' }
+  let doc: PolicyDoc
+  try {
+    doc = JSON.parse(Buffer.from(policy, 'base64').toString('utf8')) as PolicyDoc
+  } catch {
+    return { code: 'InvalidPolicyDocument', error: 'policy is not JSON' }
+  }
+  const until = Date.parse(String(doc?.expiration))
+  if (!Number.isFinite(until) || now > until) return { code: 'AccessDenied', error: 'policy expired' }
+  if (!keyOk(key)) return { code: 'InvalidObjectName', error: 'bad object name' }
+  let maxBytes = ossSettings.maxBytes
+  for (const c of Array.isArray(doc.conditions) ? doc.conditions : []) {
+    if (!Array.isArray(c)) continue
+    if (c[0] === 'starts-with' && c[1] === '$key' && !key.startsWith(String(c[2]))) {
+      return { code: 'AccessDenied', error: 'object name outside the policy folder' }
+    }
+    if (c[0] === 'content-length-range') maxBytes = Math.min(maxBytes, Number(c[2]))
+  }
+  return { maxBytes }
+}
+
+// ---- stored objects ----------------------------------------------------------------------------
+
+interface StoredObject { file: string; type: string; size: number; at: number }
+const objects = new Map<string, StoredObject>()
+let folder: string | null = null
+
+function storeFolder(): string {
+  if (!folder || !existsSync(folder)) folder = mkdtempSync(join(tmpdir(), 'qiravo-oss-'))
+  return folder
+}
+
+onReset(() => {
+  objects.clear()
+  if (folder) rmSync(folder, { recursive: true, force: true })
+  folder = null
+})
+
+export const storedObject = (key: string): StoredObject | undefined => objects.get(key)
+
+// Files come back with a type a browser will not run as a page of this origin.
+const SAFE_TYPE = /^(image\/(png|jpeg|gif|webp|bmp|heic|heif)|video\/(mp4|quicktime|webm)|audio\/(mpeg|mp4|aac|amr|wav|webm|ogg))$/
+const servedType = (t: string) => (SAFE_TYPE.test(t) ? t : 'application/octet-stream')
+
+const xmlError = (reply: FastifyReply, status: number, code: string, message: string) =>
+  reply.code(status).type('application/xml').send(`<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${message}</Message></Error>`)
+
+export async function registerOss(app: FastifyInstance): Promise<void> {
+  await app.register(async (scope) => {
+    await scope.register(multipart, { limits: { fileSize: ossSettings.maxBytes, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 21 } })
+
+    scope.post(OSS_UPLOAD_PATH, async (req, reply) => {
+      if (!req.isMultipart()) return xmlError(reply, 400, 'InvalidArgument', 'multipart/form-data expected')
+      const fields: Record<string, string> = {}
+      let saved: StoredObject | null = null
+      let key = ''
+      let status = 204
+      try {
+        for await (const part of req.parts()) {
+          if (part.type === 'field') {
+            fields[part.fieldname] = String(part.value)
+            continue
+          }
+          if (part.fieldname !== 'file') {
+            part.file.resume()
+            continue
+          }
+          // the file comes last in the form: every field is known here
+          const verdict = checkForm(fields)
+          if ('error' in verdict) {
+            part.file.resume()
+            return xmlError(reply, 403, verdict.code, verdict.error)
+          }
+          key = fields.key
+          const file = join(storeFolder(), createHash('sha256').update(key).digest('hex') + '-' + randomBytes(4).toString('hex'))
+          let size = 0
+          part.file.on('data', (b: Buffer) => {
+            size += b.length
+          })
+          try {
+            await pipeline(part.file, createWriteStream(file))
+          } catch (e) {
+            rmSync(file, { force: true })
+            throw e
+          }
+          if (part.file.truncated || size > verdict.maxBytes) {
+            rmSync(file, { force: true })
+            return xmlError(reply, 400, 'EntityTooLarge', 'file too large')
+          }
+          saved = { file, type: part.mimetype, size, at: Date.now() }
+          const wanted = Number(fields.success_action_status)
+          status = wanted === 200 || wanted === 201 ? wanted : 204
+        }
+      } catch (e) {
+        const code = (e as { code?: string }).code
+        if (code === 'FST_REQ_FILE_TOO_LARGE') return xmlError(reply, 400, 'EntityTooLarge', 'file too large')
+        if (code === 'FST_PARTS_LIMIT' || code === 'FST_FILES_LIMIT' || code === 'FST_FIELDS_LIMIT') return xmlError(reply, 400, 'InvalidArgument', 'too many parts')
+        return xmlError(reply, 400, 'MalformedPOSTRequest', 'bad form')
+      }
+      if (!saved) return xmlError(reply, 400, 'InvalidArgument', 'no file')
+      const old = objects.get(key)
+      if (old) rmSync(old.file, { force: true })
+      objects.set(key, saved)
+      return reply.code(status).send(status === 204 ? undefined : '')
+    })
+
+    // x-oss-process (resize, crop, snapshot) is accepted and ignored: the original comes back
+    scope.get<{ Params: { '*': string } }>(`${OSS_FILE_PATH}/*`, async (req, reply) => {
+      const key = req.params['*']
+      const obj = keyOk(key) ? objects.get(key) : undefined
+      if (!obj || !existsSync(obj.file)) return xmlError(reply, 404, 'NoSuchKey', 'no such object')
+      return reply
+        .type(servedType(obj.type))
+        .header('content-length', obj.size)
+        .header('x-content-type-options', 'nosniff')
+        .header('content-security-policy', "default-src 'none'; sandbox")
+        .header('cache-control', 'public, max-age=3600')
+        .send(createReadStream(obj.file))
+    })
+  })
+}

@@ -1,0 +1,57 @@
+// File information for a local path: size and a digest of the content, as the phone's file facility reports it.
+import SparkMD5 from 'spark-md5'
+import type { Callbacks, FailRecord, LocalFile } from './types'
+
+export type DigestAlgorithm = 'md5'
+
+export interface FileInfoOptions extends Callbacks<FileInfo> { digestAlgorithm?: DigestAlgorithm }
+
+/** `digest` is hexadecimal in upper case, as the phone gives it. */
+export interface FileInfo { size: number; digest: string }
+
+export interface FileInfoFacility {
+  /** fails with {errMsg} when the path names no file or it cannot be read */
+  getFileInfo(path: string, opts?: FileInfoOptions): Promise<FileInfo>
+}
+
+declare module './types' {
+  interface Platform {
+    fileinfo: FileInfoFacility
+  }
+}
+
+const CHUNK = 2 * 1024 * 1024
+
+/** Hex MD5 of a blob, read in chunks so a large video does not sit in memory twice. */
+export async function md5OfBlob(blob: Blob): Promise<string> {
+  const spark = new SparkMD5.ArrayBuffer()
+  for (let at = 0; at < blob.size; at += CHUNK) spark.append(await blob.slice(at, at + CHUNK).arrayBuffer())
+  return spark.end()
+}
+
+export function createFileInfo(resolve: (path: string) => Promise<LocalFile | null>): FileInfoFacility {
+  return {
+    async getFileInfo(path, opts = {}) {
+      let out: FileInfo | null = null
+      let err: FailRecord | null = null
+      try {
+        const algorithm = opts.digestAlgorithm ?? 'md5'
+        if (algorithm !== 'md5') throw { errMsg: `getFileInfo:fail unsupported digest ${String(algorithm)}` }
+        const file = path ? await resolve(path) : null
+        if (!file) throw { errMsg: `getFileInfo:fail file not found: ${path}` }
+        out = { size: file.blob.size, digest: (await md5OfBlob(file.blob)).toUpperCase() }
+      } catch (e) {
+        const errMsg = (e as FailRecord | null)?.errMsg
+        err = { errMsg: typeof errMsg === 'string' ? errMsg : 'getFileInfo:fail' }
+      }
+      if (out) {
+        opts.success?.(out)
+        opts.complete?.(out)
+        return out
+      }
+      opts.fail?.(err!)
+      opts.complete?.(err!)
+      throw err
+    },
+  }
+}

@@ -1,0 +1,193 @@
+// OSSUpload ($OSSUpload): files go straight to object storage under a policy the server signs.
+// Objects are named by the MD5 of their content, so the same file lands on the same object.
+import { platform, type UploadTask } from '@/platform'
+import appConfig, { ossSettings } from '@/config'
+import { isNotNull } from '@/utils/isNotNull'
+import { getUserId } from '@/utils/common/session'
+import { joinUrl } from '@/utils/https'
+
+/** The policy endpoint's answer: a bare record, not the envelope. */
+export interface UploadPolicy {
+  /** prefix of every object name made with this policy */
+  dir: string
+  /** where the form upload is posted */
+  host: string
+  /** the signed policy document, passed on unread */
+  policy: string
+  accessid: string
+  signature: string
+  /** end of validity, seconds since the epoch */
+  expire: number
+}
+
+export const UPLOAD_FAILED = '上传失败'
+export const DEFAULT_FOLDER = 'sginName'
+export const UPLOAD_TIMEOUT = 300000
+export const POLICY_PATH = '/oss/get-upload-policy-sign'
+
+export const policyKey = (folder: string) => `policySign:${folder}`
+const BULK_KEY = 'policySign'
+const COVER_KEY = 'policySignCover'
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+const hasDir = (p: unknown): p is UploadPolicy => isRecord(p) && typeof p.dir === 'string' && p.dir !== ''
+
+/** Extension of a path, from the last "." of its last segment; '' when it has none. */
+export function extensionOf(path: string): string {
+  const name = String(path ?? '').split(/[?#]/)[0].split('/').pop() ?? ''
+  const dot = name.lastIndexOf('.')
+  return dot >= 0 ? name.slice(dot) : ''
+}
+
+/** MD5 hex + extension, all in lower case. */
+export function fileNameOf(digest: string, ext: string): string {
+  return `${digest}${ext}`.toLowerCase()
+}
+
+/** Public URL of an object. */
+export function publicUrl(objectName: string): string {
+  const host = ossSettings.fileHost.replace(/\/+$/, '')
+  return host ? `https://${host}/${objectName}` : `/oss/file/${objectName}`
+}
+
+/** True while `nowMs` (with its fraction of a second) is not later than the policy's `expire`. */
+export function policyValid(p: UploadPolicy, nowMs: number): boolean {
+  const expire = Number(p.expire)
+  // an expiry that is no number would keep a policy for ever
+  return Number.isFinite(expire) && nowMs / 1000 <= expire
+}
+
+async function digestName(path: string): Promise<string> {
+  const info = await platform.fileinfo.getFileInfo(path, { digestAlgorithm: 'md5' })
+  if (!info || typeof info.digest !== 'string' || !info.digest) throw new Error('no digest')
+  let ext = extensionOf(path)
+  // a browser's local paths (blob URLs) carry no extension; the file's own name has it
+  if (!ext) ext = extensionOf((await platform.http.getLocalFile(path))?.name ?? '')
+  return fileNameOf(info.digest, ext)
+}
+
+/** GETs a fresh policy directly: no interceptor, token or identity headers. */
+async function fetchPolicy(dir: string): Promise<UploadPolicy> {
+  const res = await platform.http.request<unknown>({ url: joinUrl(appConfig.URL, POLICY_PATH), method: 'GET', data: { dir } })
+  if (res.statusCode !== 200) throw new Error(`policy HTTP ${res.statusCode}`)
+  if (!isRecord(res.data) || typeof res.data.host !== 'string' || !res.data.host) throw new Error('policy without host')
+  return res.data as unknown as UploadPolicy
+}
+
+function readPolicy(key: string, dirTest: boolean): UploadPolicy | null {
+  const stored = platform.storage.get<UploadPolicy>(key)
+  if (dirTest) {
+    if (hasDir(stored)) return stored
+    if (stored !== '') platform.storage.remove(key)
+    return null
+  }
+  return isRecord(stored) ? (stored as unknown as UploadPolicy) : null
+}
+
+function postForm(path: string, key: string, policy: UploadPolicy, done: (ok: boolean, why: unknown) => void): UploadTask {
+  return platform.http.uploadFile(
+    {
+      url: policy.host,
+      filePath: path,
+      name: 'file',
+      timeout: UPLOAD_TIMEOUT,
+      formData: {
+        key,
+        policy: policy.policy,
+        OSSAccessKeyId: policy.accessid,
+        success_action_status: '200',
+        signature: policy.signature,
+      },
+    },
+    {
+      success: (res) => done(res.statusCode === 200, res),
+      fail: (err) => done(false, err),
+    },
+  )
+}
+
+function upload(path: string, key: string, policy: UploadPolicy): Promise<void> {
+  return new Promise((resolve, reject) => {
+    postForm(path, key, policy, (ok, why) => (ok ? resolve() : reject(why)))
+  })
+}
+
+const userPart = (fallback: boolean): string => {
+  const id = getUserId()
+  return isNotNull(id) ? String(id) : fallback ? '0' : String(id)
+}
+
+/** Uploads a local file into `folder`; completes with its public URL or fails with "上传失败". */
+export async function uploadfile(path: string, folder: string = DEFAULT_FOLDER): Promise<string> {
+  const started = Date.now()
+  try {
+    const fileName = await digestName(path)
+    const key = policyKey(folder)
+    let policy = readPolicy(key, true)
+    if (!policy || !policyValid(policy, started)) {
+      policy = await fetchPolicy(ossSettings.uploadRoot + folder)
+      platform.storage.set(key, policy)
+    }
+    const objectName = `${policy.dir ?? ''}${userPart(true)}/${fileName}`
+    await upload(path, objectName, policy)
+    return publicUrl(objectName)
+  } catch (e) {
+    console.log('uploadfile', UPLOAD_FAILED, path, (e as { errMsg?: string; message?: string })?.errMsg ?? (e as Error)?.message ?? e)
+    throw UPLOAD_FAILED
+  }
+}
+
+export interface StartedUpload {
+  /** the platform's upload task (the name is the app's own) */
+  lenght: UploadTask
+  /** the public URL the object will have */
+  url: string
+}
+
+/** Starts an upload under the bulk root and completes at once; the upload's outcome is only logged. */
+export async function uploadfiles(path: string): Promise<StartedUpload> {
+  const started = Date.now()
+  try {
+    const fileName = await digestName(path)
+    let policy = readPolicy(BULK_KEY, true)
+    if (!policy || !policyValid(policy, started)) {
+      policy = await fetchPolicy(ossSettings.otherRoot)
+      if (hasDir(policy)) platform.storage.set(BULK_KEY, policy)
+    }
+    const objectName = `${policy.dir ?? ''}${userPart(false)}/${fileName}`
+    const task = postForm(path, objectName, policy, (ok, why) => console.log('uploadfiles', ok ? 'done' : 'fail', objectName, ok ? '' : why))
+    return { lenght: task, url: publicUrl(objectName) }
+  } catch (e) {
+    console.log('uploadfiles', UPLOAD_FAILED, path, (e as Error)?.message ?? e)
+    throw UPLOAD_FAILED
+  }
+}
+
+const COVER_MARK = 'qvlk/'
+
+/** Uploads a file over the object behind `url`; completes with the public URL or fails with "上传失败". */
+export async function coverUploadfile(path: string, url: string): Promise<string> {
+  const started = Date.now()
+  try {
+    const at = String(url ?? '').lastIndexOf(COVER_MARK)
+    // without the mark there is no object to cover, and a name made up from the rest would be a stray one
+    if (at < 0) throw new Error('no object in url')
+    const rest = String(url).slice(at + COVER_MARK.length).split(/[?#]/)[0]
+    if (!rest) throw new Error('no object in url')
+    let policy = readPolicy(COVER_KEY, false)
+    if (!policy || !policyValid(policy, started)) {
+      policy = await fetchPolicy(ossSettings.otherRoot)
+      platform.storage.set(COVER_KEY, policy)
+    }
+    const objectName = `${policy.dir ?? ''}${rest}`
+    await upload(path, objectName, policy)
+    return publicUrl(objectName)
+  } catch (e) {
+    console.log('coverUploadfile', UPLOAD_FAILED, path, (e as { errMsg?: string; message?: string })?.errMsg ?? (e as Error)?.message ?? e)
+    throw UPLOAD_FAILED
+  }
+}
+
+const OSSUpload = { uploadfile, uploadfiles, coverUploadfile }
+export type OSSUploadService = typeof OSSUpload
+export default OSSUpload
