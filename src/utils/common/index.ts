@@ -6,6 +6,7 @@ import session from './session'
 import navigation from './navigation'
 import profile from './profile'
 import purchase from './purchase'
+import device from './device'
 
 const common = {
   ...session,
@@ -15,6 +16,7 @@ const common = {
   ...navigation,
   ...profile,
   ...purchase,
+  ...device,
 }
 
 export type Common = typeof common
