@@ -8,6 +8,9 @@ import { registerTesting } from './testing.ts'
 import { registerDeviceTesting } from './testing-device.ts'
 import { registerOss } from './oss.ts'
 import { seedSvg } from './seed/images.ts'
+import { registerCaptcha } from './captcha.ts'
+import { registerSms } from './sms.ts'
+import { registerStartup } from './startup.ts'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const root = join(here, '..')
@@ -68,6 +71,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     return { ok: true }
   })
   registerTesting(app)
+  registerCaptcha(app)
+  registerSms(app)
+  registerStartup(app)
   registerDeviceTesting(app)
   await registerOss(app)
 

@@ -1,0 +1,165 @@
+import type { FastifyInstance } from 'fastify'
+import { randomBytes, randomInt } from 'node:crypto'
+import { onReset } from './lib.ts'
+
+// The stand-in's captcha: a slider puzzle a person solves by dragging the piece into its notch. A solved
+// puzzle yields a proof (ticket + randstr) that the SMS request must carry, once, within 5 minutes.
+
+export const CAPTCHA = { width: 280, height: 160, piece: 44, tolerance: 5, challengeTtlMs: 2 * 60_000, proofTtlMs: 5 * 60_000, minDragMs: 150 }
+
+interface Challenge { x: number; y: number; createdAt: number }
+interface Proof { randstr: string; expiresAt: number; used: boolean }
+
+const challenges = new Map<string, Challenge>()
+const proofs = new Map<string, Proof>()
+onReset(() => {
+  challenges.clear()
+  proofs.clear()
+})
+
+const hex = (n: number) => randomBytes(n).toString('hex')
+
+export function newChallenge(now = Date.now()): { id: string; x: number; y: number } {
+  for (const [id, c] of challenges) if (now - c.createdAt > CAPTCHA.challengeTtlMs) challenges.delete(id)
+  const id = hex(12)
+  const x = randomInt(90, CAPTCHA.width - CAPTCHA.piece - 8)
+  const y = randomInt(12, CAPTCHA.height - CAPTCHA.piece - 12)
+  challenges.set(id, { x, y, createdAt: now })
+  return { id, x, y }
+}
+
+export type SolveResult = { ok: true; ticket: string; randstr: string } | { ok: false; reason: 'unknown' | 'miss' | 'too-fast' }
+
+/** One try per puzzle: the piece must sit within a few pixels of the notch after a drag that took a human's time. */
+export function solve(id: string, x: number, dragMs: number, now = Date.now()): SolveResult {
+  const c = challenges.get(id)
+  challenges.delete(id)
+  if (!c || now - c.createdAt > CAPTCHA.challengeTtlMs) return { ok: false, reason: 'unknown' }
+  if (!(dragMs >= CAPTCHA.minDragMs)) return { ok: false, reason: 'too-fast' }
+  if (!(Math.abs(x - c.x) <= CAPTCHA.tolerance)) return { ok: false, reason: 'miss' }
+  const ticket = 'tr' + hex(16)
+  const randstr = '@' + hex(3)
+  proofs.set(ticket, { randstr, expiresAt: now + CAPTCHA.proofTtlMs, used: false })
+  return { ok: true, ticket, randstr }
+}
+
+export type ProofCheck = 'ok' | 'missing' | 'forged' | 'used' | 'expired'
+
+/** Checks the two proof headers of an SMS request; a good proof is used up. */
+export function checkProof(ticket: unknown, randstr: unknown, now = Date.now()): ProofCheck {
+  if (typeof ticket !== 'string' || typeof randstr !== 'string' || !ticket || !randstr) return 'missing'
+  const p = proofs.get(ticket)
+  if (!p || p.randstr !== randstr) return 'forged'
+  if (p.used) return 'used'
+  if (now >= p.expiresAt) return 'expired'
+  p.used = true
+  return 'ok'
+}
+
+/** The puzzle picture: soft hills and a notch where the piece belongs. */
+function backgroundSvg(x: number, y: number): string {
+  const hue = randomInt(0, 360)
+  const { width: w, height: h, piece: s } = CAPTCHA
+  const hills = [0, 1, 2].map((i) => {
+    const top = 70 + i * 25 + randomInt(0, 15)
+    return `<path d="M0 ${top} Q ${70 + randomInt(0, 60)} ${top - 40} ${140 + randomInt(0, 30)} ${top} T ${w} ${top - 10} V ${h} H 0 Z" fill="hsl(${(hue + i * 25) % 360},45%,${62 - i * 10}%)"/>`
+  }).join('')
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
+<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="hsl(${(hue + 180) % 360},60%,82%)"/><stop offset="1" stop-color="hsl(${(hue + 200) % 360},55%,92%)"/></linearGradient></defs>
+<rect width="${w}" height="${h}" fill="url(#sky)"/><circle cx="${randomInt(30, 250)}" cy="30" r="16" fill="rgba(255,255,255,.8)"/>${hills}
+<rect class="notch" x="${x}" y="${y}" width="${s}" height="${s}" rx="8" fill="rgba(0,0,0,.45)" stroke="rgba(255,255,255,.9)" stroke-width="2"/></svg>`
+}
+
+const PAGE = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no">
+<title>安全验证</title>
+<style>
+*{box-sizing:border-box;-webkit-tap-highlight-color:transparent}
+html,body{margin:0;height:100%;background:transparent;font-family:system-ui,-apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif}
+.mask{position:fixed;inset:0;background:rgba(0,0,0,.5);display:flex;align-items:center;justify-content:center}
+.card{width:316px;background:#fff;border-radius:14px;padding:16px 18px 18px;box-shadow:0 10px 30px rgba(0,0,0,.2)}
+.head{display:flex;align-items:center;justify-content:space-between;margin-bottom:12px}
+.head b{font-size:17px;color:#222}
+.icons{display:flex;gap:6px}
+.icons button{border:0;background:#f4f4f4;border-radius:50%;width:30px;height:30px;font-size:16px;color:#666;cursor:pointer}
+.pic{position:relative;width:280px;height:160px;border-radius:8px;overflow:hidden;background:#eee}
+.pic img{display:block;width:280px;height:160px}
+.piece{position:absolute;left:0;width:44px;height:44px;border-radius:8px;border:2px solid #fff;
+background:linear-gradient(135deg,#ffd36e,#ff7a59);box-shadow:0 2px 8px rgba(0,0,0,.45);touch-action:none}
+.track{position:relative;margin-top:14px;height:42px;border-radius:21px;background:#f2f3f5;color:#999;font-size:14px;
+display:flex;align-items:center;justify-content:center;user-select:none;touch-action:none}
+.fill{position:absolute;left:0;top:0;bottom:0;border-radius:21px;background:rgba(250,50,50,.15)}
+.knob{position:absolute;left:0;top:0;width:52px;height:42px;border-radius:21px;background:#fa3232;color:#fff;font-size:20px;
+display:flex;align-items:center;justify-content:center;box-shadow:0 2px 6px rgba(250,50,50,.4);cursor:grab;touch-action:none}
+.tip{height:20px;margin-top:10px;font-size:13px;text-align:center;color:#999}
+.tip.bad{color:#fa3232}.tip.good{color:#1aad19}
+.shake{animation:shake .3s}
+@keyframes shake{25%{transform:translateX(-6px)}75%{transform:translateX(6px)}}
+</style></head>
+<body><div class="mask"><div class="card" id="card">
+<div class="head"><b>安全验证</b><div class="icons"><button id="refresh" aria-label="换一张">↻</button><button id="close" aria-label="关闭">×</button></div></div>
+<div class="pic"><img id="bg" alt="拼图"><div class="piece" id="piece"></div></div>
+<div class="track" id="track"><div class="fill" id="fill"></div><span id="label">向右拖动滑块完成拼图</span><div class="knob" id="knob">→</div></div>
+<div class="tip" id="tip"></div>
+</div></div>
+<script>
+(function(){
+  var MAX = 280 - 44, KNOB_MAX = 280 - 52;
+  var $ = function(id){ return document.getElementById(id) };
+  var challenge = null, dragging = false, startX = 0, startAt = 0, pos = 0, busy = false, readySent = false;
+  function post(r){ try { parent.postMessage({ data: [r] }, '*') } catch (e) {} }
+  function place(p){ pos = Math.max(0, Math.min(MAX, p)); $('piece').style.left = pos + 'px';
+    var k = pos * KNOB_MAX / MAX; $('knob').style.left = k + 'px'; $('fill').style.width = (k + 52) + 'px' }
+  function tip(text, cls){ var t = $('tip'); t.textContent = text || ''; t.className = 'tip' + (cls ? ' ' + cls : '') }
+  function load(){
+    busy = true; place(0); $('label').style.visibility = 'visible';
+    fetch('/captcha/challenge', { cache: 'no-store' }).then(function(r){ if (!r.ok) throw r; return r.json() }).then(function(c){
+      challenge = c; $('piece').style.top = c.y + 'px';
+      $('bg').src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(c.svg);
+      busy = false;
+      if (!readySent) { readySent = true; post({ status: -1 }) }
+    }).catch(function(){ post({ status: 1, ticket: '', randstr: '' }) });
+  }
+  function down(e){ if (busy || !challenge) return; dragging = true; startX = e.clientX - pos; startAt = Date.now(); tip('');
+    try { e.target.setPointerCapture(e.pointerId) } catch (err) {} e.preventDefault() }
+  function move(e){ if (!dragging) return; place(e.clientX - startX); if (pos > 0) $('label').style.visibility = 'hidden'; e.preventDefault() }
+  function up(){
+    if (!dragging) return; dragging = false; busy = true;
+    fetch('/captcha/verify', { method: 'POST', headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ id: challenge.id, x: Math.round(pos), dragMs: Date.now() - startAt }) })
+      .then(function(r){ return r.json() }).then(function(res){
+        if (res && res.ok) { tip('验证通过', 'good'); setTimeout(function(){ post({ status: 0, ticket: res.ticket, randstr: res.randstr }) }, 300) }
+        else { tip('验证失败，请重试', 'bad'); $('card').classList.add('shake');
+          setTimeout(function(){ $('card').classList.remove('shake'); load() }, 600) }
+      }).catch(function(){ tip('网络异常，请重试', 'bad'); setTimeout(load, 600) });
+  }
+  ['knob', 'piece'].forEach(function(id){ $(id).addEventListener('pointerdown', down) });
+  window.addEventListener('pointermove', move, { passive: false });
+  window.addEventListener('pointerup', up);
+  window.addEventListener('pointercancel', up);
+  $('close').addEventListener('click', function(){ post({ status: 2 }) });
+  $('refresh').addEventListener('click', function(){ if (!busy) { tip(''); load() } });
+  load();
+})();
+</script></body></html>`
+
+export function registerCaptcha(app: FastifyInstance): void {
+  // the captcha web page the app shows in its popup
+  app.get('/qv-h5/actAuth', async (_req, reply) => reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(PAGE))
+
+  app.get('/captcha/challenge', async (_req, reply) => {
+    const c = newChallenge()
+    return reply.header('cache-control', 'no-store').send({ id: c.id, y: c.y, svg: backgroundSvg(c.x, c.y) })
+  })
+
+  app.post<{ Body: { id: string; x: number; dragMs: number } }>('/captcha/verify', {
+    schema: {
+      body: {
+        type: 'object',
+        required: ['id', 'x', 'dragMs'],
+        properties: { id: { type: 'string', maxLength: 64 }, x: { type: 'number' }, dragMs: { type: 'number' } },
+      },
+    },
+  }, async (req) => solve(req.body.id, req.body.x, req.body.dragMs))
+}

@@ -1,0 +1,118 @@
+import type { FastifyInstance } from 'fastify'
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { Readable } from 'node:stream'
+import { onReset } from './lib.ts'
+
+// What the start-up page asks the server: is there a newer version, and which advertisement to show.
+// Both are off until a test (or a person trying the app) switches them on with POST /__startup.
+
+export interface VersionOffer {
+  versionName: string
+  size: number
+  details: string
+  isEnforce: boolean
+  url?: string | null
+  /** the version code the offer brings: clients below it are offered the update */
+  versionCode: number
+  /** only this platform is offered it; both when absent */
+  os?: 'IOS' | 'ANDROID'
+}
+
+export interface StartupAdvert { type: number | string; url: string | null; canSkip: number | string; autoSkip: number | string }
+
+export interface PackageSettings { bytes: number; ms: number; status: number }
+
+export const startupSettings: { version: VersionOffer | null; advert: StartupAdvert | null; pkg: PackageSettings } = {
+  version: null,
+  advert: null,
+  pkg: { bytes: 3_500_000, ms: 1500, status: 200 },
+}
+onReset(() => {
+  startupSettings.version = null
+  startupSettings.advert = null
+  startupSettings.pkg = { bytes: 3_500_000, ms: 1500, status: 200 }
+})
+
+/** The offer for a client on `os` running `code`; null when it is up to date. */
+export function offerFor(os: string, code: number): Omit<VersionOffer, 'versionCode' | 'os'> | null {
+  const v = startupSettings.version
+  if (!v || (v.os && v.os !== os) || !(code < v.versionCode)) return null
+  const { versionCode: _c, os: _o, ...offer } = v
+  return offer
+}
+
+const here = dirname(fileURLToPath(import.meta.url))
+let video: Buffer | null = null
+const advertVideo = () => (video ??= readFileSync(join(here, 'seed', 'advert.webm')))
+
+/** The start-up advertisement picture. */
+function advertSvg(): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1624" viewBox="0 0 750 1624">
+<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ff8a8a"/><stop offset="1" stop-color="#fa3232"/></linearGradient></defs>
+<rect width="750" height="1624" fill="url(#g)"/>
+<circle cx="300" cy="620" r="120" fill="rgba(255,255,255,.9)"/><circle cx="450" cy="620" r="120" fill="rgba(255,255,255,.75)"/>
+<text x="375" y="940" font-family="sans-serif" font-size="72" font-weight="700" text-anchor="middle" fill="#fff">Qiravo 相亲</text>
+<text x="375" y="1030" font-family="sans-serif" font-size="40" text-anchor="middle" fill="rgba(255,255,255,.9)">真实 · 认真 · 以结婚为目的</text>
+</svg>`
+}
+
+export function registerStartup(app: FastifyInstance): void {
+  const numOrText = { anyOf: [{ type: 'number' }, { type: 'string' }] }
+  const nullable = (schema: Record<string, unknown>) => ({ anyOf: [{ type: 'null' }, schema] })
+  app.post<{ Body: { version?: VersionOffer | null; advert?: StartupAdvert | null; pkg?: Partial<PackageSettings> } }>('/__startup', {
+    schema: {
+      body: {
+        type: 'object',
+        additionalProperties: false,
+        properties: {
+          version: nullable({
+            type: 'object',
+            required: ['versionName', 'size', 'details', 'isEnforce', 'versionCode'],
+            properties: {
+              versionName: { type: 'string' }, size: { type: 'number' }, details: { type: 'string' }, isEnforce: { type: 'boolean' },
+              url: { type: ['string', 'null'] }, versionCode: { type: 'integer' }, os: { type: 'string', enum: ['IOS', 'ANDROID'] },
+            },
+          }),
+          advert: nullable({
+            type: 'object',
+            required: ['type', 'url', 'canSkip', 'autoSkip'],
+            properties: { type: numOrText, url: { type: ['string', 'null'] }, canSkip: numOrText, autoSkip: numOrText },
+          }),
+          pkg: {
+            type: 'object',
+            properties: { bytes: { type: 'integer', minimum: 0, maximum: 50_000_000 }, ms: { type: 'integer', minimum: 0, maximum: 60_000 }, status: { type: 'integer', minimum: 100, maximum: 599 } },
+          },
+        },
+      },
+    },
+  }, async (req) => {
+    const b = req.body
+    if (b.version !== undefined) startupSettings.version = b.version
+    if (b.advert !== undefined) startupSettings.advert = b.advert
+    if (b.pkg) startupSettings.pkg = { ...startupSettings.pkg, ...b.pkg }
+    return { ok: true, settings: startupSettings }
+  })
+
+  // the update package: bytes of no meaning, streamed over a while so the progress shows
+  app.get('/pkg/:name', async (_req, reply) => {
+    const { bytes, ms, status } = startupSettings.pkg
+    if (status !== 200) return reply.code(status).type('text/plain').send('no package')
+    const parts = 20
+    const chunk = Math.ceil(bytes / parts)
+    let sent = 0
+    const stream = new Readable({
+      read() {
+        if (sent >= bytes) return this.push(null)
+        const n = Math.min(chunk, bytes - sent)
+        sent += n
+        setTimeout(() => this.push(Buffer.alloc(n, 0x51)), ms / parts)
+      },
+    })
+    return reply.type('application/vnd.android.package-archive').header('content-length', String(bytes)).send(stream)
+  })
+
+  app.get('/media/advert.svg', async (_req, reply) => reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(advertSvg()))
+  app.get('/media/advert.webm', async (_req, reply) => reply.type('video/webm').header('cache-control', 'public, max-age=3600').send(advertVideo()))
+}
