@@ -171,7 +171,7 @@ export function badgeFor(total: number, info: SystemInfo | null | undefined): nu
 }
 
 /** Refreshes the badge and dotCount from the local database and clears the app's notifications. */
-export async function getAllUnread(d: ShellDeps): Promise<void> {
+export async function getAllUnread(d: Pick<ShellDeps, 'byTypeQuerySum' | 'notify' | 'store' | 'getSystemInfo'>): Promise<void> {
   if (!d.byTypeQuerySum) return
   let rows
   try {

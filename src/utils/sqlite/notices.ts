@@ -1,7 +1,8 @@
 // Unread counts, the notice streams and their deletion, on the signed-in user's rows.
 import { platform, type SqlValue, type SqliteRunResult } from '@/platform'
 import store from '@/store'
-import { getSystemInfo, isAndroid } from '@/utils/common/session'
+import { getSystemInfo } from '@/utils/common/session'
+import { getAllUnread as refreshUnreadBadge } from '@/utils/lifecycle'
 import { CHAT_TABLE, currentUserId, query, run, type ChatRecordRow } from './database'
 
 /** the kinds that count towards the unread total on the badge */
@@ -136,20 +137,7 @@ export function selectChatUnReadLast(): Promise<ChatRecordRow[]> {
 }
 
 /** The badge value for a total: -1 removes it, except where the launcher shows 0 (iPhone, xiaomi). */
-export function badgeFor(total: number): number {
-  if (total === 0 && isAndroid() && getSystemInfo()?.brand !== 'xiaomi') return -1
-  return total
-}
-
 /** `$getAllUnread`: puts the unread total on the badge and in the store, and clears the notification centre. */
 export function getAllUnread(): Promise<void> {
-  return byTypeQuerySum('all').then(
-    (rows) => {
-      const total = Number(rows?.[0]?.number) || 0
-      platform.notify.setBadge(badgeFor(total))
-      platform.notify.clearAll()
-      store.dispatch('dotCount', total)
-    },
-    () => undefined,
-  )
+  return refreshUnreadBadge({ byTypeQuerySum, notify: platform.notify, store, getSystemInfo })
 }
