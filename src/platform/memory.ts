@@ -13,8 +13,15 @@ import { createMemoryFace, type MemoryFace } from './face'
 import { createConsoleCapture } from './console'
 import { createScreen, type ScreenRuntime } from './screen'
 import { createMemoryShare, type MemoryShare } from './share'
+import { createMemoryUpdate, type MemoryUpdate } from './update'
+import { createMemoryPrivacy, type MemoryPrivacy } from './privacy'
+import { createMemoryIm, type MemoryIm } from './im'
+import { createMemoryAudio, type MemoryAudio } from './audio'
+import { createMemoryCrop, type MemoryCrop } from './crop'
 import { createFileInfo } from './fileinfo'
 import { createMemoryLocation, type MemoryLocation } from './location'
+import { createMemoryPermission, type MemoryPermission } from './permission'
+import { createMemoryMedia, type MemoryMedia } from './media'
 
 /** The memory platform with its test controls typed: scripted http, network toggle, face outcome … */
 export interface MemoryPlatform extends Platform {
@@ -32,7 +39,14 @@ export interface MemoryPlatform extends Platform {
   screen: ScreenRuntime
   sqlite: MemorySqlite
   share: MemoryShare
+  update: MemoryUpdate
+  privacy: MemoryPrivacy
+  im: MemoryIm
+  audio: MemoryAudio
+  crop: MemoryCrop
   location: MemoryLocation
+  permission: MemoryPermission
+  media: MemoryMedia
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -53,8 +67,15 @@ export function createMemoryPlatform(): MemoryPlatform {
     screen: createScreen({ memory: true }),
     sqlite: createMemorySqlite(),
     share: createMemoryShare(),
+    update: createMemoryUpdate(),
+    privacy: createMemoryPrivacy(),
+    im: createMemoryIm(),
+    audio: createMemoryAudio(),
+    crop: createMemoryCrop(),
     fileinfo: createFileInfo((p) => http.getLocalFile(p)),
     location: createMemoryLocation(),
+    permission: createMemoryPermission(),
+    media: createMemoryMedia((b, n) => http.registerLocalFile(b, n)),
   }
 }
 

@@ -258,6 +258,11 @@ export interface Platform {
   console: ConsoleFacility
   screen: ScreenFacility
   sqlite: SqliteFacility
+  im: import('./im').ImFacility
+  audio: import('./audio').AudioFacility
+  crop: import('./crop').CropFacility
+  permission: import('./permission').PermissionFacility
+  media: import('./media').MediaFacility
   /** further facilities are added by later work (sqlite, media, location, pay, share, im …) */
   [extra: string]: unknown
 }

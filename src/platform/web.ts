@@ -13,8 +13,15 @@ import { createScreen } from './screen'
 import { askPerson } from './screen/sheet'
 import { createWebSqlite } from './sqlite'
 import { createWebShare } from './share'
+import { createWebUpdate } from './update'
+import { createWebPrivacy } from './privacy'
+import { createWebIm } from './im'
+import { createWebAudio } from './audio'
+import { createWebCrop } from './crop'
 import { createFileInfo } from './fileinfo'
 import { createWebLocation } from './location'
+import { createWebPermission } from './permission'
+import { createWebMedia } from './media'
 
 // Simulated stand-ins let the person choose the outcome on a sheet.
 const ask: AskPerson = (q) => askPerson(q)
@@ -37,7 +44,14 @@ export function createWebPlatform(): Platform {
     screen: createScreen(),
     sqlite: createWebSqlite(),
     share: createWebShare({ ask }),
+    update: createWebUpdate({ ask }),
+    privacy: createWebPrivacy(),
+    im: createWebIm(),
+    audio: createWebAudio(),
+    crop: createWebCrop({ register: (blob, name) => http.registerLocalFile(blob, name), getLocalFile: (p) => http.getLocalFile(p) }),
     fileinfo: createFileInfo((p) => http.getLocalFile(p)),
     location: createWebLocation(),
+    permission: createWebPermission(),
+    media: createWebMedia(),
   }
 }

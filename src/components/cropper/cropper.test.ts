@@ -1,0 +1,184 @@
+// The cropper against the stand-in server in process: object storage, smart beauty and its deletions are real routes.
+import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../../../server/app.ts'
+import { resetAll } from '../../../server/lib.ts'
+import { SEED_IDS } from '../../../server/seed/users.ts'
+import { beauty as served } from '../../../server/routes/components.ts'
+import { platform } from '@/platform'
+import type { MemoryPlatform } from '@/platform/memory'
+import type { ScreenRuntime } from '@/platform/screen'
+import store, { initialState } from '@/store'
+import { requestInterceptors } from '@/utils/interceptors'
+import { setToken } from '@/utils/common/session'
+import cropper, { BEAUTY_STYLES } from './index'
+import { settle } from '../pickerArea/fixtures/regionServer'
+
+let app: FastifyInstance
+let wrapper: VueWrapper<any> | undefined
+const phone = () => platform as unknown as MemoryPlatform
+const screen = () => platform.screen as ScreenRuntime
+const q = (sel: string) => document.body.querySelector<HTMLElement>(sel)
+const tap = async (sel: string) => {
+  q(sel)!.click()
+  await settle()
+}
+const uploads = () => phone().http.calls.filter((c) => c.upload).length
+const fault = (path: string, status = 500) =>
+  platform.http.request({ url: '/__fault', method: 'POST', data: { path, status, body: { status, msg: '服务器开小差了' } } })
+
+beforeAll(async () => {
+  app = await buildServer()
+})
+afterAll(async () => {
+  await app.close()
+})
+beforeEach(async () => {
+  resetAll()
+  phone().http.routeToServer(app)
+  store.replaceState(initialState())
+  requestInterceptors()
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  setToken(await platform.http.request({ url: '/__session/login', method: 'POST', data: { userId: SEED_IDS.registered } }))
+  platform.storage.set('userId', SEED_IDS.registered)
+})
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+})
+
+const photo = (name = 'face.png') => platform.http.registerLocalFile(new Blob([`photo ${name}`], { type: 'image/png' }), name)
+const cropped = (name = 'crop.jpg') => platform.http.registerLocalFile(new Blob([`cropped ${name}`], { type: 'image/jpeg' }), name)
+
+async function open(props: Record<string, unknown> = {}, src = photo()) {
+  wrapper ??= mount(cropper, { props: { ratio: 1, ...props }, attachTo: document.body })
+  const w = wrapper
+  w.vm.src = src
+  w.vm.isShow = true
+  await settle()
+  return w
+}
+
+describe('cropper', () => {
+  it('covers the page with the cropping view, the nine styles and its three buttons', async () => {
+    const src = photo()
+    await open({}, src)
+    expect(phone().crop.opened).toEqual([{ src, ratio: 1 }])
+    expect([...document.querySelectorAll('.qv-cropper__style')].map((e) => e.textContent)).toEqual(BEAUTY_STYLES)
+    expect(q('.qv-cropper__style--on')!.textContent).toBe('居家')
+    expect([...document.querySelectorAll('.qv-cropper__btn')].map((e) => e.textContent)).toEqual(['取消', '智能美颜', '完成'])
+  })
+
+  it('hands back the local path without uploading or deleting anything, also after a beauty', async () => {
+    const w = await open()
+    await tap('.qv-cropper__btn--beauty')
+    const path = cropped()
+    phone().crop.setResult({ tempFilePath: path })
+    await tap('.qv-cropper__btn--done')
+    expect(w.emitted('crop')).toEqual([[path]])
+    expect(q('.qv-cropper')).toBeNull()
+    expect(phone().crop.openViews).toBe(0)
+    expect(uploads()).toBe(1) // the source photo for the beauty only
+    expect(served.deletions).toEqual([])
+  })
+
+  it('runs two beauties on one upload of the source, deleting the first result before asking for the second', async () => {
+    await open()
+    await tap('.qv-cropper__style:nth-child(8)')
+    await tap('.qv-cropper__btn--beauty')
+    const first = wrapper!.vm.src
+    expect(first).toMatch(/smart-beauty-result\/1$/)
+    expect(q('.qv-cropper__btn--beauty')!.textContent).toBe('再次美颜')
+    expect(phone().crop.shown.at(-1)).toBe(first)
+    await tap('.qv-cropper__btn--beauty')
+    expect(uploads()).toBe(1)
+    expect(served.deletions).toEqual([first])
+    const asked = [...served.results.values()].map((r) => [r.source, r.style])
+    expect(asked).toEqual([[wrapper!.vm.originSrc, '背景虚化'], [wrapper!.vm.originSrc, '背景虚化']])
+    expect(screen().records.loadings.map((l) => l.title)).toEqual(['智能美颜中···', '智能美颜中···'])
+    expect(screen().feedback.state.overlay).toBeNull()
+  })
+
+  it('with isUpload uploads only the crop, then deletes the last result and the source, keeping the loading for the page', async () => {
+    const w = await open({ isUpload: true, loadingTitle: '人脸识别中' })
+    await tap('.qv-cropper__btn--beauty')
+    const { src, originSrc } = w.vm
+    phone().crop.setResult({ tempFilePath: cropped() })
+    await tap('.qv-cropper__btn--done')
+    expect(uploads()).toBe(2)
+    const [url] = w.emitted<string[]>('crop')![0]
+    expect(url).toMatch(/^https?:\/\/.+\.jpe?g$|\/oss\//)
+    expect(url).not.toBe(originSrc)
+    expect(served.deletions).toEqual([src, originSrc])
+    expect(screen().feedback.state.overlay).toMatchObject({ kind: 'loading', title: '人脸识别中' })
+    expect(q('.qv-cropper')).toBeNull()
+  })
+
+  it('uploads without a loading indicator when loadingTitle is empty', async () => {
+    await open({ isUpload: true })
+    phone().crop.setResult({ tempFilePath: cropped() })
+    await tap('.qv-cropper__btn--done')
+    expect(screen().records.loadings.map((l) => l.title)).toEqual([''])
+    expect(wrapper!.emitted('crop')).toHaveLength(1)
+  })
+
+  it('stays open with "上传图片失败" when the crop cannot be uploaded, and "完成" works again', async () => {
+    await open({ isUpload: true })
+    phone().crop.setResult({ tempFilePath: cropped() })
+    await fault('/oss/upload', 500)
+    await tap('.qv-cropper__btn--done')
+    expect(screen().records.toasts.map((t) => t.title)).toContain('上传图片失败')
+    expect(q('.qv-cropper')).not.toBeNull()
+    expect(wrapper!.emitted('crop')).toBeUndefined()
+    await tap('.qv-cropper__btn--done')
+    expect(wrapper!.emitted('crop')).toHaveLength(1)
+  })
+
+  it('stays open when the view cannot crop', async () => {
+    await open()
+    phone().crop.setResult({ errMsg: 'crop:fail' })
+    await tap('.qv-cropper__btn--done')
+    expect(q('.qv-cropper')).not.toBeNull()
+    expect(screen().feedback.state.overlay).toBeNull()
+    expect(wrapper!.emitted('crop')).toBeUndefined()
+  })
+
+  it('stops the beauty with "网络异常，请稍候重试" when the source photo cannot be uploaded', async () => {
+    const w = await open()
+    const before = w.vm.src
+    await fault('/oss/upload', 500)
+    await tap('.qv-cropper__btn--beauty')
+    expect(screen().records.toasts.map((t) => t.title)).toEqual(['网络异常，请稍候重试'])
+    expect(w.vm.src).toBe(before)
+    expect(w.vm.originSrc).toBe('')
+    expect(q('.qv-cropper__btn--beauty')!.textContent).toBe('智能美颜')
+  })
+
+  it('keeps the picture and the uploaded source when the beauty request fails, and reuses the source next time', async () => {
+    const w = await open()
+    const before = w.vm.src
+    await fault('/api/user/smart-beauty', 500)
+    await tap('.qv-cropper__btn--beauty')
+    expect(w.vm.src).toBe(before)
+    expect(w.vm.originSrc).not.toBe('')
+    expect(screen().feedback.state.overlay?.kind).not.toBe('loading')
+    await tap('.qv-cropper__btn--beauty')
+    expect(uploads()).toBe(1)
+    expect(w.vm.src).toMatch(/smart-beauty-result/)
+  })
+
+  it('cancels without deleting anything, and opens next time on the last style with "智能美颜"', async () => {
+    const w = await open()
+    await tap('.qv-cropper__style:nth-child(9)')
+    await tap('.qv-cropper__btn--beauty')
+    await tap('.qv-cropper__btn--cancel')
+    expect(w.emitted('cancel')).toEqual([[]])
+    expect(q('.qv-cropper')).toBeNull()
+    expect(served.deletions).toEqual([])
+    await open()
+    expect(q('.qv-cropper__style--on')!.textContent).toBe('夜景')
+    expect(q('.qv-cropper__btn--beauty')!.textContent).toBe('智能美颜')
+    expect(w.vm.originSrc).toBe('')
+  })
+})
