@@ -1,0 +1,196 @@
+import type { FastifyInstance } from 'fastify'
+import { fail, ok, onReset } from '../lib.ts'
+import { currentUser, recordLast, saveRegistration, type RegistrationProfile } from '../state.ts'
+import { CHECK_MSG, checkCode } from '../sms.ts'
+import { regionData } from './region.ts'
+
+// Registration wizard: the record it saves step by step (login.ts answers the record itself), the face comparison of the real-name
+// page and the account appeal.
+
+const GB11643_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
+const GB11643_CHECK = '10X98765432'
+
+function validDate(y: number, m: number, d: number): boolean {
+  const dt = new Date(Date.UTC(y, m - 1, d))
+  return dt.getUTCFullYear() === y && dt.getUTCMonth() === m - 1 && dt.getUTCDate() === d
+}
+
+/** A mainland identity-card number: 18 characters with the check digit of GB 11643, or the older 15 digits. */
+export function idNumberValid(id: unknown, today = new Date()): boolean {
+  if (typeof id !== 'string') return false
+  let y: number, m: number, d: number
+  if (/^\d{15}$/.test(id)) {
+    ;[y, m, d] = [1900 + Number(id.slice(6, 8)), Number(id.slice(8, 10)), Number(id.slice(10, 12))]
+  } else if (/^\d{17}[\dX]$/.test(id)) {
+    const sum = GB11643_WEIGHTS.reduce((s, w, i) => s + w * Number(id[i]), 0)
+    if (GB11643_CHECK[sum % 11] !== id[17]) return false
+    ;[y, m, d] = [Number(id.slice(6, 10)), Number(id.slice(10, 12)), Number(id.slice(12, 14))]
+  } else return false
+  if (!validDate(y, m, d) || y < 1900) return false
+  return Date.UTC(y, m - 1, d) <= Date.UTC(today.getFullYear(), today.getMonth(), today.getDate())
+}
+
+const EDUCATION = ['HIGH_DOWN', 'SECOND_SCHOOL', 'HIGH_SCHOOL', 'JUNIO_COLLEGE', 'UNDER_GRADUATE', 'MASTER', 'POSTGRADUATE', 'DOCTOR']
+const INCOME_BANDS: Array<[number, number]> = [[0, 5000], [5000, 8000], [8000, 12000], [12000, 20000], [20000, 30000], [30000, 50000], [50000, 99999999]]
+
+const given = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
+// type lists, not anyOf: with a list the validator coerces only a value that fits none of the types
+const text = (max: number) => ({ type: ['string', 'null'], maxLength: max })
+const code = { type: ['integer', 'string', 'null'], maxLength: 12 }
+const url = text(1000)
+const oneOf = (values: string[]) => ({ type: ['string', 'null'], enum: [...values, null] })
+
+const registrationBody = {
+  type: 'object',
+  required: ['step'],
+  additionalProperties: false,
+  properties: {
+    step: { type: 'integer', minimum: 1, maximum: 5 },
+    userRole: oneOf(['ONESELF', 'PARENT']),
+    name: text(40),
+    sex: oneOf(['MAN', 'WOMAN']),
+    birthday: text(20),
+    homeProv: text(40), homeCity: text(40), homeArea: text(40),
+    homeProvId: code, homeCityId: code, homeAreaId: code,
+    height: { type: ['number', 'string', 'null'], maxLength: 10 },
+    education: text(40),
+    spouseIncomeMin: { type: ['number', 'null'] },
+    spouseIncomeMax: { type: ['number', 'null'] },
+    realname: text(60), idNo: text(30), realImg: url,
+    childAuthType: oneOf(['REALNAME', 'REGISTERED']),
+    childRealname: text(60), childIdNo: text(30), childRealImg: url,
+    masterRegisteredImg: url, childRegisteredImg: url, childIdPositive: url,
+    isSame: { type: ['boolean', 'integer', 'null'], enum: [true, false, 0, 1, null] },
+    wechatNo: text(40),
+    verifyImg: url,
+  },
+} as const
+
+type Body = Partial<Record<keyof RegistrationProfile, unknown>> & { step: number }
+
+const imageUrlOk = (v: unknown) => typeof v === 'string' && /^(https?:\/\/|\/)[^\s<>"']+$/.test(v)
+
+function latestBirthday(now: Date): number {
+  return Date.UTC(now.getFullYear() - 18, now.getMonth(), now.getDate())
+}
+
+/** Checks every given field; the first fault's message, or null. */
+export function registrationFault(b: Body, saved: RegistrationProfile, now = new Date()): string | null {
+  if (given(b.name) && !/^[\u4e00-\u9fa5A-Za-z|]{1,10}$/.test(String(b.name))) return '姓氏只能是10个以内的汉字或字母'
+  if (given(b.birthday)) {
+    const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(String(b.birthday))
+    if (!m || !validDate(+m[1], +m[2], +m[3])) return '出生日期格式不正确'
+    const t = Date.UTC(+m[1], +m[2] - 1, +m[3])
+    if (+m[1] < 1960 || t > latestBirthday(now)) return '出生日期需在1960年以后，且年满18周岁'
+  }
+  const region = [b.homeProv, b.homeCity, b.homeArea, b.homeProvId, b.homeCityId, b.homeAreaId]
+  if (region.some(given)) {
+    if (!region.every(given)) return '请选择完整的省、市、区'
+    const [p, c, a] = [Number(b.homeProvId), Number(b.homeCityId), Number(b.homeAreaId)]
+    const prov = regionData.provinces.find((r) => r.adcode === p)
+    const city = regionData.citiesOf.get(p)?.find((r) => r.adcode === c)
+    const area = regionData.areasOf.get(c)?.find((r) => r.adcode === a)
+    if (!prov || !city || !area || prov.name !== b.homeProv || city.name !== b.homeCity || area.name !== b.homeArea) return '现居地不正确'
+  }
+  if (given(b.height)) {
+    const h = Number(b.height)
+    if (!Number.isInteger(h) || h < 130 || h > 250) return '身高需在130到250厘米之间'
+  }
+  if (given(b.education) && !EDUCATION.includes(String(b.education))) return '学历选项不正确'
+  if (given(b.spouseIncomeMin) || given(b.spouseIncomeMax)) {
+    if (!INCOME_BANDS.some(([lo, hi]) => lo === b.spouseIncomeMin && hi === b.spouseIncomeMax)) return '收入选项不正确'
+  }
+  if (given(b.realname) && (String(b.realname).trim() === '' || String(b.realname).length > 20)) return '姓名不正确'
+  if (given(b.idNo) && !idNumberValid(b.idNo, now)) return '身份证号码不正确'
+  if (given(b.childRealname) && (String(b.childRealname).trim() === '' || String(b.childRealname).length > 20)) return '子女姓名不正确'
+  if (given(b.childIdNo) && !idNumberValid(b.childIdNo, now)) return '子女身份证号码不正确'
+  if (given(b.childIdNo) && given(b.idNo) && b.childIdNo === b.idNo) return '子女身份证号码不能与本人相同'
+  for (const k of ['realImg', 'childRealImg', 'masterRegisteredImg', 'childRegisteredImg', 'childIdPositive', 'verifyImg'] as const) {
+    if (given(b[k]) && !imageUrlOk(b[k])) return '图片地址不正确'
+  }
+  if (given(b.wechatNo) && !/^[A-Za-z0-9]{5,19}$/.test(String(b.wechatNo))) return '请输入正确的微信号'
+  const isSame = b.isSame === 1 ? true : b.isSame === 0 ? false : b.isSame
+  if (isSame === false && !given(b.wechatNo) && !given(saved.wechatNo)) return '请输入正确的微信号'
+  return null
+}
+
+/** Merges the given fields into the saved record; a field not given keeps what an earlier step saved. */
+export function mergeRegistration(b: Body): Partial<RegistrationProfile> {
+  const next: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(b)) {
+    if (k === 'step' || !given(v)) continue
+    if (k === 'homeProvId' || k === 'homeCityId' || k === 'homeAreaId') next[k] = Number(v)
+    else if (k === 'height') next[k] = Number(v)
+    else if (k === 'isSame') next[k] = v === true || v === 1
+    else next[k] = v
+  }
+  // the same number as the login: no separate WeChat id is kept
+  if (next.isSame === true) next.wechatNo = null
+  return next as Partial<RegistrationProfile>
+}
+
+export interface AccountAppeal { login: string; content: string; imgs: string[]; at: number }
+export const appeals: AccountAppeal[] = []
+onReset(() => {
+  appeals.length = 0
+})
+
+export default async function registrationRoutes(app: FastifyInstance): Promise<void> {
+  app.post<{ Body: Body }>('/user/create-userinfo-v3', { schema: { body: registrationBody } }, async (req, reply) => {
+    const u = currentUser(req, reply)
+    if (!u) return reply
+    const fault = registrationFault(req.body, u.registration)
+    recordLast('registrationSave', { userId: u.userId, body: req.body, fault })
+    // a refused save changes nothing: what earlier steps saved stays
+    if (fault) return fail(1, fault)
+    saveRegistration(u, mergeRegistration(req.body))
+    return ok(null)
+  })
+
+  app.post<{ Body: { imgUrl?: string; name?: string; idNo?: string } }>('/user/face-distinguish', {
+    schema: {
+      body: {
+        type: 'object',
+        required: ['imgUrl', 'name', 'idNo'],
+        properties: { imgUrl: { type: 'string', maxLength: 1000 }, name: { type: 'string', maxLength: 60 }, idNo: { type: 'string', maxLength: 30 } },
+      },
+    },
+  }, async (req, reply) => {
+    const u = currentUser(req, reply)
+    if (!u) return reply
+    const { imgUrl, name, idNo } = req.body as Required<typeof req.body>
+    if (!imageUrlOk(imgUrl)) return fail(1, '人脸图片不正确')
+    if (name.trim() === '' || name.trim().length > 20) return fail(1, '姓名不正确')
+    if (!idNumberValid(idNo)) return fail(1, '身份证号码与姓名不匹配')
+    saveRegistration(u, { realname: name.trim(), idNo, realImg: imgUrl })
+    u.profile.authStatus = 'AUTH_SUCCESS'
+    recordLast('faceDistinguish', { userId: u.userId, imgUrl, name: name.trim(), idNo })
+    return ok(null)
+  })
+
+  app.post<{ Querystring: { content?: string; login?: string; imgs?: string; verifyCode?: string } }>('/user/user-account-appeal', {
+    schema: {
+      querystring: {
+        type: 'object',
+        required: ['content', 'login', 'verifyCode'],
+        properties: {
+          content: { type: 'string', maxLength: 500 },
+          login: { type: 'string', maxLength: 20 },
+          imgs: { type: 'string', maxLength: 7000 },
+          verifyCode: { type: 'string', maxLength: 10 },
+        },
+      },
+    },
+  }, async (req) => {
+    const { content, login, verifyCode } = req.query as Required<typeof req.query>
+    const imgs = req.query.imgs ? req.query.imgs.split(',') : []
+    if (!/^1\d{10}$/.test(login)) return fail(1, '请输入正确的手机号')
+    if (content.trim() === '') return fail(1, '请填写问题描述')
+    if (imgs.length > 6 || imgs.some((i) => !imageUrlOk(i))) return fail(1, '图片不正确')
+    const check = checkCode(login, verifyCode)
+    if (check !== 'ok') return fail(1, CHECK_MSG[check])
+    appeals.push({ login, content, imgs, at: Date.now() })
+    recordLast('accountAppeal', { login, content, imgs })
+    return ok(null)
+  })
+}

@@ -1,0 +1,119 @@
+// The phone's permission module: Android runtime permissions, the camera and album authorisation states,
+// and the app's page of the system settings. Opening that page sets storage `isOpenAuth`, which screens
+// that re-check permissions read (and remove) when they show again.
+import type { StorageFacility } from './types'
+import type { AskPerson } from './face'
+import { platform } from './index'
+import { askPerson } from './screen/sheet'
+
+/** 1 granted, 0 refused, -1 refused for good */
+export type PermissionAnswer = 1 | 0 | -1
+export type AuthState = 'authorized' | 'denied' | 'not determined'
+export type AuthKind = 'camera' | 'album'
+
+export interface PermissionFacility {
+  requestAndroidPermission(name: string): Promise<PermissionAnswer>
+  /** the app's authorisation as the phone reports it now */
+  authState(kind: AuthKind): AuthState
+  /** opens the app's page of the system settings */
+  gotoAppPermissionSetting(): void
+}
+
+export const OPEN_AUTH_KEY = 'isOpenAuth'
+const STORAGE_PERMISSIONS = ['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE']
+
+interface SimState { camera: AuthState; album: AuthState }
+
+/** A refused album makes the storage permissions "refused for good"; anything else is granted. */
+function answerFor(state: SimState, name: string): PermissionAnswer {
+  if (STORAGE_PERMISSIONS.includes(name)) return state.album === 'denied' ? -1 : 1
+  if (name === 'android.permission.CAMERA') return state.camera === 'denied' ? -1 : 1
+  return 1
+}
+
+/** ?camera=denied&album=denied at start stands for a phone on which the person refused them. */
+export function simStateFrom(search: string): SimState {
+  const q = new URLSearchParams(search)
+  const pick = (v: string | null): AuthState => (v === 'denied' ? 'denied' : v === 'undetermined' ? 'not determined' : 'authorized')
+  return { camera: pick(q.get('camera')), album: pick(q.get('album')) }
+}
+
+export interface WebPermissionOptions {
+  storage?: StorageFacility
+  ask?: AskPerson
+  search?: string
+  /** the app goes to the background while the settings page shows, and comes back after */
+  appHide?: () => void
+  appShow?: () => void
+}
+
+type AppVisibility = { appHide?: () => void; appShow?: () => void }
+
+/** Defaults reach the current platform when they are used, so the facility can be made before the others. */
+export function createWebPermission(opts: WebPermissionOptions = {}): PermissionFacility & { readonly state: SimState } {
+  const screen = () => platform.screen as unknown as AppVisibility
+  const o = {
+    storage: () => opts.storage ?? platform.storage,
+    ask: opts.ask ?? ((q) => askPerson(q)) as AskPerson,
+    appHide: opts.appHide ?? (() => screen().appHide?.()),
+    appShow: opts.appShow ?? (() => screen().appShow?.()),
+    search: opts.search,
+  }
+  const state = simStateFrom(o.search ?? (typeof location !== 'undefined' ? location.search : ''))
+  return {
+    state,
+    async requestAndroidPermission(name) {
+      return answerFor(state, name)
+    },
+    authState: (kind) => state[kind],
+    gotoAppPermissionSetting() {
+      o.storage().set(OPEN_AUTH_KEY, true)
+      o.appHide()
+      void o
+        .ask({
+          title: '系统设置',
+          message: `本环境没有系统设置页。摄像头：${state.camera === 'denied' ? '已拒绝' : '已允许'}；相册：${state.album === 'denied' ? '已拒绝' : '已允许'}`,
+          choices: [
+            { label: '保持不变并返回', value: false },
+            { label: '允许摄像头和相册并返回', value: true },
+          ],
+        })
+        .catch(() => false)
+        .then((allow) => {
+          if (allow) state.camera = state.album = 'authorized'
+          o.appShow()
+        })
+    },
+  }
+}
+
+export interface MemoryPermission extends PermissionFacility {
+  /** what the phone reports and answers from now on */
+  set(next: Partial<SimState>): void
+  readonly requested: string[]
+  readonly settingsOpened: number
+}
+
+export function createMemoryPermission(storage?: StorageFacility): MemoryPermission {
+  const state: SimState = { camera: 'authorized', album: 'authorized' }
+  const requested: string[] = []
+  let opened = 0
+  return {
+    requested,
+    get settingsOpened() {
+      return opened
+    },
+    set(next) {
+      Object.assign(state, next)
+    },
+    async requestAndroidPermission(name) {
+      requested.push(name)
+      return answerFor(state, name)
+    },
+    authState: (kind) => state[kind],
+    gotoAppPermissionSetting() {
+      opened++
+      ;(storage ?? platform.storage).set(OPEN_AUTH_KEY, true)
+    },
+  }
+}

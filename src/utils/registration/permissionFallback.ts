@@ -1,0 +1,92 @@
+// What a failed image choice means for the camera and album permissions, shared by the registration
+// wizard and the account appeal. The first refusal is only remembered; a later one opens the modal.
+import { platform } from '@/platform'
+import type { PermissionFacility } from '@/platform/permission'
+import type { FailRecord } from '@/platform/types'
+
+export const READ_STORAGE = 'android.permission.READ_EXTERNAL_STORAGE'
+export const WRITE_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE'
+export const CAMERA_KEY = 'cameraNumber'
+export const ALBUM_KEY = 'albumNumber'
+export const OPEN_AUTH_KEY = 'isOpenAuth'
+
+export type FallbackAction = 'none' | 'cameraRefusal' | 'forgetCamera' | 'askAlbum' | 'albumRefusal'
+
+/** The failure of the image chooser as the phone reports it. */
+export interface PermissionFallback {
+  os: 'android' | 'ios'
+  failure: Partial<FailRecord> | null | undefined
+  camera: string
+  /** the wizard treats any other failure on Android, unless cancelled, as an album refusal */
+  wizard: boolean
+}
+
+/** The first row that fits. */
+export function fallbackAction(f: PermissionFallback): FallbackAction {
+  const msg = String(f.failure?.errMsg ?? '')
+  const code = f.failure?.code
+  if (msg === 'chooseImage:fail cancel') return 'none'
+  if (f.os === 'ios') {
+    if (code === 2 && f.camera === 'denied') return 'cameraRefusal'
+    if (code === 2 && f.camera === 'authorized') return 'forgetCamera'
+    return 'none'
+  }
+  if (code === 11 && f.camera === 'denied') return 'cameraRefusal'
+  if (code === 11 && f.camera === 'authorized') return 'forgetCamera'
+  if (code === 1) return 'askAlbum'
+  if (f.wizard && !msg.endsWith('cancelled')) return 'albumRefusal'
+  return 'none'
+}
+
+const perm = () => platform.permission as PermissionFacility
+const os = (): 'android' | 'ios' => (platform.device.getSystemInfoSync().platform === 'ios' ? 'ios' : 'android')
+
+/** A refusal: opens the modal when one was remembered before, else remembers it. Answers whether the modal opens. */
+function refusal(key: string): boolean {
+  if (platform.storage.get(key)) return true
+  platform.storage.set(key, true)
+  return false
+}
+
+/** Handles a failed image choice; resolves true when the permission modal is to open. */
+export async function verifyAppAuth(failure: Partial<FailRecord> | null | undefined, opts: { wizard: boolean }): Promise<boolean> {
+  const action = fallbackAction({ os: os(), failure, camera: perm().authState('camera'), wizard: opts.wizard })
+  switch (action) {
+    case 'cameraRefusal':
+      return refusal(CAMERA_KEY)
+    case 'forgetCamera':
+      platform.storage.remove(CAMERA_KEY)
+      return false
+    case 'askAlbum': {
+      const answer = await perm().requestAndroidPermission(READ_STORAGE)
+      if (answer === -1) return refusal(ALBUM_KEY)
+      platform.storage.remove(ALBUM_KEY)
+      return false
+    }
+    case 'albumRefusal':
+      return refusal(ALBUM_KEY)
+    default:
+      return false
+  }
+}
+
+/**
+ * The re-check after a return from the system settings: only when `isOpenAuth` is set (it is removed).
+ * Resolves true when the permission modal may close, false when it stays, null when there was nothing to check.
+ */
+export async function verifyAuth(): Promise<boolean | null> {
+  if (!platform.storage.get(OPEN_AUTH_KEY)) return null
+  platform.storage.remove(OPEN_AUTH_KEY)
+  const camera = perm().authState('camera')
+  if (os() === 'android') {
+    const read = await perm().requestAndroidPermission(READ_STORAGE)
+    const write = await perm().requestAndroidPermission(WRITE_STORAGE)
+    return !(read === -1 && write === -1 && camera === 'denied')
+  }
+  return !(perm().authState('album') === 'denied' && camera === 'denied')
+}
+
+/** Confirm of the permission modal: the app's page of the system settings (which sets `isOpenAuth`). */
+export function openPermissionSettings(): void {
+  perm().gotoAppPermissionSetting()
+}
