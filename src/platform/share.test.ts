@@ -82,3 +82,50 @@ describe('memory share', () => {
     await expect(services(share)).rejects.toEqual({ errMsg: 'getProvider:fail' })
   })
 })
+
+describe('share to WeChat', () => {
+  const card = {
+    provider: 'weixin', scene: 'WXSceneSession', type: 5, title: '这位1990年的先生非常优秀，快去联系他吧', imageUrl: '_temp/1_canvas.jpg',
+    miniProgram: { id: 'gh_1', path: 'pages/home/home?userId=7', type: 2, webUrl: 'https://q.test' },
+  } as const
+  const moments = {
+    provider: 'weixin', scene: 'WXSceneTimeline', type: 0, title: 't', summary: '点击进入小程序去联系他吧', href: 'https://wxaurl.cn/x', imageUrl: 'https://i/1.jpg',
+  } as const
+  const shareOnce = (share: ShareFacility, o: Parameters<ShareFacility['share']>[0]) =>
+    new Promise<{ ok: boolean; err?: FailRecord }>((resolve) => share.share(o, { success: () => resolve({ ok: true }), fail: (err) => resolve({ ok: false, err }) }))
+
+  it.each([
+    ['ok', { ok: true }],
+    ['cancel', { ok: false, code: -2 }],
+    ['fail', { ok: false, code: -1 }],
+    ['nothing', { ok: false, code: -2 }],
+  ])('web: the person choosing %j gives %j, after seeing what would be shared', async (pick, expected) => {
+    const p = person(pick)
+    const r = await shareOnce(createWebShare({ ask: p.ask, search: '' }), card)
+    expect({ ok: r.ok, ...(r.err ? { code: r.err.code } : {}) }).toEqual(expected)
+    expect(p.asked[0].labels).toEqual(['取消', '分享成功', '失败'])
+    expect(p.asked[0].message).toContain('pages/home/home?userId=7')
+    expect(p.asked[0].message).toContain('体验版')
+  })
+
+  it('web: moments show the link and summary; without WeChat nothing is asked', async () => {
+    const p = person('ok')
+    await shareOnce(createWebShare({ ask: p.ask, search: '' }), moments)
+    expect(p.asked[0].message).toMatch(/朋友圈.*点击进入小程序去联系他吧.*https:\/\/wxaurl\.cn\/x/)
+    const q = person('ok')
+    const r = await shareOnce(createWebShare({ ask: q.ask, search: '?wechat=0' }), moments)
+    expect([r.err?.code, q.asked.length]).toEqual([NOT_INSTALLED, 0])
+  })
+
+  it('memory: records every share and answers as set', async () => {
+    const share = createMemoryShare()
+    expect(await shareOnce(share, card)).toEqual({ ok: true })
+    share.shareOutcome = { errMsg: 'share:fail', code: -1 }
+    expect((await shareOnce(share, moments)).ok).toBe(false)
+    share.installed.clear()
+    expect((await shareOnce(share, card)).err?.code).toBe(NOT_INSTALLED)
+    expect(share.shares.map((s) => s.scene)).toEqual(['WXSceneSession', 'WXSceneTimeline', 'WXSceneSession'])
+    const providers = await new Promise((resolve) => share.getProviders({ success: resolve }))
+    expect(providers).toEqual(['weixin'])
+  })
+})

@@ -24,7 +24,34 @@ export interface ShareFacility {
   isAppInstalled(app: AppRef): boolean
   /** hands a URL (a web page or another app's deep link) to the phone */
   openURL(url: string, cb?: Callbacks<void>): void
+  /** ids of the share providers the phone offers ("weixin" …) */
+  getProviders(cb: Callbacks<string[]>): void
+  /** shares a mini-program card to a chat or a web page to moments */
+  share(o: ShareRequest, cb?: Callbacks<void>): void
 }
+
+/** WeChat's mini-program build a card opens: 0 release, 2 preview. */
+export type MiniProgramType = 0 | 1 | 2
+export interface MiniProgramCard { id: string; path: string; type: MiniProgramType; webUrl: string }
+
+/** What goes to WeChat: a chat gets a mini-program card, moments get a web page. */
+export type ShareRequest =
+  | { provider: 'weixin'; scene: 'WXSceneSession'; type: 5; title: string; imageUrl: string; miniProgram: MiniProgramCard }
+  | { provider: 'weixin'; scene: 'WXSceneTimeline'; type: 0; title: string; summary: string; href: string; imageUrl: string }
+
+/** One line for the stand-in sheet: what the person would see arrive in WeChat. */
+export function describeShare(o: ShareRequest): string {
+  if (o.scene === 'WXSceneSession') {
+    const m = o.miniProgram
+    const build = m.type === 2 ? '体验版' : m.type === 1 ? '开发版' : '正式版'
+    return `发给微信朋友的小程序卡片｜标题：${o.title || '（空）'}｜图片：${o.imageUrl || '（无）'}｜页面：${m.path}｜小程序：${m.id}（${build}）｜备用网页：${m.webUrl}`
+  }
+  return `发到朋友圈的网页｜标题：${o.title || '（空）'}｜摘要：${o.summary || '（空）'}｜图片：${o.imageUrl || '（无）'}｜链接：${o.href || '（无）'}`
+}
+
+const shareNotInstalled = (): FailRecord => ({ errMsg: 'share:fail not installed', code: NOT_INSTALLED })
+const copyShare = (o: ShareRequest): ShareRequest =>
+  o.scene === 'WXSceneSession' ? { ...o, miniProgram: { ...o.miniProgram } } : { ...o }
 
 declare module './types' {
   interface Platform {
@@ -54,6 +81,10 @@ export interface MemoryShare extends ShareFacility {
   kfOutcome: 'ok' | FailRecord
   readonly kfChats: CustomerServiceChat[]
   readonly openedUrls: string[]
+  /** every share asked for, in order */
+  readonly shares: ShareRequest[]
+  /** what a share answers while WeChat is installed ('ok' or a failure) */
+  shareOutcome: 'ok' | FailRecord
 }
 
 export function createMemoryShare(): MemoryShare {
@@ -64,6 +95,8 @@ export function createMemoryShare(): MemoryShare {
     kfOutcome: 'ok',
     kfChats: [],
     openedUrls: [],
+    shares: [],
+    shareOutcome: 'ok',
     getServices(cb) {
       queueMicrotask(() => {
         if (share.servicesError) return settle(cb, { ok: false, err: share.servicesError })
@@ -76,6 +109,20 @@ export function createMemoryShare(): MemoryShare {
     openURL(url, cb) {
       share.openedUrls.push(url)
       queueMicrotask(() => settle(cb, { ok: true, value: undefined }))
+    },
+    getProviders(cb) {
+      queueMicrotask(() => {
+        if (share.servicesError) return settle(cb, { ok: false, err: share.servicesError })
+        settle(cb, { ok: true, value: share.hasWechatService ? ['weixin'] : [] })
+      })
+    },
+    share(o, cb) {
+      share.shares.push(copyShare(o))
+      queueMicrotask(() => {
+        if (!share.isAppInstalled(WECHAT_APP)) return settle(cb, { ok: false, err: shareNotInstalled() })
+        const r = share.shareOutcome
+        settle(cb, r === 'ok' ? { ok: true, value: undefined } : { ok: false, err: r })
+      })
     },
   }
   const wechatService: ShareService = {
@@ -137,6 +184,29 @@ export function createWebShare(opts: WebShareOptions): ShareFacility {
       opts.ask({ title: '打开外部应用', message: shown, choices: [{ label: '知道了', value: true }] }).then(
         () => settle(cb, { ok: true, value: undefined }),
         () => settle(cb, { ok: false, err: { errMsg: 'openURL:fail cancel' } }),
+      )
+    },
+    getProviders(cb) {
+      queueMicrotask(() => settle(cb, { ok: true, value: ['weixin'] }))
+    },
+    share(o, cb) {
+      if (!wechatInstalled) return queueMicrotask(() => settle(cb, { ok: false, err: shareNotInstalled() }))
+      // the cancel comes first, so a sheet closed without a choice never counts as shared
+      opts.ask<'cancel' | 'ok' | 'fail'>({
+        title: '分享到微信',
+        message: describeShare(o),
+        choices: [
+          { label: '取消', value: 'cancel' },
+          { label: '分享成功', value: 'ok' },
+          { label: '失败', value: 'fail' },
+        ],
+      }).then(
+        (r) => {
+          if (r === 'ok') settle(cb, { ok: true, value: undefined })
+          else if (r === 'fail') settle(cb, { ok: false, err: { errMsg: 'share:fail', code: -1 } })
+          else settle(cb, { ok: false, err: { errMsg: 'share:fail cancel', code: -2 } })
+        },
+        () => settle(cb, { ok: false, err: { errMsg: 'share:fail cancel', code: -2 } }),
       )
     },
   }
