@@ -37,7 +37,7 @@ async function gallery(page: Page, query: string) {
   await expect(page).toHaveTitle('ready')
 }
 
-const COMPONENTS = ['wNavbar', 'popover', 'popoverBottom', 'popoverRow', 'confirm', 'loadingF', 'pickerArea', 'pickerHouse', 'provCityArea', 'pickers', 'cropper']
+const COMPONENTS = ['wNavbar', 'popover', 'popoverBottom', 'popoverRow', 'popoverPill', 'confirm', 'loadingF', 'pickerArea', 'pickerHouse', 'provCityArea', 'pickers', 'cropper']
 
 for (const c of COMPONENTS) {
   for (const mode of ['STANDARD', 'CARE']) {

@@ -76,6 +76,8 @@ const Page = defineComponent({
         return page([h(popover, { show: true, title: '对', tSexChang: 'MAN', text: '取消', funBtn: '稍后再说', border: true }, () => h('div', { class: 'demo-text' }, '年龄 25-30 岁，身高 170cm 以上'))])
       case 'popoverRow':
         return page([h(popover, { show: true, title: '开通会员', titleCenter: true, mode: 'center', width: '600rpx', text: '取消', btnSort: 'row', vipGrade: 2 }, () => h('div', { class: 'demo-text' }, '开通会员即可查看对方联系方式'))])
+      case 'popoverPill':
+        return page([h(popover, { show: true, title: '至尊会员', mode: 'center', text: '再想想', vipGrade: 3 }, () => h('div', { class: 'demo-text' }, '专属红娘一对一牵线服务'))])
       case 'confirm':
         return page([h(confirm, { ref: 'confirm', content: '确定要删除这条记录吗？', name: '删除', type: 'del', onResult: this.log('result') })])
       case 'loadingF':
