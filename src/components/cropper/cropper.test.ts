@@ -126,7 +126,7 @@ describe('cropper', () => {
   it('stays open with "上传图片失败" when the crop cannot be uploaded, and "完成" works again', async () => {
     await open({ isUpload: true })
     phone().crop.setResult({ tempFilePath: cropped() })
-    await fault('/oss/upload', 500)
+    await fault('/oss/get-upload-policy-sign', 500)
     await tap('.qv-cropper__btn--done')
     expect(screen().records.toasts.map((t) => t.title)).toContain('上传图片失败')
     expect(q('.qv-cropper')).not.toBeNull()
@@ -147,7 +147,7 @@ describe('cropper', () => {
   it('stops the beauty with "网络异常，请稍候重试" when the source photo cannot be uploaded', async () => {
     const w = await open()
     const before = w.vm.src
-    await fault('/oss/upload', 500)
+    await fault('/oss/get-upload-policy-sign', 500)
     await tap('.qv-cropper__btn--beauty')
     expect(screen().records.toasts.map((t) => t.title)).toEqual(['网络异常，请稍候重试'])
     expect(w.vm.src).toBe(before)
