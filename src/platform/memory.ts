@@ -22,6 +22,7 @@ import { createFileInfo } from './fileinfo'
 import { createMemoryLocation, type MemoryLocation } from './location'
 import { createMemoryPermission, type MemoryPermission } from './permission'
 import { createMemoryMedia, type MemoryMedia } from './media'
+import { createMemoryClipboard, type MemoryClipboard } from './clipboard'
 
 /** The memory platform with its test controls typed: scripted http, network toggle, face outcome … */
 export interface MemoryPlatform extends Platform {
@@ -47,6 +48,7 @@ export interface MemoryPlatform extends Platform {
   location: MemoryLocation
   permission: MemoryPermission
   media: MemoryMedia
+  clipboard: MemoryClipboard
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -76,6 +78,8 @@ export function createMemoryPlatform(): MemoryPlatform {
     location: createMemoryLocation(),
     permission: createMemoryPermission(),
     media: createMemoryMedia((b, n) => http.registerLocalFile(b, n)),
+    clipboard: createMemoryClipboard(),
+    staticPath: '',
   }
 }
 

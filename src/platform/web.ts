@@ -22,6 +22,7 @@ import { createFileInfo } from './fileinfo'
 import { createWebLocation } from './location'
 import { createWebPermission } from './permission'
 import { createWebMedia } from './media'
+import { createWebClipboard } from './clipboard'
 
 // Simulated stand-ins let the person choose the outcome on a sheet.
 const ask: AskPerson = (q) => askPerson(q)
@@ -53,5 +54,8 @@ export function createWebPlatform(): Platform {
     location: createWebLocation(),
     permission: createWebPermission(),
     media: createWebMedia(),
+    clipboard: createWebClipboard(),
+    // packaged files are served beside the app
+    staticPath: '',
   }
 }

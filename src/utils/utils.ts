@@ -7,8 +7,8 @@ import { encryptRsa } from './rsaEncrypt'
 
 export { isNotNull, isNull }
 
-/** Clipboard of the phone; a platform offers it as `clipboard`. */
-export interface ClipboardFacility { setText(text: string): Promise<void> }
+export type { ClipboardFacility } from '@/platform/clipboard'
+import type { ClipboardFacility } from '@/platform/clipboard'
 
 /** Not null, and a list with elements or a value with own keys (a non-empty text counts; numbers and booleans do not). */
 export function isNotEmpty(value: unknown): boolean {
