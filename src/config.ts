@@ -64,3 +64,22 @@ export const faceLicense = {
   android: env.VITE_FACE_LICENSE_ANDROID ?? 'qiravo-face-android',
   ios: env.VITE_FACE_LICENSE_IOS ?? 'qiravo-face-ios',
 }
+
+/** Instant messaging: the hosted service's app key (the app ships none) and the first, web service's account settings. */
+export const imSettings = {
+  RCloudImAppKey: env.VITE_RCLOUD_IM_APP_KEY as string | undefined,
+  /** API address of the web service */
+  webImApiUrl: env.VITE_WEBIM_API_URL ?? '',
+  webImAppKey: env.VITE_WEBIM_APP_KEY ?? '',
+  /** the one password of every account of the web service (17 lower-case letters); never log it */
+  webImPassword: env.VITE_WEBIM_PASSWORD ?? 'qiravochataccount',
+}
+
+/** The online text-to-speech service that announces gift income: address (host and path) and client id. */
+export const ttsSettings = {
+  url: env.VITE_TTS_URL ?? 'https://tts.qiravo.example/text2audio',
+  cuid: env.VITE_TTS_CUID ?? 'qiravo-phone',
+}
+
+/** Host the push-category icons are loaded from; the icon paths follow it. No trailing "/". */
+export const pushIconHost: string = env.VITE_PUSH_ICON_HOST ?? assetHost

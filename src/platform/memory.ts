@@ -13,6 +13,8 @@ import { createMemoryFace, type MemoryFace } from './face'
 import { createConsoleCapture } from './console'
 import { createScreen, type ScreenRuntime } from './screen'
 import { createMemoryShare, type MemoryShare } from './share'
+import { createMemoryIm, type MemoryIm } from './im'
+import { createMemoryAudio, type MemoryAudio } from './audio'
 import { createMemoryUpdate, type MemoryUpdate } from './update'
 import { createMemoryPrivacy, type MemoryPrivacy } from './privacy'
 import { createMemoryIm, type MemoryIm } from './im'
@@ -40,6 +42,8 @@ export interface MemoryPlatform extends Platform {
   screen: ScreenRuntime
   sqlite: MemorySqlite
   share: MemoryShare
+  im: MemoryIm
+  audio: MemoryAudio
   update: MemoryUpdate
   privacy: MemoryPrivacy
   im: MemoryIm
@@ -69,6 +73,8 @@ export function createMemoryPlatform(): MemoryPlatform {
     screen: createScreen({ memory: true }),
     sqlite: createMemorySqlite(),
     share: createMemoryShare(),
+    im: createMemoryIm(),
+    audio: createMemoryAudio(),
     update: createMemoryUpdate(),
     privacy: createMemoryPrivacy(),
     im: createMemoryIm(),

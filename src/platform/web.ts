@@ -13,6 +13,8 @@ import { createScreen } from './screen'
 import { askPerson } from './screen/sheet'
 import { createWebSqlite } from './sqlite'
 import { createWebShare } from './share'
+import { createWebIm } from './im'
+import { createWebAudio } from './audio'
 import { createWebUpdate } from './update'
 import { createWebPrivacy } from './privacy'
 import { createWebIm } from './im'
@@ -45,6 +47,8 @@ export function createWebPlatform(): Platform {
     screen: createScreen(),
     sqlite: createWebSqlite(),
     share: createWebShare({ ask }),
+    im: createWebIm(),
+    audio: createWebAudio(),
     update: createWebUpdate({ ask }),
     privacy: createWebPrivacy(),
     im: createWebIm(),

@@ -1,6 +1,7 @@
 // The global state store ($store). Nothing here persists: owners of lasting values write them to storage.
 import { createStore, type Store } from 'vuex'
 import { platform, type SystemInfo } from '@/platform'
+import { takeInNotice, takeInReceived, type BatchStore, type ImReceivedMessage, type PendingRow, type PushPayload } from './received'
 
 export type ClientVer = 'STANDARD' | 'CARE'
 export type PageStatus = 'onShow' | 'onHide'
@@ -77,6 +78,9 @@ export interface State {
   timeSystem: number
   audioStatus: unknown
   systemMsgBoyd: Record<string, any>
+  /** pending rows of the received-message and push-notice batches */
+  sqlRows: PendingRow[]
+  sqlSystemRows: PendingRow[]
 }
 
 // The store is created while modules load, possibly before a platform is installed.
@@ -146,6 +150,8 @@ export function initialState(): State {
     timeSystem: now,
     audioStatus: null,
     systemMsgBoyd: {},
+    sqlRows: [],
+    sqlSystemRows: [],
   }
 }
 
@@ -225,9 +231,30 @@ export const mutations = {
   setState<K extends keyof State>(state: State, { key, value }: SetStatePayload<K>) {
     state[key] = value
   },
+  receives(this: AppStore, state: State, msg: ImReceivedMessage) {
+    takeInReceived(batchStore(this, state), msg, 'android')
+  },
+  iosReceives(this: AppStore, state: State, msg: ImReceivedMessage) {
+    takeInReceived(batchStore(this, state), msg, 'ios')
+  },
+  systemMsgs(this: AppStore, state: State, payload: PushPayload) {
+    takeInNotice(batchStore(this, state), payload)
+  },
 }
 
 type Commit = (type: string, payload?: unknown) => void
+
+// The batching's later steps change fields through the store's own mutations.
+function batchStore(owner: AppStore, state: State): BatchStore {
+  return {
+    state,
+    set: (key, value) => owner.commit('setState', { key: key as keyof State, value: value as never }),
+    dotCount: (n) => owner.commit('dotCount', n),
+  }
+}
+function isIosPhone(state: State): boolean {
+  return (state.systemInfo ?? querySystemInfo())?.platform === 'ios'
+}
 const pass = (name: string) => ({ commit }: { commit: Commit }, payload?: unknown) => commit(name, payload)
 
 export const actions = {
@@ -248,6 +275,11 @@ export const actions = {
   isShowPacketPage: pass('isShowPacketPage'),
   selectMsg: pass('selectMsgs'),
   clearupMsg: pass('clearupMsg'),
+  receive({ commit, state }: { commit: Commit; state: State }, msg: ImReceivedMessage) {
+    if (msg && typeof msg === 'object') msg.msg_id = msg.id
+    commit(isIosPhone(state) ? 'iosReceives' : 'receives', msg)
+  },
+  systemMsg: pass('systemMsgs'),
 }
 
 export type AppStore = Store<State>
