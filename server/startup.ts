@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Readable } from 'node:stream'
 import { onReset } from './lib.ts'
+import { privacyPolicy, runsOf, userAgreement, type Block } from '../src/pages/agreement/texts.ts'
 
 // What the start-up page asks the server: is there a newer version, and which advertisement to show.
 // Both are off until a test (or a person trying the app) switches them on with POST /__startup.
@@ -58,7 +59,28 @@ function advertSvg(): string {
 </svg>`
 }
 
+// The operator named in the web copies; the app itself chooses between its two names by channel and phone.
+const WEB_COPY_COMPANY = process.env.QIRAVO_COMPANY_NAME ?? '杭州启若网络科技有限公司'
+
+const esc = (s: string) => s.replace(/[&<>"]/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[ch]!)
+
+/** A legal text as a plain web page, the copy the first-launch privacy prompt links to. */
+function webCopy(title: string, blocks: Block[]): string {
+  const body = blocks.map((b) => {
+    if (b.t === 'sdk') return `<div class="sdk">${b.lines.map(([k, v]) => `<div><b>${esc(k)}</b>${esc(v)}</div>`).join('')}</div>`
+    const html = runsOf(b.x, WEB_COPY_COMPANY).map((r) => (r.bold ? `<b>${esc(r.text)}</b>` : r.underline ? `<u>${esc(r.text)}</u>` : esc(r.text))).join('')
+    return b.t === 'h' ? `<h2>${html}</h2>` : `<p class="${b.t}">${html}</p>`
+  }).join('\n')
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>${esc(title)}</title><style>body{font-family:system-ui,sans-serif;margin:0 auto;max-width:720px;padding:16px 18px 40px;color:#444;line-height:1.8;font-size:15px}
+h1{font-size:20px;text-align:center;color:#222}h2{font-size:16px;color:#222;margin:24px 0 8px}p{margin:8px 0}p.p{text-indent:2em}p.date{color:#999;font-size:13px}
+p.sub{margin-left:1em}.sdk{background:#f7f7f7;border-radius:8px;padding:10px 14px;margin:10px 0;font-size:14px}</style></head>
+<body><h1>${esc(title)}</h1>${body}</body></html>`
+}
+
 export function registerStartup(app: FastifyInstance): void {
+  app.get('/qv-h5/userAgreement', async (_req, reply) => reply.type('text/html; charset=utf-8').send(webCopy('Qiravo用户协议', userAgreement)))
+  app.get('/qv-h5/privacyPolicy', async (_req, reply) => reply.type('text/html; charset=utf-8').send(webCopy('Qiravo隐私政策', privacyPolicy)))
   const numOrText = { anyOf: [{ type: 'number' }, { type: 'string' }] }
   const nullable = (schema: Record<string, unknown>) => ({ anyOf: [{ type: 'null' }, schema] })
   app.post<{ Body: { version?: VersionOffer | null; advert?: StartupAdvert | null; pkg?: Partial<PackageSettings> } }>('/__startup', {

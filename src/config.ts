@@ -83,3 +83,38 @@ export const ttsSettings = {
 
 /** Host the push-category icons are loaded from; the icon paths follow it. No trailing "/". */
 export const pushIconHost: string = env.VITE_PUSH_ICON_HOST ?? assetHost
+
+/** Operating company shown in the legal texts: the second name on channel 0 or a huawei phone. */
+export const companyNames = {
+  default: env.VITE_COMPANY_NAME ?? '杭州启若网络科技有限公司',
+  second: env.VITE_COMPANY_NAME_SECOND ?? '南京启若信息技术有限公司',
+}
+
+/** The captcha web page the SMS-code popup shows; it posts its result to the app. */
+export const captchaPageUrl: string = env.VITE_CAPTCHA_URL ?? '/qv-h5/actAuth'
+
+/** The app's page in the App Store, opened on iOS when an update has no package address. */
+export const appStoreUrl: string = env.VITE_APP_STORE_URL ?? 'itms-apps://itunes.apple.com/cn/app/id0000000000'
+
+/** Web copies of the user agreement and the privacy policy, linked from the first-launch privacy prompt. */
+export const agreementWebCopies = {
+  userAgreement: env.VITE_USER_AGREEMENT_URL ?? '/qv-h5/userAgreement',
+  privacyPolicy: env.VITE_PRIVACY_POLICY_URL ?? '/qv-h5/privacyPolicy',
+}
+
+/** The native privacy prompt Android shows before anything of the app runs on the first launch. */
+export const privacyPrompt = {
+  prompt: 'template' as const,
+  title: '服务协议和隐私政策',
+  message: `　　请你务必审慎阅读、充分理解“服务协议”和“隐私政策”各条款。为了分析和改进应用的性能，我们会收集你的设备标识和操作日志。<br/>　　你可阅读<a href="${agreementWebCopies.userAgreement}">《用户协议》</a>和<a href="${agreementWebCopies.privacyPolicy}">《隐私政策》</a>了解详细信息。如果你同意，请点击下面按钮开始接受我们的服务。`,
+  buttonAccept: '同意并继续',
+  buttonRefuse: '退出应用',
+  styles: {
+    backgroundColor: '#ffffff',
+    borderRadius: '10px',
+    title: { color: '#333333' },
+    buttonAccept: { color: '#FA3232' },
+    buttonRefuse: { color: '#333333' },
+  },
+}
+export type PrivacyPromptConfig = typeof privacyPrompt

@@ -13,6 +13,8 @@ import { createMemoryFace, type MemoryFace } from './face'
 import { createConsoleCapture } from './console'
 import { createScreen, type ScreenRuntime } from './screen'
 import { createMemoryShare, type MemoryShare } from './share'
+import { createMemoryUpdate, type MemoryUpdate } from './update'
+import { createMemoryPrivacy, type MemoryPrivacy } from './privacy'
 import { createMemoryIm, type MemoryIm } from './im'
 import { createMemoryAudio, type MemoryAudio } from './audio'
 import { createMemoryUpdate, type MemoryUpdate } from './update'
@@ -42,6 +44,8 @@ export interface MemoryPlatform extends Platform {
   screen: ScreenRuntime
   sqlite: MemorySqlite
   share: MemoryShare
+  update: MemoryUpdate
+  privacy: MemoryPrivacy
   im: MemoryIm
   audio: MemoryAudio
   update: MemoryUpdate
@@ -73,6 +77,8 @@ export function createMemoryPlatform(): MemoryPlatform {
     screen: createScreen({ memory: true }),
     sqlite: createMemorySqlite(),
     share: createMemoryShare(),
+    update: createMemoryUpdate(),
+    privacy: createMemoryPrivacy(),
     im: createMemoryIm(),
     audio: createMemoryAudio(),
     update: createMemoryUpdate(),

@@ -13,6 +13,8 @@ import { createScreen } from './screen'
 import { askPerson } from './screen/sheet'
 import { createWebSqlite } from './sqlite'
 import { createWebShare } from './share'
+import { createWebUpdate } from './update'
+import { createWebPrivacy } from './privacy'
 import { createWebIm } from './im'
 import { createWebAudio } from './audio'
 import { createWebUpdate } from './update'
@@ -47,6 +49,8 @@ export function createWebPlatform(): Platform {
     screen: createScreen(),
     sqlite: createWebSqlite(),
     share: createWebShare({ ask }),
+    update: createWebUpdate({ ask }),
+    privacy: createWebPrivacy(),
     im: createWebIm(),
     audio: createWebAudio(),
     update: createWebUpdate({ ask }),

@@ -1,0 +1,13 @@
+import { companyNames } from '@/config'
+import { getChannel, getSystemInfo } from '@/utils/common/session'
+
+/** The operating company: the second name on channel 0 or a huawei phone, the default name otherwise. */
+export function companyTitleNow(): string {
+  let brand = ''
+  try {
+    brand = String(getSystemInfo()?.brand ?? '').toLowerCase()
+  } catch {
+    brand = ''
+  }
+  return getChannel() === 0 || brand === 'huawei' ? companyNames.second : companyNames.default
+}

@@ -1,0 +1,76 @@
+// Plain rules of the start-up and login pages, kept apart from the screens so they are tested alone.
+import { isNotNull } from '@/utils/isNotNull'
+
+/** The update offer of the version check (`data` of its answer). */
+export interface VersionInfo { versionName: string; size: number; details: string; isEnforce: unknown; url?: string | null }
+
+/** The start-up advertisement; type 3 is a video, 4 an image. */
+export interface StartupAdvert { type: number; url: string | null; canSkip: number; autoSkip: number }
+
+export const DEFAULT_ADVERT: Readonly<StartupAdvert> = Object.freeze({ type: 4, url: null, canSkip: 0, autoSkip: 5 })
+
+/** An answer that offers an update: a record with something in it. */
+export function isVersionOffer(data: unknown): data is VersionInfo {
+  return !!data && typeof data === 'object' && !Array.isArray(data) && Object.keys(data).length > 0
+}
+
+/** Size of the package in bytes as the dialog shows it: a tenth of the next unit switches units. */
+export function conver(size: unknown): string {
+  const n = Number(size)
+  const bytes = Number.isFinite(n) && n > 0 ? n : 0
+  let text: string
+  if (bytes < 102.4) text = bytes.toFixed(2) + 'B'
+  else if (bytes < 104857.6) text = (bytes / 1024).toFixed(2) + 'KB'
+  else text = (bytes / 1048576).toFixed(2) + 'MB'
+  return text.replace(/\.00(?=[A-Z])/, '')
+}
+
+const toNumber = (v: unknown, fallback: number) => {
+  const n = Number(v)
+  return Number.isFinite(n) ? n : fallback
+}
+
+/** The advertisement record in use: the default for no answer, numbers for the texts the server may send. */
+export function advertOf(data: unknown): StartupAdvert {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return { ...DEFAULT_ADVERT }
+  const r = data as Record<string, unknown>
+  return {
+    type: toNumber(r.type, 0),
+    url: isNotNull(r.url) && typeof r.url === 'string' ? r.url : null,
+    canSkip: Math.max(0, Math.floor(toNumber(r.canSkip, 0))),
+    autoSkip: Math.floor(toNumber(r.autoSkip, 0)),
+  }
+}
+
+export const VIDEO = 3
+export const IMAGE = 4
+
+/** The saved registration holds the basic fields, and with real-name required also education, home area and height. */
+export function isRegistrationComplete(record: unknown, mustAuth: boolean): boolean {
+  if (!record || typeof record !== 'object') return false
+  const r = record as Record<string, unknown>
+  const basic = ['userRole', 'sex', 'name', 'birthday'].every((k) => isNotNull(r[k]))
+  if (!basic) return false
+  return !mustAuth || ['education', 'homeArea', 'height'].every((k) => isNotNull(r[k]))
+}
+
+/** Phone rule of the login page: pass, or fail with or without marking the field. */
+export function phoneRule(account: string): 'ok' | 'empty' | 'bad' {
+  if (!account) return 'empty'
+  return account.charAt(0) === '1' && account.length === 11 ? 'ok' : 'bad'
+}
+
+const KEPT_TAGS = new Set(['p', 'br', 'b', 'strong', 'i', 'em', 'u', 'span', 'div', 'ul', 'ol', 'li', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6'])
+const DROPPED_WITH_CONTENT = /<(script|style|iframe|object|embed|template)[\s\S]*?<\/\1\s*>/gi
+
+/** Release notes from the server as markup the dialog may show: plain formatting tags without attributes. */
+export function safeRichText(html: unknown): string {
+  if (typeof html !== 'string') return ''
+  return html.replace(DROPPED_WITH_CONTENT, '').replace(/<\/?([a-zA-Z][a-zA-Z0-9]*)\b[^>]*>|[<>"]/g, (m, tag?: string) => {
+    if (!tag) return m === '<' ? '&lt;' : m === '>' ? '&gt;' : '&quot;'
+    const name = tag.toLowerCase()
+    if (!KEPT_TAGS.has(name)) return ''
+    if (name === 'br') return '<br>'
+    return m.startsWith('</') ? `</${name}>` : `<${name}>`
+  })
+}
