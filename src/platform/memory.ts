@@ -26,6 +26,7 @@ import { createFileInfo } from './fileinfo'
 import { createMemoryLocation, type MemoryLocation } from './location'
 import { createMemoryPermission, type MemoryPermission } from './permission'
 import { createMemoryMedia, type MemoryMedia } from './media'
+import { createMemoryImagePicker, type MemoryImagePicker } from './imagePicker'
 import { createMemoryClipboard, type MemoryClipboard } from './clipboard'
 
 /** The memory platform with its test controls typed: scripted http, network toggle, face outcome … */
@@ -56,6 +57,7 @@ export interface MemoryPlatform extends Platform {
   location: MemoryLocation
   permission: MemoryPermission
   media: MemoryMedia
+  imagePicker: MemoryImagePicker
   clipboard: MemoryClipboard
 }
 
@@ -90,6 +92,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     location: createMemoryLocation(),
     permission: createMemoryPermission(),
     media: createMemoryMedia((b, n) => http.registerLocalFile(b, n)),
+    imagePicker: createMemoryImagePicker((b, n) => http.registerLocalFile(b, n)),
     clipboard: createMemoryClipboard(),
     staticPath: '',
   }

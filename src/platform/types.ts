@@ -265,6 +265,7 @@ export interface Platform {
   crop: import('./crop').CropFacility
   permission: import('./permission').PermissionFacility
   media: import('./media').MediaFacility
+  imagePicker: import('./imagePicker').ImagePickerFacility
   /** further facilities are added by later work (sqlite, media, location, pay, share, im …) */
   [extra: string]: unknown
 }

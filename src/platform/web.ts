@@ -26,6 +26,7 @@ import { createFileInfo } from './fileinfo'
 import { createWebLocation } from './location'
 import { createWebPermission } from './permission'
 import { createWebMedia } from './media'
+import { createWebImagePicker } from './imagePicker'
 import { createWebClipboard } from './clipboard'
 
 // Simulated stand-ins let the person choose the outcome on a sheet.
@@ -62,6 +63,7 @@ export function createWebPlatform(): Platform {
     location: createWebLocation(),
     permission: createWebPermission(),
     media: createWebMedia(),
+    imagePicker: createWebImagePicker(),
     clipboard: createWebClipboard(),
     // packaged files are served beside the app
     staticPath: '',

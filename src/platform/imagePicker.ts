@@ -1,0 +1,123 @@
+// The phone's image chooser: one image from the album or the camera. A refused camera or album fails as
+// the phone reports it, so the app's permission fallback can tell the cases apart.
+import type { FailRecord } from './types'
+import type { AuthState, PermissionFacility } from './permission'
+import { platform } from './index'
+
+export interface ChooseImageOptions {
+  count?: number
+  sizeType?: Array<'original' | 'compressed'>
+  sourceType?: Array<'album' | 'camera'>
+}
+export interface ChooseImageResult { tempFilePaths: string[]; tempFiles: Array<{ path: string; size: number }> }
+
+export interface ImagePickerFacility {
+  /** fails with {errMsg, code}: "chooseImage:fail cancel" when the person backs out */
+  chooseImage(o: ChooseImageOptions): Promise<ChooseImageResult>
+}
+
+export const CHOOSE_CANCEL = 'chooseImage:fail cancel'
+
+type Register = (blob: Blob, name: string) => string
+interface PhoneState { camera: AuthState; album: AuthState; os: 'android' | 'ios' }
+
+/** The failure a refused source gives, as each phone reports it. */
+export function refusalOf(s: PhoneState, sources: string[]): FailRecord | null {
+  const camera = sources.includes('camera') && s.camera === 'denied'
+  const album = sources.includes('album') && s.album === 'denied'
+  if (s.os === 'ios') return camera || album ? { errMsg: 'chooseImage:fail No Permission', code: 2 } : null
+  if (camera) return { errMsg: 'chooseImage:fail No Permission', code: 11 }
+  if (album) return { errMsg: 'chooseImage:fail No filesystem permission', code: 1 }
+  return null
+}
+
+const currentState = (): PhoneState => {
+  const perm = platform.permission as PermissionFacility | undefined
+  return {
+    camera: perm?.authState('camera') ?? 'authorized',
+    album: perm?.authState('album') ?? 'authorized',
+    os: platform.device.getSystemInfoSync().platform === 'ios' ? 'ios' : 'android',
+  }
+}
+
+/** Largest side of a compressed image. */
+const COMPRESSED_MAX = 1280
+
+async function compress(file: File): Promise<Blob> {
+  try {
+    const bitmap = await createImageBitmap(file)
+    const scale = Math.min(1, COMPRESSED_MAX / Math.max(bitmap.width, bitmap.height, 1))
+    if (scale >= 1) return file
+    const c = document.createElement('canvas')
+    c.width = Math.round(bitmap.width * scale)
+    c.height = Math.round(bitmap.height * scale)
+    c.getContext('2d')!.drawImage(bitmap, 0, 0, c.width, c.height)
+    return await new Promise<Blob>((resolve) => c.toBlob((b) => resolve(b ?? file), 'image/jpeg', 0.85))
+  } catch {
+    return file
+  }
+}
+
+/** Web: the browser's file chooser; the simulated permission states decide first. */
+export function createWebImagePicker(given: { register?: Register; state?: () => PhoneState } = {}): ImagePickerFacility {
+  const register: Register = given.register ?? ((blob, name) => platform.http.registerLocalFile(blob, name))
+  const state = given.state ?? currentState
+  return {
+    chooseImage(opts) {
+      const refused = refusalOf(state(), opts.sourceType ?? ['album', 'camera'])
+      if (refused) return Promise.reject(refused)
+      return new Promise((resolve, reject) => {
+        const input = document.createElement('input')
+        input.type = 'file'
+        input.accept = 'image/*'
+        input.style.display = 'none'
+        document.body.appendChild(input)
+        let settled = false
+        const done = () => {
+          settled = true
+          input.remove()
+        }
+        input.addEventListener('change', async () => {
+          if (settled) return
+          const file = input.files?.[0]
+          done()
+          if (!file) return reject({ errMsg: CHOOSE_CANCEL })
+          const blob = opts.sizeType?.includes('original') ? file : await compress(file)
+          const name = blob === file ? file.name : file.name.replace(/\.[^.]*$/, '') + '.jpg'
+          const path = register(blob, name)
+          resolve({ tempFilePaths: [path], tempFiles: [{ path, size: blob.size }] })
+        })
+        input.addEventListener('cancel', () => {
+          if (settled) return
+          done()
+          reject({ errMsg: CHOOSE_CANCEL })
+        })
+        input.click()
+      })
+    },
+  }
+}
+
+export interface MemoryImagePicker extends ImagePickerFacility {
+  /** the next choice: an image (bytes and name) or the failure the phone reports; a cancel at first */
+  setNext(next: { blob: Blob; name: string } | FailRecord): void
+  readonly calls: ChooseImageOptions[]
+}
+
+export function createMemoryImagePicker(register: Register = (b, n) => platform.http.registerLocalFile(b, n)): MemoryImagePicker {
+  let next: { blob: Blob; name: string } | FailRecord = { errMsg: CHOOSE_CANCEL }
+  const calls: ChooseImageOptions[] = []
+  return {
+    calls,
+    setNext(n) {
+      next = n
+    },
+    async chooseImage(opts) {
+      calls.push(opts)
+      const n = next
+      if ('errMsg' in n) throw { ...n }
+      const path = register(n.blob, n.name)
+      return { tempFilePaths: [path], tempFiles: [{ path, size: n.blob.size }] }
+    },
+  }
+}
