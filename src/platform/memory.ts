@@ -17,10 +17,6 @@ import { createMemoryUpdate, type MemoryUpdate } from './update'
 import { createMemoryPrivacy, type MemoryPrivacy } from './privacy'
 import { createMemoryIm, type MemoryIm } from './im'
 import { createMemoryAudio, type MemoryAudio } from './audio'
-import { createMemoryUpdate, type MemoryUpdate } from './update'
-import { createMemoryPrivacy, type MemoryPrivacy } from './privacy'
-import { createMemoryIm, type MemoryIm } from './im'
-import { createMemoryAudio, type MemoryAudio } from './audio'
 import { createMemoryCrop, type MemoryCrop } from './crop'
 import { createFileInfo } from './fileinfo'
 import { createMemoryLocation, type MemoryLocation } from './location'
@@ -45,10 +41,6 @@ export interface MemoryPlatform extends Platform {
   screen: ScreenRuntime
   sqlite: MemorySqlite
   share: MemoryShare
-  update: MemoryUpdate
-  privacy: MemoryPrivacy
-  im: MemoryIm
-  audio: MemoryAudio
   update: MemoryUpdate
   privacy: MemoryPrivacy
   im: MemoryIm
@@ -79,10 +71,6 @@ export function createMemoryPlatform(): MemoryPlatform {
     screen: createScreen({ memory: true }),
     sqlite: createMemorySqlite(),
     share: createMemoryShare(),
-    update: createMemoryUpdate(),
-    privacy: createMemoryPrivacy(),
-    im: createMemoryIm(),
-    audio: createMemoryAudio(),
     update: createMemoryUpdate(),
     privacy: createMemoryPrivacy(),
     im: createMemoryIm(),

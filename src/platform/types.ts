@@ -260,8 +260,6 @@ export interface Platform {
   sqlite: SqliteFacility
   im: import('./im').ImFacility
   audio: import('./audio').AudioFacility
-  im: import('./im').ImFacility
-  audio: import('./audio').AudioFacility
   crop: import('./crop').CropFacility
   permission: import('./permission').PermissionFacility
   media: import('./media').MediaFacility

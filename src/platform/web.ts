@@ -17,10 +17,6 @@ import { createWebUpdate } from './update'
 import { createWebPrivacy } from './privacy'
 import { createWebIm } from './im'
 import { createWebAudio } from './audio'
-import { createWebUpdate } from './update'
-import { createWebPrivacy } from './privacy'
-import { createWebIm } from './im'
-import { createWebAudio } from './audio'
 import { createWebCrop } from './crop'
 import { createFileInfo } from './fileinfo'
 import { createWebLocation } from './location'
@@ -50,10 +46,6 @@ export function createWebPlatform(): Platform {
     screen: createScreen(),
     sqlite: createWebSqlite(),
     share: createWebShare({ ask }),
-    update: createWebUpdate({ ask }),
-    privacy: createWebPrivacy(),
-    im: createWebIm(),
-    audio: createWebAudio(),
     update: createWebUpdate({ ask }),
     privacy: createWebPrivacy(),
     im: createWebIm(),
