@@ -1,0 +1,334 @@
+// The registration wizard against the stand-in server in process: saves, face check, uploads and the image check are real routes.
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../../../server/app.ts'
+import { resetAll } from '../../../server/lib.ts'
+import { createUser, lastOf, userById, type ServerUser } from '../../../server/state.ts'
+import { censorRules } from '../../../server/testing-device.ts'
+import { platform } from '@/platform'
+import type { MemoryPlatform } from '@/platform/memory'
+import { mountScreen, type MountedScreen } from '@/platform/screen/testing'
+import store, { initialState } from '@/store'
+import { requestInterceptors } from '@/utils/interceptors'
+import { setToken } from '@/utils/common/session'
+import { settle } from '@/components/pickerArea/fixtures/regionServer'
+import { FACE_RESULTS } from '@/platform/face'
+
+let app: FastifyInstance
+let screen: MountedScreen
+let user: ServerUser
+const phone = () => platform as unknown as MemoryPlatform
+const q = (sel: string) => document.body.querySelector<HTMLElement>(sel)
+const qa = (sel: string) => [...document.body.querySelectorAll<HTMLElement>(sel)]
+const texts = (sel: string) => qa(sel).map((e) => e.textContent?.trim())
+const toasts = () => screen.records.toasts.map((t) => t.title)
+const lastToast = () => toasts().at(-1)
+const route = () => screen.getCurrentPages().at(-1)?.route
+const vm = () => screen.getCurrentPages().at(-1)!.$vm as any
+
+const ID = '110105199003071239'
+const IMG = '/oss/file/x/seed.png'
+
+async function tap(sel: string, index = 0) {
+  const el = qa(sel)[index]
+  if (!el) throw new Error(`nothing to tap at ${sel}[${index}]`)
+  el.click()
+  await settle()
+}
+async function type(sel: string, text: string, index = 0) {
+  const el = qa(sel)[index] as HTMLInputElement
+  el.value = text
+  el.dispatchEvent(new Event('input'))
+  await settle()
+}
+/** next step: taps are throttled to one a second */
+async function next() {
+  vm().lastTap = 0
+  await tap('.qv-reg-btn')
+}
+async function open(reg: Partial<ServerUser['registration']> = {}, authStatus: 'NOT' | 'AUTH_SUCCESS' = 'NOT') {
+  Object.assign(user.registration, reg)
+  user.profile.authStatus = authStatus
+  await screen.reLaunch({ url: `/pages/login/basicInfo?userId=${user.userId}` })
+  await screen.flush()
+  await settle()
+}
+
+beforeAll(async () => {
+  app = await buildServer()
+})
+afterAll(async () => {
+  await app.close()
+})
+beforeEach(async () => {
+  resetAll()
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  screen = mountScreen({ setup: (a) => a.use(store) })
+  phone().http.routeToServer(app)
+  store.replaceState(initialState())
+  requestInterceptors()
+  user = createUser('13700000088')
+  setToken(await platform.http.request({ url: '/__session/login', method: 'POST', data: { userId: user.userId } }))
+  platform.storage.set('userId', user.userId)
+})
+
+const STEP2 = {
+  userRole: 'ONESELF' as const, name: '李', sex: 'WOMAN' as const, birthday: '1995-08-12',
+  homeProv: '北京市', homeCity: '北京市', homeArea: '大兴区', homeProvId: 110000, homeCityId: 110100, homeAreaId: 110115,
+  height: 165, education: 'UNDER_GRADUATE', spouseIncomeMin: 8000, spouseIncomeMax: 12000,
+}
+
+describe('registration wizard', () => {
+  it('opens a new user on step 1 with four steps for ONESELF and five for PARENT', async () => {
+    await open()
+    expect(qa('.qv-reg-steps__dot')).toHaveLength(4)
+    expect(q('.qv-reg-head__skip')).toBeNull()
+    expect(texts('.qv-reg-choice--on')).toEqual(['本人'])
+    await tap('.qv-reg-choice', 1)
+    expect(qa('.qv-reg-steps__dot')).toHaveLength(5)
+    expect(texts('.qv-reg-q')).toContain('您孩子的性别是？')
+  })
+
+  it.each([
+    [{ surname: '' }, '请输入姓氏'],
+    [{ gender: null }, '请选择您的性别'],
+    [{ birthday: '' }, '请选择出生日期'],
+  ])('step 1 refuses %o with its message and sends nothing', async (change, msg) => {
+    await open()
+    Object.assign(vm().form, { gender: 2, surname: '李', birthday: '1995-08-12' }, change)
+    await next()
+    expect(lastToast()).toBe(msg)
+    expect(lastOf('registrationSave')).toBeNull()
+  })
+
+  it('keeps only letters and Chinese characters of a typed surname', async () => {
+    await open()
+    await type('.qv-reg-field__input', ' Li 3 ')
+    expect(vm().form.surname).toBe('Li')
+  })
+
+  it('saves step 1 with the birthday picked on the wheels, then shows step 2', async () => {
+    await open()
+    // a record without a sex shows neither chosen
+    expect(qa('.qv-reg-sex--on')).toHaveLength(0)
+    await tap('.qv-reg-sex', 0)
+    await type('.qv-reg-field__input', '王')
+    await tap('.qv-reg-select')
+    await tap('.qv-popover__submit')
+    expect(vm().form.birthday).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+    await next()
+    expect(lastOf('registrationSave')).toMatchObject({ body: { step: 1, name: '王', sex: 'MAN', userRole: 'ONESELF' }, fault: null })
+    expect(vm().stepIndex).toBe(2)
+    expect(q('.qv-reg-head__skip')!.textContent).toBe('跳过')
+    expect(qa('.qv-reg-steps__dot--done')).toHaveLength(1)
+  })
+
+  it('shows the server\'s message on a failed save and keeps the step and the form', async () => {
+    await open({ ...STEP2, height: null })
+    vm().form.height = '251'
+    await next()
+    expect(lastToast()).toBe('身高需在130到250厘米之间')
+    expect(vm().stepIndex).toBe(2)
+    expect(vm().form.height).toBe('251')
+    expect(screen.feedback.state.overlay?.kind).not.toBe('loading')
+  })
+
+  it('goes back from step 3 to step 2 saving every field with step 2', async () => {
+    await open(STEP2)
+    expect(vm().stepIndex).toBe(3)
+    await tap('.qv-reg-head__back')
+    expect(vm().stepIndex).toBe(2)
+    expect(lastOf('registrationSave')).toMatchObject({ body: { step: 2, homeAreaId: 110115, education: 'UNDER_GRADUATE', spouseIncomeMax: 12000 } })
+    expect(texts('.qv-reg-select span')).toEqual(['北京市北京市大兴区', '165', '本科', '8000-12000'])
+  })
+
+  it('passes the real-name step by the face check and skips it after a save when the record is verified', async () => {
+    await open(STEP2)
+    await type('.qv-reg-field__input', '李娜', 0)
+    await type('.qv-reg-field__input', ID, 1)
+    phone().face.setFaceResult({ ...FACE_RESULTS.pass })
+    await tap('.qv-reg-face__btn')
+    await settle()
+    expect(vm().form.realImg).toMatch(/\/oss\/.*realname/)
+    expect(q('.qv-reg-face__btn')!.textContent).toContain('识别已完成')
+    await tap('.qv-reg-face__btn')
+    expect(phone().face.liveFaceCalls).toHaveLength(1)
+    await next()
+    expect(vm().stepIndex).toBe(4)
+    expect(userById(user.userId)!.profile.authStatus).toBe('AUTH_SUCCESS')
+  })
+
+  it.each([
+    [FACE_RESULTS.notPassed, '人脸检测失败，请重新进行人脸检测！', false],
+    [FACE_RESULTS.cameraRefused, undefined, true],
+  ])('a failed face check (%o) leaves the image empty', async (result, toast, modal) => {
+    await open(STEP2)
+    Object.assign(vm().form, { realname: '李娜', idNo: ID })
+    phone().face.setFaceResult({ ...result })
+    await tap('.qv-reg-face__btn')
+    await settle()
+    expect(vm().form.realImg).toBe('')
+    if (toast) expect(lastToast()).toBe(toast)
+    expect(vm().jurisdictionPop).toBe(modal)
+    expect(vm().tipsShow).toBe(false)
+  })
+
+  it.each([
+    [{ realname: ' ', idNo: ID }, '请输入正确的姓名'],
+    [{ realname: '李娜', idNo: '1101' }, '请输入正确的身份证号码'],
+  ])('refuses the face check with %o', async (change, msg) => {
+    await open(STEP2)
+    Object.assign(vm().form, change)
+    await tap('.qv-reg-face__btn')
+    expect(lastToast()).toBe(msg)
+    expect(phone().face.liveFaceCalls).toHaveLength(0)
+  })
+
+  it('a new user who skips step 3 lands on the last form with every circle checked, and a save sends step 5', async () => {
+    await open()
+    Object.assign(vm().form, { gender: 2, surname: '李', birthday: '1995-08-12' })
+    await next()
+    Object.assign(vm().form, {
+      region: [{ name: '北京市', adcode: 110000 }, { name: '北京市', adcode: 110100 }, { name: '大兴区', adcode: 110115 }],
+      height: '165', educationLabel: '本科', incomeLabel: '5000以下',
+    })
+    await next()
+    expect(vm().stepIndex).toBe(3)
+    await tap('.qv-reg-head__skip')
+    expect(vm().stepIndex).toBe(5)
+    expect(qa('.qv-reg-steps__dot')).toHaveLength(4)
+    expect(qa('.qv-reg-steps__dot--done')).toHaveLength(4)
+    expect(q('.qv-reg-btn')!.textContent).toBe('完成')
+    Object.assign(vm().form, { sameNumber: true, imageUrl: IMG })
+    await next()
+    expect(lastOf('registrationSave')).toMatchObject({ body: { step: 5, isSame: true, verifyImg: IMG }, fault: null })
+  })
+
+  it('household register: three images through the upload and the image check, then the child fields', async () => {
+    await open({ ...STEP2, userRole: 'PARENT', realname: '李强', idNo: ID, realImg: IMG })
+    expect(vm().stepIndex).toBe(4)
+    expect(texts('.qv-reg-intro__head')).toEqual(['子女认证'])
+    await tap('.qv-reg-select')
+    vm().optionIndex = 1
+    await tap('.qv-popover__submit')
+    expect(q('.qv-reg-refuse')).toBeNull()
+    await next()
+    expect(lastToast()).toBe('请上传户主页')
+    for (const [i, name] of [[0, 'master.png'], [1, 'child.png'], [2, 'card.png']] as const) {
+      // every image after the first is refused by the check
+      if (i === 1) censorRules.reject.push('/')
+      phone().imagePicker.setNext({ blob: new Blob([`img ${name}`], { type: 'image/png' }), name })
+      await tap('.qv-reg-tile', i)
+      await settle()
+    }
+    expect(vm().form.masterRegisteredImg).toMatch(/\.png$/)
+    expect(vm().form.childRegisteredImg).toBe('')
+    expect(vm().form.childIdPositive).toBe('')
+    expect(toasts()).toContain('图片违规！')
+    expect(screen.records.loadings.map((l) => l.title)).toContain('图片上传中...')
+    expect(screen.feedback.state.overlay?.kind).not.toBe('loading')
+  })
+
+  it('the profile photo goes through the cropper and the check; a rejected one empties the tile', async () => {
+    await open({ ...STEP2, realname: '李娜', idNo: ID, realImg: IMG })
+    expect(vm().stepIndex).toBe(4)
+    phone().imagePicker.setNext({ blob: new Blob(['me'], { type: 'image/png' }), name: 'me.png' })
+    await tap('.qv-reg-tile')
+    expect(phone().crop.opened).toHaveLength(1)
+    phone().crop.setResult({ tempFilePath: platform.http.registerLocalFile(new Blob(['square'], { type: 'image/jpeg' }), 'sq.jpg') })
+    await tap('.qv-cropper__btn--done')
+    await settle()
+    const first = vm().form.imageUrl
+    expect(first).toMatch(/\.jpg$/)
+    censorRules.reject.push('.jpg')
+    phone().imagePicker.setNext({ blob: new Blob(['me2'], { type: 'image/png' }), name: 'me2.png' })
+    await tap('.qv-reg-tile')
+    phone().crop.setResult({ tempFilePath: platform.http.registerLocalFile(new Blob(['square2'], { type: 'image/jpeg' }), 'sq2.jpg') })
+    await tap('.qv-cropper__btn--done')
+    await settle()
+    expect(vm().form.imageUrl).toBe('')
+  })
+
+  it.each([
+    [{ sameNumber: null }, '请选择微信是否与登录手机号同号', 5000],
+    [{ sameNumber: false, wechatNo: 'abcdefghij0123456789' }, '请输入正确的微信号', undefined],
+    [{ sameNumber: true, imageUrl: '' }, '请先上传照片', undefined],
+  ])('the last form refuses %o', async (change, msg, duration) => {
+    await open({ ...STEP2, realname: '李娜', idNo: ID, realImg: IMG })
+    Object.assign(vm().form, { imageUrl: IMG }, change)
+    await next()
+    expect(screen.records.toasts.at(-1)).toMatchObject({ title: msg, ...(duration ? { duration } : {}) })
+  })
+
+  it('finishes on the home tab with the profile stored and isSkip removed', async () => {
+    await open({ ...STEP2, realname: '李娜', idNo: ID, realImg: IMG })
+    platform.storage.set('isSkip', true)
+    Object.assign(vm().form, { sameNumber: false, wechatNo: 'liNa2024', imageUrl: IMG })
+    await next()
+    await screen.flush()
+    await settle()
+    expect(route()).toBe('pages/home/home')
+    expect(platform.storage.get('isSkip')).toBe('')
+    expect(platform.storage.get('loginInfo')).toMatchObject({ userId: user.userId, wechatNo: 'liNa2024', verifyImg: IMG })
+    expect(store.state.personalList).toMatchObject({ userId: user.userId })
+  })
+
+  it('skipping the last form without a loaded photo offers the prompt; "继续跳过" finishes without saving', async () => {
+    await open({ ...STEP2, realname: '李娜', idNo: ID, realImg: IMG })
+    vm().form.imageUrl = IMG
+    await tap('.qv-reg-head__skip')
+    expect(platform.storage.get('isSkip')).toBe(true)
+    expect(document.body.textContent).toContain('根据统计，上传照片后被联系的概率提高了3~5倍')
+    const saves = lastOf('registrationSave')
+    await tap('.qv-popover__action')
+    await screen.flush()
+    await settle()
+    expect(route()).toBe('pages/home/home')
+    expect(lastOf('registrationSave')).toBe(saves)
+    expect(platform.storage.get('isSkip')).toBe(true)
+  })
+
+  it('without real-name verification hides the circles and "提交" leads to the home tab', async () => {
+    store.state.isMustAuth = false
+    await open()
+    expect(q('.qv-reg-steps')).toBeNull()
+    expect(q('.qv-reg-btn')!.textContent).toBe('提交')
+    Object.assign(vm().form, { gender: 1, surname: '李', birthday: '1995-08-12' })
+    await next()
+    await screen.flush()
+    expect(route()).toBe('pages/home/home')
+    expect(platform.storage.get('loginInfo')).toBe('')
+  })
+})
+
+describe('the permission fallback of the wizard', () => {
+  it('remembers the first refused camera and opens the modal at the second; settings and a return close it', async () => {
+    await open({ ...STEP2, realname: '李娜', idNo: ID, realImg: IMG })
+    phone().permission.set({ camera: 'denied' })
+    phone().imagePicker.setNext({ errMsg: 'chooseImage:fail No Permission', code: 11 })
+    await tap('.qv-reg-tile')
+    expect(platform.storage.get('cameraNumber')).toBe(true)
+    expect(vm().jurisdictionPop).toBe(false)
+    expect(vm().authName).toBe('摄像头、相册权限使用说明')
+    await tap('.qv-reg-tile')
+    expect(vm().jurisdictionPop).toBe(true)
+    expect(document.body.textContent).toContain('打开摄像头、相册权限')
+    await tap('.qv-popover__submit')
+    expect(phone().permission.settingsOpened).toBe(1)
+    expect(platform.storage.get('isOpenAuth')).toBe(true)
+    phone().permission.set({ camera: 'authorized' })
+    screen.appHide()
+    screen.appShow()
+    await settle()
+    expect(vm().jurisdictionPop).toBe(false)
+    expect(platform.storage.get('isOpenAuth')).toBe('')
+  })
+
+  it('a cancelled choice does nothing', async () => {
+    await open({ ...STEP2, realname: '李娜', idNo: ID, realImg: IMG })
+    await tap('.qv-reg-tile')
+    expect(vm().jurisdictionPop).toBe(false)
+    expect(platform.storage.get('albumNumber')).toBe('')
+    expect(vm().tipsShow).toBe(false)
+  })
+})
