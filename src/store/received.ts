@@ -279,7 +279,8 @@ function receivedRow(msg: ImReceivedMessage, d: Derived, latest: ChatRecordRow |
 /** Takes in one received chat message (the `receives` / `iosReceives` mutations). */
 export function takeInReceived(b: BatchStore, msg: ImReceivedMessage, side: Side): void {
   if (b.state.exits_key === 1) platform.storage.set('exits_key', 1)
-  if (b.state.sqlRows.some((r) => r.values.msg_id === asText(msg?.messageUId))) return
+  const pending = () => b.state.sqlRows.some((r) => r.values.msg_id === asText(msg?.messageUId))
+  if (pending()) return
   const d = derive(msg)
   if (!d) {
     console.log('无法解析的消息', msg?.messageUId)
@@ -293,6 +294,8 @@ export function takeInReceived(b: BatchStore, msg: ImReceivedMessage, side: Side
   b.set('time', Date.now())
   reading.then(
     (latest) => {
+      // the same message may have come again while its peer read was under way
+      if (pending()) return
       const row = receivedRow(msg, d, latest)
       b.set('sqlRows', [...b.state.sqlRows, row])
       const number = b.state.number + 10
