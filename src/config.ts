@@ -118,3 +118,9 @@ export const privacyPrompt = {
   },
 }
 export type PrivacyPromptConfig = typeof privacyPrompt
+
+/** WeChat shares: the mini-program a chat card opens, and the web page WeChat shows where mini-programs do not open. */
+export const wechatShare = {
+  miniProgramId: env.VITE_WX_MINI_PROGRAM_ID ?? 'gh_qiravo000001',
+  webUrl: env.VITE_WX_SHARE_WEB_URL ?? 'https://www.qiravo.com/',
+}
