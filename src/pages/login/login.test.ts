@@ -1,0 +1,149 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { platform } from '@/platform'
+import type { MemoryPlatform } from '@/platform/memory'
+import type { MemoryRequest, ScriptedResponse } from '@/platform/http'
+import { mountScreen, type MountedScreen } from '@/platform/screen/testing'
+import store, { initialState } from '@/store'
+import { requestInterceptors } from '@/utils/interceptors'
+import utils from '@/utils/utils'
+import { CAPTCHA_OK } from '@/components/actAuth'
+
+const phone = () => platform as unknown as MemoryPlatform
+let routes: (req: MemoryRequest) => ScriptedResponse | undefined
+let screen: MountedScreen
+const envelope = (data: unknown, status = 0, msg = 'success') => ({ data: { status, msg, data } })
+const calls = (part: string) => phone().http.calls.filter((c) => c.url.includes(part))
+const toasts = () => screen.feedback.records.toasts.map((t) => t.title)
+const $ = (sel: string) => screen.el.querySelector(sel) as HTMLInputElement
+const settle = async () => {
+  for (let i = 0; i < 4; i++) {
+    await screen.flush()
+    await vi.waitFor(() => undefined)
+    await new Promise((r) => queueMicrotask(() => r(undefined)))
+  }
+  if (!vi.isFakeTimers()) await new Promise((r) => setTimeout(r, 30))
+  await screen.flush()
+}
+
+async function type(sel: string, value: string) {
+  const input = $(sel)
+  input.value = value
+  input.dispatchEvent(new Event('input'))
+  await settle()
+}
+
+async function fillAndSubmit(account = '13800000001', code = '1234') {
+  await type('.phone-input', account)
+  await type('.code-input', code)
+  $('.consent__tick').click()
+  await settle()
+  $('.login__submit').click()
+  await settle()
+}
+
+beforeEach(async () => {
+  for (const l of ['log', 'warn', 'error'] as const) vi.spyOn(console, l).mockImplementation(() => {})
+  store.replaceState(initialState())
+  requestInterceptors()
+  routes = (req) => {
+    if (req.url.endsWith('/login')) return { ...envelope(100001), cookies: ['SESSION=abc'] }
+    if (req.url.includes('find-new-userinfo')) return envelope({ userRole: 'ONESELF', sex: 'MAN', name: '张伟', birthday: '1990-01-01' })
+    if (req.url.includes('text-size')) return envelope({ textSize: 3, clientVer: 'STANDARD' })
+    if (req.url.includes('my-marriage-user-info')) return envelope({ userId: 100001, firstName: '张伟' })
+    return envelope(null)
+  }
+  phone().http.setHandler((req) => routes(req) ?? envelope(null))
+  screen = mountScreen()
+  await screen.reLaunch({ url: '/pages/home/home' })
+  await screen.navigateTo({ url: '/pages/login/login' })
+  await settle()
+})
+afterEach(() => {
+  screen.unmount()
+  vi.restoreAllMocks()
+})
+
+describe('SMS login', () => {
+  it.each<[string, string, string, string[]]>([
+    ['a malformed number is marked and not sent', '23800000001', '1234', []],
+    ['without consent the consent message comes before the code length', '13800000001', '123', ['请先同意用户协议及隐私政策']],
+  ])('%s', async (_n, account, code, shown) => {
+    await type('.phone-input', account)
+    await type('.code-input', code)
+    ;(screen.el.querySelector('.phone-input') as HTMLInputElement).dispatchEvent(new Event('blur'))
+    $('.login__submit').click()
+    await settle()
+    expect(toasts()).toEqual(shown)
+    expect(calls('/login')).toHaveLength(0)
+    if (account.startsWith('2')) expect(screen.el.querySelector('.field__error')?.textContent).toBe('请输入正确的手机号码')
+  })
+
+  it('logs a complete registration in to the home tab with the stored sign-in values', async () => {
+    platform.storage.set('AssistantUserId0', { userId: 1 })
+    await fillAndSubmit()
+    const body = calls('/login')[0].data as Record<string, unknown>
+    expect(body).toMatchObject({ loginType: 'VERIFY_CODE', clientType: 'ANDROID', channel: 0, ouId: null })
+    expect(body.login).not.toBe('13800000001')
+    expect(screen.getCurrentPages().at(-1)?.route).toBe('pages/home/home')
+    expect(platform.storage.get('userId')).toBe(100001)
+    expect(platform.storage.get('loginAccount')).toBe('13800000001')
+    expect(platform.storage.get('isConsent')).toBe(true)
+    expect(platform.storage.get('loginInfo')).toMatchObject({ firstName: '张伟' })
+    expect(platform.storage.get('AssistantUserId0')).toBe('')
+    expect(store.state.isLogin).toBe(true)
+  })
+
+  it('goes on after "账户待激活" (-4) without a toast', async () => {
+    const base = routes
+    routes = (req) => (req.url.endsWith('/login') ? envelope(100003, -4, '账户待激活') : base(req))
+    await fillAndSubmit('13800000004')
+    expect(toasts()).toEqual([])
+    expect(platform.storage.get('userId')).toBe(100003)
+    expect(calls('find-new-userinfo')).toHaveLength(1)
+  })
+
+  it('stays with the typed values after a refused code', async () => {
+    const base = routes
+    routes = (req) => (req.url.endsWith('/login') ? envelope(null, 1, '验证码错误') : base(req))
+    await fillAndSubmit()
+    expect(toasts()).toContain('验证码错误')
+    expect(screen.getCurrentPages().at(-1)?.route).toBe('pages/login/login')
+    expect($('.phone-input').value).toBe('13800000001')
+    expect(screen.feedback.state.overlay?.kind).not.toBe('loading')
+  })
+
+  it('never sends the number in clear when encryption fails', async () => {
+    vi.spyOn(utils, 'encryptRsa').mockReturnValue(false)
+    await fillAndSubmit()
+    expect(calls('/login')).toHaveLength(0)
+    expect(toasts()).toEqual(['登录信息加密失败，请重试'])
+  })
+
+  it('sends one login for two quick taps', async () => {
+    await type('.phone-input', '13800000001')
+    await type('.code-input', '1234')
+    $('.consent__tick').click()
+    await settle()
+    $('.login__submit').click()
+    $('.login__submit').click()
+    await settle()
+    expect(calls('/login')).toHaveLength(1)
+  })
+
+  it('counts down from 59 after captchaOk and offers the code again 60.5 s later', async () => {
+    vi.useFakeTimers()
+    try {
+      platform.screen.$emit(CAPTCHA_OK)
+      await settle()
+      expect(screen.el.querySelector('.field__send')?.textContent).toBe('59s')
+      await vi.advanceTimersByTimeAsync(60_000)
+      await settle()
+      expect(screen.el.querySelector('.field__send')?.textContent).toBe('0s')
+      await vi.advanceTimersByTimeAsync(500)
+      await settle()
+      expect(screen.el.querySelector('.field__send')?.textContent).toBe('获取验证码')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})

@@ -1,0 +1,133 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { platform } from '@/platform'
+import type { MemoryPlatform } from '@/platform/memory'
+import type { MemoryRequest, ScriptedResponse } from '@/platform/http'
+import { mountScreen, type MountedScreen } from '@/platform/screen/testing'
+import store, { initialState } from '@/store'
+import { requestInterceptors } from '@/utils/interceptors'
+import { RELAUNCH_DELAY_MS, resetStartupState } from './startupPage.vue'
+
+const phone = () => platform as unknown as MemoryPlatform
+type Route = (req: MemoryRequest) => ScriptedResponse | undefined
+let routes: Route
+let screen: MountedScreen
+const envelope = (data: unknown) => ({ data: { status: 0, msg: 'success', data } })
+const top = () => screen.getCurrentPages().at(-1)?.route
+const called = (part: string) => phone().http.calls.filter((c) => c.url.includes(part)).length
+
+async function settle(ms = 0) {
+  for (let i = 0; i < 6; i++) await screen.flush()
+  if (ms) {
+    await vi.advanceTimersByTimeAsync(ms)
+    for (let i = 0; i < 6; i++) await screen.flush()
+  }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] })
+  for (const l of ['log', 'warn', 'error'] as const) vi.spyOn(console, l).mockImplementation(() => {})
+  resetStartupState()
+  store.replaceState(initialState())
+  requestInterceptors()
+  routes = (req) => {
+    if (req.url.includes('check-app-version')) return envelope(null)
+    if (req.url.includes('advert/get-one')) return envelope(null)
+    return undefined
+  }
+  phone().http.setHandler((req) => {
+    const r = routes(req)
+    if (!r) throw { errMsg: 'request:fail' }
+    return r
+  })
+  screen = mountScreen()
+})
+afterEach(() => {
+  screen.unmount()
+  vi.useRealTimers()
+})
+
+const start = async () => {
+  await screen.reLaunch({ url: '/pages/login/startupPage' })
+  await settle()
+}
+
+describe('start-up page', () => {
+  it('sends a guest to the home tab when there is no update and no advertisement', async () => {
+    await start()
+    expect(top()).toBe('pages/home/home')
+    expect(called('find-new-userinfo')).toBe(0)
+  })
+
+  it('keeps a user in youth mode on the youth-mode page and asks for no version', async () => {
+    platform.storage.set('isOpenAdolescent', 'open')
+    await start()
+    expect(top()).toBe('pages/setting/adolescentModel')
+    expect(called('check-app-version')).toBe(0)
+  })
+
+  it('relaunches itself once after a failed check, then waits with a retry instead of looping', async () => {
+    routes = () => undefined
+    await start()
+    await settle(RELAUNCH_DELAY_MS)
+    await settle(RELAUNCH_DELAY_MS * 5)
+    const relaunches = screen.records.navigations.filter((n) => n.url.includes('startupPage')).length
+    expect(relaunches).toBe(2)
+    expect(called('check-app-version')).toBe(2)
+    expect(screen.el.querySelector('.startup__retry')?.textContent).toBe('重新加载')
+    routes = (req) => (req.url.includes('check-app-version') || req.url.includes('advert') ? envelope(null) : undefined)
+    phone().network.setConnected(false)
+    phone().network.setConnected(true)
+    await settle()
+    expect(top()).toBe('pages/home/home')
+  })
+
+  it('routes as without an advertisement when the advertisement request fails', async () => {
+    routes = (req) => (req.url.includes('check-app-version') ? envelope(null) : req.url.includes('advert') ? { statusCode: 500, data: 'x' } : undefined)
+    await start()
+    expect(top()).toBe('pages/home/home')
+  })
+
+  it.each<[string, object, number, string]>([
+    ['an automatic skip before the skip countdown is ignored', { type: 4, url: '/a.png', canSkip: 8, autoSkip: 5 }, 6000, 'pages/login/startupPage'],
+    ['an image leaves by itself when its automatic skip ends', { type: 4, url: '/a.png', canSkip: 3, autoSkip: 5 }, 5000, 'pages/home/home'],
+    ['an image without skip and automatic skip stays', { type: 4, url: '/a.png', canSkip: 0, autoSkip: 0 }, 10000, 'pages/login/startupPage'],
+  ])('%s', async (_n, advert, wait, route) => {
+    routes = (req) => (req.url.includes('check-app-version') ? envelope(null) : req.url.includes('advert') ? envelope(advert) : undefined)
+    await start()
+    await settle(wait)
+    expect(top()).toBe(route)
+  })
+
+  it('sends a registered user with real-name required and no home area to the wizard', async () => {
+    platform.storage.set('userId', 100001)
+    platform.storage.set('token', 'SESSION=t')
+    routes = (req) => {
+      if (req.url.includes('check-app-version') || req.url.includes('advert')) return envelope(null)
+      if (req.url.includes('get-is-must-auth')) return envelope(true)
+      if (req.url.includes('find-new-userinfo')) return envelope({ userRole: 'ONESELF', sex: 'MAN', name: '张伟', birthday: '1990-01-01', education: 'BACHELOR', height: 170, homeArea: null })
+      return undefined
+    }
+    await start()
+    await settle(10)
+    expect(screen.getCurrentPages().at(-1)).toMatchObject({ route: 'pages/login/basicInfo', options: { userId: '100001' } })
+  })
+
+  it('offers a download failure a retry and lets an optional update go on', async () => {
+    routes = (req) => {
+      if (req.url.includes('check-app-version')) return envelope({ versionName: '4.3.0', size: 512, details: '<p>x</p>', isEnforce: false, url: '/pkg/a.apk' })
+      if (req.kind === 'download') return { statusCode: 404, data: '' }
+      if (req.url.includes('advert')) return envelope(null)
+      return undefined
+    }
+    await start()
+    expect(document.body.querySelector('.upd__size')?.textContent).toBe('0.50KB')
+    expect(platform.storage.get('guide')).toBe('sss')
+    ;(document.body.querySelector('.upd__btn--now') as HTMLElement).click()
+    await settle()
+    expect(document.body.querySelector('.prog__error')?.textContent).toBe('下载失败，请检查网络后重试')
+    ;(document.body.querySelector('.prog__actions .upd__btn--later') as HTMLElement).click()
+    await settle()
+    expect(top()).toBe('pages/home/home')
+    expect(called('advert')).toBe(0)
+  })
+})
