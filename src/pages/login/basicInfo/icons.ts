@@ -33,3 +33,18 @@ export const FACE_ILLUSTRATION = svg(
 
 export const ICON_CHECK = svg('<path d="M13 25l7 7 15-16" fill="none" stroke="#fff" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round"/>')
 export const ICON_BACK = svg('<path d="M29 11 16 24l13 13" fill="none" stroke="#222" stroke-width="3.4" stroke-linecap="round" stroke-linejoin="round"/>')
+
+/** the same frame with a woman's face */
+export const FACE_ILLUSTRATION_WOMAN = svg(
+  `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FFF1F4"/><stop offset="1" stop-color="#FFE1EA"/></linearGradient></defs>
+  <circle cx="100" cy="100" r="92" fill="url(#g)"/>
+  <path d="M48 70V52a4 4 0 014-4h18M130 48h18a4 4 0 014 4v18M152 130v18a4 4 0 01-4 4h-18M70 152H52a4 4 0 01-4-4v-18" fill="none" stroke="#FA3232" stroke-width="5" stroke-linecap="round"/>
+  <path d="M66 98c0-30 14-46 34-46s34 16 34 46v34H66z" fill="#4A3440"/>
+  <ellipse cx="100" cy="98" rx="28" ry="34" fill="#FFD8BF"/>
+  <path d="M72 92c6-20 16-28 28-28s22 8 28 28c-10-8-20-14-28-14s-18 6-28 14z" fill="#4A3440"/>
+  <circle cx="90" cy="100" r="3.5" fill="#3B3B4F"/><circle cx="110" cy="100" r="3.5" fill="#3B3B4F"/>
+  <path d="M92 115c5 4 11 4 16 0" fill="none" stroke="#D9736B" stroke-width="3" stroke-linecap="round"/>
+  <path d="M62 160c8-18 22-26 38-26s30 8 38 26" fill="#FA5A7D" opacity=".85"/>
+  <path d="M56 100h88" stroke="#FA3232" stroke-width="2" stroke-dasharray="4 4" opacity=".6"/>`,
+  '0 0 200 200',
+)

@@ -1,0 +1,150 @@
+// The standalone real-name check against the stand-in server in process.
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../../../server/app.ts'
+import { resetAll } from '../../../server/lib.ts'
+import { userById } from '../../../server/state.ts'
+import { SEED_IDS } from '../../../server/seed/users.ts'
+import { platform } from '@/platform'
+import type { MemoryPlatform } from '@/platform/memory'
+import { mountScreen, type MountedScreen } from '@/platform/screen/testing'
+import { FACE_RESULTS } from '@/platform/face'
+import store, { initialState } from '@/store'
+import { requestInterceptors } from '@/utils/interceptors'
+import { setToken } from '@/utils/common/session'
+import { settle } from '@/components/pickerArea/fixtures/regionServer'
+import { mediumFaceOptions } from './medium.vue'
+import { FACE_ILLUSTRATION, FACE_ILLUSTRATION_WOMAN } from '../login/basicInfo/icons'
+
+let app: FastifyInstance
+let screen: MountedScreen
+const phone = () => platform as unknown as MemoryPlatform
+const q = (sel: string) => document.body.querySelector<HTMLElement>(sel)
+const qa = (sel: string) => [...document.body.querySelectorAll<HTMLElement>(sel)]
+const lastToast = () => screen.records.toasts.at(-1)?.title
+const route = () => screen.getCurrentPages().at(-1)?.route
+const vm = () => screen.getCurrentPages().at(-1)!.$vm as any
+const ID = '110105199003071239'
+const USER = SEED_IDS.unfinished
+
+async function fill(name: string, id: string) {
+  const [n, i] = qa('.qv-medium__input') as HTMLInputElement[]
+  n.value = name
+  n.dispatchEvent(new Event('input'))
+  i.value = id
+  i.dispatchEvent(new Event('input'))
+  await settle()
+}
+async function start() {
+  q('.qv-medium__btn')!.click()
+  await settle()
+  await settle()
+}
+
+beforeAll(async () => {
+  app = await buildServer()
+})
+afterAll(async () => {
+  await app.close()
+})
+beforeEach(async () => {
+  resetAll()
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  screen = mountScreen({ setup: (a) => a.use(store) })
+  phone().http.routeToServer(app)
+  store.replaceState(initialState())
+  requestInterceptors()
+  setToken(await platform.http.request({ url: '/__session/login', method: 'POST', data: { userId: USER } }))
+  platform.storage.set('userId', USER)
+  await store.dispatch('personal', { userId: USER, sex: 'WOMAN', authStatus: 'AUTHING' })
+  await screen.reLaunch({ url: '/pages/setting/setting' })
+  await screen.navigateTo({ url: '/pages/setting/medium' })
+  await screen.flush()
+  await settle()
+})
+
+describe('standalone real-name check', () => {
+  it('passes the face options without the camera switch and without the permission flag', () => {
+    const o = mediumFaceOptions()
+    expect(o).toMatchObject({ switchCameraEnable: false, resultBackEnable: true, detectTimeOut: 15, liveRandom: false })
+    expect(o).not.toHaveProperty('disableGooglePermission')
+    const [a, b] = o.liveArray as string[]
+    expect(a).not.toBe(b)
+  })
+
+  it.each([
+    ['   ', ID, '请输入正确的姓名'],
+    ['李娜', '11010519491231002x', '请输入正确的身份证号码'],
+    ['李娜', '1101051990030712', '请输入正确的身份证号码'],
+  ])('refuses name %j with number %s before any check', async (name, id, msg) => {
+    await fill(name, id)
+    await start()
+    expect(lastToast()).toBe(msg)
+    expect(phone().face.liveFaceCalls).toHaveLength(0)
+  })
+
+  it('checks the name when its input is left', async () => {
+    q('.qv-medium__input')!.dispatchEvent(new Event('blur'))
+    await settle()
+    expect(lastToast()).toBe('请输入正确的姓名')
+  })
+
+  it('verifies the user: face image uploaded, compared by the server, "认证成功", then back after 2 s', async () => {
+    await fill('李娜', ID)
+    phone().face.setFaceResult([{ ...FACE_RESULTS.progress }, { ...FACE_RESULTS.pass }])
+    await start()
+    await settle()
+    expect(lastToast()).toBe('认证成功')
+    expect(screen.records.toasts.at(-1)!.duration).toBe(2000)
+    expect(userById(USER)!.profile.authStatus).toBe('AUTH_SUCCESS')
+    expect(route()).toBe('pages/setting/medium')
+    await new Promise((r) => setTimeout(r, 2100))
+    await screen.flush()
+    expect(route()).toBe('pages/setting/setting')
+  })
+
+  it('shows the server\'s message when the comparison fails and stays', async () => {
+    await fill('李娜', '110105199003071238')
+    phone().face.setFaceResult({ ...FACE_RESULTS.pass })
+    await start()
+    await settle()
+    expect(lastToast()).toBe('身份证号码与姓名不匹配')
+    expect(route()).toBe('pages/setting/medium')
+    expect(screen.feedback.state.overlay?.kind).not.toBe('loading')
+  })
+
+  it('a check without a face image resets the stored real-name state to NOT', async () => {
+    await fill('李娜', ID)
+    phone().face.setFaceResult({ ...FACE_RESULTS.notPassed })
+    await start()
+    expect(store.state.personalList).toMatchObject({ authStatus: 'NOT' })
+    expect(screen.feedback.state.overlay?.kind).not.toBe('loading')
+  })
+
+  it.each<['android' | 'ios', { camera?: 'denied'; album?: 'denied' }]>([
+    ['android', { album: 'denied' }],
+    ['android', { camera: 'denied' }],
+    ['ios', { album: 'denied' }],
+  ])('on %s with %o opens the permission modal and stops', async (os, state) => {
+    phone().device.configure({ platform: os })
+    phone().permission.set(state)
+    await fill('李娜', ID)
+    await start()
+    expect(vm().jurisdictionPop).toBe(true)
+    expect(phone().face.liveFaceCalls).toHaveLength(0)
+    q('.qv-popover__submit')!.click()
+    expect(phone().permission.settingsOpened).toBe(1)
+    phone().permission.set({ camera: 'authorized', album: 'authorized' })
+    screen.appHide()
+    screen.appShow()
+    await settle()
+    expect(vm().jurisdictionPop).toBe(false)
+  })
+
+  it('shows one illustration for a man and another for everyone else', async () => {
+    expect(q('.qv-medium__img')!.getAttribute('src')).toBe(FACE_ILLUSTRATION_WOMAN)
+    await store.dispatch('updataUserInfo', { key: 'sex', data: '男' })
+    await settle()
+    expect(q('.qv-medium__img')!.getAttribute('src')).toBe(FACE_ILLUSTRATION)
+  })
+})
