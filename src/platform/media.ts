@@ -28,7 +28,7 @@ export interface MediaFacility {
   saveVideoToAlbum(path: string): Promise<void>
   saveImageToPhotosAlbum(o: { filePath: string }, cb?: Callbacks<void>): void
   previewImage(o: { urls: string[]; current?: number }): void
-  /** quality in percent; completes with a temp JPG */
+  /** quality in percent (JPG); completes with a temp picture of the source's type (JPG unless a PNG) */
   compressImage(o: { src: string; quality?: number }, cb?: Callbacks<TempFile>): void
   /** a picture (URL or local path) ready to draw on a canvas; fails when it does not load */
   loadImage(src: string): Promise<CanvasImageSource>
@@ -204,8 +204,11 @@ export function createWebMedia(given: WebMediaOptions = {}): MediaFacility {
           c.width = img.naturalWidth
           c.height = img.naturalHeight
           c.getContext('2d')!.drawImage(img, 0, 0)
-          const blob = await toBlob(c, 'image/jpeg', Math.min(100, Math.max(1, o.quality ?? 80)) / 100)
-          settle(cb, { ok: true, value: { tempFilePath: opts.register(blob, 'compressed.jpg') } })
+          // a PNG stays a PNG, so its transparency survives; quality applies to JPG
+          const source = await opts.fileOf(o.src).catch(() => null)
+          const png = source?.blob.type === 'image/png'
+          const blob = await toBlob(c, png ? 'image/png' : 'image/jpeg', Math.min(100, Math.max(1, o.quality ?? 80)) / 100)
+          settle(cb, { ok: true, value: { tempFilePath: opts.register(blob, png ? 'compressed.png' : 'compressed.jpg') } })
         } catch {
           settle(cb, { ok: false, err: fail('compressImage:fail') })
         }
