@@ -117,3 +117,36 @@ test('a signature drawn with a finger exports as a PNG with the ink where the st
   expect(result.pic.pixels[1][3]).toBe(0)
   await expect(page.locator('.qv-sign')).toHaveCount(0)
 })
+
+test('the date picker, the share sheet, the pad and the photos fit a phone screen in both display modes', async ({ page }) => {
+  await harness(page)
+  for (const mode of ['STANDARD', 'CARE'] as const) {
+    await page.evaluate((m) => (window as any).harness.store.commit('clientVer', m), mode)
+    await page.evaluate(async () => {
+      const vm = await (window as any).harness.show('timePicker', { timeTitle: '登记日期', timeValue: '2020-02-29' })
+      vm.timeShow = true
+    })
+    await expect(page.locator('.van-picker-column__item--selected')).toHaveText(['2020年', '02月', '29日'])
+    await page.waitForTimeout(400)
+    await page.screenshot({ path: `${test.info().outputPath()}/time-${mode}.png` })
+    await page.evaluate(async () => {
+      const vm = await (window as any).harness.show('shareWechat', {})
+      vm.shareShow = true
+    })
+    await expect(page.getByText('微信朋友圈')).toBeVisible()
+    await page.waitForTimeout(400)
+    await page.screenshot({ path: `${test.info().outputPath()}/share-${mode}.png` })
+    await page.evaluate(() => (window as any).harness.sign())
+    const area = await page.locator('.qv-sign__area').boundingBox()
+    expect(area!.height).toBeCloseTo(844 * 0.7, 0)
+    for (const label of ['取消', '重写', '完成']) await expect(page.getByText(label, { exact: true })).toBeInViewport()
+    await page.screenshot({ path: `${test.info().outputPath()}/sign-${mode}.png` })
+    await page.evaluate(async (m) => {
+      const h = (window as any).harness
+      h.appConfig.BLUR_IMG = true
+      await h.show('velmarBlur', { params: { width: m === 'CARE' ? 176 : 256, height: m === 'CARE' ? 176 : 256, blur: 'xs', image: '/qvlk/share/icon-2.png' } })
+    }, mode)
+    await expect(page.locator('.qv-velmar__lock')).toHaveCount(1)
+    await page.screenshot({ path: `${test.info().outputPath()}/blur-${mode}.png` })
+  }
+})
