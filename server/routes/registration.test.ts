@@ -106,11 +106,17 @@ describe('POST /user/create-userinfo-v3', () => {
     expect(res.json()).toMatchObject({ status: 1, msg: '子女身份证号码不能与本人相同' })
   })
 
-  it('answers 400 with a clear message for a wrongly typed field', async () => {
+  it('answers 400 with a clear message for a field outside its schema', async () => {
     const { cookie } = freshCookie()
-    const res = await save(cookie, { ...STEP1, height: { cm: 170 } })
+    const res = await save(cookie, { ...STEP1, userRole: 'CHILD' })
     expect(res.statusCode).toBe(400)
     expect(res.json().msg).toMatch(/^参数错误/)
+  })
+
+  it.each([{ height: { cm: 170 } }, { height: [170] }, { homeAreaId: '11-0115' }])('refuses a number field given as %o', async (change) => {
+    const { cookie } = freshCookie()
+    const res = await save(cookie, { ...STEP2, ...change })
+    expect(res.json()).toMatchObject({ status: 1, msg: expect.stringMatching(/^参数错误/) })
   })
 
   it('answers 401 without a session', async () => {

@@ -36,7 +36,8 @@ const INCOME_BANDS: Array<[number, number]> = [[0, 5000], [5000, 8000], [8000, 1
 const given = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
 // type lists, not anyOf: with a list the validator coerces only a value that fits none of the types
 const text = (max: number) => ({ type: ['string', 'null'], maxLength: max })
-const code = { type: ['integer', 'string', 'null'], maxLength: 12 }
+// numbers or their digits: checked in the handler (a type list of several kinds is not allowed here)
+const code = {}
 const url = text(1000)
 const oneOf = (values: string[]) => ({ type: ['string', 'null'], enum: [...values, null] })
 
@@ -52,7 +53,7 @@ const registrationBody = {
     birthday: text(20),
     homeProv: text(40), homeCity: text(40), homeArea: text(40),
     homeProvId: code, homeCityId: code, homeAreaId: code,
-    height: { type: ['number', 'string', 'null'], maxLength: 10 },
+    height: {},
     education: text(40),
     spouseIncomeMin: { type: ['number', 'null'] },
     spouseIncomeMax: { type: ['number', 'null'] },
@@ -60,7 +61,7 @@ const registrationBody = {
     childAuthType: oneOf(['REALNAME', 'REGISTERED']),
     childRealname: text(60), childIdNo: text(30), childRealImg: url,
     masterRegisteredImg: url, childRegisteredImg: url, childIdPositive: url,
-    isSame: { type: ['boolean', 'integer', 'null'], enum: [true, false, 0, 1, null] },
+    isSame: { enum: [true, false, 0, 1, null] },
     wechatNo: text(40),
     verifyImg: url,
   },
@@ -76,6 +77,10 @@ function latestBirthday(now: Date): number {
 
 /** Checks every given field; the first fault's message, or null. */
 export function registrationFault(b: Body, saved: RegistrationProfile, now = new Date()): string | null {
+  for (const k of ['homeProvId', 'homeCityId', 'homeAreaId', 'height'] as const) {
+    const v = b[k]
+    if (given(v) && typeof v !== 'number' && !(typeof v === 'string' && /^\d{1,9}$/.test(v))) return `参数错误: ${k} 需为数字`
+  }
   if (given(b.name) && !/^[\u4e00-\u9fa5A-Za-z|]{1,10}$/.test(String(b.name))) return '姓氏只能是10个以内的汉字或字母'
   if (given(b.birthday)) {
     const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(String(b.birthday))

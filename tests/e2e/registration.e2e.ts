@@ -1,0 +1,242 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { STORAGE_PREFIX } from '../../src/platform/storage'
+
+// A new number logs in and walks the registration wizard to the home tab: real picker choices, a face
+// check answered on the stand-in sheet, a photo through the cropper, a failed save on the way.
+
+const WIZARD = '.qv-page[data-route="pages/login/basicInfo"]'
+const HOME = '.qv-page[data-route="pages/home/home"]'
+const FRESH = '13800000003'
+const ID = '110105199003071239'
+const SHOTS = process.env.SHOTS ?? 'test-results'
+
+interface Handle { navigateTo(o: { url: string }): Promise<unknown>; flush(): Promise<void> }
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__reset')
+})
+
+const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), STORAGE_PREFIX + key)
+
+async function solveCaptcha(page: Page): Promise<void> {
+  const frame = page.frameLocator('.qv-act-auth__view')
+  const img = frame.locator('#bg')
+  await expect(img).toHaveAttribute('src', /^data:image\/svg/, { timeout: 10_000 })
+  const src = decodeURIComponent((await img.getAttribute('src'))!)
+  const notch = Number(/class="notch" x="(\d+)"/.exec(src)![1])
+  const knob = await frame.locator('#knob').boundingBox()
+  const x = knob!.x + knob!.width / 2
+  const y = knob!.y + knob!.height / 2
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  for (let i = 1; i <= 12; i++) {
+    await page.mouse.move(x + (notch * i) / 12, y + (i % 2))
+    await page.waitForTimeout(25)
+  }
+  await page.mouse.up()
+}
+
+/** The login page over the home tab, then the SMS login of a new number: the wizard opens. */
+async function loginFresh(page: Page, request: APIRequestContext): Promise<void> {
+  await page.addInitScript(() => {
+    ;(window as { __QIRAVO_E2E__?: boolean }).__QIRAVO_E2E__ = true
+  })
+  await page.goto('/')
+  await expect(page.locator(HOME)).toBeVisible({ timeout: 15_000 })
+  await page.evaluate(async () => {
+    const s = (window as unknown as { __qiravoScreen: Handle }).__qiravoScreen
+    await s.navigateTo({ url: '/pages/login/login' })
+    await s.flush()
+  })
+  await page.locator('.phone-input').fill(FRESH)
+  await page.getByText('获取验证码').click()
+  await solveCaptcha(page)
+  await expect(page.locator('.field__send--wait')).toHaveText(/^5\ds$/, { timeout: 10_000 })
+  const { code } = await (await request.get(`/__sms/last?phone=${FRESH}`)).json()
+  await page.locator('.code-input').fill(code)
+  await page.locator('.consent__tick').click()
+  await page.locator('.login__submit').click()
+  await expect(page.locator(WIZARD)).toBeVisible()
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+}
+
+/** Picks the option `rows` below the current one in a wheel by tapping it, as the wheel allows. */
+async function turn(column: Locator, rows: number): Promise<string> {
+  const items = column.locator('.van-picker-column__item')
+  const selected = column.locator('.van-picker-column__item--selected')
+  const all = await items.allTextContents()
+  const at = all.indexOf((await selected.textContent())!)
+  const target = items.nth(Math.max(0, Math.min(all.length - 1, at + rows)))
+  const text = (await target.textContent())!
+  await target.click()
+  await expect(selected).toHaveText(text)
+  return text
+}
+
+const popover = (page: Page) => page.locator('.qv-popover:visible').last()
+async function confirm(page: Page): Promise<void> {
+  await popover(page).locator('.qv-popover__submit').click()
+  await expect(page.locator('.qv-popover:visible')).toHaveCount(0)
+}
+const next = async (page: Page) => {
+  // the button takes one tap a second
+  await page.waitForTimeout(1050)
+  await page.locator('.qv-reg-btn').click()
+}
+const select = (page: Page, i: number) => page.locator(`${WIZARD} .qv-reg-select`).nth(i)
+
+async function photoFile(page: Page): Promise<Buffer> {
+  const b64 = await page.evaluate(() => {
+    const c = document.createElement('canvas')
+    c.width = c.height = 480
+    const g = c.getContext('2d')!
+    const grad = g.createLinearGradient(0, 0, 480, 480)
+    grad.addColorStop(0, '#ffd6d6')
+    grad.addColorStop(1, '#d6e4ff')
+    g.fillStyle = grad
+    g.fillRect(0, 0, 480, 480)
+    g.fillStyle = '#f2c9a0'
+    g.beginPath()
+    g.arc(240, 230, 120, 0, Math.PI * 2)
+    g.fill()
+    return c.toDataURL('image/png').split(',')[1]
+  })
+  return Buffer.from(b64, 'base64')
+}
+
+test('a new user passes every step of the wizard and lands on the home tab', async ({ page, request }) => {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  await loginFresh(page, request)
+  const wizard = page.locator(WIZARD)
+  await expect(wizard.locator('.qv-reg-steps__dot')).toHaveCount(4)
+  await page.screenshot({ path: `${SHOTS}/registration-step1.png` })
+
+  // step 1
+  await wizard.getByText('女', { exact: true }).click()
+  await wizard.locator('.qv-reg-field__input').pressSequentially('Li 李 3')
+  await expect(wizard.locator('.qv-reg-field__input')).toHaveValue('Li李')
+  await wizard.locator('.qv-reg-field__input').fill('')
+  await wizard.locator('.qv-reg-field__input').pressSequentially('李')
+  await select(page, 0).click()
+  const wheels = popover(page).locator('.van-picker-column')
+  await expect(popover(page)).toContainText('您的出生日期是？')
+  const year = await turn(wheels.nth(0), -2)
+  await turn(wheels.nth(1), -1)
+  await page.waitForTimeout(200)
+  await page.screenshot({ path: `${SHOTS}/registration-birthday.png` })
+  await confirm(page)
+  await expect(select(page, 0)).toContainText(year.replace('年', '-'))
+  const birthday = (await select(page, 0).textContent())!.trim()
+  await page.screenshot({ path: `${SHOTS}/registration-step1-filled.png` })
+  await next(page)
+  await expect(wizard.locator('.qv-reg-steps__dot--done')).toHaveCount(1)
+
+  // step 2: residence, height, education, income
+  await select(page, 0).click()
+  const area = page.locator('.qv-pickerArea:visible')
+  await expect(area.locator('.van-picker-column').nth(2).locator('.van-picker-column__item').first()).toBeVisible()
+  await page.waitForTimeout(400)
+  const district = await turn(area.locator('.van-picker-column').nth(2), 1)
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: `${SHOTS}/registration-area.png` })
+  await area.locator('.qv-popover__submit').click()
+  await expect(select(page, 0)).toContainText(district)
+  await select(page, 1).click()
+  const height = await turn(popover(page).locator('.van-picker-column').first(), 2)
+  await confirm(page)
+  await expect(select(page, 1)).toHaveText(height)
+  await select(page, 2).click()
+  const education = await turn(popover(page).locator('.van-picker-column').first(), 4)
+  await confirm(page)
+  await select(page, 3).click()
+  const income = await turn(popover(page).locator('.van-picker-column').first(), 2)
+  await confirm(page)
+  await expect(select(page, 2)).toHaveText(education)
+  await expect(select(page, 3)).toHaveText(income)
+  await page.screenshot({ path: `${SHOTS}/registration-step2.png` })
+
+  // back to step 1 and forward again: nothing typed or picked is lost
+  await wizard.locator('.qv-reg-head__back').click()
+  await expect(wizard.locator('.qv-reg-field__input')).toHaveValue('李')
+  await expect(select(page, 0)).toHaveText(birthday)
+  await expect(wizard.locator('.qv-reg-sex--on')).toHaveText('女')
+  await next(page)
+  await expect(select(page, 0)).toContainText(district)
+  await expect(select(page, 1)).toHaveText(height)
+  await expect(select(page, 2)).toHaveText(education)
+  await expect(select(page, 3)).toHaveText(income)
+
+  // a failed save shows the server's message and keeps the form
+  await request.post('/__fault', { data: { path: '/user/create-userinfo-v3', status: 200, body: { status: 1, msg: '服务器繁忙，请稍后再试' } } })
+  await next(page)
+  await expect(page.locator('.van-toast')).toContainText('服务器繁忙，请稍后再试')
+  await page.screenshot({ path: `${SHOTS}/registration-save-failed.png` })
+  await expect(wizard.locator('.qv-reg-steps__dot--done')).toHaveCount(1)
+  await expect(select(page, 3)).toHaveText(income)
+  await next(page)
+  await expect(wizard.locator('.qv-reg-intro__head')).toHaveText('实名认证')
+
+  // step 3: name, number, face check on the stand-in sheet
+  const inputs = wizard.locator('.qv-reg-field__input')
+  await inputs.nth(0).fill('李娜')
+  await inputs.nth(1).fill(ID)
+  await page.screenshot({ path: `${SHOTS}/registration-step3.png` })
+  await wizard.locator('.qv-reg-face__btn').click()
+  await page.locator('.van-action-sheet').getByText('检测通过').click()
+  await expect(wizard.locator('.qv-reg-face__btn')).toContainText('识别已完成')
+  await next(page)
+
+  // last step: another WeChat id, the photo through the cropper
+  await expect(wizard.locator('.qv-reg-btn')).toHaveText('完成')
+  await wizard.getByText('否', { exact: true }).click()
+  await wizard.locator('.qv-reg-field__input').fill('liNa2024')
+  const chooser = page.waitForEvent('filechooser')
+  await wizard.locator('.qv-reg-tile').click()
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: await photoFile(page) })
+  await expect(page.locator('.qv-cropper')).toBeVisible()
+  await page.waitForTimeout(500)
+  await page.screenshot({ path: `${SHOTS}/registration-cropper.png` })
+  await page.locator('.qv-cropper__btn--done').click()
+  await expect(wizard.locator('.qv-reg-tile__img')).toBeVisible({ timeout: 10_000 })
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await page.screenshot({ path: `${SHOTS}/registration-last.png` })
+  await next(page)
+
+  await expect(page.locator(HOME)).toBeVisible({ timeout: 10_000 })
+  await expect(page.locator('.qv-tabbar')).toBeVisible()
+  const info = await stored(page, 'loginInfo')
+  expect(info).toMatchObject({ firstName: '李', sex: 'WOMAN', birthday, height: Number(height), wechatNo: 'liNa2024', authStatus: 'AUTH_SUCCESS' })
+  expect(info.verifyImg).toMatch(/\/oss\/file\/.+\.(png|jpe?g)$/)
+  expect(info.homeArea).toBe(district)
+  expect(errors).toEqual([])
+})
+
+test('a refused album is remembered, then the modal leads to the settings and closes on the way back', async ({ page, request }) => {
+  await page.addInitScript(() => {
+    // the phone's album was refused before the app started
+    if (!location.search.includes('album=denied')) history.replaceState(null, '', '/?album=denied' + location.hash)
+  })
+  await loginFresh(page, request)
+  const wizard = page.locator(WIZARD)
+  // straight to the last form of a user whose earlier steps are saved
+  await page.evaluate(() => {
+    const vm = (window as unknown as { __qiravoScreen: { getCurrentPages(): Array<{ $vm: any }> } }).__qiravoScreen.getCurrentPages().at(-1)!.$vm
+    vm.stepIndex = 4
+  })
+  await expect(wizard.locator('.qv-reg-tile')).toBeVisible()
+  await page.screenshot({ path: `${SHOTS}/registration-permission-before.png` })
+  await wizard.locator('.qv-reg-tile').click()
+  await expect.poll(() => stored(page, 'albumNumber'), { timeout: 5000 }).toBe(true)
+  await expect(page.locator('.qv-popover:visible')).toHaveCount(0)
+  await wizard.locator('.qv-reg-tile').click()
+  await expect(popover(page)).toContainText('打开摄像头、相册权限')
+  await page.screenshot({ path: `${SHOTS}/registration-permission.png` })
+  await popover(page).locator('.qv-popover__submit').click()
+  await page.locator('.van-action-sheet').getByText('允许摄像头和相册并返回').click()
+  await expect(page.locator('.qv-popover:visible')).toHaveCount(0)
+  expect(await stored(page, 'isOpenAuth')).toBeNull()
+  const chooser = page.waitForEvent('filechooser')
+  await wizard.locator('.qv-reg-tile').click()
+  await chooser
+})
