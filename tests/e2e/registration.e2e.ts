@@ -240,3 +240,57 @@ test('a refused album is remembered, then the modal leads to the settings and cl
   await wizard.locator('.qv-reg-tile').click()
   await chooser
 })
+
+test('the account appeal from the login page and the standalone real-name check', async ({ page, request }) => {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  await page.addInitScript(() => {
+    ;(window as { __QIRAVO_E2E__?: boolean }).__QIRAVO_E2E__ = true
+  })
+  await page.goto('/')
+  await expect(page.locator(HOME)).toBeVisible({ timeout: 15_000 })
+  await page.evaluate(async () => {
+    const s = (window as unknown as { __qiravoScreen: Handle }).__qiravoScreen
+    await s.navigateTo({ url: '/pages/login/login' })
+    await s.flush()
+  })
+  await page.locator('.login__appeal').click()
+  const appeal = page.locator('.qv-page[data-route="pages/login/accountAppeal"]')
+  await expect(appeal).toContainText('申诉通过可找回账号')
+  await appeal.locator('.qv-appeal__input').fill('13800000002')
+  await appeal.locator('.qv-appeal__text').fill('换了新手机，原号码收不到验证码，请帮忙找回账号。')
+  await page.screenshot({ path: `${SHOTS}/appeal-filled.png` })
+  await appeal.locator('.qv-appeal__btn').click()
+  await expect(popover(page)).toContainText('将发送短信验证码至')
+  await popover(page).locator('.qv-appeal__get').click()
+  await solveCaptcha(page)
+  await expect(popover(page).locator('.qv-appeal__get')).toHaveText(/^5\ds$/, { timeout: 10_000 })
+  const { code } = await (await request.get('/__sms/last?phone=13800000002')).json()
+  await popover(page).locator('.qv-appeal__code-input').fill(code)
+  await page.screenshot({ path: `${SHOTS}/appeal-code.png` })
+  await popover(page).locator('.qv-popover__submit').click()
+  await expect(popover(page)).toContainText('申诉已提交')
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: `${SHOTS}/appeal-done.png` })
+  await popover(page).getByText('我知道了').click()
+  await expect(page.locator('.qv-page[data-route="pages/login/login"]')).toBeVisible()
+
+  const login = await (await request.post('/__session/login', { data: { userId: 100002 } })).json()
+  await page.evaluate(async ({ prefix, token }) => {
+    localStorage.setItem(prefix + 'token', JSON.stringify(token))
+    localStorage.setItem(prefix + 'userId', JSON.stringify(100002))
+    const s = (window as unknown as { __qiravoScreen: Handle }).__qiravoScreen
+    await s.navigateTo({ url: '/pages/setting/medium' })
+    await s.flush()
+  }, { prefix: STORAGE_PREFIX, token: String(login.cookie).split(';')[0] })
+  const medium = page.locator('.qv-page[data-route="pages/setting/medium"]')
+  await medium.locator('.qv-medium__input').nth(0).fill('李娜')
+  await medium.locator('.qv-medium__input').nth(1).fill(ID)
+  await page.screenshot({ path: `${SHOTS}/medium.png` })
+  await medium.locator('.qv-medium__btn').click()
+  // the check's loading mask lies over the stand-in sheet (a phone's plugin covers the screen itself)
+  await page.locator('.van-action-sheet').getByText('检测通过').dispatchEvent('click')
+  await expect(page.locator('.van-toast')).toContainText('认证成功')
+  await expect(page.locator('.qv-page[data-route="pages/login/login"]')).toBeVisible({ timeout: 5000 })
+  expect(errors).toEqual([])
+})
