@@ -1,7 +1,13 @@
 // The global state store ($store). Nothing here persists: owners of lasting values write them to storage.
 import { createStore, type Store } from 'vuex'
 import { platform, type SystemInfo } from '@/platform'
-import { takeInNotice, takeInReceived, type BatchStore, type ImReceivedMessage, type PendingRow, type PushPayload } from './received'
+import type { BatchStore, ImReceivedMessage, PendingRow, PushPayload } from './received'
+
+// The batching pulls in the database and messaging helpers: load it when the first message arrives,
+// which also keeps the store free of an import cycle through the session module.
+type Received = typeof import('./received')
+let received: Received | null = null
+const loadReceived = async (): Promise<Received> => (received ??= await import('./received'))
 
 export type ClientVer = 'STANDARD' | 'CARE'
 export type PageStatus = 'onShow' | 'onHide'
@@ -231,14 +237,15 @@ export const mutations = {
   setState<K extends keyof State>(state: State, { key, value }: SetStatePayload<K>) {
     state[key] = value
   },
+  // committed by the actions below once the batching module is loaded
   receives(this: AppStore, state: State, msg: ImReceivedMessage) {
-    takeInReceived(batchStore(this, state), msg, 'android')
+    received?.takeInReceived(batchStore(this, state), msg, 'android')
   },
   iosReceives(this: AppStore, state: State, msg: ImReceivedMessage) {
-    takeInReceived(batchStore(this, state), msg, 'ios')
+    received?.takeInReceived(batchStore(this, state), msg, 'ios')
   },
   systemMsgs(this: AppStore, state: State, payload: PushPayload) {
-    takeInNotice(batchStore(this, state), payload)
+    received?.takeInNotice(batchStore(this, state), payload)
   },
 }
 
@@ -275,11 +282,15 @@ export const actions = {
   isShowPacketPage: pass('isShowPacketPage'),
   selectMsg: pass('selectMsgs'),
   clearupMsg: pass('clearupMsg'),
-  receive({ commit, state }: { commit: Commit; state: State }, msg: ImReceivedMessage) {
+  async receive({ commit, state }: { commit: Commit; state: State }, msg: ImReceivedMessage) {
     if (msg && typeof msg === 'object') msg.msg_id = msg.id
+    await loadReceived()
     commit(isIosPhone(state) ? 'iosReceives' : 'receives', msg)
   },
-  systemMsg: pass('systemMsgs'),
+  async systemMsg({ commit }: { commit: Commit }, payload: PushPayload) {
+    await loadReceived()
+    commit('systemMsgs', payload)
+  },
 }
 
 export type AppStore = Store<State>

@@ -36,15 +36,17 @@ async function toHomeBy401(page: Page, request: import('@playwright/test').APIRe
   await expect(page.locator('.qv-tabbar')).toBeVisible({ timeout: 15_000 })
 }
 
-test('opens at the entry page at phone size', async ({ page }) => {
+test('opens at the entry page and takes a guest on to the home tab at phone size', async ({ page }) => {
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
+  const routes: string[] = []
+  page.on('framenavigated', (f) => { if (f === page.mainFrame()) routes.push(new URL(f.url()).hash) })
   await page.goto('/')
-  const entry = page.locator('.qv-page[data-route="pages/login/startupPage"]')
-  await expect(entry).toBeVisible()
-  await expect(entry).toContainText('版本升级')
-  await expect(page.locator('.qv-tabbar')).toHaveCount(0)
-  const box = await entry.boundingBox()
+  const home = page.locator('.qv-page[data-route="pages/home/home"]')
+  await expect(home).toBeVisible({ timeout: 15_000 })
+  expect(routes.some((r) => r.startsWith('#/pages/login/startupPage'))).toBe(true)
+  await expect(page.locator('.qv-tab__text')).toHaveText(TABS)
+  const box = await home.boundingBox()
   expect(box?.width).toBe(390)
   await page.screenshot({ path: 'test-results/shell-entry.png' })
   expect(errors).toEqual([])

@@ -189,7 +189,8 @@ describe('account appeal', () => {
     await settle()
     await screen.flush()
     expect(platform.storage.get('isOpenAuth')).toBe('')
-    expect(route()).toBe('pages/login/startupPage')
+    // the start-up page then routes on by itself, so the relaunch is what shows the restart
+    expect(screen.records.navigations.map((n) => [n.kind, n.url])).toContainEqual(['reLaunch', '/pages/login/startupPage'])
   })
 
   it('only forgets the flag when the storage permission is refused for good', async () => {
