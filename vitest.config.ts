@@ -9,5 +9,7 @@ export default mergeConfig(viteConfig, defineConfig({
     server: { deps: { inline: ['vant'] } },
     reporters: ['default', './scripts/count-reporter.ts'],
     testTimeout: 20000,
+    // the app logs every request; show console output only for tests that fail
+    silent: 'passed-only',
   },
 }))

@@ -38,6 +38,8 @@ export function startApp(target: string | Element = '#app', make: () => Platform
   requestInterceptors(app)
   // App's mount runs the launch and the first show, then opens the entry page
   app.mount(target)
+  // warm the RSA module (node-forge) once the first screen is up, before anyone can type a login
+  setTimeout(() => void import('./utils/rsaEncrypt'), 0)
   return { app, screen, globals }
 }
 

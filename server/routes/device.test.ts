@@ -34,8 +34,8 @@ describe('device endpoints', () => {
     expect((await censor('/oss/file/a.png')).json().data).toBe('pass')
   })
 
-  it('the image check needs a session and a URL', async () => {
-    expect((await censor('/oss/file/a.png', {})).statusCode).toBe(401)
+  it('the image check needs a URL but no session, since the appeal runs signed out', async () => {
+    expect((await censor('/oss/file/a.png', {})).json()).toMatchObject({ status: 0, data: 'pass' })
     expect((await censor('  ')).statusCode).toBe(400)
   })
 

@@ -3,9 +3,19 @@ import { platform } from '@/platform'
 import store from '@/store'
 import { isNotNull, isNull } from './isNotNull'
 import { data as emojiTable, getStaticPath, STATIC_PATH } from './emoji'
-import { encryptRsa } from './rsaEncrypt'
 
 export { isNotNull, isNull }
+
+// node-forge is the largest library of the app, so the RSA module loads after the first screen and hands its
+// encryptRsa over here; until then encryption answers false, which every caller already treats as a failure.
+type EncryptRsa = (text: unknown, publicKey?: string) => string | false
+let rsaImpl: EncryptRsa | null = null
+export function provideEncryptRsa(fn: EncryptRsa): void {
+  rsaImpl = fn
+}
+export function encryptRsa(text: unknown, publicKey?: string): string | false {
+  return rsaImpl ? rsaImpl(text, publicKey) : false
+}
 
 export type { ClipboardFacility } from '@/platform/clipboard'
 import type { ClipboardFacility } from '@/platform/clipboard'

@@ -145,6 +145,8 @@ const Sheets = defineComponent({
         closeOnClickOverlay: !person,
         closeOnPopstate: false,
         class: person ? 'qv-sheet--person' : undefined,
+        // a simulated phone facility sits above the app, its loading masks and popups included
+        zIndex: person ? 2147483000 : undefined,
         onSelect: (_a: unknown, index: number) => props.screen._answerSheet(req, index),
         onCancel: () => props.screen._answerSheet(req, -1),
         'onUpdate:show': (v: boolean) => {
