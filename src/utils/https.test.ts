@@ -1,37 +1,20 @@
 // The request paths against the stand-in server, in process, on the memory platform.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../../server/app.ts'
-import { resetAll } from '../../server/lib.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { lastOf } from '../../server/state.ts'
 import { SEED_IDS } from '../../server/seed/users.ts'
 import { platform } from '@/platform'
-import type { MemoryPlatform } from '@/platform/memory'
-import store, { initialState } from '@/store'
+import store from '@/store'
+import { quietConsole, signInAs, useStandin } from '@/test/standin'
 import { ApiClient, joinUrl, withQuery } from '@/utils/https'
-import { requestInterceptors } from '@/utils/interceptors'
-import { LOGOUT, getToken, setToken } from '@/utils/common/session'
+import { LOGOUT, getToken } from '@/utils/common/session'
 import { loginStatus, phoneModelText, updateMoney } from '@/utils/requsetApi'
 
-let app: FastifyInstance
-const phone = () => platform as unknown as MemoryPlatform
-
-beforeAll(async () => {
-  app = await buildServer()
-})
-afterAll(async () => {
-  await app.close()
-})
+const standin = useStandin()
 
 beforeEach(async () => {
-  resetAll()
-  phone().http.routeToServer(app)
-  store.replaceState(initialState())
-  requestInterceptors()
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
-  const res = await platform.http.request({ url: '/__session/login', method: 'POST', data: { userId: SEED_IDS.registered } })
-  setToken(res)
-  platform.storage.set('userId', SEED_IDS.registered)
+  standin.reset()
+  quietConsole()
+  await signInAs(SEED_IDS.registered)
 })
 
 describe('against the stand-in server', () => {

@@ -1,23 +1,16 @@
 // The cropper against the stand-in server in process: object storage, smart beauty and its deletions are real routes.
-import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../../../server/app.ts'
-import { resetAll } from '../../../server/lib.ts'
 import { SEED_IDS } from '../../../server/seed/users.ts'
 import { beauty as served } from '../../../server/routes/components.ts'
 import { platform } from '@/platform'
-import type { MemoryPlatform } from '@/platform/memory'
 import type { ScreenRuntime } from '@/platform/screen'
-import store, { initialState } from '@/store'
-import { requestInterceptors } from '@/utils/interceptors'
-import { setToken } from '@/utils/common/session'
+import { phone, quietConsole, signInAs, useStandin } from '@/test/standin'
 import cropper, { BEAUTY_STYLES } from './index'
 import { settle } from '../pickerArea/fixtures/regionServer'
 
-let app: FastifyInstance
+const standin = useStandin()
 let wrapper: VueWrapper<any> | undefined
-const phone = () => platform as unknown as MemoryPlatform
 const screen = () => platform.screen as ScreenRuntime
 const q = (sel: string) => document.body.querySelector<HTMLElement>(sel)
 const tap = async (sel: string) => {
@@ -28,20 +21,10 @@ const uploads = () => phone().http.calls.filter((c) => c.upload).length
 const fault = (path: string, status = 500) =>
   platform.http.request({ url: '/__fault', method: 'POST', data: { path, status, body: { status, msg: '服务器开小差了' } } })
 
-beforeAll(async () => {
-  app = await buildServer()
-})
-afterAll(async () => {
-  await app.close()
-})
 beforeEach(async () => {
-  resetAll()
-  phone().http.routeToServer(app)
-  store.replaceState(initialState())
-  requestInterceptors()
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  setToken(await platform.http.request({ url: '/__session/login', method: 'POST', data: { userId: SEED_IDS.registered } }))
-  platform.storage.set('userId', SEED_IDS.registered)
+  standin.reset()
+  quietConsole(['log'])
+  await signInAs(SEED_IDS.registered)
 })
 afterEach(() => {
   wrapper?.unmount()

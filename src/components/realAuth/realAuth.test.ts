@@ -1,39 +1,22 @@
 // The real-name gate against the stand-in server, in process.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../../../server/app.ts'
-import { resetAll } from '../../../server/lib.ts'
 import { userById } from '../../../server/state.ts'
 import { SEED_IDS } from '../../../server/seed/users.ts'
 import { profileSettings } from '../../../server/routes/profile.ts'
 import { platform } from '@/platform'
-import type { MemoryPlatform } from '@/platform/memory'
-import store, { initialState } from '@/store'
-import { requestInterceptors } from '@/utils/interceptors'
-import { setToken } from '@/utils/common/session'
+import { phone, quietConsole, signInAs, useStandin } from '@/test/standin'
 import realAuth from './index'
 
-let app: FastifyInstance
+const standin = useStandin({ serveApp: false })
 let wrapper: VueWrapper<any> | null = null
-const phone = () => platform as unknown as MemoryPlatform
 const ME = SEED_IDS.registered
 
-beforeAll(async () => {
-  app = await buildServer({ serveApp: false })
-})
-afterAll(async () => {
-  await app.close()
-})
 beforeEach(async () => {
-  resetAll()
-  phone().http.routeToServer(app)
-  store.replaceState(initialState())
-  requestInterceptors()
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
-  setToken(await platform.http.request({ url: '/__session/login', method: 'POST', data: { userId: ME } }))
-  platform.storage.set('userId', ME)
+  standin.reset()
+  quietConsole()
+  await signInAs(ME)
   wrapper = mount(realAuth, { attachTo: document.body })
 })
 afterEach(() => {

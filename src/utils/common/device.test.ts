@@ -1,41 +1,22 @@
 // Device services against the stand-in server, in process, on the memory platform.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHash } from 'node:crypto'
-import { buildServer } from '../../../server/app.ts'
-import { resetAll } from '../../../server/lib.ts'
 import { userById } from '../../../server/state.ts'
 import { SEED_IDS } from '../../../server/seed/users.ts'
 import { censorRules } from '../../../server/testing-device.ts'
 import { platform, type LiveFaceResult } from '@/platform'
-import type { MemoryPlatform } from '@/platform/memory'
 import { SAMPLE_FACE_BASE64 } from '@/platform/face'
-import store, { initialState } from '@/store'
-import { requestInterceptors } from '@/utils/interceptors'
-import { setToken } from '@/utils/common/session'
+import { phone, quietConsole, signInAs, useStandin } from '@/test/standin'
 import common from '@/utils/common'
 import { LIVE_ACTIONS, drawLiveActions } from './device'
 
-let app: FastifyInstance
-const phone = () => platform as unknown as MemoryPlatform
+const standin = useStandin({ serveApp: false })
 const ME = SEED_IDS.registered
 
-beforeAll(async () => {
-  app = await buildServer({ serveApp: false })
-})
-afterAll(async () => {
-  await app.close()
-})
-
 beforeEach(async () => {
-  resetAll()
-  phone().http.routeToServer(app)
-  store.replaceState(initialState())
-  requestInterceptors()
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
-  const res = await platform.http.request({ url: '/__session/login', method: 'POST', data: { userId: ME } })
-  setToken(res)
-  platform.storage.set('userId', ME)
+  standin.reset()
+  quietConsole()
+  await signInAs(ME)
 })
 
 const loadingShows = () => phone().screen.feedback.state.overlay?.kind === 'loading'
@@ -48,7 +29,7 @@ describe('face liveness', () => {
     phone().face.setFaceResult([{ code: 2, msg: '请眨眼' }, { code: 1 }])
     const url = await common.openBioassay()
     expect(url).toBe(`/oss/file/qvlk-test/realname/${ME}/${faceMd5}.png`)
-    const served = await app.inject({ method: 'GET', url })
+    const served = await standin.app.inject({ method: 'GET', url })
     expect(served.rawPayload.equals(Buffer.from(SAMPLE_FACE_BASE64, 'base64'))).toBe(true)
     expect(loadingShows()).toBe(false)
   })

@@ -1,40 +1,22 @@
 // The shell services against the stand-in server, in process, on the memory platform.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../../../server/app.ts'
-import { resetAll } from '../../../server/lib.ts'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { userById } from '../../../server/state.ts'
 import { SEED_IDS } from '../../../server/seed/users.ts'
 import { profileSettings } from '../../../server/routes/profile.ts'
 import { contactSettings, stewardLink } from '../../../server/routes/member.ts'
 import { OFFICIAL_ACCOUNTS, kfSessions } from '../../../server/routes/purchase.ts'
 import { platform } from '@/platform'
-import type { MemoryPlatform } from '@/platform/memory'
-import store, { initialState } from '@/store'
-import { requestInterceptors } from '@/utils/interceptors'
-import { setToken } from '@/utils/common/session'
+import store from '@/store'
+import { phone, quietConsole, signInAs, useStandin } from '@/test/standin'
 import wehcat from '@/utils/wehcat'
 import common from '@/utils/common'
 
-let app: FastifyInstance
-const phone = () => platform as unknown as MemoryPlatform
-
-beforeAll(async () => {
-  app = await buildServer()
-})
-afterAll(async () => {
-  await app.close()
-})
+const standin = useStandin()
 
 beforeEach(async () => {
-  resetAll()
-  phone().http.routeToServer(app)
-  store.replaceState(initialState())
-  requestInterceptors()
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
-  const res = await platform.http.request({ url: '/__session/login', method: 'POST', data: { userId: SEED_IDS.registered } })
-  setToken(res)
-  platform.storage.set('userId', SEED_IDS.registered)
+  standin.reset()
+  quietConsole()
+  await signInAs(SEED_IDS.registered)
 })
 
 const calls = (path: string) => phone().http.calls.filter((c) => c.url.includes(path)).length

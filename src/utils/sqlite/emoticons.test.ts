@@ -1,33 +1,22 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../../../server/app.ts'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetAll } from '../../../server/lib.ts'
 import { emoticons } from '../../../server/routes/messages.ts'
 import { SEED_IDS } from '../../../server/seed/users.ts'
 import { platform } from '@/platform'
-import type { MemoryPlatform } from '@/platform/memory'
 import store, { initialState } from '@/store'
-import { setToken } from '@/utils/common/session'
+import { openSession, phone, quietConsole, useStandin } from '@/test/standin'
 import {
   CHAT_TABLE, addDiyEmoticon, delDiyEmoticon, openDatabase, query, run, runServerStatement, selectDiyEmoticon,
   syncDiyEmoticon, topDiyEmoticon,
 } from '@/utils/sqlite'
 
 const ME = SEED_IDS.registered
-const phone = () => platform as unknown as MemoryPlatform
-let app: FastifyInstance
+const standin = useStandin()
 
-beforeAll(async () => {
-  app = await buildServer()
-})
-afterAll(async () => {
-  await app.close()
-})
-
+// routed to the server only by the tests that sign in; the rest keep the memory http's own answers
 async function signIn() {
-  phone().http.routeToServer(app)
-  const res = await platform.http.request({ url: '/__session/login', method: 'POST', data: { userId: ME } })
-  setToken(res)
+  phone().http.routeToServer(standin.app)
+  await openSession(ME)
 }
 
 beforeEach(async () => {
@@ -36,7 +25,7 @@ beforeEach(async () => {
   platform.storage.set('userId', ME)
   platform.storage.set('delSql', true)
   vi.restoreAllMocks()
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
+  quietConsole()
   await openDatabase('startup')
 })
 
@@ -149,7 +138,7 @@ describe('syncDiyEmoticon', () => {
     const api = toServer.calls.length
     toServer.setHandler(async (req) => {
       if (req.kind === 'download') return { data: new Uint8Array([1, 2, 3, req.url.length]) }
-      const res = await app.inject({ method: 'GET', url: req.url, query: req.data as Record<string, string>, headers: req.header ?? {} })
+      const res = await standin.app.inject({ method: 'GET', url: req.url, query: req.data as Record<string, string>, headers: req.header ?? {} })
       return { statusCode: res.statusCode, data: res.json() }
     })
     const res = await syncDiyEmoticon()

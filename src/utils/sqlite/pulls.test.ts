@@ -1,36 +1,21 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../../../server/app.ts'
-import { resetAll } from '../../../server/lib.ts'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { dateTimeText, officialMessages } from '../../../server/routes/messages.ts'
 import { SEED_IDS } from '../../../server/seed/users.ts'
 import { platform } from '@/platform'
-import type { MemoryPlatform } from '@/platform/memory'
 import store, { initialState } from '@/store'
-import { setToken } from '@/utils/common/session'
+import { phone, quietConsole, signInAs, useStandin } from '@/test/standin'
 import { CHAT_TABLE, openDatabase, query, qvAssistantPush, run, systemMsgPush } from '@/utils/sqlite'
 
 const ME = SEED_IDS.registered
-const phone = () => platform as unknown as MemoryPlatform
-let app: FastifyInstance
+const standin = useStandin()
 const bodies = (path: string) => phone().http.calls.filter((c) => c.url.endsWith(path)).map((c) => c.data)
 const rows = (where = '1') => query<Record<string, unknown>>(`SELECT * FROM ${CHAT_TABLE} WHERE ${where} ORDER BY id`)
 
-beforeAll(async () => {
-  app = await buildServer()
-})
-afterAll(async () => {
-  await app.close()
-})
-
 beforeEach(async () => {
-  resetAll()
-  store.replaceState(initialState())
+  standin.reset({ interceptors: false })
   vi.restoreAllMocks()
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
-  phone().http.routeToServer(app)
-  setToken(await platform.http.request({ url: '/__session/login', method: 'POST', data: { userId: ME } }))
-  platform.storage.set('userId', ME)
+  quietConsole()
+  await signInAs(ME)
   platform.storage.set('delSql', true)
   await openDatabase('startup')
 })
