@@ -1,66 +1,32 @@
 // The account appeal against the stand-in server in process.
-import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it, vi } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../../../server/app.ts'
-import { resetAll } from '../../../server/lib.ts'
+import { beforeEach, afterEach, describe, expect, it, vi } from 'vitest'
 import { sendCode } from '../../../server/sms.ts'
 import { appeals } from '../../../server/routes/registration.ts'
 import { platform } from '@/platform'
-import type { MemoryPlatform } from '@/platform/memory'
-import { mountScreen, type MountedScreen } from '@/platform/screen/testing'
-import store, { initialState } from '@/store'
-import { requestInterceptors } from '@/utils/interceptors'
+import type { MountedScreen } from '@/platform/screen/testing'
 import { settle } from '@/components/pickerArea/fixtures/regionServer'
-import { setToken } from '@/utils/common/session'
+import { openSession, phone, quietConsole, useStandin } from '@/test/standin'
+import { mountPages, openPages, pageTools, q, qa, tap, type } from '@/test/pages'
 import { appealUrl } from './accountAppeal.vue'
 
-let app: FastifyInstance
+const standin = useStandin()
 let screen: MountedScreen
-const phone = () => platform as unknown as MemoryPlatform
-const q = (sel: string) => document.body.querySelector<HTMLElement>(sel)
-const qa = (sel: string) => [...document.body.querySelectorAll<HTMLElement>(sel)]
-const lastToast = () => screen.records.toasts.at(-1)?.title
-const route = () => screen.getCurrentPages().at(-1)?.route
-const vm = () => screen.getCurrentPages().at(-1)!.$vm as any
+const { lastToast, route, vm } = pageTools(() => screen)
 const PHONE = '13800000002'
 
-async function tap(sel: string, index = 0) {
-  const el = qa(sel)[index]
-  if (!el) throw new Error(`nothing to tap at ${sel}[${index}]`)
-  el.click()
-  await settle()
-}
-async function type(sel: string, text: string) {
-  const el = q(sel) as HTMLInputElement
-  el.value = text
-  el.dispatchEvent(new Event('input'))
-  await settle()
-}
 // the stand-in's image check answers signed-in users only, so these tests hold a session
-const signIn = async () => setToken(await platform.http.request({ url: '/__session/login', method: 'POST', data: { userId: 100002 } }))
+const signIn = () => openSession(100002)
 const addImage = async (name: string) => {
   phone().imagePicker.setNext({ blob: new Blob([`img ${name}`], { type: 'image/png' }), name })
   await tap('.qv-appeal__add')
   await settle()
 }
 
-beforeAll(async () => {
-  app = await buildServer()
-})
-afterAll(async () => {
-  await app.close()
-})
 beforeEach(async () => {
-  resetAll()
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  screen = mountScreen({ setup: (a) => a.use(store) })
-  phone().http.routeToServer(app)
-  store.replaceState(initialState())
-  requestInterceptors()
-  await screen.reLaunch({ url: '/pages/login/login' })
-  await screen.navigateTo({ url: '/pages/login/accountAppeal' })
-  await screen.flush()
-  await settle()
+  quietConsole(['log'])
+  screen = mountPages()
+  standin.reset()
+  await openPages(screen, '/pages/login/login', '/pages/login/accountAppeal')
 })
 afterEach(() => {
   vi.useRealTimers()

@@ -1,46 +1,23 @@
 // The registration wizard against the stand-in server in process: saves, face check, uploads and the image check are real routes.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../../../server/app.ts'
-import { resetAll } from '../../../server/lib.ts'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createUser, lastOf, userById, type ServerUser } from '../../../server/state.ts'
 import { censorRules } from '../../../server/testing-device.ts'
 import { platform } from '@/platform'
-import type { MemoryPlatform } from '@/platform/memory'
-import { mountScreen, type MountedScreen } from '@/platform/screen/testing'
-import store, { initialState } from '@/store'
-import { requestInterceptors } from '@/utils/interceptors'
-import { setToken } from '@/utils/common/session'
+import store from '@/store'
+import type { MountedScreen } from '@/platform/screen/testing'
 import { settle } from '@/components/pickerArea/fixtures/regionServer'
+import { phone, quietConsole, signInAs, useStandin } from '@/test/standin'
+import { mountPages, openPages, pageTools, q, qa, tap, texts, type } from '@/test/pages'
 import { FACE_RESULTS } from '@/platform/face'
 
-let app: FastifyInstance
+const standin = useStandin()
 let screen: MountedScreen
 let user: ServerUser
-const phone = () => platform as unknown as MemoryPlatform
-const q = (sel: string) => document.body.querySelector<HTMLElement>(sel)
-const qa = (sel: string) => [...document.body.querySelectorAll<HTMLElement>(sel)]
-const texts = (sel: string) => qa(sel).map((e) => e.textContent?.trim())
-const toasts = () => screen.records.toasts.map((t) => t.title)
-const lastToast = () => toasts().at(-1)
-const route = () => screen.getCurrentPages().at(-1)?.route
-const vm = () => screen.getCurrentPages().at(-1)!.$vm as any
+const { toasts, lastToast, route, vm } = pageTools(() => screen)
 
 const ID = '110105199003071239'
 const IMG = '/oss/file/x/seed.png'
 
-async function tap(sel: string, index = 0) {
-  const el = qa(sel)[index]
-  if (!el) throw new Error(`nothing to tap at ${sel}[${index}]`)
-  el.click()
-  await settle()
-}
-async function type(sel: string, text: string, index = 0) {
-  const el = qa(sel)[index] as HTMLInputElement
-  el.value = text
-  el.dispatchEvent(new Event('input'))
-  await settle()
-}
 /** next step: taps are throttled to one a second */
 async function next() {
   vm().lastTap = 0
@@ -49,27 +26,15 @@ async function next() {
 async function open(reg: Partial<ServerUser['registration']> = {}, authStatus: 'NOT' | 'AUTH_SUCCESS' = 'NOT') {
   Object.assign(user.registration, reg)
   user.profile.authStatus = authStatus
-  await screen.reLaunch({ url: `/pages/login/basicInfo?userId=${user.userId}` })
-  await screen.flush()
-  await settle()
+  await openPages(screen, `/pages/login/basicInfo?userId=${user.userId}`)
 }
 
-beforeAll(async () => {
-  app = await buildServer()
-})
-afterAll(async () => {
-  await app.close()
-})
 beforeEach(async () => {
-  resetAll()
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  screen = mountScreen({ setup: (a) => a.use(store) })
-  phone().http.routeToServer(app)
-  store.replaceState(initialState())
-  requestInterceptors()
+  quietConsole(['log'])
+  screen = mountPages()
+  standin.reset()
   user = createUser('13700000088')
-  setToken(await platform.http.request({ url: '/__session/login', method: 'POST', data: { userId: user.userId } }))
-  platform.storage.set('userId', user.userId)
+  await signInAs(user.userId)
 })
 
 const STEP2 = {

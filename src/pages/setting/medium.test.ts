@@ -1,29 +1,19 @@
 // The standalone real-name check against the stand-in server in process.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../../../server/app.ts'
-import { resetAll } from '../../../server/lib.ts'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { userById } from '../../../server/state.ts'
 import { SEED_IDS } from '../../../server/seed/users.ts'
-import { platform } from '@/platform'
-import type { MemoryPlatform } from '@/platform/memory'
-import { mountScreen, type MountedScreen } from '@/platform/screen/testing'
+import type { MountedScreen } from '@/platform/screen/testing'
 import { FACE_RESULTS } from '@/platform/face'
-import store, { initialState } from '@/store'
-import { requestInterceptors } from '@/utils/interceptors'
-import { setToken } from '@/utils/common/session'
+import store from '@/store'
 import { settle } from '@/components/pickerArea/fixtures/regionServer'
+import { phone, quietConsole, signInAs, useStandin } from '@/test/standin'
+import { mountPages, openPages, pageTools, q, qa } from '@/test/pages'
 import { mediumFaceOptions } from './medium.vue'
 import { FACE_ILLUSTRATION, FACE_ILLUSTRATION_WOMAN } from '../login/basicInfo/icons'
 
-let app: FastifyInstance
+const standin = useStandin()
 let screen: MountedScreen
-const phone = () => platform as unknown as MemoryPlatform
-const q = (sel: string) => document.body.querySelector<HTMLElement>(sel)
-const qa = (sel: string) => [...document.body.querySelectorAll<HTMLElement>(sel)]
-const lastToast = () => screen.records.toasts.at(-1)?.title
-const route = () => screen.getCurrentPages().at(-1)?.route
-const vm = () => screen.getCurrentPages().at(-1)!.$vm as any
+const { lastToast, route, vm } = pageTools(() => screen)
 const ID = '110105199003071239'
 const USER = SEED_IDS.unfinished
 
@@ -41,26 +31,13 @@ async function start() {
   await settle()
 }
 
-beforeAll(async () => {
-  app = await buildServer()
-})
-afterAll(async () => {
-  await app.close()
-})
 beforeEach(async () => {
-  resetAll()
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  screen = mountScreen({ setup: (a) => a.use(store) })
-  phone().http.routeToServer(app)
-  store.replaceState(initialState())
-  requestInterceptors()
-  setToken(await platform.http.request({ url: '/__session/login', method: 'POST', data: { userId: USER } }))
-  platform.storage.set('userId', USER)
+  quietConsole(['log'])
+  screen = mountPages()
+  standin.reset()
+  await signInAs(USER)
   await store.dispatch('personal', { userId: USER, sex: 'WOMAN', authStatus: 'AUTHING' })
-  await screen.reLaunch({ url: '/pages/setting/setting' })
-  await screen.navigateTo({ url: '/pages/setting/medium' })
-  await screen.flush()
-  await settle()
+  await openPages(screen, '/pages/setting/setting', '/pages/setting/medium')
 })
 
 describe('standalone real-name check', () => {
