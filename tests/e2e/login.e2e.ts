@@ -153,7 +153,7 @@ test('the agreement pages open from the consent line', async ({ page }) => {
   await openLogin(page)
   await page.getByText('《用户协议》').click()
   const agreement = page.locator('.qv-page[data-route="pages/agreement/userAgreement"]')
-  await expect(agreement.locator('.agr__title')).toHaveText('用户协议')
+  await expect(agreement.locator('.qv-navbar__title')).toHaveText('用户协议')
   await expect(agreement).toContainText('十五、其他')
   await page.screenshot({ path: 'test-results/agreement-user.png' })
   await page.goBack()

@@ -254,7 +254,7 @@ test('the account appeal from the login page and the standalone real-name check'
     await s.navigateTo({ url: '/pages/login/login' })
     await s.flush()
   })
-  await page.locator('.login__appeal').click()
+  await page.locator('.login__bar .qv-navbar__btn').click()
   const appeal = page.locator('.qv-page[data-route="pages/login/accountAppeal"]')
   await expect(appeal).toContainText('申诉通过可找回账号')
   await appeal.locator('.qv-appeal__input').fill('13800000002')
