@@ -1,78 +1,16 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { STORAGE_PREFIX } from '../../src/platform/storage'
+import { expect, test, type APIRequestContext } from '@playwright/test'
+import { HOME, LOGIN, lastSmsCode, openLogin, pageErrors, requestCode, resetServer, solveCaptcha, stored, submit } from './support'
 
 // SMS login through the real captcha page and the stand-in's SMS codes.
 
-const HOME = '.qv-page[data-route="pages/home/home"]'
-const LOGIN = '.qv-page[data-route="pages/login/login"]'
 const REGISTERED = { phone: '13800000001', id: 100001 }
 const FRESH = '13800000003'
 
-interface Handle { navigateTo(o: { url: string }): Promise<unknown>; flush(): Promise<void> }
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__reset')
-})
-
-/** A guest's first start, then the login page pushed over the home tab. */
-async function openLogin(page: Page): Promise<string[]> {
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  await page.addInitScript(() => {
-    ;(window as { __QIRAVO_E2E__?: boolean }).__QIRAVO_E2E__ = true
-  })
-  await page.goto('/')
-  await expect(page.locator(HOME)).toBeVisible({ timeout: 15_000 })
-  await page.evaluate(async () => {
-    const s = (window as unknown as { __qiravoScreen: Handle }).__qiravoScreen
-    await s.navigateTo({ url: '/pages/login/login' })
-    await s.flush()
-  })
-  await expect(page.locator(LOGIN)).toBeVisible()
-  return errors
-}
-
-/** Drags the puzzle piece into its notch as a person would. */
-async function solveCaptcha(page: Page): Promise<void> {
-  const frame = page.frameLocator('.qv-act-auth__view')
-  const img = frame.locator('#bg')
-  await expect(img).toHaveAttribute('src', /^data:image\/svg/, { timeout: 10_000 })
-  const src = decodeURIComponent((await img.getAttribute('src'))!)
-  const notch = Number(/class="notch" x="(\d+)"/.exec(src)![1])
-  const knob = await frame.locator('#knob').boundingBox()
-  const x = knob!.x + knob!.width / 2
-  const y = knob!.y + knob!.height / 2
-  await page.mouse.move(x, y)
-  await page.mouse.down()
-  for (let i = 1; i <= 12; i++) {
-    await page.mouse.move(x + (notch * i) / 12, y + (i % 2))
-    await page.waitForTimeout(25)
-  }
-  await page.mouse.up()
-}
-
-async function requestCode(page: Page, request: APIRequestContext, phone: string): Promise<string> {
-  await page.locator('.phone-input').fill(phone)
-  await page.getByText('获取验证码').click()
-  await expect(page.locator('.qv-act-auth__view')).toBeVisible()
-  await solveCaptcha(page)
-  await expect(page.locator('.field__send--wait')).toHaveText(/^5\ds$/, { timeout: 10_000 })
-  await expect(page.locator('.qv-act-auth')).toHaveCount(0)
-  const { code } = await (await request.get(`/__sms/last?phone=${phone}`)).json()
-  expect(code).toMatch(/^\d{4}$/)
-  return code
-}
-
-async function submit(page: Page, code: string): Promise<void> {
-  await page.locator('.code-input').fill(code)
-  await page.locator('.consent__tick').click()
-  await page.locator('.login__submit').click()
-}
-
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), STORAGE_PREFIX + key)
+test.beforeEach(resetServer)
 
 test('a registered user logs in through the captcha and the SMS code and lands on the home tab', async ({ page, request }) => {
-  const errors = await openLogin(page)
+  const errors = pageErrors(page)
+  await openLogin(page)
   await page.screenshot({ path: 'test-results/login-empty.png' })
   await page.locator('.phone-input').fill(REGISTERED.phone)
   await page.getByText('获取验证码').click()
@@ -82,7 +20,7 @@ test('a registered user logs in through the captcha and the SMS code and lands o
   await page.screenshot({ path: 'test-results/login-captcha.png' })
   await solveCaptcha(page)
   await expect(page.locator('.field__send--wait')).toHaveText(/^5\ds$/, { timeout: 10_000 })
-  const { code } = await (await request.get(`/__sms/last?phone=${REGISTERED.phone}`)).json()
+  const code = await lastSmsCode(request, REGISTERED.phone)
   await page.locator('.code-input').fill(code)
   await page.locator('.consent__tick').click()
   await page.screenshot({ path: 'test-results/login-filled.png' })
@@ -139,7 +77,7 @@ test('repeated taps on "获取验证码" and "登陆" send one request each', as
   await expect(page.locator('.qv-act-auth')).toHaveCount(1)
   await solveCaptcha(page)
   await expect(page.locator('.field__send--wait')).toBeVisible({ timeout: 10_000 })
-  const { code } = await (await request.get(`/__sms/last?phone=${REGISTERED.phone}`)).json()
+  const code = await lastSmsCode(request, REGISTERED.phone)
   await page.locator('.code-input').fill(code)
   await page.locator('.consent__tick').click()
   const button = page.locator('.login__submit')

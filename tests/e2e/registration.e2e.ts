@@ -1,61 +1,21 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { STORAGE_PREFIX } from '../../src/platform/storage'
+import { HOME, LOGIN, lastSmsCode, openLogin, pageErrors, pushPage, requestCode, resetServer, solveCaptcha, stored, submit } from './support'
 
 // A new number logs in and walks the registration wizard to the home tab: real picker choices, a face
 // check answered on the stand-in sheet, a photo through the cropper, a failed save on the way.
 
 const WIZARD = '.qv-page[data-route="pages/login/basicInfo"]'
-const HOME = '.qv-page[data-route="pages/home/home"]'
 const FRESH = '13800000003'
 const ID = '110105199003071239'
 const SHOTS = process.env.SHOTS ?? 'test-results'
 
-interface Handle { navigateTo(o: { url: string }): Promise<unknown>; flush(): Promise<void> }
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__reset')
-})
-
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), STORAGE_PREFIX + key)
-
-async function solveCaptcha(page: Page): Promise<void> {
-  const frame = page.frameLocator('.qv-act-auth__view')
-  const img = frame.locator('#bg')
-  await expect(img).toHaveAttribute('src', /^data:image\/svg/, { timeout: 10_000 })
-  const src = decodeURIComponent((await img.getAttribute('src'))!)
-  const notch = Number(/class="notch" x="(\d+)"/.exec(src)![1])
-  const knob = await frame.locator('#knob').boundingBox()
-  const x = knob!.x + knob!.width / 2
-  const y = knob!.y + knob!.height / 2
-  await page.mouse.move(x, y)
-  await page.mouse.down()
-  for (let i = 1; i <= 12; i++) {
-    await page.mouse.move(x + (notch * i) / 12, y + (i % 2))
-    await page.waitForTimeout(25)
-  }
-  await page.mouse.up()
-}
+test.beforeEach(resetServer)
 
 /** The login page over the home tab, then the SMS login of a new number: the wizard opens. */
 async function loginFresh(page: Page, request: APIRequestContext): Promise<void> {
-  await page.addInitScript(() => {
-    ;(window as { __QIRAVO_E2E__?: boolean }).__QIRAVO_E2E__ = true
-  })
-  await page.goto('/')
-  await expect(page.locator(HOME)).toBeVisible({ timeout: 15_000 })
-  await page.evaluate(async () => {
-    const s = (window as unknown as { __qiravoScreen: Handle }).__qiravoScreen
-    await s.navigateTo({ url: '/pages/login/login' })
-    await s.flush()
-  })
-  await page.locator('.phone-input').fill(FRESH)
-  await page.getByText('获取验证码').click()
-  await solveCaptcha(page)
-  await expect(page.locator('.field__send--wait')).toHaveText(/^5\ds$/, { timeout: 10_000 })
-  const { code } = await (await request.get(`/__sms/last?phone=${FRESH}`)).json()
-  await page.locator('.code-input').fill(code)
-  await page.locator('.consent__tick').click()
-  await page.locator('.login__submit').click()
+  await openLogin(page)
+  await submit(page, await requestCode(page, request, FRESH))
   await expect(page.locator(WIZARD)).toBeVisible()
   await expect(page.locator('.van-toast--loading')).toBeHidden()
 }
@@ -105,8 +65,7 @@ async function photoFile(page: Page): Promise<Buffer> {
 }
 
 test('a new user passes every step of the wizard and lands on the home tab', async ({ page, request }) => {
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
+  const errors = pageErrors(page)
   await loginFresh(page, request)
   const wizard = page.locator(WIZARD)
   await expect(wizard.locator('.qv-reg-steps__dot')).toHaveCount(4)
@@ -242,18 +201,8 @@ test('a refused album is remembered, then the modal leads to the settings and cl
 })
 
 test('the account appeal from the login page and the standalone real-name check', async ({ page, request }) => {
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  await page.addInitScript(() => {
-    ;(window as { __QIRAVO_E2E__?: boolean }).__QIRAVO_E2E__ = true
-  })
-  await page.goto('/')
-  await expect(page.locator(HOME)).toBeVisible({ timeout: 15_000 })
-  await page.evaluate(async () => {
-    const s = (window as unknown as { __qiravoScreen: Handle }).__qiravoScreen
-    await s.navigateTo({ url: '/pages/login/login' })
-    await s.flush()
-  })
+  const errors = pageErrors(page)
+  await openLogin(page)
   await page.locator('.login__bar .qv-navbar__btn').click()
   const appeal = page.locator('.qv-page[data-route="pages/login/accountAppeal"]')
   await expect(appeal).toContainText('申诉通过可找回账号')
@@ -265,7 +214,7 @@ test('the account appeal from the login page and the standalone real-name check'
   await popover(page).locator('.qv-appeal__get').click()
   await solveCaptcha(page)
   await expect(popover(page).locator('.qv-appeal__get')).toHaveText(/^5\ds$/, { timeout: 10_000 })
-  const { code } = await (await request.get('/__sms/last?phone=13800000002')).json()
+  const code = await lastSmsCode(request, '13800000002')
   await popover(page).locator('.qv-appeal__code-input').fill(code)
   await page.screenshot({ path: `${SHOTS}/appeal-code.png` })
   await popover(page).locator('.qv-popover__submit').click()
@@ -273,16 +222,14 @@ test('the account appeal from the login page and the standalone real-name check'
   await page.waitForTimeout(300)
   await page.screenshot({ path: `${SHOTS}/appeal-done.png` })
   await popover(page).getByText('我知道了').click()
-  await expect(page.locator('.qv-page[data-route="pages/login/login"]')).toBeVisible()
+  await expect(page.locator(LOGIN)).toBeVisible()
 
   const login = await (await request.post('/__session/login', { data: { userId: 100002 } })).json()
-  await page.evaluate(async ({ prefix, token }) => {
+  await page.evaluate(({ prefix, token }) => {
     localStorage.setItem(prefix + 'token', JSON.stringify(token))
     localStorage.setItem(prefix + 'userId', JSON.stringify(100002))
-    const s = (window as unknown as { __qiravoScreen: Handle }).__qiravoScreen
-    await s.navigateTo({ url: '/pages/setting/medium' })
-    await s.flush()
   }, { prefix: STORAGE_PREFIX, token: String(login.cookie).split(';')[0] })
+  await pushPage(page, '/pages/setting/medium')
   const medium = page.locator('.qv-page[data-route="pages/setting/medium"]')
   await medium.locator('.qv-medium__input').nth(0).fill('李娜')
   await medium.locator('.qv-medium__input').nth(1).fill(ID)
@@ -291,6 +238,6 @@ test('the account appeal from the login page and the standalone real-name check'
   // the check's loading mask lies over the stand-in sheet (a phone's plugin covers the screen itself)
   await page.locator('.van-action-sheet').getByText('检测通过').dispatchEvent('click')
   await expect(page.locator('.van-toast')).toContainText('认证成功')
-  await expect(page.locator('.qv-page[data-route="pages/login/login"]')).toBeVisible({ timeout: 5000 })
+  await expect(page.locator(LOGIN)).toBeVisible({ timeout: 5000 })
   expect(errors).toEqual([])
 })

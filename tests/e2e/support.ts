@@ -1,0 +1,93 @@
+// Steps the browser journeys share: the app started for tests, pages pushed, the captcha and the SMS login.
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { STORAGE_PREFIX } from '../../src/platform/storage'
+
+export const HOME = '.qv-page[data-route="pages/home/home"]'
+export const LOGIN = '.qv-page[data-route="pages/login/login"]'
+
+interface Handle { navigateTo(o: { url: string }): Promise<unknown>; flush(): Promise<void> }
+
+/** the page's uncaught errors, collected from now on */
+export function pageErrors(page: Page): string[] {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  return errors
+}
+
+/** A value the app stored, as the app reads it back. */
+export const stored = (page: Page, key: string) =>
+  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), STORAGE_PREFIX + key)
+
+/** A guest's first start with the test hooks on: the home tab shows. */
+export async function openApp(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    ;(window as { __QIRAVO_E2E__?: boolean }).__QIRAVO_E2E__ = true
+  })
+  await page.goto('/')
+  await expect(page.locator(HOME)).toBeVisible({ timeout: 15_000 })
+}
+
+export async function pushPage(page: Page, url: string): Promise<void> {
+  await page.evaluate(async (u) => {
+    const s = (window as unknown as { __qiravoScreen: Handle }).__qiravoScreen
+    await s.navigateTo({ url: u })
+    await s.flush()
+  }, url)
+}
+
+/** A guest's first start, then the login page pushed over the home tab. */
+export async function openLogin(page: Page): Promise<void> {
+  await openApp(page)
+  await pushPage(page, '/pages/login/login')
+  await expect(page.locator(LOGIN)).toBeVisible()
+}
+
+/** Drags the puzzle piece into its notch as a person would. */
+export async function solveCaptcha(page: Page): Promise<void> {
+  const frame = page.frameLocator('.qv-act-auth__view')
+  const img = frame.locator('#bg')
+  await expect(img).toHaveAttribute('src', /^data:image\/svg/, { timeout: 10_000 })
+  const src = decodeURIComponent((await img.getAttribute('src'))!)
+  const notch = Number(/class="notch" x="(\d+)"/.exec(src)![1])
+  const knob = await frame.locator('#knob').boundingBox()
+  const x = knob!.x + knob!.width / 2
+  const y = knob!.y + knob!.height / 2
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  for (let i = 1; i <= 12; i++) {
+    await page.mouse.move(x + (notch * i) / 12, y + (i % 2))
+    await page.waitForTimeout(25)
+  }
+  await page.mouse.up()
+}
+
+/** The last code the stand-in sent to the number. */
+export async function lastSmsCode(request: APIRequestContext, phone: string): Promise<string> {
+  const { code } = await (await request.get(`/__sms/last?phone=${phone}`)).json()
+  return code
+}
+
+/** On the login page: the number typed, the captcha solved, the code the stand-in sent. */
+export async function requestCode(page: Page, request: APIRequestContext, phone: string): Promise<string> {
+  await page.locator('.phone-input').fill(phone)
+  await page.getByText('获取验证码').click()
+  await expect(page.locator('.qv-act-auth__view')).toBeVisible()
+  await solveCaptcha(page)
+  await expect(page.locator('.field__send--wait')).toHaveText(/^5\ds$/, { timeout: 10_000 })
+  await expect(page.locator('.qv-act-auth')).toHaveCount(0)
+  const code = await lastSmsCode(request, phone)
+  expect(code).toMatch(/^\d{4}$/)
+  return code
+}
+
+/** The code typed, the agreements ticked, "登陆" tapped. */
+export async function submit(page: Page, code: string): Promise<void> {
+  await page.locator('.code-input').fill(code)
+  await page.locator('.consent__tick').click()
+  await page.locator('.login__submit').click()
+}
+
+/** for test.beforeEach: the stand-in server back to its seed */
+export async function resetServer({ request }: { request: APIRequestContext }): Promise<void> {
+  await request.post('/__reset')
+}
