@@ -1,15 +1,14 @@
 // The wheel logic the region pickers share: lists per level, positions, loading in order, the turning lock.
-import { defineComponent } from 'vue'
-import store from '@/store'
+import { defineComponent, type PropType } from 'vue'
 import { platform } from '@/platform'
 import {
-  MOVING_TOAST, WheelMotion, clampIndex, fetchAreas, fetchCities, fetchProvinces, indexOfCode, optionHeight, pickerFields,
+  MOVING_TOAST, WheelMotion, clampIndex, fetchAreas, fetchCities, fetchProvinces, indexOfCode, pickerFields,
   type Adcode, type RegionItem,
 } from './region'
 
 export interface WheelChange { columnIndex: number; selectedIndexes: number[] }
 
-export default defineComponent({
+const regionWheels = defineComponent({
   data() {
     return {
       provList: [] as RegionItem[],
@@ -34,12 +33,6 @@ export default defineComponent({
     },
     moving(): boolean {
       return this.motion.moving
-    },
-    isCare(): boolean {
-      return store.state.clientVer === 'CARE'
-    },
-    optionHeight(): number {
-      return optionHeight(this.isCare)
     },
     lists(): RegionItem[][] {
       return [this.provList, this.cityList, this.areaList].slice(0, this.levels)
@@ -150,3 +143,23 @@ export default defineComponent({
     },
   },
 })
+
+/** The popover pickers: every opening loads the lists for `defaultAddress`; a close lets the turning lock go. */
+export const regionPopover = defineComponent({
+  mixins: [regionWheels],
+  props: {
+    show: { type: Boolean, default: false },
+    defaultAddress: { type: Array as PropType<Adcode[]>, default: () => [] },
+  },
+  watch: {
+    show(v: boolean) {
+      if (v) this.openWith(this.defaultAddress)
+      else this.motion.rest()
+    },
+  },
+  mounted() {
+    if (this.show) this.openWith(this.defaultAddress)
+  },
+})
+
+export default regionWheels
