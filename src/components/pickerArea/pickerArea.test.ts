@@ -1,25 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
 import pickerArea from './index'
-import { click, regionServer, settle, tapRow, touchWheel, wheels } from './fixtures/regionServer'
+import { click, pickerFixture, settle, tapRow, touchWheel, wheels } from './fixtures/regionServer'
 
-let server: ReturnType<typeof regionServer>
-let wrapper: VueWrapper<any> | null = null
-beforeEach(() => {
-  server = regionServer()
-})
+const { server, openPopup } = pickerFixture()
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
   vi.useRealTimers()
 })
 
-async function openPicker(props: Record<string, unknown> = {}) {
-  wrapper = mount(pickerArea, { props: { show: false, title: '请选择', ...props }, attachTo: document.body })
-  await wrapper.setProps({ show: true })
-  await settle()
-  return wrapper
-}
+const openPicker = (props: Record<string, unknown> = {}) => openPopup(pickerArea, { title: '请选择', ...props })
 const reopen = async (w: VueWrapper<any>, props: Record<string, unknown> = {}) => {
   await w.setProps({ show: false, ...props })
   await w.setProps({ show: true })

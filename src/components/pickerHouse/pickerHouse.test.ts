@@ -1,24 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
 import pickerHouse from './index'
-import { click, regionServer, settle, tapRow, touchWheel, wheels } from '../pickerArea/fixtures/regionServer'
+import { click, pickerFixture, tapRow, touchWheel, wheels } from '../pickerArea/fixtures/regionServer'
 
-let server: ReturnType<typeof regionServer>
-let wrapper: VueWrapper<any> | null = null
-beforeEach(() => {
-  server = regionServer()
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-})
+const { server, openPopup } = pickerFixture()
 
-async function openPicker(props: Record<string, unknown> = {}) {
-  wrapper = mount(pickerHouse, { props: { show: false, title: '户籍', ...props }, attachTo: document.body })
-  await wrapper.setProps({ show: true })
-  await settle()
-  return wrapper
-}
+const openPicker = (props: Record<string, unknown> = {}) => openPopup(pickerHouse, { title: '户籍', ...props })
 const confirm = () => click('.qv-popover__submit')
 
 describe('pickerHouse', () => {

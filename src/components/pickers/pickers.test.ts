@@ -1,20 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
 import pickers from './index'
-import { click, regionServer, settle, tapRow, wheels } from '../pickerArea/fixtures/regionServer'
+import { click, pickerFixture, settle, tapRow, wheels } from '../pickerArea/fixtures/regionServer'
 
-let server: ReturnType<typeof regionServer>
-let wrapper: VueWrapper<any> | null = null
-beforeEach(() => {
-  server = regionServer()
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-})
+const { server, mountOnce } = pickerFixture()
 
 async function tapContent(props: Record<string, unknown> = {}) {
-  wrapper ??= mount(pickers, { props, slots: { default: '<span class="where">所在地</span>' }, attachTo: document.body })
+  const wrapper = mountOnce(pickers, { props, slots: { default: '<span class="where">所在地</span>' } })
   await wrapper.find('.where').trigger('click')
   await settle()
   return wrapper
