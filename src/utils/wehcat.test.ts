@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import store from '@/store'
 import { customerService } from '@/config'
-import { api, freshShell, type Shell } from './common/fixtures/shell'
+import { api, freshShellEachTest } from './common/fixtures/shell'
 import { WECHAT_MISSING_TOAST, delEpLink, getEpLink, getFeeTypePrivilege, idExistWechat, openEpLink } from './wehcat'
 
 vi.mock('@/utils/https', async () => {
@@ -12,10 +12,7 @@ vi.mock('@/utils/https', async () => {
 const L = 'https://work.weixin.qq.com/ca/steward-7'
 const contact = { wechatLink: L, epWechatLink: 'https://work.weixin.qq.com/kfid/k', phone: '400' }
 
-let sh: Shell
-beforeEach(() => {
-  sh = freshShell()
-})
+const sh = freshShellEachTest()
 
 describe('getEpLink', () => {
   it('asks the server once in a fresh run, then answers from the store', async () => {

@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import store from '@/store'
-import { api, freshShell, type Shell } from './fixtures/shell'
+import { api, freshShellEachTest } from './fixtures/shell'
 import { getAgentInfo, getIsMustAuth, getIsMustUploadVerifyImg, getMarriageUserInfo, hasPassedVerifyImg, isMustAuth } from './profile'
 
 vi.mock('@/utils/https', async () => {
@@ -8,10 +8,7 @@ vi.mock('@/utils/https', async () => {
   return { ApiClient: f.api, default: f.api }
 })
 
-let sh: Shell
-beforeEach(() => {
-  sh = freshShell()
-})
+const sh = freshShellEachTest()
 
 describe('getMarriageUserInfo', () => {
   it.each([

@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import store from '@/store'
 import { customerService } from '@/config'
-import { api, flush, freshShell, type Shell } from './fixtures/shell'
+import { api, flush, freshShellEachTest, type Shell } from './fixtures/shell'
 import {
   GetAssistantUserId, finishTransaction, getAddContactWayKf, getGFKf, getOrderType, getPayWay, replenishment,
   restoreCompletedTransactions, skipService, type IapChannel,
@@ -12,10 +12,7 @@ vi.mock('@/utils/https', async () => {
   return { ApiClient: f.api, default: f.api }
 })
 
-let sh: Shell
-beforeEach(() => {
-  sh = freshShell()
-})
+const sh = freshShellEachTest()
 
 describe('labels', () => {
   it.each([
