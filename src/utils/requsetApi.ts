@@ -93,8 +93,10 @@ async function send(req: Parameters<typeof platform.http.request>[0], level: Lev
   return res
 }
 
-// Answer handling shared by httpTokenRequest and Request.
-async function tokenCall(req: Parameters<typeof platform.http.request>[0], level: Level, body: unknown, alsoProfile: boolean): Promise<ApiEnvelope> {
+type HttpRequest = Parameters<typeof platform.http.request>[0]
+
+/** Sends, and turns what every request answers alike into throws: no network, and a busy server. */
+async function sendChecked(req: HttpRequest, level: Level, body: unknown): Promise<HttpResponse<any>> {
   let res: HttpResponse<any>
   try {
     res = await send(req, level, body)
@@ -102,15 +104,26 @@ async function tokenCall(req: Parameters<typeof platform.http.request>[0], level
     limitedToast(NET_NONE)
     throw e
   }
-  const code = res.statusCode
-  if (code === 429 || code === 503) {
+  if (res.statusCode === 429 || res.statusCode === 503) {
     limitedToast(TOO_MANY, { duration: 3000, mask: true })
     throw TOO_MANY + '！'
   }
+  return res
+}
+
+/** The first steps after a 401: without a token there was no login to lose; with one it is dropped and told. */
+function loginLost(res: HttpResponse<any>, alsoProfile: boolean): void {
+  if (!hasToken()) throw LOST_LOGIN
+  dropToken(alsoProfile)
+  lostLoginToast(res.data)
+}
+
+// Answer handling shared by httpTokenRequest and Request.
+async function tokenCall(req: HttpRequest, level: Level, body: unknown, alsoProfile: boolean): Promise<ApiEnvelope> {
+  const res = await sendChecked(req, level, body)
+  const code = res.statusCode
   if (code === 401) {
-    if (!hasToken()) throw LOST_LOGIN
-    dropToken(alsoProfile)
-    lostLoginToast(res.data)
+    loginLost(res, alsoProfile)
     if (alsoProfile) platform.screen.redirectTo({ url: LOGIN_PAGE })
     try {
       await loginStatus(false)
@@ -133,22 +146,11 @@ async function tokenCall(req: Parameters<typeof platform.http.request>[0], level
 export async function httpRequest(options: RequestOptions, body?: unknown): Promise<ApiEnvelope> {
   const clientId = getClientId()
   const header = { ...baseHeaders(options, true), cookie: '', mac: clientId, clientId }
-  let res: HttpResponse<any>
-  try {
-    res = await send({ url: baseUrl + options.url, method: options.method, header, data: body, timeout: options.timeout || DEFAULT_TIMEOUT, dataType: 'json' }, 'warn', body)
-  } catch (e) {
-    limitedToast(NET_NONE)
-    throw e
-  }
+  const req: HttpRequest = { url: baseUrl + options.url, method: options.method, header, data: body, timeout: options.timeout || DEFAULT_TIMEOUT, dataType: 'json' }
+  const res = await sendChecked(req, 'warn', body)
   const code = res.statusCode
-  if (code === 429 || code === 503) {
-    limitedToast(TOO_MANY, { duration: 3000, mask: true })
-    throw TOO_MANY + '！'
-  }
   if (code === 401) {
-    if (!hasToken()) throw LOST_LOGIN
-    dropToken(false)
-    lostLoginToast(res.data)
+    loginLost(res, false)
     relaunchLogin()
     return discarded()
   }
