@@ -1,24 +1,21 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app.ts'
-import { createSession, resetAll } from '../lib.ts'
-import { SEED_IDS, SEED_PHONES } from '../seed/users.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { resetAll } from '../lib.ts'
+import { sessionCookie, useServer } from '../fixtures/inject.ts'
+import { SEED_IDS } from '../seed/users.ts'
 import { beauty } from './components.ts'
 
-let app: FastifyInstance
+const server = useServer()
 let cookie: string
 let other: string
-beforeAll(async () => { app = await buildServer({ serveApp: false }) })
-afterAll(async () => { await app.close() })
 beforeEach(() => {
   resetAll()
-  cookie = `SESSION=${createSession(SEED_IDS.registered, SEED_PHONES.registered).token}`
-  other = `SESSION=${createSession(SEED_IDS.registered + 1000, '13900000000').token}`
+  cookie = sessionCookie()
+  other = sessionCookie(SEED_IDS.registered + 1000, '13900000000')
 })
 
 const call = (method: 'GET' | 'POST' | 'DELETE', url: string, c: string | null = cookie) =>
-  app.inject({ method, url: `/api${url}`, headers: c ? { cookie: c } : {} })
+  server.app.inject({ method, url: `/api${url}`, headers: c ? { cookie: c } : {} })
 const q = (o: Record<string, string>) => new URLSearchParams(o).toString()
 
 describe('search hint', () => {

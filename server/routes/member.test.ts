@@ -1,24 +1,21 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app.ts'
-import { createSession, resetAll } from '../lib.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { resetAll } from '../lib.ts'
+import { sessionCookie, useServer } from '../fixtures/inject.ts'
 import { userById } from '../state.ts'
-import { SEED_IDS, SEED_PHONES } from '../seed/users.ts'
+import { SEED_IDS } from '../seed/users.ts'
 import { contactSettings, stewardLink } from './member.ts'
 
-let app: FastifyInstance
+const server = useServer()
 let cookie: string
-beforeAll(async () => { app = await buildServer({ serveApp: false }) })
-afterAll(async () => { await app.close() })
 beforeEach(() => {
   resetAll()
-  cookie = `SESSION=${createSession(SEED_IDS.registered, SEED_PHONES.registered).token}`
+  cookie = sessionCookie()
 })
 
 describe('POST /user/unlock-user-v3 (customer contact)', () => {
   const post = (url: string, payload: unknown, c: string | null = cookie) =>
-    app.inject({ method: 'POST', url: `/api${url}`, payload: payload as object, headers: c ? { cookie: c } : {} })
+    server.app.inject({ method: 'POST', url: `/api${url}`, payload: payload as object, headers: c ? { cookie: c } : {} })
 
   it.each([
     ['an empty body', {}],
@@ -52,7 +49,7 @@ describe('POST /user/unlock-user-v3 (customer contact)', () => {
 })
 
 describe('GET /member/get-user-member-details', () => {
-  const get = (q: string) => app.inject({ method: 'GET', url: `/api/member/get-user-member-details${q}`, headers: { cookie } })
+  const get = (q: string) => server.app.inject({ method: 'GET', url: `/api/member/get-user-member-details${q}`, headers: { cookie } })
   const codes = (data: { jumpList: Array<{ code: string }> }) => data.jumpList.map((f) => f.code).sort()
 
   it.each([

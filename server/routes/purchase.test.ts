@@ -1,21 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app.ts'
-import { createSession, resetAll } from '../lib.ts'
-import { SEED_IDS, SEED_PHONES } from '../seed/users.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { resetAll } from '../lib.ts'
+import { sessionCookie, useServer } from '../fixtures/inject.ts'
+import { SEED_IDS } from '../seed/users.ts'
 import { OFFICIAL_ACCOUNTS, iapOrders, kfSessions, registerIapOrder } from './purchase.ts'
 
-let app: FastifyInstance
+const server = useServer()
 let cookie: string
-beforeAll(async () => { app = await buildServer({ serveApp: false }) })
-afterAll(async () => { await app.close() })
 beforeEach(() => {
   resetAll()
-  cookie = `SESSION=${createSession(SEED_IDS.registered, SEED_PHONES.registered).token}`
+  cookie = sessionCookie()
 })
 const post = (url: string, payload: object, c: string | null = cookie) =>
-  app.inject({ method: 'POST', url: `/api${url}`, payload, headers: c ? { cookie: c } : {} })
+  server.app.inject({ method: 'POST', url: `/api${url}`, payload, headers: c ? { cookie: c } : {} })
 
 describe('POST /order/marriages-ios-order-pay-v2', () => {
   const pay = (body: object) => post('/order/marriages-ios-order-pay-v2', body)
@@ -63,7 +60,7 @@ describe('POST /order/marriages-ios-order-pay-v2', () => {
 })
 
 describe('GET /get-official-assistant-user-id-v2', () => {
-  const get = (q: string) => app.inject({ method: 'GET', url: `/api/get-official-assistant-user-id-v2${q}`, headers: { cookie } })
+  const get = (q: string) => server.app.inject({ method: 'GET', url: `/api/get-official-assistant-user-id-v2${q}`, headers: { cookie } })
 
   it.each([0, 1] as const)('gives the account record of type %s', async (type) => {
     const res = await get(`?type=${type}`)

@@ -1,20 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app.ts'
-import { createSession, resetAll } from '../lib.ts'
-import { SEED_IDS, SEED_PHONES } from '../seed/users.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { resetAll } from '../lib.ts'
+import { sessionCookie, useServer } from '../fixtures/inject.ts'
 import { shareSettings, urlLinkFor } from './share.ts'
 
-let app: FastifyInstance
+const server = useServer()
 let cookie: string
-beforeAll(async () => { app = await buildServer({ serveApp: false }) })
-afterAll(async () => { await app.close() })
 beforeEach(() => {
   resetAll()
-  cookie = `SESSION=${createSession(SEED_IDS.registered, SEED_PHONES.registered).token}`
+  cookie = sessionCookie()
 })
-const get = (url: string, c: string | null = cookie) => app.inject({ method: 'GET', url: `/api${url}`, headers: c ? { cookie: c } : {} })
+const get = (url: string, c: string | null = cookie) => server.app.inject({ method: 'GET', url: `/api${url}`, headers: c ? { cookie: c } : {} })
 
 describe('GET /share-resource-settings/info/:kind', () => {
   it.each(['OTHER', 'BUSINESS'])('answers picture, page and title of %s, to guests too', async (kind) => {
