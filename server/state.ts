@@ -1,87 +1,15 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { onReset, requireUser, unauthorized } from './lib.ts'
 import { seedUsers, emptyRegistration, defaultFlags } from './seed/users.ts'
+import type { AuthStatus, MarriageProfileFields } from '../src/utils/common/profile.ts'
 
 export { emptyRegistration, defaultFlags }
+export type { AuthStatus }
 
-/** The marriage profile as the app reads it; a field left out or null counts as not filled in. */
-export interface MarriageUserInfo {
+/** The marriage profile as the app reads it, with the numeric user id the stand-in hands out; a field left out or null counts as not filled in. */
+export interface MarriageUserInfo extends MarriageProfileFields {
   userId: number
-  firstName?: string | null
-  lastName?: string | null
-  imageUrl?: string | null
-  login?: string | null
-  wechatNo?: string | null
-  isSame?: boolean | null
-  signature?: string | null
-  sex?: 'MAN' | 'WOMAN' | 'UNKNOWN' | null
-  userRole?: 'ONESELF' | 'PARENT' | null
-  birthday?: string | null
-  height?: number | null
-  education?: string | null
-  dadEducation?: string | null
-  momEducation?: string | null
-  income?: number | null
-  spouseIncomeMax?: number | null
-  deposit?: number | null
-  depositMax?: number | null
-  profession?: string | null
-  workStatus?: 'IN_WORK' | 'UNEMPLOYED' | 'JOBHUNT' | null
-  marital?: string | null
-  bodyShape?: string | null
-  whenMarry?: string | null
-  religion?: string | null
-  nation?: string | null
-  houseStatus?: string | null
-  carStatus?: string | null
-  isLiveParents?: number | null
-  homeProv?: string | null
-  homeCity?: string | null
-  homeArea?: string | null
-  homeProvId?: number | null
-  homeCityId?: number | null
-  homeAreaId?: number | null
-  prov?: string | null
-  city?: string | null
-  area?: string | null
-  provId?: number | null
-  cityId?: number | null
-  areaId?: number | null
-  registeredProv?: string | null
-  registeredCity?: string | null
-  registeredArea?: string | null
-  localProvId?: number | null
-  localCityId?: number | null
-  localAreaId?: number | null
-  homeTown?: string | null
-  address?: string | null
-  ageRange?: string | null
-  spouseHeight?: string | null
-  miniEducation?: string | null
-  recommendType?: 'LIVING_PLACE' | 'HOMETOWN' | 'LOCAL' | null
-  feeType?: string | null
-  memberTimeLength?: number | null
-  memerType?: 'FREE_VIP' | 'SUPPER_VIP' | null
-  memberTag?: string | null
-  experience?: boolean | null
-  enterpriseWechat?: boolean | null
-  competeScore?: number | null
-  currency?: number | null
-  isBlack?: boolean | null
-  isOrdinary?: boolean | null
-  authStatus?: AuthStatus | null
-  childAuthStatus?: AuthStatus | null
-  educationAuthStatus?: AuthStatus | null
-  houseAuthStatus?: AuthStatus | null
-  carAuthStatus?: AuthStatus | null
-  marriageAuthStatus?: AuthStatus | null
-  verifyImg?: string | null
-  faceValue?: 0 | 1 | 2 | null
-  photos?: string[] | null
-  createdTime?: string | null
 }
-
-export type AuthStatus = 'NOT' | 'AUTHING' | 'AUTH_SUCCESS' | 'AUTH_FAIL'
 
 /** What the registration wizard reads and writes whole. */
 export interface RegistrationProfile {

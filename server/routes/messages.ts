@@ -2,21 +2,14 @@ import type { FastifyInstance } from 'fastify'
 import { fail, ok, onReset, requireUser } from '../lib.ts'
 import { seedImg } from '../seed/users.ts'
 import { OFFICIAL_ACCOUNTS } from './purchase.ts'
+import type { OfficialMessageItem } from '../../src/utils/sqlite/pulls.ts'
 
 // Official-assistant and platform messages (seeded relative to the reset time, so they are recent),
 // and each user's custom emoticons, whose changes are answered with the SQL statement the phone runs.
 
-export interface OfficialItem {
-  type: string
+/** A message as the app's pulls read it; the stand-in always gives it a content. */
+export interface OfficialItem extends OfficialMessageItem {
   content: string
-  userId: number
-  createdTime?: string
-  createTime?: string
-  imageUrl?: string
-  firstName?: string
-  title?: string
-  synopsis?: string
-  frontUrl?: string
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')

@@ -17,8 +17,8 @@ export interface MateCriteria {
   recommendType?: 'LIVING_PLACE' | 'HOMETOWN' | 'LOCAL' | null
 }
 
-/** The marriage profile as the server gives it, for the own user and for every candidate alike. */
-export interface MarriageUserInfo extends MateCriteria {
+/** The fields of the marriage profile as the server gives it, for the own user and for every candidate alike. */
+export interface MarriageProfileFields extends MateCriteria {
   userId: number | string
   firstName?: string | null
   lastName?: string | null
@@ -92,6 +92,10 @@ export interface MarriageUserInfo extends MateCriteria {
   photos?: string[] | null
   isFeedback?: boolean | null
   createdTime?: string | null
+}
+
+/** The marriage profile as the app holds it: the known fields and whatever else the server sends. */
+export interface MarriageUserInfo extends MarriageProfileFields {
   [extra: string]: unknown
 }
 

@@ -2,29 +2,22 @@
 // checks, where a save or a skip leads, and the record a save sends.
 import { idRegular } from '@/utils/common/format'
 import { educationList, monthlyIncome } from '@/utils/common/options'
+import type { AuthStatus, MarriageProfileFields, UserRole } from '@/utils/common/profile'
 
-export type UserRole = 'ONESELF' | 'PARENT'
+export type { AuthStatus, UserRole }
 export type Sex = 'MAN' | 'WOMAN'
-export type AuthStatus = 'NOT' | 'AUTHING' | 'AUTH_SUCCESS' | 'AUTH_FAIL'
 export type ChildAuthType = 'REALNAME' | 'REGISTERED'
 
+/** The fields the wizard shares with the marriage profile. */
+type SharedFields = Pick<MarriageProfileFields, 'userRole' | 'birthday' | 'homeProv' | 'homeCity' | 'homeArea' | 'homeProvId' | 'homeCityId' | 'homeAreaId' | 'education' | 'spouseIncomeMax' | 'wechatNo' | 'verifyImg' | 'authStatus' | 'childAuthStatus'>
+
 /** The record the wizard reads whole and writes whole. */
-export interface RegistrationProfile {
+export interface RegistrationProfile extends SharedFields {
   step?: number
-  userRole?: UserRole | null
   name?: string | null
   sex?: Sex | null
-  birthday?: string | null
-  homeProv?: string | null
-  homeCity?: string | null
-  homeArea?: string | null
-  homeProvId?: number | string | null
-  homeCityId?: number | string | null
-  homeAreaId?: number | string | null
   height?: number | string | null
-  education?: string | null
   spouseIncomeMin?: number | null
-  spouseIncomeMax?: number | null
   realname?: string | null
   idNo?: string | null
   realImg?: string | null
@@ -36,11 +29,7 @@ export interface RegistrationProfile {
   childRegisteredImg?: string | null
   childIdPositive?: string | null
   isSame?: boolean | number | null
-  wechatNo?: string | null
-  verifyImg?: string | null
-  authStatus?: AuthStatus | null
   faceValue?: number | null
-  childAuthStatus?: AuthStatus | null
   [extra: string]: unknown
 }
 
