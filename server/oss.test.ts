@@ -1,18 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from './app.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useServer } from './fixtures/inject.ts'
 import { makePolicy, ossSettings, signatureOf, type UploadPolicy } from './oss.ts'
 
-let app: FastifyInstance
-beforeAll(async () => { app = await buildServer({ serveApp: false }) })
-afterAll(async () => { await app.close() })
-beforeEach(async () => { await app.inject({ method: 'POST', url: '/__reset' }) })
+const server = useServer()
+beforeEach(async () => { await server.app.inject({ method: 'POST', url: '/__reset' }) })
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
 async function policyFor(dir: string): Promise<UploadPolicy> {
-  const res = await app.inject({ method: 'GET', url: `/api/oss/get-upload-policy-sign?dir=${encodeURIComponent(dir)}` })
+  const res = await server.app.inject({ method: 'GET', url: `/api/oss/get-upload-policy-sign?dir=${encodeURIComponent(dir)}` })
   expect(res.statusCode).toBe(200)
   return res.json()
 }
@@ -27,7 +24,7 @@ function formOf(fields: Record<string, string>, file: Buffer | null, type = 'ima
 async function post(fields: Record<string, string>, file: Buffer | null = PNG, type?: string) {
   const r = new Response(formOf(fields, file, type))
   const payload = Buffer.from(await r.arrayBuffer())
-  return app.inject({ method: 'POST', url: '/oss/upload', headers: { 'content-type': r.headers.get('content-type')! }, payload })
+  return server.app.inject({ method: 'POST', url: '/oss/upload', headers: { 'content-type': r.headers.get('content-type')! }, payload })
 }
 
 const fieldsOf = (p: UploadPolicy, key: string, extra: Record<string, string> = {}) => ({
@@ -36,7 +33,7 @@ const fieldsOf = (p: UploadPolicy, key: string, extra: Record<string, string> = 
 
 describe('upload policy', () => {
   it('answers the bare record for the folder, its dir ending in "/" and an upload host on this server', async () => {
-    const res = await app.inject({ method: 'GET', url: '/api/oss/get-upload-policy-sign?dir=qvlk-test/sginName', headers: { host: 'files.test:8809' } })
+    const res = await server.app.inject({ method: 'GET', url: '/api/oss/get-upload-policy-sign?dir=qvlk-test/sginName', headers: { host: 'files.test:8809' } })
     const p = res.json()
     expect(Object.keys(p).sort()).toEqual(['accessid', 'dir', 'expire', 'host', 'policy', 'signature'])
     expect(p).toMatchObject({ dir: 'qvlk-test/sginName/', host: 'http://files.test:8809/oss/upload' })
@@ -49,7 +46,7 @@ describe('upload policy', () => {
   })
 
   it.each(['', '../etc', 'other/x', 'qvlk-test/../x', 'qvlk-test/a b'])('refuses the folder %j', async (dir) => {
-    const res = await app.inject({ method: 'GET', url: `/api/oss/get-upload-policy-sign?dir=${encodeURIComponent(dir)}` })
+    const res = await server.app.inject({ method: 'GET', url: `/api/oss/get-upload-policy-sign?dir=${encodeURIComponent(dir)}` })
     expect(res.statusCode).toBe(400)
   })
 })
@@ -60,7 +57,7 @@ describe('form upload', () => {
     const key = `${p.dir}12/abc.png`
     const up = await post(fieldsOf(p, key))
     expect(up.statusCode).toBe(200)
-    const got = await app.inject({ method: 'GET', url: `/oss/file/${key}?x-oss-process=image/crop,w_300,h_200,g_se` })
+    const got = await server.app.inject({ method: 'GET', url: `/oss/file/${key}?x-oss-process=image/crop,w_300,h_200,g_se` })
     expect(got.statusCode).toBe(200)
     expect(got.headers['content-type']).toBe('image/png')
     expect(got.rawPayload.equals(PNG)).toBe(true)
@@ -75,7 +72,7 @@ describe('form upload', () => {
     const p = await policyFor('qvlk-test/')
     const key = `${p.dir}0/page.html`
     await post(fieldsOf(p, key), Buffer.from('<script>alert(1)</script>'), 'text/html')
-    const got = await app.inject({ method: 'GET', url: `/oss/file/${key}` })
+    const got = await server.app.inject({ method: 'GET', url: `/oss/file/${key}` })
     expect(got.headers['content-type']).toBe('application/octet-stream')
     expect(got.headers['content-security-policy']).toContain('sandbox')
   })
@@ -97,7 +94,7 @@ describe('form upload', () => {
     const p = make()
     const res = await post(fieldsOf(p, key, extra as Record<string, string>))
     expect(res.statusCode).toBe(403)
-    expect((await app.inject({ method: 'GET', url: `/oss/file/${key}` })).statusCode).toBe(404)
+    expect((await server.app.inject({ method: 'GET', url: `/oss/file/${key}` })).statusCode).toBe(404)
   })
 
   it('refuses a file above the size limit', async () => {
@@ -108,7 +105,7 @@ describe('form upload', () => {
       const res = await post(fieldsOf(p, 'qvlk-test/1/big.png'))
       expect(res.statusCode).toBe(400)
       expect(res.body).toContain('EntityTooLarge')
-      expect((await app.inject({ method: 'GET', url: '/oss/file/qvlk-test/1/big.png' })).statusCode).toBe(404)
+      expect((await server.app.inject({ method: 'GET', url: '/oss/file/qvlk-test/1/big.png' })).statusCode).toBe(404)
     } finally {
       ossSettings.maxBytes = keep
     }

@@ -1,36 +1,31 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app.ts'
-import { SEED_IDS } from '../seed/users.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { sessionCookie, useServer } from '../fixtures/inject.ts'
 
-let app: FastifyInstance
 let cookie = ''
-beforeAll(async () => { app = await buildServer({ serveApp: false }) })
-afterAll(async () => { await app.close() })
+const server = useServer()
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__reset' })
-  const login = await app.inject({ method: 'POST', url: '/__session/login', payload: { userId: SEED_IDS.registered } })
-  cookie = String(login.json().cookie).split(';')[0]
+  await server.app.inject({ method: 'POST', url: '/__reset' })
+  cookie = sessionCookie()
 })
 
 const censor = (url: string, headers: Record<string, string> = { cookie }) =>
-  app.inject({ method: 'POST', url: '/api/censor/image-censor', headers: { ...headers, 'content-type': 'text/plain' }, payload: url })
+  server.app.inject({ method: 'POST', url: '/api/censor/image-censor', headers: { ...headers, 'content-type': 'text/plain' }, payload: url })
 
 describe('device endpoints', () => {
   it.each(['/get-address-by-location/200/30', '/get-address-by-location/113/95', '/get-address-by-location/abc/30', '/get-address-by-location/1e3/30'])(
     '%s is refused with the envelope', async (url) => {
-      const res = await app.inject({ method: 'GET', url: `/api${url}` })
+      const res = await server.app.inject({ method: 'GET', url: `/api${url}` })
       expect(res.statusCode).toBe(400)
       expect(res.json().status).toBe(400)
     })
 
   it('the image check refuses marked URLs until the switch is cleared or the server reset', async () => {
     expect((await censor('/oss/file/a.png')).json().data).toBe('pass')
-    await app.inject({ method: 'POST', url: '/__censor/reject', payload: { match: 'a.png' } })
+    await server.app.inject({ method: 'POST', url: '/__censor/reject', payload: { match: 'a.png' } })
     expect((await censor('/oss/file/a.png')).json().data).toBe('block')
     expect((await censor('/oss/file/b.png')).json().data).toBe('pass')
-    await app.inject({ method: 'DELETE', url: '/__censor/reject' })
+    await server.app.inject({ method: 'DELETE', url: '/__censor/reject' })
     expect((await censor('/oss/file/a.png')).json().data).toBe('pass')
   })
 
@@ -40,7 +35,7 @@ describe('device endpoints', () => {
   })
 
   it('a call to a user that does not exist is refused', async () => {
-    const res = await app.inject({ method: 'GET', url: '/api/user/to_making_phone_calls/999', headers: { cookie } })
+    const res = await server.app.inject({ method: 'GET', url: '/api/user/to_making_phone_calls/999', headers: { cookie } })
     expect(res.statusCode).toBe(404)
   })
 })

@@ -1,41 +1,33 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app.ts'
-import { SEED_IDS } from '../seed/users.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { sessionCookie, useServer } from '../fixtures/inject.ts'
+import { SEED_IDS, SEED_PHONES } from '../seed/users.ts'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildServer({ serveApp: false })
-})
-afterAll(() => app.close())
-
-const signIn = async (userId: number) =>
-  (await app.inject({ method: 'POST', url: '/__session/login', payload: { userId } })).headers['x-qiravo-set-cookie'] as string
+const server = useServer()
 
 let cookie = ''
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__reset' })
-  cookie = await signIn(SEED_IDS.registered)
+  await server.app.inject({ method: 'POST', url: '/__reset' })
+  cookie = sessionCookie()
 })
 
-const load = (c = cookie) => app.inject({ url: '/api/user/get-text-size-and-client-ver', headers: c ? { cookie: c } : {} })
+const load = (c = cookie) => server.app.inject({ url: '/api/user/get-text-size-and-client-ver', headers: c ? { cookie: c } : {} })
 const save = (payload: unknown, c = cookie) =>
-  app.inject({ method: 'PUT', url: '/api/user/update-text-size-or-client-ver', payload: payload as object, headers: c ? { cookie: c } : {} })
+  server.app.inject({ method: 'PUT', url: '/api/user/update-text-size-or-client-ver', payload: payload as object, headers: c ? { cookie: c } : {} })
 
 describe('text size and display mode', () => {
   it('starts at step 3 of the standard mode and keeps what the user saves, per user', async () => {
     expect((await load()).json()).toEqual({ status: 0, msg: 'success', data: { textSize: 3, clientVer: 'STANDARD' } })
     expect((await save({ textSize: 4, clientVer: 'CARE' })).json().status).toBe(0)
     expect((await load()).json().data).toEqual({ textSize: 4, clientVer: 'CARE' })
-    const other = await signIn(SEED_IDS.pending)
+    const other = sessionCookie(SEED_IDS.pending, SEED_PHONES.pending)
     expect((await load(other)).json().data).toEqual({ textSize: 3, clientVer: 'STANDARD' })
   })
 
   it('forgets every choice on reset', async () => {
     await save({ textSize: 7, clientVer: 'STANDARD' })
-    await app.inject({ method: 'POST', url: '/__reset' })
-    cookie = await signIn(SEED_IDS.registered)
+    await server.app.inject({ method: 'POST', url: '/__reset' })
+    cookie = sessionCookie()
     expect((await load()).json().data).toEqual({ textSize: 3, clientVer: 'STANDARD' })
   })
 

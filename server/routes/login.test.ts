@@ -1,21 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import forge from 'node-forge'
-import { buildServer } from '../app.ts'
+import { sessionCookie, useServer } from '../fixtures/inject.ts'
 import { loginPublicKey } from '../crypto.ts'
 import { SEED_IDS, SEED_PHONES } from '../seed/users.ts'
 import { userByPhone } from '../state.ts'
 import { CAPTCHA } from '../captcha.ts'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildServer({ serveApp: false })
-})
-afterAll(() => app.close())
+const server = useServer()
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  await app.inject({ method: 'POST', url: '/__reset' })
+  await server.app.inject({ method: 'POST', url: '/__reset' })
 })
 
 const key = forge.pki.publicKeyFromAsn1(forge.asn1.fromDer(forge.util.decode64(loginPublicKey()))) as forge.pki.rsa.PublicKey
@@ -23,17 +18,17 @@ const enc = (text: string) => forge.util.encode64(key.encrypt(forge.util.encodeU
 
 /** Solves a puzzle the way a person does: reads the notch from the picture and drags there. */
 async function solvePuzzle(): Promise<{ ticket: string; randstr: string }> {
-  const c = (await app.inject({ url: '/captcha/challenge' })).json()
+  const c = (await server.app.inject({ url: '/captcha/challenge' })).json()
   const x = Number(/class="notch" x="(\d+)"/.exec(c.svg)![1])
-  const r = (await app.inject({ method: 'POST', url: '/captcha/verify', payload: { id: c.id, x: x + 2, dragMs: 600 } })).json()
+  const r = (await server.app.inject({ method: 'POST', url: '/captcha/verify', payload: { id: c.id, x: x + 2, dragMs: 600 } })).json()
   expect(r.ok).toBe(true)
   return r
 }
 
 const askCode = (phone: string, headers: Record<string, string>) =>
-  app.inject({ method: 'POST', url: `/api/send-sms-verify-code-v3/${phone}/VERIFY_CODE`, headers, payload: {} })
-const lastCode = async (phone: string) => (await app.inject({ url: `/__sms/last?phone=${phone}` })).json().code as string | null
-const login = (phone: string, code: string) => app.inject({
+  server.app.inject({ method: 'POST', url: `/api/send-sms-verify-code-v3/${phone}/VERIFY_CODE`, headers, payload: {} })
+const lastCode = async (phone: string) => (await server.app.inject({ url: `/__sms/last?phone=${phone}` })).json().code as string | null
+const login = (phone: string, code: string) => server.app.inject({
   method: 'POST', url: '/api/login',
   payload: { loginType: 'VERIFY_CODE', login: enc(phone), verifyCode: enc(code), clientType: 'ANDROID', channel: 0, ouId: null },
 })
@@ -50,22 +45,22 @@ describe('captcha', () => {
     ['a piece left far from the notch', 40, 600],
     ['a drag faster than a hand', 0, 20],
   ])('refuses %s', async (_n, offset, dragMs) => {
-    const c = (await app.inject({ url: '/captcha/challenge' })).json()
+    const c = (await server.app.inject({ url: '/captcha/challenge' })).json()
     const x = Number(/class="notch" x="(\d+)"/.exec(c.svg)![1])
-    const r = (await app.inject({ method: 'POST', url: '/captcha/verify', payload: { id: c.id, x: x + offset, dragMs } })).json()
+    const r = (await server.app.inject({ method: 'POST', url: '/captcha/verify', payload: { id: c.id, x: x + offset, dragMs } })).json()
     expect(r.ok).toBe(false)
   })
 
   it('gives each puzzle one try', async () => {
-    const c = (await app.inject({ url: '/captcha/challenge' })).json()
+    const c = (await server.app.inject({ url: '/captcha/challenge' })).json()
     const x = Number(/class="notch" x="(\d+)"/.exec(c.svg)![1])
-    await app.inject({ method: 'POST', url: '/captcha/verify', payload: { id: c.id, x: x + CAPTCHA.tolerance + 20, dragMs: 600 } })
-    const again = (await app.inject({ method: 'POST', url: '/captcha/verify', payload: { id: c.id, x, dragMs: 600 } })).json()
+    await server.app.inject({ method: 'POST', url: '/captcha/verify', payload: { id: c.id, x: x + CAPTCHA.tolerance + 20, dragMs: 600 } })
+    const again = (await server.app.inject({ method: 'POST', url: '/captcha/verify', payload: { id: c.id, x, dragMs: 600 } })).json()
     expect(again.ok).toBe(false)
   })
 
   it('serves the page that posts the result to its host', async () => {
-    const r = await app.inject({ url: '/qv-h5/actAuth' })
+    const r = await server.app.inject({ url: '/qv-h5/actAuth' })
     expect(r.headers['content-type']).toContain('text/html')
     expect(r.body).toContain('parent.postMessage')
   })
@@ -102,9 +97,9 @@ describe('SMS code request', () => {
   })
 
   it('v4 sends to the signed-in number only', async () => {
-    expect((await app.inject({ method: 'POST', url: '/api/send-sms-verify-code-v4/VERIFY_CODE', headers: await solvePuzzle(), payload: {} })).statusCode).toBe(401)
-    const cookie = (await app.inject({ method: 'POST', url: '/__session/login', payload: { userId: SEED_IDS.registered } })).headers['x-qiravo-set-cookie'] as string
-    const r = await app.inject({ method: 'POST', url: '/api/send-sms-verify-code-v4/VERIFY_CODE', headers: { cookie, ...(await solvePuzzle()) }, payload: {} })
+    expect((await server.app.inject({ method: 'POST', url: '/api/send-sms-verify-code-v4/VERIFY_CODE', headers: await solvePuzzle(), payload: {} })).statusCode).toBe(401)
+    const cookie = sessionCookie()
+    const r = await server.app.inject({ method: 'POST', url: '/api/send-sms-verify-code-v4/VERIFY_CODE', headers: { cookie, ...(await solvePuzzle()) }, payload: {} })
     expect(r.json().status).toBe(0)
     expect(await lastCode(SEED_PHONES.registered)).toMatch(/^\d{4}$/)
   })
@@ -116,7 +111,7 @@ describe('login', () => {
     const r = await login(SEED_PHONES.registered, code)
     expect(r.json()).toEqual({ status: 0, msg: 'success', data: SEED_IDS.registered })
     const cookie = r.headers['x-qiravo-set-cookie'] as string
-    const reg = await app.inject({ url: '/api/user/find-new-userinfo-v2', headers: { cookie } })
+    const reg = await server.app.inject({ url: '/api/user/find-new-userinfo-v2', headers: { cookie } })
     expect(reg.json().data).toMatchObject({ userRole: 'ONESELF', name: '张伟' })
   })
 
@@ -136,7 +131,7 @@ describe('login', () => {
 
   it.each<[string, (code: string) => Promise<void> | void, string]>([
     ['a wrong code', () => {}, '验证码错误'],
-    ['an expired code', async () => void (await app.inject({ method: 'POST', url: '/__sms/expire', payload: { phone: SEED_PHONES.registered } })), '验证码已过期，请重新获取'],
+    ['an expired code', async () => void (await server.app.inject({ method: 'POST', url: '/__sms/expire', payload: { phone: SEED_PHONES.registered } })), '验证码已过期，请重新获取'],
   ])('refuses %s without a session', async (_n, prepare, msg) => {
     const code = await codeFor(SEED_PHONES.registered)
     await prepare(code)
@@ -160,36 +155,36 @@ describe('login', () => {
   })
 
   it('refuses fields that were not encrypted with the login key', async () => {
-    const r = await app.inject({ method: 'POST', url: '/api/login', payload: { loginType: 'VERIFY_CODE', login: SEED_PHONES.registered, verifyCode: '1234' } })
+    const r = await server.app.inject({ method: 'POST', url: '/api/login', payload: { loginType: 'VERIFY_CODE', login: SEED_PHONES.registered, verifyCode: '1234' } })
     expect(r.json()).toMatchObject({ status: 1, msg: '登录信息无法识别，请重试' })
   })
 })
 
 describe('start-up answers', () => {
-  const check = (os: string, code: number) => app.inject({ method: 'POST', url: `/api/version/check-app-version/${os}/${code}?channel=0` })
+  const check = (os: string, code: number) => server.app.inject({ method: 'POST', url: `/api/version/check-app-version/${os}/${code}?channel=0` })
   const offer = { versionName: '4.3.0', size: 5242880, details: '<p>修复问题</p>', isEnforce: false, url: '/pkg/qiravo.apk', versionCode: 4300 }
 
   it('offers an update only to older clients of the platform it is for', async () => {
     expect((await check('ANDROID', 4212)).json().data).toBeNull()
-    await app.inject({ method: 'POST', url: '/__startup', payload: { version: { ...offer, os: 'ANDROID' } } })
+    await server.app.inject({ method: 'POST', url: '/__startup', payload: { version: { ...offer, os: 'ANDROID' } } })
     expect((await check('ANDROID', 4212)).json().data).toEqual({ versionName: '4.3.0', size: 5242880, details: '<p>修复问题</p>', isEnforce: false, url: '/pkg/qiravo.apk' })
     expect((await check('ANDROID', 4300)).json().data).toBeNull()
     expect((await check('IOS', 4212)).json().data).toBeNull()
   })
 
   it('answers the advertisement that is switched on, to guests too', async () => {
-    expect((await app.inject({ url: '/api/advert/get-one' })).json()).toMatchObject({ status: 0, data: null })
+    expect((await server.app.inject({ url: '/api/advert/get-one' })).json()).toMatchObject({ status: 0, data: null })
     const advert = { type: 3, url: '/media/advert.webm', canSkip: 0, autoSkip: 0 }
-    await app.inject({ method: 'POST', url: '/__startup', payload: { advert } })
-    expect((await app.inject({ url: '/api/advert/get-one' })).json().data).toEqual(advert)
-    const video = await app.inject({ url: '/media/advert.webm' })
+    await server.app.inject({ method: 'POST', url: '/__startup', payload: { advert } })
+    expect((await server.app.inject({ url: '/api/advert/get-one' })).json().data).toEqual(advert)
+    const video = await server.app.inject({ url: '/media/advert.webm' })
     expect(video.headers['content-type']).toBe('video/webm')
     expect(video.rawPayload.subarray(0, 4)).toEqual(Buffer.from([0x1a, 0x45, 0xdf, 0xa3]))
   })
 
   it('streams the package with its length', async () => {
-    await app.inject({ method: 'POST', url: '/__startup', payload: { pkg: { bytes: 1000, ms: 0 } } })
-    const r = await app.inject({ url: '/pkg/qiravo.apk' })
+    await server.app.inject({ method: 'POST', url: '/__startup', payload: { pkg: { bytes: 1000, ms: 0 } } })
+    const r = await server.app.inject({ url: '/pkg/qiravo.apk' })
     expect(r.statusCode).toBe(200)
     expect(r.rawPayload.length).toBe(1000)
   })

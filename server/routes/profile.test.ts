@@ -1,18 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app.ts'
-import { createSession, resetAll } from '../lib.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { sessionCookie, useServer } from '../fixtures/inject.ts'
+import { resetAll } from '../lib.ts'
 import { SEED_IDS, SEED_PHONES } from '../seed/users.ts'
 import { profileSettings } from './profile.ts'
 
-let app: FastifyInstance
-beforeAll(async () => { app = await buildServer({ serveApp: false }) })
-afterAll(async () => { await app.close() })
+const server = useServer()
 beforeEach(() => resetAll())
 
-const cookieOf = (userId: number, phone: string) => `SESSION=${createSession(userId, phone).token}`
-const get = (url: string, cookie?: string) => app.inject({ method: 'GET', url: `/api${url}`, headers: cookie ? { cookie } : {} })
+const get = (url: string, cookie?: string) => server.app.inject({ method: 'GET', url: `/api${url}`, headers: cookie ? { cookie } : {} })
 
 describe('own profile and proof requirements', () => {
   it.each(['/user/my-marriage-user-info', '/get-is-must-auth', '/get-is-must-upload-verifyImg'])('%s answers 401 with status -1 without a session', async (url) => {
@@ -22,12 +18,12 @@ describe('own profile and proof requirements', () => {
   })
 
   it('gives the signed-in user their own record', async () => {
-    const res = await get('/user/my-marriage-user-info', cookieOf(SEED_IDS.registered, SEED_PHONES.registered))
+    const res = await get('/user/my-marriage-user-info', sessionCookie(SEED_IDS.registered, SEED_PHONES.registered))
     expect(res.json()).toMatchObject({ status: 0, data: { userId: SEED_IDS.registered, firstName: '张伟', authStatus: 'AUTH_SUCCESS' } })
   })
 
   it('answers 401 for a session whose account no longer exists', async () => {
-    const res = await get('/user/my-marriage-user-info', cookieOf(999999, '13900000000'))
+    const res = await get('/user/my-marriage-user-info', sessionCookie(999999, '13900000000'))
     expect(res.statusCode).toBe(401)
   })
 
@@ -38,7 +34,7 @@ describe('own profile and proof requirements', () => {
     ['/get-is-must-upload-verifyImg', 'mustUploadVerifyImg', true],
   ] as const)('%s follows the %s switch (%s)', async (url, key, value) => {
     profileSettings[key] = value
-    const res = await get(url, cookieOf(SEED_IDS.unfinished, SEED_PHONES.unfinished))
+    const res = await get(url, sessionCookie(SEED_IDS.unfinished, SEED_PHONES.unfinished))
     expect(res.json()).toEqual({ status: 0, msg: 'success', data: value })
   })
 })

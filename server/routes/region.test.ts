@@ -1,13 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app.ts'
+import { describe, expect, it } from 'vitest'
+import { useServer } from '../fixtures/inject.ts'
 
-let app: FastifyInstance
-beforeAll(async () => { app = await buildServer({ serveApp: false }) })
-afterAll(async () => { await app.close() })
+const server = useServer()
 
-const get = (url: string) => app.inject({ method: 'GET', url: `/api${url}` })
+const get = (url: string) => server.app.inject({ method: 'GET', url: `/api${url}` })
 
 describe('region lists', () => {
   it('lists every province with its name and numeric code in code order', async () => {

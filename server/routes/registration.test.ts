@@ -1,16 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app.ts'
-import { createSession, resetAll } from '../lib.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { sessionCookie, useServer } from '../fixtures/inject.ts'
+import { resetAll } from '../lib.ts'
 import { createUser, userById } from '../state.ts'
 import { sendCode } from '../sms.ts'
 import { SEED_IDS, SEED_PHONES } from '../seed/users.ts'
 import { appeals, idNumberValid } from './registration.ts'
 
-let app: FastifyInstance
-beforeAll(async () => { app = await buildServer({ serveApp: false }) })
-afterAll(async () => { await app.close() })
+const server = useServer()
 beforeEach(() => resetAll())
 
 const ID = '110105199003071239'
@@ -19,11 +16,11 @@ const IMG = '/oss/file/qvlk-test/sginName/1/abc.png'
 
 const freshCookie = () => {
   const u = createUser('13700000009')
-  return { u, cookie: `SESSION=${createSession(u.userId, u.phone).token}` }
+  return { u, cookie: sessionCookie(u.userId, u.phone) }
 }
 const save = (cookie: string, body: Record<string, unknown>) =>
-  app.inject({ method: 'POST', url: '/api/user/create-userinfo-v3', headers: { cookie }, payload: body })
-const load = async (cookie: string) => (await app.inject({ method: 'GET', url: '/api/user/find-new-userinfo-v2', headers: { cookie } })).json().data
+  server.app.inject({ method: 'POST', url: '/api/user/create-userinfo-v3', headers: { cookie }, payload: body })
+const load = async (cookie: string) => (await server.app.inject({ method: 'GET', url: '/api/user/find-new-userinfo-v2', headers: { cookie } })).json().data
 
 const STEP1 = { step: 1, userRole: 'ONESELF', name: '李', sex: 'WOMAN', birthday: '1995-08-12' }
 const STEP2 = { ...STEP1, step: 2, homeProv: '北京市', homeCity: '北京市', homeArea: '大兴区', homeProvId: 110000, homeCityId: 110100, homeAreaId: 110115, height: '165', education: 'UNDER_GRADUATE', spouseIncomeMin: 8000, spouseIncomeMax: 12000 }
@@ -120,7 +117,7 @@ describe('POST /user/create-userinfo-v3', () => {
   })
 
   it('answers 401 without a session', async () => {
-    const res = await app.inject({ method: 'POST', url: '/api/user/create-userinfo-v3', payload: STEP1 })
+    const res = await server.app.inject({ method: 'POST', url: '/api/user/create-userinfo-v3', payload: STEP1 })
     expect(res.statusCode).toBe(401)
   })
 
@@ -134,7 +131,7 @@ describe('POST /user/create-userinfo-v3', () => {
 
 describe('POST /user/face-distinguish', () => {
   const post = (cookie: string, payload: Record<string, unknown>) =>
-    app.inject({ method: 'POST', url: '/api/user/face-distinguish', headers: { cookie }, payload })
+    server.app.inject({ method: 'POST', url: '/api/user/face-distinguish', headers: { cookie }, payload })
 
   it('verifies the user with a valid number', async () => {
     const { u, cookie } = freshCookie()
@@ -156,7 +153,7 @@ describe('POST /user/face-distinguish', () => {
 
 describe('POST /user/user-account-appeal', () => {
   const appeal = (q: Record<string, string>) =>
-    app.inject({ method: 'POST', url: `/api/user/user-account-appeal?${new URLSearchParams(q)}`, payload: {} })
+    server.app.inject({ method: 'POST', url: `/api/user/user-account-appeal?${new URLSearchParams(q)}`, payload: {} })
 
   it('takes an appeal with the code sent to that phone, images or none', async () => {
     const code = (sendCode(SEED_PHONES.unfinished) as { code: string }).code

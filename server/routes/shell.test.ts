@@ -1,22 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app.ts'
-import { SEED_IDS } from '../seed/users.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { sessionCookie, useServer } from '../fixtures/inject.ts'
+import { SEED_IDS, SEED_PHONES } from '../seed/users.ts'
 import { userById } from '../state.ts'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildServer({ serveApp: false })
-})
-afterAll(() => app.close())
+const server = useServer()
 
 let cookie = ''
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__reset' })
-  cookie = (await app.inject({ method: 'POST', url: '/__session/login', payload: { userId: SEED_IDS.registered } })).headers['x-qiravo-set-cookie'] as string
+  await server.app.inject({ method: 'POST', url: '/__reset' })
+  cookie = sessionCookie()
 })
-const get = (url: string, signedIn = true) => app.inject({ url: `/api${url}`, headers: signedIn ? { cookie } : {} })
+const get = (url: string, signedIn = true) => server.app.inject({ url: `/api${url}`, headers: signedIn ? { cookie } : {} })
 
 describe('bad input gets the envelope with a clear msg', () => {
   it.each([
@@ -27,7 +22,7 @@ describe('bad input gets the envelope with a clear msg', () => {
     ['POST', '/logout', '<x/>', '内容类型'],
   ])('%s %s', async (method, url, payload, word) => {
     const type = payload?.startsWith('{') ? 'application/json' : 'application/xml'
-    const r = await app.inject({ method: method as 'GET' | 'POST', url: `/api${url}`, payload, headers: { cookie, ...(payload ? { 'content-type': type } : {}) } })
+    const r = await server.app.inject({ method: method as 'GET' | 'POST', url: `/api${url}`, payload, headers: { cookie, ...(payload ? { 'content-type': type } : {}) } })
     expect(r.statusCode).toBe(r.statusCode === 415 ? 415 : 400)
     expect(r.json().status).not.toBe(0)
     expect(r.json().msg).toContain(word)
@@ -63,23 +58,23 @@ describe('WeChat-number flags', () => {
 
 describe('login-state report', () => {
   it('takes a post with the JSON type and no body, as the older request functions send it', async () => {
-    const r = await app.inject({ method: 'POST', url: '/api/user/add-user-login-time-info/100001/true', headers: { 'content-type': 'application/json; charset=UTF-8' } })
+    const r = await server.app.inject({ method: 'POST', url: '/api/user/add-user-login-time-info/100001/true', headers: { 'content-type': 'application/json; charset=UTF-8' } })
     expect(r.json().status).toBe(0)
   })
 
   it('takes no token, keeps the model text as sent and records the last report', async () => {
-    const r = await app.inject({ method: 'POST', url: '/api/user/add-user-login-time-info/100001/false?phoneModel=HUAWEI%20ELS-AN00%20Android%2010%20210' })
+    const r = await server.app.inject({ method: 'POST', url: '/api/user/add-user-login-time-info/100001/false?phoneModel=HUAWEI%20ELS-AN00%20Android%2010%20210' })
     expect(r.json().status).toBe(0)
-    const last = (await app.inject({ url: '/__last?what=loginTime' })).json().value
+    const last = (await server.app.inject({ url: '/__last?what=loginTime' })).json().value
     expect(last).toMatchObject({ userId: 100001, state: false, phoneModel: 'HUAWEI ELS-AN00 Android 10 210' })
     expect(userById(SEED_IDS.registered)?.online).toBe(false)
   })
 
   it('answers a business error for an unknown user and records nothing', async () => {
-    const r = await app.inject({ method: 'POST', url: '/api/user/add-user-login-time-info/42/true' })
+    const r = await server.app.inject({ method: 'POST', url: '/api/user/add-user-login-time-info/42/true' })
     expect(r.statusCode).toBe(200)
     expect(r.json().status).not.toBe(0)
-    expect((await app.inject({ url: '/__last?what=loginTime' })).json().value).toBeNull()
+    expect((await server.app.inject({ url: '/__last?what=loginTime' })).json().value).toBeNull()
   })
 })
 
@@ -92,14 +87,14 @@ describe('red packets', () => {
   })
 
   it('offers the new-user packet to a fresh account', async () => {
-    const c = (await app.inject({ method: 'POST', url: '/__session/login', payload: { userId: SEED_IDS.unfinished } })).headers['x-qiravo-set-cookie'] as string
-    expect((await app.inject({ url: '/api/red-packet-user-records/new-user', headers: { cookie: c } })).json().data).toBe(true)
+    const c = sessionCookie(SEED_IDS.unfinished, SEED_PHONES.unfinished)
+    expect((await server.app.inject({ url: '/api/red-packet-user-records/new-user', headers: { cookie: c } })).json().data).toBe(true)
   })
 })
 
 describe('store-review switch', () => {
   it('answers what the test switch set, for guests too', async () => {
-    await app.inject({ method: 'POST', url: '/__settings', payload: { reviewChannel: { channel: 0, status: 0 } } })
+    await server.app.inject({ method: 'POST', url: '/__settings', payload: { reviewChannel: { channel: 0, status: 0 } } })
     expect((await get('/user/get-oppo-channel-status', false)).json().data).toEqual({ channel: 0, status: 0 })
   })
 })
