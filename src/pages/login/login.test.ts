@@ -146,4 +146,14 @@ describe('SMS login', () => {
       vi.useRealTimers()
     }
   })
+
+  it('still counts down after the account appeal opened from it was closed', async () => {
+    await screen.navigateTo({ url: '/pages/login/accountAppeal' })
+    await settle()
+    await screen.navigateBack()
+    await settle()
+    platform.screen.$emit(CAPTCHA_OK)
+    await settle()
+    expect(screen.el.querySelector('.field__send')?.textContent).toBe('59s')
+  })
 })
