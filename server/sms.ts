@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { randomInt } from 'node:crypto'
 import { fail, onReset } from './lib.ts'
+import { phoneSchema } from './schema.ts'
 
 // SMS codes without any SMS: the code is kept here, written to the server log and shown on GET /__sms.
 // A code lives 5 minutes, serves one login, and dies after five wrong tries; a number gets one code a minute.
@@ -80,7 +81,7 @@ p{color:#888;font-size:13px}</style></head><body><h1>模拟短信（测试环境
 export function registerSms(app: FastifyInstance): void {
   app.get('/__sms', async (_req, reply) => reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(smsPage(Date.now())))
 
-  const phoneQuery = { type: 'object', required: ['phone'], properties: { phone: { type: 'string', pattern: '^1\\d{10}$' } } } as const
+  const phoneQuery = { type: 'object', required: ['phone'], properties: { phone: phoneSchema } } as const
   app.get<{ Querystring: { phone: string } }>('/__sms/last', { schema: { querystring: phoneQuery } }, async (req) => ({ phone: req.query.phone, code: liveCode(req.query.phone) }))
 
   // lets a test age a code past its lifetime

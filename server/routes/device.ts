@@ -3,6 +3,7 @@ import { areaList } from '@vant/area-data'
 import { fail, ok, onReset } from '../lib.ts'
 import { currentUser, recordLast, userById } from '../state.ts'
 import { censorRefuses } from '../testing-device.ts'
+import { pathIdSchema } from '../schema.ts'
 
 /** The region of a position as the app names it; ids are the region lists' codes. */
 export interface LocatedArea { prov: string; provId: number; city: string; cityId: number; area: string; areaId: number }
@@ -98,7 +99,7 @@ export default async function deviceRoutes(app: FastifyInstance): Promise<void> 
   })
 
   app.get<{ Params: { id: string } }>('/user/to_making_phone_calls/:id', {
-    schema: { params: { type: 'object', required: ['id'], properties: { id: { type: 'string', pattern: '^[0-9]{1,12}$' } } } },
+    schema: { params: { type: 'object', required: ['id'], properties: { id: pathIdSchema } } },
   }, async (req, reply) => {
     const u = currentUser(req, reply)
     if (!u) return reply

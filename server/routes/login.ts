@@ -5,8 +5,7 @@ import { createUser, recordLast, registrationOf, userById, userByPhone } from '.
 import { CHECK_MSG, checkCode, sendCode } from '../sms.ts'
 import { checkProof, type ProofCheck } from '../captcha.ts'
 import { offerFor, startupSettings } from '../startup.ts'
-
-const PHONE = /^1\d{10}$/
+import { PHONE, phoneSchema } from '../schema.ts'
 
 const PROOF_MSG: Record<Exclude<ProofCheck, 'ok'>, string> = {
   missing: '请先完成安全验证',
@@ -33,7 +32,7 @@ interface LoginBody { loginType: 'VERIFY_CODE'; login: string; verifyCode: strin
 
 export default async function login(app: FastifyInstance): Promise<void> {
   app.post<{ Params: { phone: string } }>('/send-sms-verify-code-v3/:phone/VERIFY_CODE', {
-    schema: { params: { type: 'object', required: ['phone'], properties: { phone: { type: 'string', pattern: '^1\\d{10}$' } } } },
+    schema: { params: { type: 'object', required: ['phone'], properties: { phone: phoneSchema } } },
   }, async (req) => requestSms(req, req.params.phone))
 
   app.post('/send-sms-verify-code-v4/VERIFY_CODE', async (req, reply) => {

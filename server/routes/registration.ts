@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { fail, ok, onReset } from '../lib.ts'
 import { currentUser, recordLast, saveRegistration, type RegistrationProfile } from '../state.ts'
 import { CHECK_MSG, checkCode } from '../sms.ts'
+import { PHONE } from '../schema.ts'
 import { regionData } from './region.ts'
 
 // Registration wizard: the record it saves step by step (login.ts answers the record itself), the face comparison of the real-name
@@ -189,7 +190,7 @@ export default async function registrationRoutes(app: FastifyInstance): Promise<
   }, async (req) => {
     const { content, login, verifyCode } = req.query as Required<typeof req.query>
     const imgs = req.query.imgs ? req.query.imgs.split(',') : []
-    if (!/^1\d{10}$/.test(login)) return fail(1, '请输入正确的手机号')
+    if (!PHONE.test(login)) return fail(1, '请输入正确的手机号')
     if (content.trim() === '') return fail(1, '请填写问题描述')
     if (imgs.length > 6 || imgs.some((i) => !imageUrlOk(i))) return fail(1, '图片不正确')
     const check = checkCode(login, verifyCode)

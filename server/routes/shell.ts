@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { fail, ok, sessionOf } from '../lib.ts'
 import { balanceOf, currentUser, recordLast, settings, today, userById } from '../state.ts'
+import { pathIdSchema } from '../schema.ts'
 
 /** Places for which the server decides whether a red packet shows. */
 export const RED_PACKET_PLACES = ['HOME_CITY', 'HOME_REFEREE', 'HOME_BLOG', 'CHAT_SEX', 'LIVE_SINGLE_TIME'] as const
@@ -35,7 +36,7 @@ export default async function shell(app: FastifyInstance): Promise<void> {
         params: {
           type: 'object',
           required: ['userId', 'state'],
-          properties: { userId: { type: 'string', pattern: '^[0-9]{1,12}$' }, state: { type: 'string', enum: ['true', 'false'] } },
+          properties: { userId: pathIdSchema, state: { type: 'string', enum: ['true', 'false'] } },
         },
         querystring: { type: 'object', properties: { phoneModel: { type: 'string', maxLength: 200 } } },
       },
