@@ -1,16 +1,21 @@
 // The global `$` names every screen and component reaches, and the operations of the shell that
-// belong to no service module. Names whose service is not built yet stay unbound and are listed.
+// belong to no service module. A name whose service is absent stays unbound and is listed.
 import type { App } from 'vue'
 import { platform, type PageEntry, type SystemInfo } from '@/platform'
 import appConfig from '@/config'
 import common from '@/utils/common'
 import navigation from '@/utils/common/navigation'
-import { scaleFontSize, getFontSize } from '@/utils/common/fonts'
+import { getFontSize } from '@/utils/common/fonts'
 import { LOGOUT, getToken, getUserId, getSystemInfo, logout, isUnlockWechatNo } from '@/utils/common/session'
 import store from '@/store'
 import requsetApi, { myRequest, loginStatus } from '@/utils/requsetApi'
 import { LogFileQueue, capturePlatformConsole, deleteLogs } from '@/utils/log'
 import * as lifecycle from '@/utils/lifecycle'
+import sqlite from '@/utils/sqlite'
+import OSSUpload from '@/utils/OSSUpload'
+import myFun from '@/utils/myfun'
+import wehcat from '@/utils/wehcat'
+import utils from '@/utils/utils'
 
 /** Bound in this order on app.config.globalProperties. */
 export const GLOBAL_NAMES = [
@@ -101,56 +106,23 @@ export function monitorLeftSlide(handler?: () => void): void {
   if (!handler) return
 }
 
-// ---------- services that arrive later, found by file ----------
-
-const later = import.meta.glob(
-  [
-    './utils/sqlite.ts', './utils/sqlite/index.ts', './utils/OSSUpload.ts', './utils/myfun.ts',
-    './utils/wehcat.ts', './utils/utils.ts',
-  ],
-  { eager: true },
-) as Record<string, { default?: unknown } & Record<string, unknown>>
+// ---------- wiring ----------
 
 // Payment encryption carries the RSA library (the largest of all); its one operation is asynchronous
 // anyway, so the name is bound to a stand-in that loads the module at the first payment.
-const lazyRsa = import.meta.glob('./utils/rsaEncrypt.ts') as Record<string, () => Promise<{ eccryptPay?: (o: unknown) => Promise<string> }>>
-function rsaEncryptService(): { eccryptPay(order: unknown): Promise<string> } | undefined {
-  const load = lazyRsa['./utils/rsaEncrypt.ts']
-  if (!load) return undefined
-  return {
-    async eccryptPay(order) {
-      const m = await load()
-      if (!m.eccryptPay) throw new Error('eccryptPay missing')
-      return m.eccryptPay(order)
-    },
-  }
+const rsaEncryptService = {
+  async eccryptPay(order: unknown): Promise<string> {
+    const { eccryptPay } = await import('@/utils/rsaEncrypt')
+    return eccryptPay(order)
+  },
 }
-
-function laterModule(name: string): ({ default?: unknown } & Record<string, unknown>) | undefined {
-  return later[`./utils/${name}.ts`] ?? later[`./utils/${name}/index.ts`]
-}
-const defaultOf = (m: ({ default?: unknown } & Record<string, unknown>) | undefined) => (m ? (m.default ?? m) : undefined)
-const member = (o: unknown, key: string) => (o && typeof o === 'object' ? (o as Record<string, unknown>)[key] : undefined)
-const fn = <T extends (...a: any[]) => any>(v: unknown): T | undefined => (typeof v === 'function' ? (v as T) : undefined)
-
-// ---------- wiring ----------
 
 const queue = new LogFileQueue()
 /** the log-file queue of the process, created when the root module loads */
 export const logFileQueue = queue
 
-/** The lifecycle's collaborators, built from the modules present. */
-export function createShellDeps(): lifecycle.ShellDeps {
-  const sqlite = defaultOf(laterModule('sqlite'))
-  const wehcat = defaultOf(laterModule('wehcat'))
-  const upgradeNames = [
-    'addisGift', 'addisRead', 'addtoHeadImg', 'addtoNickname', 'addisFriend', 'addmessageType', 'addIsSend',
-    'addprivateChatNum', 'addheId', 'addSort', 'chatListMsgIdSoleIndex', 'addrReason', 'addFamilyInfo',
-  ]
-  const bindOf = (o: unknown, key: string) => {
-    const f = fn(member(o, key))
-    return f ? f.bind(o) : undefined
-  }
+/** The lifecycle's collaborators. */
+function createShellDeps(): lifecycle.ShellDeps {
   return {
     store,
     get storage() { return platform.storage },
@@ -174,13 +146,17 @@ export function createShellDeps(): lifecycle.ShellDeps {
     captureConsole: () => capturePlatformConsole(queue, appConfig.sit),
     deleteLogs: () => deleteLogs(),
     log: (...a) => console.log(...a),
-    getEpLink: bindOf(wehcat, 'getEpLink'),
-    delEpLink: bindOf(wehcat, 'delEpLink'),
-    isOpenDatabase: bindOf(sqlite, 'isOpenDatabase'),
-    openslite: bindOf(sqlite, 'openslite'),
-    upgrades: upgradeNames.map((n) => bindOf(sqlite, n)).filter((f): f is () => unknown => !!f),
-    CreationDiyEmoticon: bindOf(sqlite, 'CreationDiyEmoticon'),
-    byTypeQuerySum: bindOf(sqlite, 'byTypeQuerySum'),
+    getEpLink: wehcat.getEpLink,
+    delEpLink: wehcat.delEpLink,
+    isOpenDatabase: sqlite.isOpenDatabase,
+    openslite: sqlite.openslite,
+    upgrades: [
+      sqlite.addisGift, sqlite.addisRead, sqlite.addtoHeadImg, sqlite.addtoNickname, sqlite.addisFriend,
+      sqlite.addmessageType, sqlite.addIsSend, sqlite.addprivateChatNum, sqlite.addheId, sqlite.addSort,
+      sqlite.chatListMsgIdSoleIndex, sqlite.addrReason, sqlite.addFamilyInfo,
+    ],
+    CreationDiyEmoticon: sqlite.CreationDiyEmoticon,
+    byTypeQuerySum: sqlite.byTypeQuerySum,
     getFontSize,
   }
 }
@@ -190,36 +166,34 @@ export const shell = { deps: createShellDeps(), state: lifecycle.createShellStat
 
 /** The objects behind the global names, as far as they exist. */
 export function collectServices(deps: lifecycle.ShellDeps = shell.deps): Partial<Record<GlobalName, unknown>> {
-  const myfun = defaultOf(laterModule('myfun'))
-  const permission = (platform as Record<string, unknown>).permission
   return {
     $config: appConfig,
     $common: common,
-    $sqlite: defaultOf(laterModule('sqlite')),
+    $sqlite: sqlite,
     $store: store,
-    $OSSUpload: defaultOf(laterModule('OSSUpload')),
+    $OSSUpload: OSSUpload,
     $requsetApi: requsetApi,
-    $myFun: myfun,
-    $permission: permission,
-    $rsaEncrypt: rsaEncryptService(),
-    $wehcat: defaultOf(laterModule('wehcat')),
+    $myFun: myFun,
+    $permission: platform.permission,
+    $rsaEncrypt: rsaEncryptService,
+    $wehcat: wehcat,
     $myRequest: myRequest,
-    $quanxian: member(myfun, 'JurisdictionFun'),
+    $quanxian: myFun.JurisdictionFun,
     // obtained once, here
     $univerifyManager: platform.univerify,
-    $utils: defaultOf(laterModule('utils')),
+    $utils: utils,
     // local sign-out runs whatever /logout answers, so a failed call never leaves the user half signed in
     $LOGOUT: LOGOUT,
     $getAllUnread: () => lifecycle.getAllUnread(deps),
     $loading: loading,
-    $navigateBack: member(common, 'navigateBack') ?? navigation.navigateBack,
-    $navigateTo: member(common, 'navigateTo') ?? navigation.navigateTo,
-    $switchTab: member(common, 'switchTab') ?? navigation.switchTab,
-    $redirectTo: member(common, 'redirectTo') ?? navigation.redirectTo,
-    $reLaunch: member(common, 'reLaunch') ?? navigation.reLaunch,
+    $navigateBack: common.navigateBack,
+    $navigateTo: common.navigateTo,
+    $switchTab: common.switchTab,
+    $redirectTo: common.redirectTo,
+    $reLaunch: common.reLaunch,
     $lessenImage: lessenImage,
-    $scaleFontSize: member(common, 'scaleFontSize') ?? scaleFontSize,
-    $GetAssistantUserId: member(common, 'GetAssistantUserId'),
+    $scaleFontSize: common.scaleFontSize,
+    $GetAssistantUserId: common.GetAssistantUserId,
     $previewImage: previewImage,
     $createSelectorQuery: createSelectorQuery,
     $monitorLeftSlide: monitorLeftSlide,

@@ -6,6 +6,7 @@ import { createScreen, type ScreenRuntime } from './platform/screen'
 import store from './store'
 import { getSystemInfo, setLogoutHooks } from './utils/common/session'
 import requestInterceptors from './utils/interceptors'
+import { closeSQL } from './utils/sqlite'
 import { loadVersionCode } from './utils/requsetApi'
 import { bindGlobals, collectServices, type BindResult } from './globals'
 import App from './App.vue'
@@ -27,11 +28,9 @@ export function startApp(target: string | Element = '#app', make: () => Platform
 
   const app = createApp(App)
   const screen = platform.screen as ScreenRuntime
-  const services = collectServices()
-  const globals = bindGlobals(app, services)
-  // the local sign-out closes the local database once that service is there
-  const closeSQL = (services.$sqlite as { closeSQL?: () => unknown } | undefined)?.closeSQL
-  if (typeof closeSQL === 'function') setLogoutHooks({ closeDatabase: () => closeSQL() })
+  const globals = bindGlobals(app, collectServices())
+  // the local sign-out closes the local database
+  setLogoutHooks({ closeDatabase: () => closeSQL() })
   app.use(store)
   // hook merging and the rpx unit
   screen.install(app)
