@@ -4,4 +4,5 @@ import actAuth, { CAPTCHA_OK, type CaptchaResult, type WebViewMessage } from './
 export interface ActAuthFields { isShow: boolean; account: string; isLogin: boolean }
 
 export { actAuth, CAPTCHA_OK, type CaptchaResult, type WebViewMessage }
+export { resendWait, RESEND_READY, type ResendWait } from './resendWait'
 export default actAuth
