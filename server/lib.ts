@@ -68,11 +68,6 @@ export function sessionOf(req: FastifyRequest): Session | null {
   return token ? sessions.get(token) ?? null : null
 }
 
-/** All sessions of one user, e.g. to end them when the account goes away. */
-export function expireUserSessions(userId: number): void {
-  for (const [t, s] of sessions) if (s.userId === userId) sessions.delete(t)
-}
-
 /** Sets the session cookie, also on the bridge header the browser transport can read. */
 export function setSessionCookie(reply: FastifyReply, token: string): void {
   const cookie = `${SESSION_COOKIE}=${token}; Path=/; HttpOnly`

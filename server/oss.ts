@@ -98,8 +98,6 @@ onReset(() => {
   folder = null
 })
 
-export const storedObject = (key: string): StoredObject | undefined => objects.get(key)
-
 // Files come back with a type a browser will not run as a page of this origin.
 const SAFE_TYPE = /^(image\/(png|jpeg|gif|webp|bmp|heic|heif)|video\/(mp4|quicktime|webm)|audio\/(mpeg|mp4|aac|amr|wav|webm|ogg))$/
 const servedType = (t: string) => (SAFE_TYPE.test(t) ? t : 'application/octet-stream')

@@ -129,13 +129,6 @@ export function createUser(phone: string): ServerUser {
 
 /** The coin balance; the profile's `currency` is the one place it is kept. */
 export const balanceOf = (u: ServerUser): number => u.profile.currency ?? 0
-/** Changes the balance by delta; false (and nothing changed) when it would go below 0. */
-export function addBalance(u: ServerUser, delta: number): boolean {
-  const next = balanceOf(u) + delta
-  if (!Number.isFinite(next) || next < 0) return false
-  u.profile.currency = next
-  return true
-}
 
 /** Nine-digit public member number. */
 export const memberNumber = (userId: number): string => String(userId).padStart(9, '0')
