@@ -4,6 +4,7 @@ import type {
   LoadingOptions, NavOptions, NetworkFacility, NotifyFacility, OrientationFacility, PageEntry,
   StorageFacility, SystemInfo, ToastOptions, UniverifyManager,
 } from '@/platform'
+import { isNotNull } from '@/utils/isNotNull'
 
 export const STARTUP_PAGE = '/pages/login/startupPage'
 export const HOME_TAB = '/pages/home/home'
@@ -74,8 +75,6 @@ export function createShellState(): ShellState {
   return { launched: false, networkWatch: null }
 }
 
-const has = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 'null' && v !== 'undefined'
-
 function ignore(p: unknown): void {
   if (p && typeof (p as Promise<unknown>).then === 'function') (p as Promise<unknown>).then(undefined, () => {})
 }
@@ -103,7 +102,7 @@ export function launch(d: ShellDeps, s: ShellState): void {
 }
 
 export function isSignedIn(d: Pick<ShellDeps, 'getToken' | 'getUserId'>): boolean {
-  return has(d.getToken()) && has(d.getUserId())
+  return isNotNull(d.getToken()) && isNotNull(d.getUserId())
 }
 
 /** Foreground (true) or background (false) handling; nothing for a guest. */
@@ -195,7 +194,7 @@ function currentRoute(d: ShellDeps): string {
 /** Reacts to one network-status change. */
 export function onNetworkChange(res: { isConnected: boolean }, d: ShellDeps): void {
   if (res.isConnected) {
-    if (!has(d.storage.get('first_falg')) && currentRoute(d) === STARTUP_PAGE) {
+    if (!isNotNull(d.storage.get('first_falg')) && currentRoute(d) === STARTUP_PAGE) {
       d.storage.set('first_falg', true)
       d.screen.reLaunch({ url: STARTUP_PAGE })
     }
