@@ -1,19 +1,21 @@
 import { writeFileSync } from 'node:fs'
-import type { Reporter, TestModule } from 'vitest/node'
+import type { Reporter, SerializedError, TestModule } from 'vitest/node'
 
-// Writes pass/fail counts for scripts/test.mjs; a file that fails to load counts as one failure.
+// Writes pass/fail counts for scripts/test.mjs. A file that fails outside its tests (it does not load, or a
+// hook throws) counts as one failure, and so does every error no test caught.
 export default class CountReporter implements Reporter {
-  onTestRunEnd(testModules: ReadonlyArray<TestModule>) {
+  onTestRunEnd(testModules: ReadonlyArray<TestModule>, unhandledErrors: ReadonlyArray<SerializedError> = []) {
     let passed = 0
-    let failed = 0
+    let failed = unhandledErrors.length
     for (const mod of testModules) {
-      const tests = [...mod.children.allTests()]
-      if (tests.length === 0 && mod.state() === 'failed') failed++
-      for (const t of tests) {
+      let failedHere = 0
+      for (const t of mod.children.allTests()) {
         const s = t.result().state
         if (s === 'passed') passed++
-        else if (s === 'failed') failed++
+        else if (s === 'failed') failedHere++
       }
+      if (failedHere === 0 && mod.state() === 'failed') failedHere = 1
+      failed += failedHere
     }
     const out = process.env.QIRAVO_COUNT_FILE
     if (out) writeFileSync(out, JSON.stringify({ passed, failed }))

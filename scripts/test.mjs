@@ -16,28 +16,31 @@ function run(label, cmd, args, env = {}) {
   return r.status === 0
 }
 
-function readCounts(file) {
-  if (!existsSync(file)) return false
+/** Adds a test step's counts. No counts at all is one failure, and so is a step that exits non-zero with no
+ * failure counted (a crash, a server that never came up): the closing line never reads "0 failed" for a broken run. */
+function addCounts(file, stepOk) {
+  if (!existsSync(file)) {
+    failed++
+    return
+  }
   const c = JSON.parse(readFileSync(file, 'utf8'))
-  passed += c.passed
-  failed += c.failed
   rmSync(file)
-  return true
+  passed += c.passed
+  failed += c.failed > 0 || stepOk ? c.failed : 1
 }
 
 if (!run('typecheck', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])) failed++
 
 const unitFile = join(tmp, 'unit.json')
-run('unit and component tests', 'npx', ['vitest', 'run'], { QIRAVO_COUNT_FILE: unitFile })
-if (!readCounts(unitFile)) failed++
+addCounts(unitFile, run('unit and component tests', 'npx', ['vitest', 'run'], { QIRAVO_COUNT_FILE: unitFile }))
 
 if (run('build', 'npx', ['vite', 'build'])) {
   const e2eFile = join(tmp, 'e2e.json')
-  run('browser tests', 'npx', ['playwright', 'test'], { QIRAVO_COUNT_FILE: e2eFile })
-  if (!readCounts(e2eFile)) failed++
+  addCounts(e2eFile, run('browser tests', 'npx', ['playwright', 'test'], { QIRAVO_COUNT_FILE: e2eFile }))
 } else {
   failed++
 }
 
+rmSync(tmp, { recursive: true, force: true })
 console.log(`\n${passed} passed, ${failed} failed`)
 process.exit(broken || failed > 0 ? 1 : 0)
