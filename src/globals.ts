@@ -1,10 +1,10 @@
 // The global `$` names every screen and component reaches, and the operations of the shell that
 // belong to no service module. A name whose service is absent stays unbound and is listed.
 import type { App } from 'vue'
-import { platform, type PageEntry, type SystemInfo } from '@/platform'
+import { platform, type SystemInfo } from '@/platform'
 import appConfig from '@/config'
 import common from '@/utils/common'
-import navigation from '@/utils/common/navigation'
+import navigation, { currentPage } from '@/utils/common/navigation'
 import { getFontSize } from '@/utils/common/fonts'
 import { LOGOUT, getToken, getUserId, getSystemInfo, logout, isUnlockWechatNo } from '@/utils/common/session'
 import store from '@/store'
@@ -75,11 +75,6 @@ export function previewImage(data: unknown, urls: unknown, _unlocked?: unknown, 
 }
 
 export interface ElementRect { top: number; left: number; right: number; bottom: number; width: number; height: number }
-
-function currentPage(): PageEntry | undefined {
-  const pages = platform.screen.getCurrentPages()
-  return pages[pages.length - 1]
-}
 
 /** Bounding rectangle of the first element of the current screen the selector matches; nothing when none does. */
 export function createSelectorQuery(selector: string): Promise<ElementRect | undefined> {

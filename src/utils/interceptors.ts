@@ -6,6 +6,7 @@ import appConfig from '@/config'
 import store from '@/store'
 import { ApiClient, type NoAnswer } from '@/utils/https'
 import { getClientId, getToken, logout, setToken } from '@/utils/common/session'
+import { currentPage } from '@/utils/common/navigation'
 
 const LOGIN_PAGE = 'pages/login/login'
 const HOME_TAB = '/pages/home/home'
@@ -68,15 +69,6 @@ export function onResponse(response: AxiosResponse): unknown {
   return body.data === undefined ? {} : body.data
 }
 
-function currentRoute(): string {
-  try {
-    const pages = platform.screen.getCurrentPages()
-    return pages.length ? pages[pages.length - 1].route : ''
-  } catch {
-    return ''
-  }
-}
-
 function forcedLogout(msg: string): void {
   if (guard) return
   guard = true
@@ -86,7 +78,7 @@ function forcedLogout(msg: string): void {
   if (msg) platform.screen.showToast({ title: msg, icon: 'none', duration: 5000 })
   setTimeout(() => {
     logout()
-    if (currentRoute() !== LOGIN_PAGE) {
+    if ((currentPage()?.route ?? '') !== LOGIN_PAGE) {
       platform.screen.switchTab({ url: HOME_TAB, fail: (e) => console.log('切换首页失败', e) })
     }
   }, LOGOUT_DELAY_MS)

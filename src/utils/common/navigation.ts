@@ -1,5 +1,5 @@
 // Navigation helpers of `common`: push and back are guarded against double taps by a storage flag.
-import { platform, type FailRecord } from '@/platform'
+import { platform, type FailRecord, type PageEntry } from '@/platform'
 import store from '@/store'
 import { isNotNull } from '@/utils/isNotNull'
 import { getChannel } from './session'
@@ -104,6 +104,16 @@ export function redirectTo(url: string): void {
 
 export function reLaunch(url: string, animation: { animationType?: string; animationDuration?: number } = {}): void {
   platform.screen.reLaunch({ url, ...animation, fail: logFail('reLaunch', url) })
+}
+
+/** The page on top of the stack; nothing when there is none or the stack cannot be read. */
+export function currentPage(): PageEntry | undefined {
+  try {
+    const pages = platform.screen.getCurrentPages()
+    return pages[pages.length - 1]
+  } catch {
+    return undefined
+  }
 }
 
 /** A user is signed in as far as the store knows (storage is not consulted). */
