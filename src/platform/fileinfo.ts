@@ -1,6 +1,7 @@
 // File information for a local path: size and a digest of the content, as the phone's file facility reports it.
 import SparkMD5 from 'spark-md5'
 import type { Callbacks, FailRecord, LocalFile } from './types'
+import { withCallbacks } from './callbacks'
 
 export type DigestAlgorithm = 'md5'
 
@@ -31,27 +32,18 @@ export async function md5OfBlob(blob: Blob): Promise<string> {
 
 export function createFileInfo(resolve: (path: string) => Promise<LocalFile | null>): FileInfoFacility {
   return {
-    async getFileInfo(path, opts = {}) {
-      let out: FileInfo | null = null
-      let err: FailRecord | null = null
-      try {
+    getFileInfo(path, opts = {}) {
+      const info = (async (): Promise<FileInfo> => {
         const algorithm = opts.digestAlgorithm ?? 'md5'
         if (algorithm !== 'md5') throw { errMsg: `getFileInfo:fail unsupported digest ${String(algorithm)}` }
         const file = path ? await resolve(path) : null
         if (!file) throw { errMsg: `getFileInfo:fail file not found: ${path}` }
-        out = { size: file.blob.size, digest: (await md5OfBlob(file.blob)).toUpperCase() }
-      } catch (e) {
+        return { size: file.blob.size, digest: (await md5OfBlob(file.blob)).toUpperCase() }
+      })().catch((e): never => {
         const errMsg = (e as FailRecord | null)?.errMsg
-        err = { errMsg: typeof errMsg === 'string' ? errMsg : 'getFileInfo:fail' }
-      }
-      if (out) {
-        opts.success?.(out)
-        opts.complete?.(out)
-        return out
-      }
-      opts.fail?.(err!)
-      opts.complete?.(err!)
-      throw err
+        throw { errMsg: typeof errMsg === 'string' ? errMsg : 'getFileInfo:fail' } satisfies FailRecord
+      })
+      return withCallbacks(opts, info)
     },
   }
 }

@@ -2,6 +2,7 @@ import type {
   Callbacks, DownloadRequest, DownloadTask, FailRecord, HttpFacility, HttpRequest, HttpResponse,
   LocalFile, UploadRequest, UploadTask,
 } from './types'
+import { failWith, succeed } from './callbacks'
 
 /** Browsers forbid the Cookie request header and hide Set-Cookie; these carry the same texts. */
 export const BRIDGE_COOKIE = 'X-Qiravo-Cookie'
@@ -172,15 +173,6 @@ class Task<K extends 'sent' | 'written'> {
   constructor(private readonly kindSent: boolean) {}
 }
 
-function settle<T>(cb: Callbacks<T>, res: T): void {
-  cb.success?.(res)
-  cb.complete?.(res)
-}
-function settleFail<T>(cb: Callbacks<T>, err: FailRecord): void {
-  cb.fail?.(err)
-  cb.complete?.(err)
-}
-
 function multipartFields(formData: Record<string, string> | undefined): Array<[string, string]> {
   return Object.entries(formData ?? {}).filter(([, v]) => v !== undefined && v !== null).map(([k, v]) => [k, String(v)])
 }
@@ -249,8 +241,8 @@ export function createWebHttp(opts: WebHttpOptions = {}): WebHttp {
     const task = new Task<'sent'>(true)
     void (async () => {
       const file = await resolveFile(files, opts.readFs, req.filePath)
-      if (task.aborted) return settleFail(cb, fail('uploadFile:fail abort'))
-      if (!file) return settleFail(cb, fail(`uploadFile:fail file not found: ${req.filePath}`))
+      if (task.aborted) return failWith(cb, fail('uploadFile:fail abort'))
+      if (!file) return failWith(cb, fail(`uploadFile:fail file not found: ${req.filePath}`))
       const form = new FormData()
       for (const [k, v] of multipartFields(req.formData)) form.append(k, v)
       form.append(req.name, file.blob, file.name)
@@ -264,10 +256,10 @@ export function createWebHttp(opts: WebHttpOptions = {}): WebHttp {
         xhr.timeout = timeout
         for (const [k, v] of Object.entries(headers)) xhr.setRequestHeader(k, v)
         xhr.upload.onprogress = (e) => task.emit(e.loaded, e.lengthComputable ? e.total : file.blob.size)
-        xhr.onload = () => settle(cb, { statusCode: xhr.status, data: xhr.responseText })
-        xhr.onerror = () => settleFail(cb, fail('uploadFile:fail'))
-        xhr.ontimeout = () => settleFail(cb, fail('uploadFile:fail timeout'))
-        xhr.onabort = () => settleFail(cb, fail('uploadFile:fail abort'))
+        xhr.onload = () => succeed(cb, { statusCode: xhr.status, data: xhr.responseText })
+        xhr.onerror = () => failWith(cb, fail('uploadFile:fail'))
+        xhr.ontimeout = () => failWith(cb, fail('uploadFile:fail timeout'))
+        xhr.onabort = () => failWith(cb, fail('uploadFile:fail abort'))
         task.onAbort = () => xhr.abort()
         xhr.send(form)
         return
@@ -284,9 +276,9 @@ export function createWebHttp(opts: WebHttpOptions = {}): WebHttp {
         const res = await doFetch(req.url, { method: 'POST', headers, body: form, signal: ctrl.signal, credentials: 'omit' })
         const data = await res.text()
         task.emit(file.blob.size, file.blob.size)
-        settle(cb, { statusCode: res.status, data })
+        succeed(cb, { statusCode: res.status, data })
       } catch {
-        settleFail(cb, fail(timedOut ? 'uploadFile:fail timeout' : task.aborted ? 'uploadFile:fail abort' : 'uploadFile:fail'))
+        failWith(cb, fail(timedOut ? 'uploadFile:fail timeout' : task.aborted ? 'uploadFile:fail abort' : 'uploadFile:fail'))
       } finally {
         clearTimeout(timer)
       }
@@ -323,9 +315,9 @@ export function createWebHttp(opts: WebHttpOptions = {}): WebHttp {
         const name = req.url.split('?')[0].split('/').pop() || 'download'
         const path = files.register(new Blob(chunks as BlobPart[], { type }), name)
         task.emit(done, done)
-        settle(cb, { statusCode: res.status, tempFilePath: path })
+        succeed(cb, { statusCode: res.status, tempFilePath: path })
       } catch {
-        settleFail(cb, fail(timedOut ? 'downloadFile:fail timeout' : task.aborted ? 'downloadFile:fail abort' : 'downloadFile:fail'))
+        failWith(cb, fail(timedOut ? 'downloadFile:fail timeout' : task.aborted ? 'downloadFile:fail abort' : 'downloadFile:fail'))
       } finally {
         clearTimeout(timer)
       }
@@ -475,17 +467,17 @@ export function createMemoryHttp(opts: { readFs?: FsReader } = {}): MemoryHttp {
       const task = new Task<'sent'>(true)
       void (async () => {
         const file = await resolveFile(files, opts.readFs, req.filePath)
-        if (!file) return settleFail(cb, fail(`uploadFile:fail file not found: ${req.filePath}`))
+        if (!file) return failWith(cb, fail(`uploadFile:fail file not found: ${req.filePath}`))
         try {
           const res = await answer({
             url: req.url, method: 'POST', header: req.header, timeout: req.timeout, kind: 'upload',
             upload: { name: req.name, formData: { ...(req.formData ?? {}) }, filePath: req.filePath, file },
           })
-          if (task.aborted) return settleFail(cb, fail('uploadFile:fail abort'))
+          if (task.aborted) return failWith(cb, fail('uploadFile:fail abort'))
           task.emit(file.blob.size, file.blob.size)
-          settle(cb, { statusCode: res.statusCode, data: typeof res.data === 'string' ? res.data : JSON.stringify(res.data) })
+          succeed(cb, { statusCode: res.statusCode, data: typeof res.data === 'string' ? res.data : JSON.stringify(res.data) })
         } catch (e) {
-          settleFail(cb, e as FailRecord)
+          failWith(cb, e as FailRecord)
         }
       })()
       return task
@@ -495,14 +487,14 @@ export function createMemoryHttp(opts: { readFs?: FsReader } = {}): MemoryHttp {
       void (async () => {
         try {
           const res = await answer({ url: req.url, method: 'GET', header: req.header, timeout: req.timeout, kind: 'download' })
-          if (task.aborted) return settleFail(cb, fail('downloadFile:fail abort'))
+          if (task.aborted) return failWith(cb, fail('downloadFile:fail abort'))
           const d = res.data
           const blob = d instanceof Blob ? d : new Blob([(d instanceof Uint8Array || typeof d === 'string' ? d : JSON.stringify(d)) as BlobPart])
           const path = files.register(blob, req.url.split('?')[0].split('/').pop() || 'download')
           task.emit(blob.size, blob.size)
-          settle(cb, { statusCode: res.statusCode, tempFilePath: path })
+          succeed(cb, { statusCode: res.statusCode, tempFilePath: path })
         } catch (e) {
-          settleFail(cb, e as FailRecord)
+          failWith(cb, e as FailRecord)
         }
       })()
       return task

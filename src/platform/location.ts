@@ -1,5 +1,6 @@
 // The phone's position. The browser's geolocation reports WGS-84 coordinates, as the app asks for.
 import type { Callbacks, FailRecord } from './types'
+import { withCallbacks } from './callbacks'
 
 export interface Position { longitude: number; latitude: number; accuracy?: number }
 export interface LocationOptions extends Callbacks<Position> { type?: 'wgs84'; timeout?: number }
@@ -17,27 +18,12 @@ declare module './types' {
 
 export const LOCATION_TIMEOUT = 15000
 
-function settled(o: LocationOptions, p: Promise<Position>): Promise<Position> {
-  return p.then(
-    (pos) => {
-      o.success?.(pos)
-      o.complete?.(pos)
-      return pos
-    },
-    (err: FailRecord) => {
-      o.fail?.(err)
-      o.complete?.(err)
-      throw err
-    },
-  )
-}
-
 type Geo = Pick<Geolocation, 'getCurrentPosition'>
 
 export function createWebLocation(geo: () => Geo | undefined = () => globalThis.navigator?.geolocation): LocationFacility {
   return {
     getLocation(o = {}) {
-      return settled(o, new Promise<Position>((resolve, reject) => {
+      return withCallbacks(o, new Promise<Position>((resolve, reject) => {
         const g = geo()
         if (!g) return reject({ errMsg: 'getLocation:fail no geolocation' })
         g.getCurrentPosition(
@@ -66,7 +52,7 @@ export function createMemoryLocation(): MemoryLocation {
     getLocation(o = {}) {
       loc.calls++
       const p = position
-      return settled(o, Promise.resolve().then(() => {
+      return withCallbacks(o, Promise.resolve().then(() => {
         if (!p) throw { errMsg: 'getLocation:fail auth denied', code: 1 } satisfies FailRecord
         return { ...p }
       }))

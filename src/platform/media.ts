@@ -4,6 +4,7 @@
 // Web: the browser's canvas, a download for the album and the kit's image preview.
 // Memory: records every call and answers as the test sets.
 import type { Callbacks, FailRecord } from './types'
+import { settle } from './callbacks'
 import { platform } from './index'
 
 export type CanvasFileType = 'png' | 'jpg'
@@ -42,12 +43,6 @@ declare module './types' {
 }
 
 type Register = (blob: Blob, name: string) => string
-
-function settle<T>(cb: Callbacks<T> | undefined, outcome: { ok: true; value: T } | { ok: false; err: FailRecord }): void {
-  if (outcome.ok) cb?.success?.(outcome.value)
-  else cb?.fail?.(outcome.err)
-  cb?.complete?.(outcome.ok ? outcome.value : outcome.err)
-}
 
 const mimeOf = (t: CanvasFileType | undefined) => (t === 'jpg' ? 'image/jpeg' : 'image/png')
 const extOf = (t: CanvasFileType | undefined) => (t === 'jpg' ? 'jpg' : 'png')

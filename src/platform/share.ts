@@ -1,6 +1,7 @@
 // Share services, the app-installed test and the URL opener. WeChat does not exist in a browser:
 // the web stand-in shows what would open and lets the person choose the outcome.
 import type { Callbacks, FailRecord } from './types'
+import { settle } from './callbacks'
 
 /** Error code of a share service whose app is not installed. */
 export const NOT_INSTALLED = -8
@@ -61,12 +62,6 @@ declare module './types' {
 
 const WECHAT_APP: AppRef = { pname: 'com.tencent.mm', action: 'weixin://' }
 const isWechat = (app: AppRef) => app.pname === WECHAT_APP.pname || app.action === WECHAT_APP.action
-
-function settle<T>(cb: Callbacks<T> | undefined, outcome: { ok: true; value: T } | { ok: false; err: FailRecord }): void {
-  if (outcome.ok) cb?.success?.(outcome.value)
-  else cb?.fail?.(outcome.err)
-  cb?.complete?.(outcome.ok ? outcome.value : outcome.err)
-}
 
 // ---- memory ------------------------------------------------------------------------------------
 

@@ -1,4 +1,5 @@
 import type { Callbacks, StorageFacility } from './types'
+import { failWith, succeed } from './callbacks'
 
 /** The part of the Web Storage API the facility needs; a Map-backed one stands in for tests. */
 export interface StorageBacking {
@@ -80,13 +81,9 @@ export function createKeyValueStorage(backing: StorageBacking, prefix = STORAGE_
         try {
           backing.removeItem(full(key))
         } catch (e) {
-          const err = { errMsg: `removeStorage:fail ${(e as Error)?.message ?? e}` }
-          cb.fail?.(err)
-          cb.complete?.(err)
-          return
+          return failWith(cb, { errMsg: `removeStorage:fail ${(e as Error)?.message ?? e}` })
         }
-        cb.success?.()
-        cb.complete?.(undefined)
+        succeed(cb, undefined)
       })
     },
     keys: ownKeys,

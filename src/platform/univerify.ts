@@ -1,4 +1,5 @@
 import type { Callbacks, FailRecord, UniverifyManager } from './types'
+import { failWith } from './callbacks'
 
 export const UNIVERIFY_UNSUPPORTED: FailRecord = { errMsg: 'preLogin:fail not supported in browser', code: 30005 }
 
@@ -8,11 +9,7 @@ export function createUniverify(): UniverifyManager {
   return {
     preLogin(cb: Callbacks<unknown> = {}) {
       calls++
-      void Promise.resolve().then(() => {
-        const err = { ...UNIVERIFY_UNSUPPORTED }
-        cb.fail?.(err)
-        cb.complete?.(err)
-      })
+      void Promise.resolve().then(() => failWith(cb, { ...UNIVERIFY_UNSUPPORTED }))
     },
     preLoginCalls: () => calls,
   }

@@ -1,6 +1,7 @@
 // The in-app update: install a downloaded package, restart, or open the App Store page. A browser can do
 // none of it, so the web stand-in asks the person for the outcome; tests set it.
 import type { Callbacks, FailRecord } from './types'
+import { failWith, succeed } from './callbacks'
 import type { AskPerson } from './face'
 
 export interface UpdateFacility {
@@ -19,9 +20,8 @@ declare module './types' {
 }
 
 function settle(cb: Callbacks<void> | undefined, err: FailRecord | null): void {
-  if (err) cb?.fail?.(err)
-  else cb?.success?.(undefined)
-  cb?.complete?.(err ?? undefined)
+  if (err) failWith(cb, err)
+  else succeed(cb, undefined)
 }
 
 /** A promise of the outcome beside the callbacks; a caller that only uses callbacks leaves no unhandled rejection. */
