@@ -75,6 +75,7 @@ describe('GET /member/get-user-member-details', () => {
 
   it.each([
     ['an unknown tier', '?feeType=GOLD', 200, 1],
+    ['a name every object has', '?feeType=toString', 200, 1],
     ['a malformed isBoo', '?feeType=MARRIAGES_SUPER_MEMBER&isBoo=maybe', 400, 400],
   ])('refuses %s', async (_name, q, http, status) => {
     const res = await get(q)

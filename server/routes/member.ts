@@ -127,7 +127,7 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
     const u = signedInUser(req, reply)
     if (!u) return reply
     const { feeType } = req.query as { feeType?: string }
-    if (feeType && !(feeType in TIERS)) return fail(1, '会员类型不存在')
+    if (feeType && !Object.hasOwn(TIERS, feeType)) return fail(1, '会员类型不存在')
     return ok(memberDetails(u, (feeType || null) as FeeTypeCode | null))
   })
 }
