@@ -1,7 +1,8 @@
 import type { FacePlugin, LiveFaceOptions, LiveFaceResult } from './types'
+import type { AskPerson } from './screen/sheet'
 
-/** A person's choice among outcomes (the simulated-outcome sheet of the screen framework). */
-export type AskPerson = <V>(o: { title: string; message: string; choices: Array<{ label: string; value: V }> }) => Promise<V>
+export type { AskPerson }
+
 
 /** 1×1 PNG: the face image a test's passing check carries when it gives none. */
 export const SAMPLE_FACE_BASE64 =

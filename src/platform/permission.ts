@@ -2,9 +2,8 @@
 // and the app's page of the system settings. Opening that page sets storage `isOpenAuth`, which screens
 // that re-check permissions read (and remove) when they show again.
 import type { StorageFacility } from './types'
-import type { AskPerson } from './face'
 import { platform } from './index'
-import { askPerson } from './screen/sheet'
+import { askPerson, type AskPerson } from './screen/sheet'
 
 /** 1 granted, 0 refused, -1 refused for good */
 export type PermissionAnswer = 1 | 0 | -1
@@ -54,7 +53,7 @@ export function createWebPermission(opts: WebPermissionOptions = {}): Permission
   const screen = () => platform.screen as unknown as AppVisibility
   const o = {
     storage: () => opts.storage ?? platform.storage,
-    ask: opts.ask ?? ((q) => askPerson(q)) as AskPerson,
+    ask: opts.ask ?? askPerson,
     appHide: opts.appHide ?? (() => screen().appHide?.()),
     appShow: opts.appShow ?? (() => screen().appShow?.()),
     search: opts.search,

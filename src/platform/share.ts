@@ -2,6 +2,7 @@
 // the web stand-in shows what would open and lets the person choose the outcome.
 import type { Callbacks, FailRecord } from './types'
 import { settle } from './callbacks'
+import type { AskPerson } from './screen/sheet'
 
 /** Error code of a share service whose app is not installed. */
 export const NOT_INSTALLED = -8
@@ -140,7 +141,7 @@ export function createMemoryShare(): MemoryShare {
 
 // ---- web ---------------------------------------------------------------------------------------
 
-export type AskPerson = <V>(o: { title: string; message: string; choices: Array<{ label: string; value: V }> }) => Promise<V>
+export type { AskPerson }
 
 export interface WebShareOptions {
   ask: AskPerson

@@ -2,7 +2,7 @@
 // none of it, so the web stand-in asks the person for the outcome; tests set it.
 import type { Callbacks, FailRecord } from './types'
 import { failWith, succeed } from './callbacks'
-import type { AskPerson } from './face'
+import type { AskPerson } from './screen/sheet'
 
 export interface UpdateFacility {
   /** installs a downloaded package; `force` installs over the running version. Answers by callbacks and promise. */

@@ -7,7 +7,7 @@ import { createWebNetwork } from './network'
 import { createWebNotify } from './notify'
 import { createWebOrientation } from './orientation'
 import { createUniverify } from './univerify'
-import { createWebFace, type AskPerson } from './face'
+import { createWebFace } from './face'
 import { createConsoleCapture } from './console'
 import { createScreen } from './screen'
 import { askPerson } from './screen/sheet'
@@ -25,9 +25,6 @@ import { createWebMedia } from './media'
 import { createWebImagePicker } from './imagePicker'
 import { createWebClipboard } from './clipboard'
 
-// Simulated stand-ins let the person choose the outcome on a sheet.
-const ask: AskPerson = (q) => askPerson(q)
-
 export function createWebPlatform(): Platform {
   const fs = createWebFs()
   const http = createWebHttp({ readFs: (p) => fs.readFile(p) })
@@ -41,12 +38,12 @@ export function createWebPlatform(): Platform {
     notify: createWebNotify(),
     orientation: createWebOrientation(),
     univerify: createUniverify(),
-    face: createWebFace({ ask, register: (blob, name) => http.registerLocalFile(blob, name) }),
+    face: createWebFace({ ask: askPerson, register: (blob, name) => http.registerLocalFile(blob, name) }),
     console: createConsoleCapture(),
     screen: createScreen(),
     sqlite: createWebSqlite(),
-    share: createWebShare({ ask }),
-    update: createWebUpdate({ ask }),
+    share: createWebShare({ ask: askPerson }),
+    update: createWebUpdate({ ask: askPerson }),
     privacy: createWebPrivacy(),
     im: createWebIm(),
     audio: createWebAudio(),

@@ -6,6 +6,8 @@ import { lastRuntime, type ScreenRuntime, type SheetResponder } from './runtime'
 
 export interface PersonChoice<T> { label: string; value: T }
 export interface PersonQuestion<T> { title: string; message: string; choices: PersonChoice<T>[] }
+/** Who picks a simulated outcome: askPerson, or a test's stand-in for it. */
+export type AskPerson = <T>(q: PersonQuestion<T>) => Promise<T>
 
 function currentScreen(): ScreenRuntime | null {
   try {
