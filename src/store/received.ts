@@ -8,6 +8,7 @@ import { getStaticPath, STATIC_PATH } from '@/utils/emoji'
 import { character, regMsg, sendMail, systemMsgImgFilt, systemMsgNameFilt, systemMsgidFilt } from '@/utils/myfun'
 import { CHAT_TABLE, DB_NAME, createLocalMessageId, orNull, query, type ChatRecordRow } from '@/utils/sqlite/database'
 import { unreadSumQuery } from '@/utils/sqlite/notices'
+import { errOf } from '@/utils/errOf'
 
 /** a burst is written this long after its last message */
 export const BATCH_DELAY_MS = 301
@@ -82,7 +83,6 @@ export const ROW_COLUMNS = [
 const MAX_BOUND = 32766
 const BOUND_PER_ROW = ROW_COLUMNS.length + 2
 
-const errOf = (e: unknown) => (e && typeof e === 'object' && 'errMsg' in e ? (e as { errMsg: string }).errMsg : e)
 const me = (): SqlValue => {
   const id = getUserId()
   if (id === null || id === undefined || id === '') return null

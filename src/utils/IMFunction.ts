@@ -9,6 +9,7 @@ import { STATIC_PATH, getStaticPath } from '@/utils/emoji'
 import { sendMail } from '@/utils/myfun'
 import { CHAT_TABLE, run, type HintReason } from '@/utils/sqlite/database'
 import { selectLatestWith, sortOf } from '@/utils/sqlite/chat'
+import { errOf } from '@/utils/errOf'
 
 /** The signed-in user as the recipient will show it. */
 export interface MessageSenderInfo {
@@ -96,7 +97,6 @@ export interface OutgoingRow {
 export const TIME_LABEL_GAP_MS = 180000
 
 const isTrue = (v: unknown) => v === true || v === 'true'
-const errOf = (e: unknown) => (e && typeof e === 'object' && 'errMsg' in e ? (e as { errMsg: string }).errMsg : e)
 const wholeSecond = (ms: number) => Math.floor(ms / 1000) * 1000
 /** the chat markup as sent: the phone's own path of the packaged files becomes "static_path" */
 export function toSentMarkup(text: unknown): string {

@@ -8,6 +8,7 @@ import { isNotNull } from '@/utils/isNotNull'
 import { httpTokenRequest, type ApiEnvelope } from '@/utils/requsetApi'
 import { CHAT_TABLE, run, type HintReason } from '@/utils/sqlite/database'
 import { locationChat, textChat, toSentMarkup, type OutgoingMessageParams, type QuoteAttach } from '@/utils/IMFunction'
+import { errOf } from '@/utils/errOf'
 
 export const CUSTOM_OBJECT = 'Cust:TxtMsg'
 export const COMMAND_OBJECT = 'RC:CmdMsg'
@@ -70,7 +71,6 @@ export interface ChatPeerRecord {
 }
 
 const rong = () => platform.im.rong
-const errOf = (e: unknown) => (e && typeof e === 'object' && 'errMsg' in e ? (e as { errMsg: string }).errMsg : e)
 
 export function inits(): void {
   if (!imSettings.RCloudImAppKey) console.log('即时通讯未配置应用标识')

@@ -3,11 +3,11 @@
 import { platform, type SqlValue, type SqliteRunResult } from '@/platform'
 import { GetAssistantUserId } from '@/utils/common/purchase'
 import { CHAT_TABLE, createLocalMessageId, currentUserId, orNull, query, run, type ChatRecordRow, type HintReason } from './database'
+import { errOf } from '@/utils/errOf'
 
 /** One conversation of the messages tab: its newest row, whether that is unread, and its unread count. */
 export type ConversationSummary = ChatRecordRow & { readNumber: 0 | 1; number: number }
 
-const errOf = (e: unknown) => (e && typeof e === 'object' && 'errMsg' in e ? (e as { errMsg: string }).errMsg : e)
 const noAnswer = <T>() => new Promise<T>(() => undefined)
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 

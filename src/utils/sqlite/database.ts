@@ -2,6 +2,7 @@
 // the one-time purge, and the open paths. Every value travels as a bound parameter.
 import { platform, type SqlValue, type SqliteRow, type SqliteRunResult } from '@/platform'
 import { getUserId } from '@/utils/common/session'
+import { errOf } from '@/utils/errOf'
 
 export const DB_NAME = 'first'
 export const DB_PATH = '_doc/test.db'
@@ -101,7 +102,7 @@ export function query<T = SqliteRow>(sql: string, params: SqlValue[] = []): Prom
   return platform.sqlite.select<T>(DB_NAME, sql, params)
 }
 
-const errText = (e: unknown) => (e && typeof e === 'object' && 'errMsg' in e ? (e as { errMsg: string }).errMsg : String(e))
+const errText = (e: unknown) => String(errOf(e))
 
 /** Issues a statement now and logs how it went; the caller may ignore the answer. */
 function logged(label: string, sql: string, params: SqlValue[] = []): Promise<SqliteRunResult> {
