@@ -23,7 +23,7 @@ export function startApp(target: string | Element = '#app', make: () => Platform
   if (!isRuntime(p.screen)) p.screen = createScreen()
   setPlatform(p)
   // the store was created while the modules loaded, before any platform could describe the device
-  if (!store.state.systemInfo) getSystemInfo()
+  getSystemInfo()
   void loadVersionCode()
 
   const app = createApp(App)
