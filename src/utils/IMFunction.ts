@@ -221,6 +221,13 @@ const web = () => platform.im.web
 export const RESEND_DELAY_MS = 1000
 export const LOGIN_TIME_STATUS_DELAY_MS = 10000
 
+/** After a successful messaging login: `loginTimeStatus` becomes true 10 s later unless it is set by then. */
+export function markLoginTimeStatusLater(): void {
+  setTimeout(() => {
+    if (!platform.storage.get('loginTimeStatus')) platform.storage.set('loginTimeStatus', true)
+  }, LOGIN_TIME_STATUS_DELAY_MS)
+}
+
 export function IMregister(user: { id: unknown }): Promise<string> {
   return web()
     .register({ username: String(user?.id ?? ''), password: imSettings.webImPassword, nickname: '', appKey: imSettings.webImAppKey })
@@ -237,9 +244,7 @@ export function IMlogin(user: { id: unknown }): Promise<void> {
     .then(
       () => {
         console.log('即时通讯登录成功')
-        setTimeout(() => {
-          if (!platform.storage.get('loginTimeStatus')) platform.storage.set('loginTimeStatus', true)
-        }, LOGIN_TIME_STATUS_DELAY_MS)
+        markLoginTimeStatusLater()
       },
       (e) => console.log('即时通讯登录失败', e),
     )

@@ -7,12 +7,11 @@ import store from '@/store'
 import { isNotNull } from '@/utils/isNotNull'
 import { httpTokenRequest, type ApiEnvelope } from '@/utils/requsetApi'
 import { CHAT_TABLE, run, type HintReason } from '@/utils/sqlite/database'
-import { locationChat, textChat, toSentMarkup, type OutgoingMessageParams, type QuoteAttach } from '@/utils/IMFunction'
+import { locationChat, markLoginTimeStatusLater, textChat, toSentMarkup, type OutgoingMessageParams, type QuoteAttach } from '@/utils/IMFunction'
 import { errOf } from '@/utils/errOf'
 
 export const CUSTOM_OBJECT = 'Cust:TxtMsg'
 export const COMMAND_OBJECT = 'RC:CmdMsg'
-export const LOGIN_TIME_STATUS_DELAY_MS = 10000
 
 export interface ImCustomFields {
   type: 'chat' | 'groupchat'
@@ -81,9 +80,7 @@ function connect(token: string): Promise<true> {
   return rong().connect(token).then(
     (a) => {
       if (a?.code !== 0) return Promise.reject(false)
-      setTimeout(() => {
-        if (!platform.storage.get('loginTimeStatus')) platform.storage.set('loginTimeStatus', true)
-      }, LOGIN_TIME_STATUS_DELAY_MS)
+      markLoginTimeStatusLater()
       return true as const
     },
     () => Promise.reject(false),
