@@ -36,6 +36,32 @@ export function withQuery(url: string, data: unknown): string {
 
 const isGetLike = (method: string) => /^(get|head)$/i.test(method)
 
+const limitOf = (timeout: number | undefined) => (timeout && timeout > 0 ? timeout : DEFAULT_TIMEOUT)
+
+/** An abort signal that also fires once the time limit passes; `timedOut` tells the two apart. */
+function timedAbort(timeout: number | undefined) {
+  const ctrl = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    ctrl.abort()
+  }, limitOf(timeout))
+  return {
+    signal: ctrl.signal,
+    abort: () => ctrl.abort(),
+    get timedOut() {
+      return timedOut
+    },
+    clear: () => clearTimeout(timer),
+  }
+}
+
+/** The name a failure of each kind of call carries. */
+const opName = (kind: 'request' | 'upload' | 'download') => (kind === 'request' ? 'request' : kind === 'upload' ? 'uploadFile' : 'downloadFile')
+
+/** The last part of the address's path: the name of a downloaded file. */
+const fileNameOf = (url: string) => url.split('?')[0].split('/').pop() || 'download'
+
 /**
  * Headers as the app gave them, split into the ones a browser may send and the cookie text.
  * Absent values are dropped: the app passes `COOKIE: undefined` when it holds no token.
@@ -53,6 +79,18 @@ export function splitHeaders(header: Record<string, unknown> | undefined): { hea
     headers[k] = String(v)
   }
   return { headers, cookie }
+}
+
+/** The app's headers with the cookie text moved to the bridge header. */
+function bridgedHeaders(header: Record<string, unknown> | undefined): Record<string, string> {
+  const { headers, cookie } = splitHeaders(header)
+  if (cookie) headers[BRIDGE_COOKIE] = cookie
+  return headers
+}
+
+/** A multipart body brings its own content type (with the boundary). */
+function dropContentType(headers: Record<string, string>): void {
+  for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k]
 }
 
 function hasHeader(headers: Record<string, string>, name: string): string | undefined {
@@ -196,12 +234,6 @@ export function createWebHttp(opts: WebHttpOptions = {}): WebHttp {
   const files = opts.files ?? new LocalFiles(webFilePath)
   const useXhr = opts.xhr ?? typeof XMLHttpRequest !== 'undefined'
 
-  function bridgedHeaders(header: Record<string, unknown> | undefined): Record<string, string> {
-    const { headers, cookie } = splitHeaders(header)
-    if (cookie) headers[BRIDGE_COOKIE] = cookie
-    return headers
-  }
-
   function readResponseHeaders(res: Response): { header: Record<string, string>; cookies: string[] } {
     const header: Record<string, string> = {}
     res.headers.forEach((v, k) => {
@@ -218,22 +250,17 @@ export function createWebHttp(opts: WebHttpOptions = {}): WebHttp {
     if (isGetLike(method)) url = withQuery(url, req.data)
     else body = encodeBody(req.data, headers) as BodyInit | undefined
 
-    const ctrl = new AbortController()
-    let timedOut = false
-    const timer = setTimeout(() => {
-      timedOut = true
-      ctrl.abort()
-    }, req.timeout && req.timeout > 0 ? req.timeout : DEFAULT_TIMEOUT)
+    const limit = timedAbort(req.timeout)
     try {
       // credentials omitted: the session travels only as the app's own cookie header
-      const res = await doFetch(url, { method, headers, body, signal: ctrl.signal, credentials: 'omit' })
+      const res = await doFetch(url, { method, headers, body, signal: limit.signal, credentials: 'omit' })
       const text = await res.text()
       const { header, cookies } = readResponseHeaders(res)
       return { statusCode: res.status, data: parseBody(text, req.dataType) as T, header, cookies }
     } catch {
-      throw fail(timedOut ? 'request:fail timeout' : 'request:fail')
+      throw fail(limit.timedOut ? 'request:fail timeout' : 'request:fail')
     } finally {
-      clearTimeout(timer)
+      limit.clear()
     }
   }
 
@@ -247,13 +274,12 @@ export function createWebHttp(opts: WebHttpOptions = {}): WebHttp {
       for (const [k, v] of multipartFields(req.formData)) form.append(k, v)
       form.append(req.name, file.blob, file.name)
       const headers = bridgedHeaders(req.header)
-      for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k]
-      const timeout = req.timeout && req.timeout > 0 ? req.timeout : DEFAULT_TIMEOUT
+      dropContentType(headers)
 
       if (useXhr) {
         const xhr = new XMLHttpRequest()
         xhr.open('POST', req.url)
-        xhr.timeout = timeout
+        xhr.timeout = limitOf(req.timeout)
         for (const [k, v] of Object.entries(headers)) xhr.setRequestHeader(k, v)
         xhr.upload.onprogress = (e) => task.emit(e.loaded, e.lengthComputable ? e.total : file.blob.size)
         xhr.onload = () => succeed(cb, { statusCode: xhr.status, data: xhr.responseText })
@@ -265,22 +291,17 @@ export function createWebHttp(opts: WebHttpOptions = {}): WebHttp {
         return
       }
 
-      const ctrl = new AbortController()
-      let timedOut = false
-      const timer = setTimeout(() => {
-        timedOut = true
-        ctrl.abort()
-      }, timeout)
-      task.onAbort = () => ctrl.abort()
+      const limit = timedAbort(req.timeout)
+      task.onAbort = limit.abort
       try {
-        const res = await doFetch(req.url, { method: 'POST', headers, body: form, signal: ctrl.signal, credentials: 'omit' })
+        const res = await doFetch(req.url, { method: 'POST', headers, body: form, signal: limit.signal, credentials: 'omit' })
         const data = await res.text()
         task.emit(file.blob.size, file.blob.size)
         succeed(cb, { statusCode: res.status, data })
       } catch {
-        failWith(cb, fail(timedOut ? 'uploadFile:fail timeout' : task.aborted ? 'uploadFile:fail abort' : 'uploadFile:fail'))
+        failWith(cb, fail(limit.timedOut ? 'uploadFile:fail timeout' : task.aborted ? 'uploadFile:fail abort' : 'uploadFile:fail'))
       } finally {
-        clearTimeout(timer)
+        limit.clear()
       }
     })()
     return task
@@ -288,16 +309,11 @@ export function createWebHttp(opts: WebHttpOptions = {}): WebHttp {
 
   function downloadFile(req: DownloadRequest, cb: Callbacks<{ statusCode: number; tempFilePath: string }> = {}): DownloadTask {
     const task = new Task<'written'>(false)
-    const ctrl = new AbortController()
-    task.onAbort = () => ctrl.abort()
-    let timedOut = false
-    const timer = setTimeout(() => {
-      timedOut = true
-      ctrl.abort()
-    }, req.timeout && req.timeout > 0 ? req.timeout : DEFAULT_TIMEOUT)
+    const limit = timedAbort(req.timeout)
+    task.onAbort = limit.abort
     void (async () => {
       try {
-        const res = await doFetch(req.url, { headers: bridgedHeaders(req.header), signal: ctrl.signal, credentials: 'omit' })
+        const res = await doFetch(req.url, { headers: bridgedHeaders(req.header), signal: limit.signal, credentials: 'omit' })
         const total = Number(res.headers.get('content-length') ?? 0)
         const chunks: Uint8Array[] = []
         let done = 0
@@ -312,14 +328,13 @@ export function createWebHttp(opts: WebHttpOptions = {}): WebHttp {
           }
         }
         const type = res.headers.get('content-type') ?? ''
-        const name = req.url.split('?')[0].split('/').pop() || 'download'
-        const path = files.register(new Blob(chunks as BlobPart[], { type }), name)
+        const path = files.register(new Blob(chunks as BlobPart[], { type }), fileNameOf(req.url))
         task.emit(done, done)
         succeed(cb, { statusCode: res.status, tempFilePath: path })
       } catch {
-        failWith(cb, fail(timedOut ? 'downloadFile:fail timeout' : task.aborted ? 'downloadFile:fail abort' : 'downloadFile:fail'))
+        failWith(cb, fail(limit.timedOut ? 'downloadFile:fail timeout' : task.aborted ? 'downloadFile:fail abort' : 'downloadFile:fail'))
       } finally {
-        clearTimeout(timer)
+        limit.clear()
       }
     })()
     return task
@@ -394,14 +409,13 @@ async function blobBytes(blob: Blob): Promise<Uint8Array> {
 function injectHandler(app: InjectTarget): MemoryHandler {
   return async (req) => {
     const u = new URL(req.url, 'http://localhost')
-    const { headers, cookie } = splitHeaders(req.header)
-    if (cookie) headers[BRIDGE_COOKIE] = cookie
+    const headers = bridgedHeaders(req.header)
     const method = req.kind === 'upload' ? 'POST' : (req.method ?? 'GET').toUpperCase()
     let url = u.pathname + u.search
     let payload: string | Buffer | Uint8Array | undefined
     if (req.kind === 'upload' && req.upload) {
       const { body, type } = multipartBody(multipartFields(req.upload.formData), req.upload.name, req.upload.file, await blobBytes(req.upload.file.blob))
-      for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k]
+      dropContentType(headers)
       headers['Content-Type'] = type
       payload = Buffer.from(body)
     } else if (isGetLike(method)) {
@@ -412,12 +426,10 @@ function injectHandler(app: InjectTarget): MemoryHandler {
     }
     // the same time limit as the web transport, so a slow stand-in route times out here too
     let timer: ReturnType<typeof setTimeout> | undefined
-    const limit = req.timeout && req.timeout > 0 ? req.timeout : DEFAULT_TIMEOUT
-    const kind = req.kind === 'request' ? 'request' : req.kind === 'upload' ? 'uploadFile' : 'downloadFile'
     const res = await Promise.race([
       Promise.resolve(app.inject({ method, url, headers, payload })).finally(() => clearTimeout(timer)),
       new Promise<never>((_, reject) => {
-        timer = setTimeout(() => reject(fail(`${kind}:fail timeout`)), limit)
+        timer = setTimeout(() => reject(fail(`${opName(req.kind)}:fail timeout`)), limitOf(req.timeout))
       }),
     ])
     const header: Record<string, string> = {}
@@ -436,7 +448,7 @@ export function createMemoryHttp(opts: { readFs?: FsReader } = {}): MemoryHttp {
 
   async function answer(req: MemoryRequest): Promise<Required<ScriptedResponse>> {
     calls.push(req)
-    const prefix = req.kind === 'request' ? 'request' : req.kind === 'upload' ? 'uploadFile' : 'downloadFile'
+    const prefix = opName(req.kind)
     if (!handler) throw fail(`${prefix}:fail no handler set for ${req.url}`)
     let res: ScriptedResponse
     try {
@@ -490,7 +502,7 @@ export function createMemoryHttp(opts: { readFs?: FsReader } = {}): MemoryHttp {
           if (task.aborted) return failWith(cb, fail('downloadFile:fail abort'))
           const d = res.data
           const blob = d instanceof Blob ? d : new Blob([(d instanceof Uint8Array || typeof d === 'string' ? d : JSON.stringify(d)) as BlobPart])
-          const path = files.register(blob, req.url.split('?')[0].split('/').pop() || 'download')
+          const path = files.register(blob, fileNameOf(req.url))
           task.emit(blob.size, blob.size)
           succeed(cb, { statusCode: res.statusCode, tempFilePath: path })
         } catch (e) {
