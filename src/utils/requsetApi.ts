@@ -217,8 +217,6 @@ export function loadVersionCode(): Promise<number> {
   return versionQuery
 }
 
-loadVersionCode()
-
 /** Version code the login-state report carries. */
 export function reportedVersionCode(): number {
   if (versionCode === null) loadVersionCode()
