@@ -1,3 +1,4 @@
+import { defineComponent } from 'vue'
 import { companyNames } from '@/config'
 import { getChannel, getSystemInfo } from '@/utils/common/session'
 
@@ -11,3 +12,13 @@ export function companyTitleNow(): string {
   }
   return getChannel() === 0 || brand === 'huawei' ? companyNames.second : companyNames.default
 }
+
+/** `companyTitle` for a legal page, read again each time the page shows. */
+export const companyTitleMixin = defineComponent({
+  data() {
+    return { companyTitle: companyNames.default as string }
+  },
+  onShow() {
+    this.companyTitle = companyTitleNow()
+  },
+})
