@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { createSession, fail, ok, requireUser, setSessionCookie } from '../lib.ts'
 import { decryptLoginField } from '../crypto.ts'
-import { createUser, recordLast, registrationOf, userById, userByPhone } from '../state.ts'
+import { createUser, currentUser, recordLast, registrationOf, userByPhone } from '../state.ts'
 import { CHECK_MSG, checkCode, sendCode } from '../sms.ts'
 import { checkProof, type ProofCheck } from '../captcha.ts'
 import { offerFor, startupSettings } from '../startup.ts'
@@ -74,10 +74,8 @@ export default async function login(app: FastifyInstance): Promise<void> {
   })
 
   app.get('/user/find-new-userinfo-v2', { schema: { querystring: { type: 'object' } } }, async (req, reply) => {
-    const s = requireUser(req, reply)
-    if (!s) return reply
-    const u = userById(s.userId)
-    if (!u) return reply.code(401).send(fail(-1, '登录失效，请重新登录'))
+    const u = currentUser(req, reply)
+    if (!u) return reply
     return ok(registrationOf(u))
   })
 

@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { fail, ok, onReset } from '../lib.ts'
-import type { ServerUser } from '../state.ts'
+import { currentUser, type ServerUser } from '../state.ts'
 import { seedImg } from '../seed/users.ts'
-import { signedInUser } from './profile.ts'
 
 export type FeeTypeCode = 'MARRIAGES_ORDINARY_MEMBER' | 'MARRIAGES_SUPER_MEMBER' | 'MARRIAGES_SUPREME_MEMBER'
 
@@ -103,7 +102,7 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
       body: { type: 'object', properties: { params: { type: 'object' } } },
     },
   }, async (req, reply) => {
-    const u = signedInUser(req, reply)
+    const u = currentUser(req, reply)
     if (!u) return reply
     const q = req.query as { source?: string; userId?: string }
     // With a candidate named this is the contact unlock of the discovery screens, which is not offered here.
@@ -124,7 +123,7 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
       },
     },
   }, async (req, reply) => {
-    const u = signedInUser(req, reply)
+    const u = currentUser(req, reply)
     if (!u) return reply
     const { feeType } = req.query as { feeType?: string }
     if (feeType && !Object.hasOwn(TIERS, feeType)) return fail(1, '会员类型不存在')

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { fail, ok, onReset } from '../lib.ts'
 import { seedImg } from '../seed/users.ts'
-import { signedInUser } from './profile.ts'
+import { currentUser } from '../state.ts'
 
 /** The service's own accounts by `OfficialAccountType`: 0 the official assistant, 1 the exclusive steward. */
 export const OFFICIAL_ACCOUNTS = {
@@ -43,7 +43,7 @@ export default async function purchaseRoutes(app: FastifyInstance): Promise<void
       },
     },
   }, async (req, reply) => {
-    const u = signedInUser(req, reply)
+    const u = currentUser(req, reply)
     if (!u) return reply
     const { ipaOrderId, payOrderNo } = req.body as { ipaOrderId: string; ipaReceipt: string; payOrderNo?: string }
     const paidBefore = transactions.get(ipaOrderId)
@@ -69,7 +69,7 @@ export default async function purchaseRoutes(app: FastifyInstance): Promise<void
       },
     },
   }, async (req, reply) => {
-    if (!signedInUser(req, reply)) return reply
+    if (!currentUser(req, reply)) return reply
     const { type } = req.query as { type: 0 | 1 }
     return ok({ ...OFFICIAL_ACCOUNTS[type] })
   })
@@ -83,7 +83,7 @@ export default async function purchaseRoutes(app: FastifyInstance): Promise<void
       },
     },
   }, async (req, reply) => {
-    const u = signedInUser(req, reply)
+    const u = currentUser(req, reply)
     if (!u) return reply
     const { kfLink } = req.body as { kfLink: string }
     kfSessions.push({ userId: u.userId, kfLink, at: Date.now() })
