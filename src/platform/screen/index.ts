@@ -1,4 +1,4 @@
-export { createScreen, SCREEN_KEY } from './runtime'
+export { createScreen, isScreenRuntime, SCREEN_KEY } from './runtime'
 export type { NavKind, NavRecord, NavResult, PageRecord, RootLike, ScreenRuntime, SheetResponder } from './runtime'
 export { ScreenHost, PAGE_KEY, staticUrl } from './ScreenHost'
 export type { PageContext } from './ScreenHost'

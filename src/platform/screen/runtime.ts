@@ -94,6 +94,11 @@ export interface ScreenRuntime extends ScreenFacility {
 
 export const SCREEN_KEY = Symbol('qiravo-screen')
 
+/** true for a page-stack runtime (a platform may carry a bare ScreenFacility) */
+export function isScreenRuntime(s: unknown): s is ScreenRuntime {
+  return !!s && typeof (s as ScreenRuntime).install === 'function' && typeof (s as ScreenRuntime).start === 'function'
+}
+
 /** the most recently installed runtime, for a host rendered without install's provide */
 export let installedRuntime: ScreenRuntime | null = null
 /** every runtime created, newest last; the stand-in sheet finds its screen here when the platform has none */

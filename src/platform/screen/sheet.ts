@@ -2,7 +2,7 @@
 // outcome. In tests the outcome comes from the responder the test sets; without one the ask fails, so a stand-in never
 // succeeds on its own.
 import { platform } from '../index'
-import { lastRuntime, type ScreenRuntime, type SheetResponder } from './runtime'
+import { isScreenRuntime, lastRuntime, type ScreenRuntime, type SheetResponder } from './runtime'
 
 export interface PersonChoice<T> { label: string; value: T }
 export interface PersonQuestion<T> { title: string; message: string; choices: PersonChoice<T>[] }
@@ -11,8 +11,8 @@ export type AskPerson = <T>(q: PersonQuestion<T>) => Promise<T>
 
 function currentScreen(): ScreenRuntime | null {
   try {
-    const s = platform.screen as Partial<ScreenRuntime> | undefined
-    if (s && typeof s.install === 'function') return s as ScreenRuntime
+    const s = platform.screen
+    if (isScreenRuntime(s)) return s
   } catch {
     // no platform yet
   }

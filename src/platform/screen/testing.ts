@@ -2,7 +2,7 @@
 import { createApp, type App } from 'vue'
 import { platform } from '../index'
 import { installMemoryPlatform } from '../memory'
-import { createScreen, type RootLike, type ScreenRuntime } from './runtime'
+import { isScreenRuntime, type ScreenRuntime } from './runtime'
 import { ScreenHost } from './ScreenHost'
 
 export interface MountedScreen extends ScreenRuntime {
@@ -14,13 +14,10 @@ export interface MountedScreen extends ScreenRuntime {
 let mounted: MountedScreen | null = null
 
 function memoryScreen(): ScreenRuntime {
-  const s = platform.screen as Partial<ScreenRuntime> | undefined
-  if (s && typeof s.install === 'function' && s.memory) return s as ScreenRuntime
-  // the memory platform comes without a screen: give the current test one
-  const p = installMemoryPlatform()
-  const screen = createScreen({ memory: true })
-  p.screen = screen
-  return screen
+  const s = platform.screen
+  if (isScreenRuntime(s) && s.memory) return s
+  // another platform is in place: give the current test a memory one
+  return installMemoryPlatform().screen
 }
 
 /**
@@ -47,13 +44,5 @@ export function mountScreen(opts: { setup?: (app: App) => void } = {}): MountedS
     },
   }) as MountedScreen
   mounted = m
-  return m
-}
-
-/** mounts, runs the root application's start and waits for the entry page */
-export async function startScreen(root?: RootLike, opts: { setup?: (app: App) => void } = {}): Promise<MountedScreen> {
-  const m = mountScreen(opts)
-  await m.start(root)
-  await m.flush()
   return m
 }
