@@ -2,9 +2,9 @@
 // in the private documents folder, one write at a time, in call order.
 import { platform } from '@/platform'
 import type { FsFacility } from '@/platform'
+import { createConsoleCapture } from '@/platform/console'
 
 export type LogLevel = 'log' | 'warn' | 'error'
-export type ConsoleLevel = LogLevel | 'debug' | 'info'
 
 export const LOG_DIR = 'logs'
 /** files last modified at or before now minus this are deleted at launch */
@@ -153,7 +153,6 @@ export function capturedLevels(sit: boolean): LogLevel[] {
   return sit ? ['log', 'warn', 'error'] : ['error']
 }
 
-const ALL_LEVELS: ConsoleLevel[] = ['log', 'warn', 'error', 'debug', 'info']
 // "(http://host/src/x.vue?t=1:42:7)", "at /abs/src/x.ts:42:7", "fn@http://host/x.js:1:2"
 const SOURCE_FRAME = /([^\s(@]+):(\d+):\d+\)?$/
 
@@ -192,30 +191,11 @@ export interface Capture {
  * the other levels do nothing at all.
  */
 export function captureConsole(o: CaptureOptions): Capture {
-  const target = o.target ?? console
-  const originals = new Map<ConsoleLevel, (...a: unknown[]) => void>()
-  const captured = new Set<ConsoleLevel>(capturedLevels(o.sit))
-  for (const level of ALL_LEVELS) {
-    const original = target[level]
-    originals.set(level, original)
-    if (!captured.has(level)) {
-      target[level] = () => {}
-      continue
-    }
-    target[level] = (...args: unknown[]) => {
-      original.apply(target, args)
-      try {
-        saveLogsToFile(o.queue, level as LogLevel, withSourceArg(args, !!o.withSource), o.now?.())
-      } catch {
-        // a console call never fails because of its log line
-      }
-    }
-  }
-  return {
-    release() {
-      for (const [level, fn] of originals) target[level] = fn
-    },
-  }
+  const facility = createConsoleCapture(o.target ?? console)
+  facility.capture((level, args) => saveLogsToFile(o.queue, level, withSourceArg(args, !!o.withSource), o.now?.()), {
+    levels: capturedLevels(o.sit),
+  })
+  return { release: () => facility.release() }
 }
 
 export function withSourceArg(args: unknown[], on: boolean | undefined = true): unknown[] {
