@@ -148,7 +148,7 @@ export function clearStorageSync(): void {
 }
 
 export interface LogoutHooks {
-  /** closes the local database; its outcome is only logged */
+  /** closes the local database and logs its own outcome */
   closeDatabase?: () => unknown
 }
 const logoutHooks: LogoutHooks = {}
@@ -161,12 +161,8 @@ export function setLogoutHooks(hooks: LogoutHooks): void {
 function closeDatabase(): void {
   try {
     const r = logoutHooks.closeDatabase?.()
-    if (r && typeof (r as Promise<unknown>).then === 'function') {
-      ;(r as Promise<unknown>).then(
-        () => console.log('数据库关闭成功'),
-        (e) => console.log('数据库关闭失败', e),
-      )
-    }
+    // the close has logged its outcome; a failure must not surface as unhandled
+    if (r && typeof (r as Promise<unknown>).then === 'function') (r as Promise<unknown>).then(undefined, () => {})
   } catch (e) {
     console.log('数据库关闭失败', e)
   }
