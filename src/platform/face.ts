@@ -1,4 +1,4 @@
-import type { FacePlugin, LiveFaceOptions, LiveFaceResult } from './types'
+import type { FacePlugin, LiveFaceOptions, LiveFaceResult, RegisterLocalFile } from './types'
 import type { AskPerson } from './screen/sheet'
 
 export type { AskPerson }
@@ -32,9 +32,8 @@ export function decodeBase64(b64: string): Uint8Array | null {
   }
 }
 
-type Register = (blob: Blob, name: string) => string
 
-function base64ToFileWith(register: Register) {
+function base64ToFileWith(register: RegisterLocalFile) {
   return (b64: string, cb: (res: { code: number; path: string }) => void) => {
     const bytes = decodeBase64(b64)
     void Promise.resolve().then(() => {
@@ -101,7 +100,7 @@ const ACTION_NAMES: Record<string, string> = {
   Eye: '眨眼', Mouth: '张嘴', HeadLeft: '向左转头', HeadRight: '向右转头', HeadUp: '抬头', HeadDown: '低头',
 }
 
-export function createWebFace(opts: { ask: AskPerson; register: Register }): FacePlugin {
+export function createWebFace(opts: { ask: AskPerson; register: RegisterLocalFile }): FacePlugin {
   return {
     liveFace(options: LiveFaceOptions, cb: (res: LiveFaceResult) => void) {
       const actions = Array.isArray(options.liveArray) ? (options.liveArray as string[]).map((a) => ACTION_NAMES[a] ?? a) : []
@@ -141,7 +140,7 @@ export interface MemoryFace extends FacePlugin {
   readonly liveFaceCalls: LiveFaceOptions[]
 }
 
-export function createMemoryFace(opts: { register: Register }): MemoryFace {
+export function createMemoryFace(opts: { register: RegisterLocalFile }): MemoryFace {
   let results: LiveFaceResult[] = [{ ...FACE_RESULTS.notPassed }]
   const liveFaceCalls: LiveFaceOptions[] = []
   return {

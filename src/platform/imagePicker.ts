@@ -1,6 +1,6 @@
 // The phone's image chooser: one image from the album or the camera. A refused camera or album fails as
 // the phone reports it, so the app's permission fallback can tell the cases apart.
-import type { FailRecord } from './types'
+import type { FailRecord, RegisterLocalFile } from './types'
 import type { AuthState, PermissionFacility } from './permission'
 import { platform } from './index'
 
@@ -18,7 +18,6 @@ export interface ImagePickerFacility {
 
 export const CHOOSE_CANCEL = 'chooseImage:fail cancel'
 
-type Register = (blob: Blob, name: string) => string
 interface PhoneState { camera: AuthState; album: AuthState; os: 'android' | 'ios' }
 
 /** The failure a refused source gives, as each phone reports it. */
@@ -59,8 +58,8 @@ async function compress(file: File): Promise<Blob> {
 }
 
 /** Web: the browser's file chooser; the simulated permission states decide first. */
-export function createWebImagePicker(given: { register?: Register; state?: () => PhoneState } = {}): ImagePickerFacility {
-  const register: Register = given.register ?? ((blob, name) => platform.http.registerLocalFile(blob, name))
+export function createWebImagePicker(given: { register?: RegisterLocalFile; state?: () => PhoneState } = {}): ImagePickerFacility {
+  const register: RegisterLocalFile = given.register ?? ((blob, name) => platform.http.registerLocalFile(blob, name))
   const state = given.state ?? currentState
   return {
     chooseImage(opts) {
@@ -104,7 +103,7 @@ export interface MemoryImagePicker extends ImagePickerFacility {
   readonly calls: ChooseImageOptions[]
 }
 
-export function createMemoryImagePicker(register: Register = (b, n) => platform.http.registerLocalFile(b, n)): MemoryImagePicker {
+export function createMemoryImagePicker(register: RegisterLocalFile = (b, n) => platform.http.registerLocalFile(b, n)): MemoryImagePicker {
   let next: { blob: Blob; name: string } | FailRecord = { errMsg: CHOOSE_CANCEL }
   const calls: ChooseImageOptions[] = []
   return {

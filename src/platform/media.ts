@@ -3,7 +3,7 @@
 // (pictures to draw, canvas regions exported as temp files) of the signature pad and the poster.
 // Web: the browser's canvas, a download for the album and the kit's image preview.
 // Memory: records every call and answers as the test sets.
-import type { Callbacks, FailRecord } from './types'
+import type { Callbacks, FailRecord, RegisterLocalFile } from './types'
 import { settle } from './callbacks'
 import { platform } from './index'
 
@@ -42,7 +42,6 @@ declare module './types' {
   }
 }
 
-type Register = (blob: Blob, name: string) => string
 
 const mimeOf = (t: CanvasFileType | undefined) => (t === 'jpg' ? 'image/jpeg' : 'image/png')
 const extOf = (t: CanvasFileType | undefined) => (t === 'jpg' ? 'jpg' : 'png')
@@ -68,8 +67,7 @@ export interface MemoryMedia extends MediaFacility {
   exportError: FailRecord | null
 }
 
-export function createMemoryMedia(register: Register): MemoryMedia {
-  const opts = { register }
+export function createMemoryMedia(register: RegisterLocalFile): MemoryMedia {
   const toAlbum = async (kind: 'image' | 'video', path: string) => {
     await Promise.resolve()
     if (media.saveError) throw media.saveError
@@ -100,7 +98,7 @@ export function createMemoryMedia(register: Register): MemoryMedia {
     compressImage(o, cb) {
       queueMicrotask(() => {
         if (media.compressError) return settle(cb, { ok: false, err: media.compressError })
-        const tempFilePath = opts.register(new Blob([], { type: 'image/jpeg' }), 'compressed.jpg')
+        const tempFilePath = register(new Blob([], { type: 'image/jpeg' }), 'compressed.jpg')
         media.compressions.push({ src: o.src, quality: o.quality ?? 80, tempFilePath })
         settle(cb, { ok: true, value: { tempFilePath } })
       })
@@ -115,7 +113,7 @@ export function createMemoryMedia(register: Register): MemoryMedia {
       queueMicrotask(() => {
         if (media.exportError) return settle(cb, { ok: false, err: media.exportError })
         const fileType = o.fileType ?? 'png'
-        const tempFilePath = opts.register(new Blob([], { type: mimeOf(fileType) }), `canvas.${extOf(fileType)}`)
+        const tempFilePath = register(new Blob([], { type: mimeOf(fileType) }), `canvas.${extOf(fileType)}`)
         media.exports.push({
           canvasId: o.canvas.getAttribute('canvas-id') ?? o.canvas.id ?? '',
           x: o.x ?? 0, y: o.y ?? 0, width: o.width ?? o.canvas.width, height: o.height ?? o.canvas.height,
@@ -131,7 +129,7 @@ export function createMemoryMedia(register: Register): MemoryMedia {
 // ---- web ---------------------------------------------------------------------------------------
 
 export interface WebMediaOptions {
-  register?: Register
+  register?: RegisterLocalFile
   /** a local path back to its file (the album download needs the bytes) */
   fileOf?: (path: string) => Promise<{ blob: Blob; name: string } | null>
 }

@@ -56,6 +56,7 @@ export interface MemoryPlatform extends Platform {
 export function createMemoryPlatform(): MemoryPlatform {
   const fs = createMemoryFs()
   const http = createMemoryHttp({ readFs: (p) => fs.readFile(p) })
+  const { registerLocalFile: register, getLocalFile } = http
   return {
     name: 'memory',
     storage: createMemoryStorage(),
@@ -66,7 +67,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     notify: createMemoryNotify(),
     orientation: createMemoryOrientation(),
     univerify: createUniverify(),
-    face: createMemoryFace({ register: (blob, name) => http.registerLocalFile(blob, name) }),
+    face: createMemoryFace({ register }),
     console: createConsoleCapture(),
     screen: createScreen({ memory: true }),
     sqlite: createMemorySqlite(),
@@ -76,11 +77,11 @@ export function createMemoryPlatform(): MemoryPlatform {
     im: createMemoryIm(),
     audio: createMemoryAudio(),
     crop: createMemoryCrop(),
-    fileinfo: createFileInfo((p) => http.getLocalFile(p)),
+    fileinfo: createFileInfo(getLocalFile),
     location: createMemoryLocation(),
     permission: createMemoryPermission(),
-    media: createMemoryMedia((b, n) => http.registerLocalFile(b, n)),
-    imagePicker: createMemoryImagePicker((b, n) => http.registerLocalFile(b, n)),
+    media: createMemoryMedia(register),
+    imagePicker: createMemoryImagePicker(register),
     clipboard: createMemoryClipboard(),
     staticPath: '',
   }

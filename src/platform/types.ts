@@ -58,6 +58,8 @@ export interface DownloadTask {
 
 /** A file the platform handed the app as a local path (chosen media, a download, a made image). */
 export interface LocalFile { blob: Blob; name: string }
+/** Makes a Blob a local path under a file name (HttpFacility.registerLocalFile); facilities that make files take it. */
+export type RegisterLocalFile = (blob: Blob, name: string) => string
 
 /** Transport under the HTTP client and the hand-written request functions. Fails with {errMsg} when no answer came. */
 export interface HttpFacility {

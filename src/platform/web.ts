@@ -28,6 +28,7 @@ import { createWebClipboard } from './clipboard'
 export function createWebPlatform(): Platform {
   const fs = createWebFs()
   const http = createWebHttp({ readFs: (p) => fs.readFile(p) })
+  const { registerLocalFile: register, getLocalFile } = http
   return {
     name: 'web',
     storage: createWebStorage(),
@@ -38,7 +39,7 @@ export function createWebPlatform(): Platform {
     notify: createWebNotify(),
     orientation: createWebOrientation(),
     univerify: createUniverify(),
-    face: createWebFace({ ask: askPerson, register: (blob, name) => http.registerLocalFile(blob, name) }),
+    face: createWebFace({ ask: askPerson, register }),
     console: createConsoleCapture(),
     screen: createScreen(),
     sqlite: createWebSqlite(),
@@ -47,8 +48,8 @@ export function createWebPlatform(): Platform {
     privacy: createWebPrivacy(),
     im: createWebIm(),
     audio: createWebAudio(),
-    crop: createWebCrop({ register: (blob, name) => http.registerLocalFile(blob, name), getLocalFile: (p) => http.getLocalFile(p) }),
-    fileinfo: createFileInfo((p) => http.getLocalFile(p)),
+    crop: createWebCrop({ register, getLocalFile }),
+    fileinfo: createFileInfo(getLocalFile),
     location: createWebLocation(),
     permission: createWebPermission(),
     media: createWebMedia(),
