@@ -3,10 +3,9 @@
 // announcement plays, and the phone vibrates at most once per 3000 ms.
 import { platform, type SqlValue } from '@/platform'
 import { ttsSettings } from '@/config'
-import { getUserId } from '@/utils/common/session'
 import { getStaticPath, STATIC_PATH } from '@/utils/emoji'
 import { character, regMsg, sendMail, systemMsgImgFilt, systemMsgNameFilt, systemMsgidFilt } from '@/utils/myfun'
-import { CHAT_TABLE, DB_NAME, createLocalMessageId, orNull, query, type ChatRecordRow } from '@/utils/sqlite/database'
+import { CHAT_TABLE, DB_NAME, MAX_BOUND_VALUES, createLocalMessageId, currentUserId, orNull, query, type ChatRecordRow } from '@/utils/sqlite/database'
 import { unreadSumQuery } from '@/utils/sqlite/notices'
 import { errOf } from '@/utils/errOf'
 
@@ -80,14 +79,8 @@ export const ROW_COLUMNS = [
   'isNatureUser', 'reason',
 ] as const
 
-const MAX_BOUND = 32766
 const BOUND_PER_ROW = ROW_COLUMNS.length + 2
 
-const me = (): SqlValue => {
-  const id = getUserId()
-  if (id === null || id === undefined || id === '') return null
-  return Number.isFinite(Number(id)) ? Number(id) : String(id)
-}
 const asText = (v: unknown): SqlValue => (v === undefined || v === null ? null : typeof v === 'object' ? JSON.stringify(v) : String(v))
 const replaceStatic = (s: string) => s.split(STATIC_PATH).join(getStaticPath())
 
@@ -96,7 +89,7 @@ const replaceStatic = (s: string) => s.split(STATIC_PATH).join(getStaticPath())
  * instead of taking the whole burst with it. Each row's sort is its conversation's newest one at the write.
  */
 export function writeRows(rows: PendingRow[]) {
-  const perStatement = Math.max(1, Math.floor(MAX_BOUND / BOUND_PER_ROW))
+  const perStatement = Math.max(1, Math.floor(MAX_BOUND_VALUES / BOUND_PER_ROW))
   const tuple = `(${ROW_COLUMNS.map(() => '?').join(', ')}, COALESCE((SELECT "sort" FROM ${CHAT_TABLE} WHERE "userId" = ? AND "heId" = ? ORDER BY "id" DESC LIMIT 1), 0))`
   const statements = []
   for (let i = 0; i < rows.length; i += perStatement) {
@@ -112,7 +105,7 @@ export function writeRows(rows: PendingRow[]) {
 function latestWith(peer: SqlValue): Promise<ChatRecordRow | undefined> {
   return query<ChatRecordRow>(
     `SELECT * FROM ${CHAT_TABLE} WHERE "userId" = ? AND ("fromId" = ? OR "toId" = ?) ORDER BY "id" DESC LIMIT 1`,
-    [me(), asText(peer), asText(peer)],
+    [currentUserId(), asText(peer), asText(peer)],
   ).then((r) => r[0])
 }
 
@@ -236,7 +229,7 @@ function derive(msg: ImReceivedMessage): Derived | null {
     }
     if (ext.type === 'EXCLUSIVE_ADVISOR') platform.storage.set('emotionCounselorId', fields.from)
   }
-  const user = me()
+  const user = currentUserId()
   const heId = fields.type === 'groupchat' ? msg.targetId : String(fields.from) === String(user) ? fields.to : fields.from
   return { fields, ext, content, quote, heId: orNull(heId) }
 }
@@ -249,7 +242,7 @@ function receivedRow(msg: ImReceivedMessage, d: Derived, latest: ChatRecordRow |
   const labelled = !latest || !(Number(msg.sentTime) - prev < TIME_LABEL_GAP_MS)
   const heId = Number.isFinite(Number(d.heId)) ? Number(d.heId) : d.heId
   const values: Record<string, SqlValue> = {
-    userId: me(),
+    userId: currentUserId(),
     msg_id: asText(msg.messageUId),
     fromId: asText(fields.from),
     toId: asText(fields.to),
@@ -354,7 +347,7 @@ export function takeInNotice(b: BatchStore, payload: PushPayload): void {
   const type = payload?.messageType
   const roomId = content && typeof content === 'object' ? content.roomId : undefined
   const category = systemMsgidFilt(type, roomId)
-  const user = me()
+  const user = currentUserId()
   const sent = Math.trunc(Number(payload?.sendTime))
   const time = Number.isFinite(sent) && sent !== 0 ? sent : Date.now()
   const contentUser = content && typeof content === 'object' ? content.toUserId : undefined

@@ -82,6 +82,9 @@ export const UPGRADE_STATEMENTS = {
 } as const
 export type UpgradeStep = keyof typeof UPGRADE_STATEMENTS
 
+/** most values one SQLite statement may bind */
+export const MAX_BOUND_VALUES = 32766
+
 export const PURGE_OLD_ROWS = `DELETE FROM ${CHAT_TABLE} WHERE "time" < ?`
 
 // ---------- statement helpers used by every module of the service ----------

@@ -4,7 +4,7 @@ import dayjs from 'dayjs'
 import { platform, type SqlValue } from '@/platform'
 import { setStoreField } from '@/store'
 import { httpTokenRequest, type ApiEnvelope } from '@/utils/requsetApi'
-import { CHAT_TABLE, DB_NAME, createLocalMessageId, currentUserId, orNull, query } from './database'
+import { CHAT_TABLE, DB_NAME, MAX_BOUND_VALUES, createLocalMessageId, currentUserId, orNull, query } from './database'
 
 export interface OfficialMessageItem {
   type: string
@@ -25,9 +25,6 @@ const ASSISTANT_COLUMNS = ['userId', 'msg_id', 'fromId', 'toId', 'heId', 'conten
   'length', 'showTime', 'isRead', 'toNickname', 'toHeadImg', 'isGift', 'messageType', 'isFriend', 'sort'] as const
 const PLATFORM_COLUMNS = ['userId', 'msg_id', 'fromId', 'toId', 'heId', 'content', 'time', 'contentsType', 'voiceStatus',
   'length', 'showTime', 'isRead', 'isGift', 'messageType', 'isFriend', 'sort', 'title'] as const
-
-/** SQLite's limit on bound values in one statement */
-const MAX_BOUND = 32766
 
 const curly = (s: string) => s.replace(/'/g, '’')
 
@@ -86,7 +83,7 @@ export function pulledRows(kind: PullKind, items: OfficialMessageItem[], userId:
 
 /** One multi-row insert (split only past SQLite's bound-value limit), all in one transaction: all rows or none. */
 export function insertRows(columns: readonly string[], rows: Record<string, SqlValue>[]) {
-  const perStatement = Math.max(1, Math.floor(MAX_BOUND / columns.length))
+  const perStatement = Math.max(1, Math.floor(MAX_BOUND_VALUES / columns.length))
   const statements = []
   for (let i = 0; i < rows.length; i += perStatement) {
     const chunk = rows.slice(i, i + perStatement)
