@@ -1,12 +1,11 @@
 import { expect, test, type Page } from '@playwright/test'
 import { STORAGE_PREFIX } from '../../src/platform/storage'
+import { HOME, pageErrors, resetServer, stored } from './support'
 
 const TABS = ['首页', '收藏', '筛选', '消息', '我的']
 const REGISTERED = 100001
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__reset')
-})
+test.beforeEach(resetServer)
 
 /** Signs a user in on the server and plants the token and id where the app keeps them. */
 async function seedSignedIn(page: Page, token: string, userId: number): Promise<void> {
@@ -17,13 +16,6 @@ async function seedSignedIn(page: Page, token: string, userId: number): Promise<
     localStorage.setItem(prefix + 'token', JSON.stringify(token))
     localStorage.setItem(prefix + 'userId', JSON.stringify(userId))
   }, { prefix: STORAGE_PREFIX, token, userId })
-}
-
-async function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(([k]) => {
-    const v = localStorage.getItem(k)
-    return v === null ? null : JSON.parse(v)
-  }, [STORAGE_PREFIX + key])
 }
 
 /** An expired session: the first request that needs a user answers 401 and the app signs out to the home tab. */
@@ -37,12 +29,11 @@ async function toHomeBy401(page: Page, request: import('@playwright/test').APIRe
 }
 
 test('opens at the entry page and takes a guest on to the home tab at phone size', async ({ page }) => {
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
+  const errors = pageErrors(page)
   const routes: string[] = []
   page.on('framenavigated', (f) => { if (f === page.mainFrame()) routes.push(new URL(f.url()).hash) })
   await page.goto('/')
-  const home = page.locator('.qv-page[data-route="pages/home/home"]')
+  const home = page.locator(HOME)
   await expect(home).toBeVisible({ timeout: 15_000 })
   expect(routes.some((r) => r.startsWith('#/pages/login/startupPage'))).toBe(true)
   await expect(page.locator('.qv-tab__text')).toHaveText(TABS)
@@ -54,7 +45,7 @@ test('opens at the entry page and takes a guest on to the home tab at phone size
 
 test('a 401 signs the stored user out to the home tab', async ({ page, request }) => {
   await toHomeBy401(page, request)
-  await expect(page.locator('.qv-page[data-route="pages/home/home"]')).toBeVisible()
+  await expect(page.locator(HOME)).toBeVisible()
   await expect(page.locator('.qv-tab__text')).toHaveText(TABS)
   await expect.poll(() => stored(page, 'token')).toBeNull()
   await expect.poll(() => stored(page, 'userId')).toBeNull()
@@ -62,8 +53,7 @@ test('a 401 signs the stored user out to the home tab', async ({ page, request }
 })
 
 test('switching tabs keeps each tab page loaded, and back on a root breaks nothing', async ({ page, request }) => {
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
+  const errors = pageErrors(page)
   await toHomeBy401(page, request)
   const routes = ['pages/home/home', 'pages/collect/collect', 'pages/filtrate/filtrate', 'pages/message/message', 'pages/my/my']
   for (let i = 1; i < TABS.length; i++) {
@@ -74,7 +64,7 @@ test('switching tabs keeps each tab page loaded, and back on a root breaks nothi
   // every tab opened so far is still in the page, hidden
   for (const r of routes) await expect(page.locator(`.qv-page[data-route="${r}"]`)).toHaveCount(1)
   await page.locator('.qv-tab', { hasText: '首页' }).click()
-  await expect(page.locator('.qv-page[data-route="pages/home/home"]')).toBeVisible()
+  await expect(page.locator(HOME)).toBeVisible()
 
   await page.goBack().catch(() => {})
   await page.waitForTimeout(300)

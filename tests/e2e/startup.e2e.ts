@@ -1,22 +1,19 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { STORAGE_PREFIX } from '../../src/platform/storage'
+import { HOME, pageErrors, resetServer } from './support'
 
 // The start-up page against the real stand-in server: version offer, advertisement, routes and faults.
 
-const HOME = '.qv-page[data-route="pages/home/home"]'
 const STARTUP = '.qv-page[data-route="pages/login/startupPage"]'
 const offer = { versionName: '4.3.0', size: 3500000, details: '<p>1. 新增每日推荐筛选</p><p>2. 修复已知问题</p>', url: '/pkg/qiravo-4.3.0.apk', versionCode: 4300 }
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__reset')
-})
+test.beforeEach(resetServer)
 
 const startup = (request: APIRequestContext, data: Record<string, unknown>) => request.post('/__startup', { data })
 const fault = (request: APIRequestContext, data: Record<string, unknown>) => request.post('/__fault', { data })
 
 async function open(page: Page, query = ''): Promise<string[]> {
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
+  const errors = pageErrors(page)
   await page.addInitScript(() => {
     ;(window as { __QIRAVO_E2E__?: boolean }).__QIRAVO_E2E__ = true
   })

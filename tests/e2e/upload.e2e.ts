@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { createHash } from 'node:crypto'
+import { pageErrors, resetServer } from './support'
 
 // The face check's photo travels the whole road in the browser: drawn, compressed, written to a local file,
 // named by its MD5, posted to the stand-in storage under a signed policy, and read back from its URL.
@@ -10,9 +11,7 @@ interface TestWindow {
   __faceCheck?: Promise<{ url?: string; err?: string }>
 }
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__reset')
-})
+test.beforeEach(resetServer)
 
 async function openApp(page: Page) {
   await page.addInitScript(() => {
@@ -33,8 +32,7 @@ async function startFaceCheck(page: Page) {
 const faceCheck = (page: Page) => page.evaluate(() => (window as unknown as TestWindow).__faceCheck!)
 
 test('a passed face check uploads its photo, which comes back from its URL', async ({ page, request }) => {
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
+  const errors = pageErrors(page)
   await openApp(page)
   await startFaceCheck(page)
   await page.getByText('检测通过').click()
