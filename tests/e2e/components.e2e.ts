@@ -1,9 +1,10 @@
 // The shared components in Chromium at phone size: screenshots of each in both display modes, and a real crop.
 import { expect, test, type Page } from '@playwright/test'
-import { mkdtempSync, mkdirSync, readFileSync, existsSync } from 'node:fs'
+import { mkdtempSync, mkdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { dirname, join, normalize } from 'node:path'
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { serveDir } from './support'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const root = join(here, '..', '..')
@@ -25,14 +26,8 @@ test.beforeAll(async () => {
   })
 })
 
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }
 async function gallery(page: Page, query: string) {
-  await page.route('**/__components/**', (route) => {
-    const rel = new URL(route.request().url()).pathname.replace(/^\/__components\//, '') || 'index.html'
-    const file = normalize(join(out, rel))
-    if (!file.startsWith(out) || !existsSync(file)) return route.fulfill({ status: 404 })
-    return route.fulfill({ body: readFileSync(file), contentType: TYPES[file.slice(file.lastIndexOf('.'))] ?? 'application/octet-stream' })
-  })
+  await page.route('**/__components/**', serveDir(out, '/__components/'))
   await page.goto(`/__components/index.html?${query}`)
   await expect(page).toHaveTitle('ready')
 }

@@ -1,9 +1,10 @@
 // The poster, the signature and the blurred photo as a real browser draws and exports them.
 import { expect, test, type Page } from '@playwright/test'
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs'
+import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { dirname, join, normalize } from 'node:path'
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { serveDir } from './support'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const root = join(here, '..', '..')
@@ -24,18 +25,9 @@ test.beforeAll(async () => {
   })
 })
 
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png' }
-function serve(dir: string, prefix: RegExp) {
-  return (route: import('@playwright/test').Route) => {
-    const rel = new URL(route.request().url()).pathname.replace(prefix, '') || 'index.html'
-    const file = normalize(join(dir, rel))
-    if (!file.startsWith(dir) || !existsSync(file)) return route.fulfill({ status: 404 })
-    return route.fulfill({ body: readFileSync(file), contentType: TYPES[file.slice(file.lastIndexOf('.'))] ?? 'application/octet-stream' })
-  }
-}
 async function harness(page: Page) {
-  await page.route('**/__poster/**', serve(out, /^\/__poster\//))
-  await page.route('**/qvlk/**', serve(join(publicDir, 'qvlk'), /^\/qvlk\//))
+  await page.route('**/__poster/**', serveDir(out, '/__poster/'))
+  await page.route('**/qvlk/**', serveDir(join(publicDir, 'qvlk'), '/qvlk/'))
   await page.goto('/__poster/index.html')
   await expect(page).toHaveTitle('ready')
 }

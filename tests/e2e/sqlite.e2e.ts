@@ -1,10 +1,11 @@
 // The browser's database keeps every write it reported as done: across a reload and a closed tab.
 import { expect, test, type Page } from '@playwright/test'
-import { mkdtempSync, readFileSync, existsSync } from 'node:fs'
+import { mkdtempSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { dirname, join, normalize } from 'node:path'
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { SqliteFacility } from '../../src/platform/types'
+import { serveDir } from './support'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const root = join(here, '..', '..')
@@ -24,14 +25,8 @@ test.beforeAll(async () => {
   })
 })
 
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.wasm': 'application/wasm' }
 async function harness(page: Page) {
-  await page.route('**/__sqlite/**', (route) => {
-    const rel = new URL(route.request().url()).pathname.replace(/^\/__sqlite\//, '') || 'index.html'
-    const file = normalize(join(out, rel))
-    if (!file.startsWith(out) || !existsSync(file)) return route.fulfill({ status: 404 })
-    return route.fulfill({ body: readFileSync(file), contentType: TYPES[file.slice(file.lastIndexOf('.'))] ?? 'application/octet-stream' })
-  })
+  await page.route('**/__sqlite/**', serveDir(out, '/__sqlite/'))
   await page.goto('/__sqlite/index.html')
   await expect(page).toHaveTitle('ready')
 }

@@ -1,5 +1,7 @@
 // Steps the browser journeys share: the app started for tests, pages pushed, the captcha and the SMS login.
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Page, type Route } from '@playwright/test'
+import { existsSync, readFileSync } from 'node:fs'
+import { join, normalize, sep } from 'node:path'
 import { STORAGE_PREFIX } from '../../src/platform/storage'
 
 export const HOME = '.qv-page[data-route="pages/home/home"]'
@@ -90,4 +92,17 @@ export async function submit(page: Page, code: string): Promise<void> {
 /** for test.beforeEach: the stand-in server back to its seed */
 export async function resetServer({ request }: { request: APIRequestContext }): Promise<void> {
   await request.post('/__reset')
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.wasm': 'application/wasm',
+}
+/** for page.route: answers the addresses under `prefix` ("/__poster/") from the files in `dir`, nothing outside it */
+export function serveDir(dir: string, prefix: string) {
+  return (route: Route) => {
+    const path = new URL(route.request().url()).pathname
+    const file = normalize(join(dir, path.slice(path.indexOf(prefix) + prefix.length) || 'index.html'))
+    if (!file.startsWith(dir + sep) || !existsSync(file)) return route.fulfill({ status: 404 })
+    return route.fulfill({ body: readFileSync(file), contentType: TYPES[file.slice(file.lastIndexOf('.'))] ?? 'application/octet-stream' })
+  }
 }
