@@ -1,6 +1,7 @@
 // The image-cropping view: a picture under a movable crop frame of a given width-to-height ratio, inside a box the
 // caller gives; asked to crop, it completes with the path of a temporary file holding the cropped picture.
 import type { FailRecord, LocalFile, RegisterLocalFile } from './types'
+import { canvasToBlob } from './canvas'
 
 export interface CropViewOptions {
   /** the box the view fills */
@@ -95,14 +96,7 @@ export function createWebCrop(deps: WebCropDeps): CropFacility {
           if (!cropper || destroyed) throw fail('crop:fail no picture')
           const canvas = cropper.getCroppedCanvas({ maxWidth: MAX_CROP_SIDE, maxHeight: MAX_CROP_SIDE, imageSmoothingQuality: 'high' })
           if (!canvas || !canvas.width) throw fail('crop:fail nothing to crop')
-          const blob = await new Promise<Blob | null>((resolve) => {
-            try {
-              canvas.toBlob(resolve, 'image/jpeg', 0.9)
-            } catch {
-              // a picture from another origin without its permission taints the canvas
-              resolve(null)
-            }
-          })
+          const blob = await canvasToBlob(canvas, 'image/jpeg', 0.9).catch(() => null)
           if (!blob) throw fail('crop:fail could not read the picture')
           return { tempFilePath: deps.register(blob, 'crop.jpg') }
         },

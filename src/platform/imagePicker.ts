@@ -3,6 +3,7 @@
 import type { FailRecord, RegisterLocalFile } from './types'
 import type { AuthState, PermissionFacility } from './permission'
 import { platform } from './index'
+import { canvasToBlob } from './canvas'
 
 export interface ChooseImageOptions {
   count?: number
@@ -51,7 +52,7 @@ async function compress(file: File): Promise<Blob> {
     c.width = Math.round(bitmap.width * scale)
     c.height = Math.round(bitmap.height * scale)
     c.getContext('2d')!.drawImage(bitmap, 0, 0, c.width, c.height)
-    return await new Promise<Blob>((resolve) => c.toBlob((b) => resolve(b ?? file), 'image/jpeg', 0.85))
+    return await canvasToBlob(c, 'image/jpeg', 0.85)
   } catch {
     return file
   }

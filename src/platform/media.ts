@@ -5,6 +5,7 @@
 // Memory: records every call and answers as the test sets.
 import type { Callbacks, FailRecord, RegisterLocalFile } from './types'
 import { settle } from './callbacks'
+import { canvasToBlob } from './canvas'
 import { platform } from './index'
 
 export type CanvasFileType = 'png' | 'jpg'
@@ -134,16 +135,6 @@ export interface WebMediaOptions {
   fileOf?: (path: string) => Promise<{ blob: Blob; name: string } | null>
 }
 
-function toBlob(canvas: HTMLCanvasElement, type: string, quality?: number): Promise<Blob> {
-  return new Promise((resolve, reject) => {
-    try {
-      canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('empty export'))), type, quality)
-    } catch (e) {
-      reject(e)
-    }
-  })
-}
-
 function webLoadImage(src: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const img = new Image()
@@ -200,7 +191,7 @@ export function createWebMedia(given: WebMediaOptions = {}): MediaFacility {
           // a PNG stays a PNG, so its transparency survives; quality applies to JPG
           const source = await opts.fileOf(o.src).catch(() => null)
           const png = source?.blob.type === 'image/png'
-          const blob = await toBlob(c, png ? 'image/png' : 'image/jpeg', Math.min(100, Math.max(1, o.quality ?? 80)) / 100)
+          const blob = await canvasToBlob(c, png ? 'image/png' : 'image/jpeg', Math.min(100, Math.max(1, o.quality ?? 80)) / 100)
           settle(cb, { ok: true, value: { tempFilePath: opts.register(blob, png ? 'compressed.png' : 'compressed.jpg') } })
         } catch {
           settle(cb, { ok: false, err: fail('compressImage:fail') })
@@ -223,7 +214,7 @@ export function createWebMedia(given: WebMediaOptions = {}): MediaFacility {
             source.height = h
             source.getContext('2d')!.drawImage(canvas, x, y, w, h, 0, 0, w, h)
           }
-          const blob = await toBlob(source, mimeOf(o.fileType), o.quality ?? 1)
+          const blob = await canvasToBlob(source, mimeOf(o.fileType), o.quality ?? 1)
           settle(cb, { ok: true, value: { tempFilePath: opts.register(blob, `canvas.${extOf(o.fileType)}`) } })
         } catch {
           settle(cb, { ok: false, err: fail('canvasToTempFilePath:fail') })
