@@ -1,6 +1,7 @@
 import { packageInfo, simulatedPhone } from '@/config'
 import type { DeviceFacility, SystemInfo } from './types'
 import type { StorageBacking } from './storage'
+import { MAX_WIDTH } from './screen/rpx'
 
 export type PhonePlatform = 'android' | 'ios'
 
@@ -89,9 +90,9 @@ export function createWebDevice(opts: { search?: string; backing?: StorageBackin
     }
     return id
   }
-  // the app shows in a column of at most 480 px on a wide screen
+  // the app shows in a narrow column on a wide screen
   const size = () => ({
-    width: Math.min(window.innerWidth || 390, 480),
+    width: Math.min(window.innerWidth || 390, MAX_WIDTH),
     height: window.innerHeight || 844,
     pixelRatio: window.devicePixelRatio || 1,
   })

@@ -52,6 +52,7 @@ export function describeShare(o: ShareRequest): string {
 }
 
 const shareNotInstalled = (): FailRecord => ({ errMsg: 'share:fail not installed', code: NOT_INSTALLED })
+const kfNotInstalled = (): FailRecord => ({ errMsg: 'openCustomerServiceChat:fail not installed', code: NOT_INSTALLED })
 const copyShare = (o: ShareRequest): ShareRequest =>
   o.scene === 'WXSceneSession' ? { ...o, miniProgram: { ...o.miniProgram } } : { ...o }
 
@@ -128,7 +129,7 @@ export function createMemoryShare(): MemoryShare {
       share.kfChats.push({ ...o })
       queueMicrotask(() => {
         if (!share.isAppInstalled(WECHAT_APP)) {
-          return settle(cb, { ok: false, err: { errMsg: 'openCustomerServiceChat:fail not installed', code: NOT_INSTALLED } })
+          return settle(cb, { ok: false, err: kfNotInstalled() })
         }
         const r = share.kfOutcome
         settle(cb, r === 'ok' ? { ok: true, value: undefined } : { ok: false, err: r })
@@ -211,7 +212,7 @@ export function createWebShare(opts: WebShareOptions): ShareFacility {
     description: '微信',
     openCustomerServiceChat(o, cb) {
       if (!wechatInstalled) {
-        return queueMicrotask(() => settle(cb, { ok: false, err: { errMsg: 'openCustomerServiceChat:fail not installed', code: NOT_INSTALLED } }))
+        return queueMicrotask(() => settle(cb, { ok: false, err: kfNotInstalled() }))
       }
       opts.ask<'ok' | 'missing' | 'fail'>({
         title: '打开微信客服',
@@ -224,7 +225,7 @@ export function createWebShare(opts: WebShareOptions): ShareFacility {
       }).then(
         (r) => {
           if (r === 'ok') settle(cb, { ok: true, value: undefined })
-          else if (r === 'missing') settle(cb, { ok: false, err: { errMsg: 'openCustomerServiceChat:fail not installed', code: NOT_INSTALLED } })
+          else if (r === 'missing') settle(cb, { ok: false, err: kfNotInstalled() })
           else settle(cb, { ok: false, err: { errMsg: 'openCustomerServiceChat:fail', code: -1 } })
         },
         () => settle(cb, { ok: false, err: { errMsg: 'openCustomerServiceChat:fail cancel', code: -2 } }),
