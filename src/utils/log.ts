@@ -84,12 +84,25 @@ export function formatLogLine(level: LogLevel, args: unknown[], at: Date = new D
 
 export type LogWriter = (file: string, line: string) => Promise<void>
 
-/** writes through the platform's private documents folder; creates logs/ and the file when missing */
+/**
+ * Writes through the platform's private documents folder; creates logs/ and the file when missing.
+ * The folder is made at the first write and again only when an append fails, not once per line.
+ */
 export function fsWriter(fs: () => FsFacility = () => platform.fs): LogWriter {
+  let dirMade = false
   return async (file, line) => {
     const f = fs()
-    await f.mkdir(LOG_DIR)
-    await f.append(file, line)
+    if (!dirMade) {
+      await f.mkdir(LOG_DIR)
+      dirMade = true
+    }
+    try {
+      await f.append(file, line)
+    } catch {
+      // the folder may have gone since: make it again and try once more
+      await f.mkdir(LOG_DIR)
+      await f.append(file, line)
+    }
   }
 }
 
