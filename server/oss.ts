@@ -23,7 +23,6 @@ export const ossSettings = {
 
 /** The folders a policy may be asked for: one of the two roots, then plain folder names. */
 export const DIR_PATTERN = '^(qvlk-test|qvlk)/([A-Za-z0-9_-]+/?)*$'
-const dirOk = new RegExp(DIR_PATTERN)
 
 /** An object name: "/"-separated plain segments, none of them "." or "..". */
 const KEY_OK = /^[A-Za-z0-9_-][A-Za-z0-9_.-]*(\/[A-Za-z0-9_-][A-Za-z0-9_.-]*)*$/
