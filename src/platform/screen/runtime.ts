@@ -186,6 +186,11 @@ export function createScreen(opts: { memory?: boolean } = {}): ScreenRuntime {
     rec.shown = false
     callHook(rec.vm, 'onHide')
   }
+  /** a page taken off the stack: a tab page stays loaded, any other is unloaded */
+  function leave(rec: PageRecord) {
+    if (rec.row.isTabBar) hide(rec)
+    else unload(rec)
+  }
   function release(rec: PageRecord) {
     rec.mounted = true
     for (const w of rec.waiters.splice(0)) w()
@@ -227,13 +232,16 @@ export function createScreen(opts: { memory?: boolean } = {}): ScreenRuntime {
     return run
   }
 
+  /** records a navigation's outcome, keeps the address in step and answers the caller's callbacks */
+  function navigated(kind: NavKind, url: string, o: Callbacks<NavResult> | undefined, errMsg: string, ok: boolean): NavResult {
+    records.navigations.push({ kind, url, errMsg })
+    if (ok) syncAddress()
+    return finish(o, { errMsg }, ok)
+  }
+
   async function navigate(kind: Exclude<NavKind, 'navigateBack'>, o: NavOptions): Promise<NavResult> {
     const url = typeof o?.url === 'string' ? o.url : ''
-    const done = (errMsg: string, ok: boolean) => {
-      records.navigations.push({ kind, url, errMsg })
-      if (ok) syncAddress()
-      return finish(o, { errMsg }, ok)
-    }
+    const done = (errMsg: string, ok: boolean) => navigated(kind, url, o, errMsg, ok)
     if (!url) return done(`${kind}:fail parameter error: url is required`, false)
     const { route, query } = parseUrl(url, top()?.route)
     const row = findPage(route)
@@ -257,8 +265,7 @@ export function createScreen(opts: { memory?: boolean } = {}): ScreenRuntime {
     } else if (kind === 'redirectTo') {
       if (t) {
         stack.pop()
-        if (t.row.isTabBar) hide(t)
-        else unload(t)
+        leave(t)
       }
       await place(newRecord(row, query, anim, ms))
     } else if (kind === 'reLaunch') {
@@ -272,11 +279,7 @@ export function createScreen(opts: { memory?: boolean } = {}): ScreenRuntime {
       const keep = tabs.get(row.path.slice(1))
       const old = [...stack].reverse()
       stack.splice(0)
-      for (const rec of old) {
-        if (rec === keep) continue
-        if (rec.row.isTabBar) hide(rec)
-        else unload(rec)
-      }
+      for (const rec of old) if (rec !== keep) leave(rec)
       if (keep) {
         stack.push(keep)
         show(keep)
@@ -291,18 +294,10 @@ export function createScreen(opts: { memory?: boolean } = {}): ScreenRuntime {
   async function back(o: BackOptions | undefined): Promise<NavResult> {
     const d = Number(o?.delta)
     const delta = Number.isFinite(d) && d >= 1 ? Math.floor(d) : 1
-    const done = (errMsg: string, ok: boolean) => {
-      records.navigations.push({ kind: 'navigateBack', url: String(delta), errMsg })
-      if (ok) syncAddress()
-      return finish(o, { errMsg }, ok)
-    }
+    const done = (errMsg: string, ok: boolean) => navigated('navigateBack', String(delta), o, errMsg, ok)
     if (stack.length <= 1) return done('navigateBack:fail cannot navigate back at first page.', false)
     const n = Math.min(delta, stack.length - 1)
-    for (let i = 0; i < n; i++) {
-      const rec = stack.pop()!
-      if (rec.row.isTabBar) hide(rec)
-      else unload(rec)
-    }
+    for (let i = 0; i < n; i++) leave(stack.pop()!)
     show(top()!)
     return done('navigateBack:ok', true)
   }
