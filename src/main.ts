@@ -2,7 +2,7 @@
 import { createApp, type App as VueApp } from 'vue'
 import { platform, setPlatform, type Platform } from './platform'
 import { createWebPlatform } from './platform/web'
-import { createScreen, type ScreenRuntime } from './platform/screen'
+import type { ScreenRuntime } from './platform/screen'
 import store from './store'
 import { getSystemInfo, setLogoutHooks } from './utils/common/session'
 import requestInterceptors from './utils/interceptors'
@@ -11,22 +11,16 @@ import { loadVersionCode } from './utils/requsetApi'
 import { bindGlobals, collectServices, type BindResult } from './globals'
 import App from './App.vue'
 
-function isRuntime(s: unknown): s is ScreenRuntime {
-  return !!s && typeof (s as ScreenRuntime).install === 'function' && typeof (s as ScreenRuntime).start === 'function'
-}
-
 export interface Started { app: VueApp; screen: ScreenRuntime; globals: BindResult }
 
 export function startApp(target: string | Element = '#app', make: () => Platform = createWebPlatform): Started {
-  const p = make()
-  // the page stack comes from the screen framework whether or not the assembly carries it yet
-  if (!isRuntime(p.screen)) p.screen = createScreen()
-  setPlatform(p)
+  setPlatform(make())
   // the store was created while the modules loaded, before any platform could describe the device
   getSystemInfo()
   void loadVersionCode()
 
   const app = createApp(App)
+  // both assemblies carry the screen framework's runtime
   const screen = platform.screen as ScreenRuntime
   const globals = bindGlobals(app, collectServices())
   // the local sign-out closes the local database
