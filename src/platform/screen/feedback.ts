@@ -4,7 +4,7 @@ import { shallowReactive } from 'vue'
 import { closeDialog, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
-import type { ActionSheetOptions, FailRecord, LoadingOptions, ModalOptions, ToastOptions } from '../types'
+import type { ActionSheetOptions, Callbacks, FailRecord, LoadingOptions, ModalOptions, ToastOptions } from '../types'
 
 export interface ToastRecord { title: string; icon: string; duration: number; mask: boolean; position: string }
 export interface LoadingRecord { title: string; mask: boolean }
@@ -171,32 +171,19 @@ export function createFeedback(memory: boolean) {
       keep(records.modals, rec)
       modalQueue.push({
         rec,
-        done: (a) => {
-          const res = { errMsg: 'showModal:ok', ...a }
-          safe(() => o?.success?.(res))
-          safe(() => o?.complete?.(res))
-        },
+        done: (a) => void finish(o, { errMsg: 'showModal:ok', ...a }, true),
       })
       if (modalQueue.length === 1) showNextModal()
     },
     showActionSheet(o: ActionSheetOptions) {
       const items = Array.isArray(o?.itemList) ? o.itemList.map((t) => ({ name: String(t), color: o.itemColor })) : []
       if (!items.length) {
-        const err: FailRecord = { errMsg: 'showActionSheet:fail parameter error: itemList should not be empty' }
-        safe(() => o?.fail?.(err))
-        safe(() => o?.complete?.(err))
+        finish(o, { errMsg: 'showActionSheet:fail parameter error: itemList should not be empty' }, false)
         return
       }
       askSheet({ kind: 'actionSheet', title: o.title ?? '', description: '', items }).then((i) => {
-        if (i >= 0) {
-          const res = { errMsg: 'showActionSheet:ok', tapIndex: i }
-          safe(() => o.success?.(res))
-          safe(() => o.complete?.(res))
-        } else {
-          const err: FailRecord = { errMsg: 'showActionSheet:fail cancel' }
-          safe(() => o.fail?.(err))
-          safe(() => o.complete?.(err))
-        }
+        if (i >= 0) finish(o, { errMsg: 'showActionSheet:ok', tapIndex: i }, true)
+        else finish(o, { errMsg: 'showActionSheet:fail cancel' }, false)
       })
     },
     askSheet,
@@ -219,6 +206,14 @@ export function createFeedback(memory: boolean) {
 }
 
 export type Feedback = ReturnType<typeof createFeedback>
+
+/** answers the caller's callbacks; a throwing callback is logged and the others still run */
+export function finish<T>(o: Callbacks<T> | undefined, res: T | FailRecord, ok: boolean): T | FailRecord {
+  if (ok) safe(() => o?.success?.(res as T))
+  else safe(() => o?.fail?.(res as FailRecord))
+  safe(() => o?.complete?.(res))
+  return res
+}
 
 export function safe(fn: () => void): void {
   try {

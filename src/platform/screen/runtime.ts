@@ -4,7 +4,7 @@ import { markRaw, nextTick, shallowReactive, type App, type Component, type Comp
 import { entryPage, findPage, pageWindow, tabBar, type PageRow, type WindowStyle } from '@/pages'
 import type { BackOptions, Callbacks, FailRecord, NavOptions, PageEntry, ScreenFacility } from '../types'
 import { createEventBus } from './events'
-import { createFeedback, safe, type FeedbackRecords, type SheetRequest } from './feedback'
+import { createFeedback, finish, type FeedbackRecords, type SheetRequest } from './feedback'
 import { callHook, registerHookMerge } from './hooks'
 import { applyRpx } from './rpx'
 import { hashOf, parseUrl } from './url'
@@ -117,13 +117,6 @@ async function loadComponent(row: PageRow): Promise<Component> {
 }
 
 const failRec = (errMsg: string): FailRecord => ({ errMsg })
-
-function finish<T extends { errMsg: string }>(o: Callbacks<T> | undefined, res: T, ok: boolean): T {
-  if (ok) safe(() => o?.success?.(res))
-  else safe(() => o?.fail?.(res as FailRecord))
-  safe(() => o?.complete?.(res))
-  return res
-}
 
 export function createScreen(opts: { memory?: boolean } = {}): ScreenRuntime {
   const memory = !!opts.memory
