@@ -19,6 +19,12 @@ export function onReset(fn: () => void): void {
   resetters.push(fn)
   fn()
 }
+/** A record of switches tests may change: made from `defaults`, and put back to them on every reset. */
+export function resettable<T extends object>(defaults: () => T): T {
+  const value = defaults()
+  onReset(() => Object.assign(value, defaults()))
+  return value
+}
 export function resetAll(): void {
   for (const fn of resetters) fn()
 }

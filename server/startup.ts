@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Readable } from 'node:stream'
-import { onReset } from './lib.ts'
+import { resettable } from './lib.ts'
 import { privacyPolicy, runsOf, userAgreement, type Block } from '../src/pages/agreement/texts.ts'
 
 // What the start-up page asks the server: is there a newer version, and which advertisement to show.
@@ -25,16 +25,11 @@ export interface StartupAdvert { type: number | string; url: string | null; canS
 
 export interface PackageSettings { bytes: number; ms: number; status: number }
 
-export const startupSettings: { version: VersionOffer | null; advert: StartupAdvert | null; pkg: PackageSettings } = {
+export const startupSettings = resettable((): { version: VersionOffer | null; advert: StartupAdvert | null; pkg: PackageSettings } => ({
   version: null,
   advert: null,
   pkg: { bytes: 3_500_000, ms: 1500, status: 200 },
-}
-onReset(() => {
-  startupSettings.version = null
-  startupSettings.advert = null
-  startupSettings.pkg = { bytes: 3_500_000, ms: 1500, status: 200 }
-})
+}))
 
 /** The offer for a client on `os` running `code`; null when it is up to date. */
 export function offerFor(os: string, code: number): Omit<VersionOffer, 'versionCode' | 'os'> | null {

@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { onReset, requireUser, unauthorized } from './lib.ts'
+import { onReset, requireUser, resettable, unauthorized } from './lib.ts'
 import { seedUsers, emptyRegistration, defaultFlags } from './seed/users.ts'
 import type { AuthStatus, MarriageProfileFields } from '../src/utils/common/profile.ts'
 
@@ -75,10 +75,7 @@ export interface ServerSettings {
   /** The one channel held in store-review mode: the app hides contacts when it is its own channel and status is 0. */
   reviewChannel: { channel: number; status: number }
 }
-export const settings: ServerSettings = { reviewChannel: { channel: 13, status: 1 } }
-onReset(() => {
-  settings.reviewChannel = { channel: 13, status: 1 }
-})
+export const settings = resettable((): ServerSettings => ({ reviewChannel: { channel: 13, status: 1 } }))
 
 export const users = new Map<number, ServerUser>()
 let nextUserId = 1

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify'
-import { fail, ok, onReset, requireUser } from '../lib.ts'
+import { fail, ok, onReset, requireUser, resettable } from '../lib.ts'
 
 /** Scene styles the retouching service knows, in the order the cropper offers them. */
 export const BEAUTY_STYLES = ['居家', '生活', '室内', '室外', '风景', '日常', '街道', '背景虚化', '夜景'] as const
 
-export const componentSettings = { searchPlaceholder: '请输入对方会员编号' }
+export const componentSettings = resettable(() => ({ searchPlaceholder: '请输入对方会员编号' }))
 
 /** A retouched picture the stand-in made; it serves the source photo unchanged until it is deleted. */
 export interface BeautyResult { id: number; userId: number; source: string; style: string; deleted: boolean }
@@ -12,7 +12,6 @@ export interface BeautyResult { id: number; userId: number; source: string; styl
 export const beauty = { results: new Map<number, BeautyResult>(), deletions: [] as string[], next: 1 }
 
 onReset(() => {
-  componentSettings.searchPlaceholder = '请输入对方会员编号'
   beauty.results.clear()
   beauty.deletions.length = 0
   beauty.next = 1

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { fail, ok, onReset } from '../lib.ts'
+import { fail, ok, resettable } from '../lib.ts'
 import { currentUser, type ServerUser } from '../state.ts'
 import { seedImg } from '../seed/users.ts'
 
@@ -86,8 +86,7 @@ export function memberDetails(u: ServerUser, feeType: FeeTypeCode | null): Membe
 }
 
 /** Customer contact of the service; `available` false makes the server answer an empty record. */
-export const contactSettings = { available: true, phone: '400-800-1234' }
-onReset(() => Object.assign(contactSettings, { available: true, phone: '400-800-1234' }))
+export const contactSettings = resettable(() => ({ available: true, phone: '400-800-1234' }))
 
 export const stewardLink = (userId: number): string => `https://work.weixin.qq.com/ca/qv-steward-${userId}`
 export const SERVICE_KF_LINK = 'https://work.weixin.qq.com/kfid/kfc-qiravo-service'

@@ -1,10 +1,9 @@
 import type { FastifyInstance } from 'fastify'
-import { ok, onReset } from '../lib.ts'
+import { ok, resettable } from '../lib.ts'
 import { currentUser } from '../state.ts'
 
 /** The service's switches for what a member must prove; tests flip them. */
-export const profileSettings = { mustAuth: true, mustUploadVerifyImg: true }
-onReset(() => Object.assign(profileSettings, { mustAuth: true, mustUploadVerifyImg: true }))
+export const profileSettings = resettable(() => ({ mustAuth: true, mustUploadVerifyImg: true }))
 
 const noInput = { querystring: { type: 'object', properties: {}, additionalProperties: false } } as const
 
