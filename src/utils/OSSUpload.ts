@@ -84,6 +84,15 @@ function readPolicy(key: string, dirTest: boolean): UploadPolicy | null {
   return isRecord(stored) ? (stored as unknown as UploadPolicy) : null
 }
 
+/** The stored policy under `key` while it is valid, else a fresh one for `dir` (stored when `keep` allows). */
+async function policyFor(key: string, dirTest: boolean, dir: string, started: number, keep: (p: UploadPolicy) => boolean = () => true): Promise<UploadPolicy> {
+  const stored = readPolicy(key, dirTest)
+  if (stored && policyValid(stored, started)) return stored
+  const policy = await fetchPolicy(dir)
+  if (keep(policy)) platform.storage.set(key, policy)
+  return policy
+}
+
 function postForm(path: string, key: string, policy: UploadPolicy, done: (ok: boolean, why: unknown) => void): UploadTask {
   return platform.http.uploadFile(
     {
@@ -122,12 +131,7 @@ export async function uploadfile(path: string, folder: string = DEFAULT_FOLDER):
   const started = Date.now()
   try {
     const fileName = await digestName(path)
-    const key = policyKey(folder)
-    let policy = readPolicy(key, true)
-    if (!policy || !policyValid(policy, started)) {
-      policy = await fetchPolicy(ossSettings.uploadRoot + folder)
-      platform.storage.set(key, policy)
-    }
+    const policy = await policyFor(policyKey(folder), true, ossSettings.uploadRoot + folder, started)
     const objectName = `${policy.dir ?? ''}${userPart(true)}/${fileName}`
     await upload(path, objectName, policy)
     return publicUrl(objectName)
@@ -149,11 +153,7 @@ export async function uploadfiles(path: string): Promise<StartedUpload> {
   const started = Date.now()
   try {
     const fileName = await digestName(path)
-    let policy = readPolicy(BULK_KEY, true)
-    if (!policy || !policyValid(policy, started)) {
-      policy = await fetchPolicy(ossSettings.otherRoot)
-      if (hasDir(policy)) platform.storage.set(BULK_KEY, policy)
-    }
+    const policy = await policyFor(BULK_KEY, true, ossSettings.otherRoot, started, hasDir)
     const objectName = `${policy.dir ?? ''}${userPart(false)}/${fileName}`
     const task = postForm(path, objectName, policy, (ok, why) => console.log('uploadfiles', ok ? 'done' : 'fail', objectName, ok ? '' : why))
     return { lenght: task, url: publicUrl(objectName) }
@@ -174,11 +174,7 @@ export async function coverUploadfile(path: string, url: string): Promise<string
     if (at < 0) throw new Error('no object in url')
     const rest = String(url).slice(at + COVER_MARK.length).split(/[?#]/)[0]
     if (!rest) throw new Error('no object in url')
-    let policy = readPolicy(COVER_KEY, false)
-    if (!policy || !policyValid(policy, started)) {
-      policy = await fetchPolicy(ossSettings.otherRoot)
-      platform.storage.set(COVER_KEY, policy)
-    }
+    const policy = await policyFor(COVER_KEY, false, ossSettings.otherRoot, started)
     const objectName = `${policy.dir ?? ''}${rest}`
     await upload(path, objectName, policy)
     return publicUrl(objectName)
