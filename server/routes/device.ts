@@ -4,6 +4,7 @@ import { fail, ok, onReset } from '../lib.ts'
 import { currentUser, recordLast, userById } from '../state.ts'
 import { censorRefuses } from '../testing-device.ts'
 import { pathIdSchema } from '../schema.ts'
+import { regionChain } from './region.ts'
 
 /** The region of a position as the app names it; ids are the region lists' codes. */
 export interface LocatedArea { prov: string; provId: number; city: string; cityId: number; area: string; areaId: number }
@@ -82,6 +83,9 @@ export default async function deviceRoutes(app: FastifyInstance): Promise<void> 
     const u = currentUser(req, reply)
     if (!u) return reply
     const b = req.body
+    const chain = regionChain(Number(b.localProvId), Number(b.localCityId), Number(b.localAreaId))
+    const names = [b.localProv, b.localCity, b.localArea]
+    if (!chain || names.some((n, i) => n != null && n !== chain[i].name)) return fail(1, '地区不正确')
     Object.assign(u.profile, {
       localProv: b.localProv ?? null, localCity: b.localCity ?? null, localArea: b.localArea ?? null,
       localProvId: Number(b.localProvId), localCityId: Number(b.localCityId), localAreaId: Number(b.localAreaId),

@@ -21,7 +21,13 @@ for (const list of citiesOf.values()) {
   for (const c of list) areasOf.set(c.adcode, rows(areaList.county_list, (a) => a.slice(0, 4) === String(c.adcode).slice(0, 4)))
 }
 
-export const regionData = { provinces, citiesOf, areasOf }
+/** The province, city and area rows of three codes, or null when the codes are not one province's city's area. */
+export function regionChain(provId: number, cityId: number, areaId: number): [RegionItem, RegionItem, RegionItem] | null {
+  const prov = provinces.find((r) => r.adcode === provId)
+  const city = citiesOf.get(provId)?.find((r) => r.adcode === cityId)
+  const area = areasOf.get(cityId)?.find((r) => r.adcode === areaId)
+  return prov && city && area ? [prov, city, area] : null
+}
 
 const adcodeParams = {
   type: 'object',

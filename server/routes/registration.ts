@@ -3,7 +3,7 @@ import { fail, ok, onReset } from '../lib.ts'
 import { currentUser, recordLast, saveRegistration, type RegistrationProfile } from '../state.ts'
 import { CHECK_MSG, checkCode } from '../sms.ts'
 import { PHONE } from '../schema.ts'
-import { regionData } from './region.ts'
+import { regionChain } from './region.ts'
 
 // Registration wizard: the record it saves step by step (login.ts answers the record itself), the face comparison of the real-name
 // page and the account appeal.
@@ -92,11 +92,8 @@ export function registrationFault(b: Body, saved: RegistrationProfile, now = new
   const region = [b.homeProv, b.homeCity, b.homeArea, b.homeProvId, b.homeCityId, b.homeAreaId]
   if (region.some(given)) {
     if (!region.every(given)) return '请选择完整的省、市、区'
-    const [p, c, a] = [Number(b.homeProvId), Number(b.homeCityId), Number(b.homeAreaId)]
-    const prov = regionData.provinces.find((r) => r.adcode === p)
-    const city = regionData.citiesOf.get(p)?.find((r) => r.adcode === c)
-    const area = regionData.areasOf.get(c)?.find((r) => r.adcode === a)
-    if (!prov || !city || !area || prov.name !== b.homeProv || city.name !== b.homeCity || area.name !== b.homeArea) return '现居地不正确'
+    const chain = regionChain(Number(b.homeProvId), Number(b.homeCityId), Number(b.homeAreaId))
+    if (!chain || chain[0].name !== b.homeProv || chain[1].name !== b.homeCity || chain[2].name !== b.homeArea) return '现居地不正确'
   }
   if (given(b.height)) {
     const h = Number(b.height)
