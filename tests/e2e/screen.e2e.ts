@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { withTestHooks } from './support'
 
 // The stack is driven through the handle the framework leaves for browser tests; what is checked is what a person sees.
 type Nav = (o: { url?: string; delta?: number }) => Promise<{ errMsg: string }>
@@ -17,9 +18,7 @@ declare global {
 }
 
 async function open(page: Page) {
-  await page.addInitScript(() => {
-    window.__QIRAVO_E2E__ = true
-  })
+  await withTestHooks(page)
   await page.goto('/')
   await page.waitForFunction(() => !!window.__qiravoScreen && window.__qiravoScreen.records.navigations.length > 0)
 }

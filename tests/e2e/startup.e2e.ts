@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { STORAGE_PREFIX } from '../../src/platform/storage'
-import { HOME, pageErrors, resetServer } from './support'
+import { HOME, pageErrors, resetServer, withTestHooks } from './support'
 
 // The start-up page against the real stand-in server: version offer, advertisement, routes and faults.
 
@@ -14,9 +14,7 @@ const fault = (request: APIRequestContext, data: Record<string, unknown>) => req
 
 async function open(page: Page, query = ''): Promise<string[]> {
   const errors = pageErrors(page)
-  await page.addInitScript(() => {
-    ;(window as { __QIRAVO_E2E__?: boolean }).__QIRAVO_E2E__ = true
-  })
+  await withTestHooks(page)
   await page.goto('/' + query)
   return errors
 }

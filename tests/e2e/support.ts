@@ -20,11 +20,15 @@ export function pageErrors(page: Page): string[] {
 export const stored = (page: Page, key: string) =>
   page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), STORAGE_PREFIX + key)
 
-/** A guest's first start with the test hooks on: the home tab shows. */
-export async function openApp(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+/** From the next load on, the app leaves its test hooks on the window. */
+export const withTestHooks = (page: Page) =>
+  page.addInitScript(() => {
     ;(window as { __QIRAVO_E2E__?: boolean }).__QIRAVO_E2E__ = true
   })
+
+/** A guest's first start with the test hooks on: the home tab shows. */
+export async function openApp(page: Page): Promise<void> {
+  await withTestHooks(page)
   await page.goto('/')
   await expect(page.locator(HOME)).toBeVisible({ timeout: 15_000 })
 }

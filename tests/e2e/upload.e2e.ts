@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { createHash } from 'node:crypto'
-import { pageErrors, resetServer } from './support'
+import { pageErrors, resetServer, withTestHooks } from './support'
 
 // The face check's photo travels the whole road in the browser: drawn, compressed, written to a local file,
 // named by its MD5, posted to the stand-in storage under a signed policy, and read back from its URL.
@@ -14,9 +14,7 @@ interface TestWindow {
 test.beforeEach(resetServer)
 
 async function openApp(page: Page) {
-  await page.addInitScript(() => {
-    ;(window as unknown as { __QIRAVO_E2E__: boolean }).__QIRAVO_E2E__ = true
-  })
+  await withTestHooks(page)
   await page.goto('/')
   await page.waitForFunction(() => !!(window as unknown as TestWindow).__qiravoScreen?.getCurrentPages().at(-1)?.$vm?.$common)
 }
