@@ -1,31 +1,26 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { mkdtempSync, writeFileSync, mkdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from './app.ts'
+import { useServer } from './fixtures/inject.ts'
 import { SEED_IDS } from './seed/users.ts'
 
-let app: FastifyInstance
 const dist = mkdtempSync(join(tmpdir(), 'qiravo-dist-'))
 mkdirSync(join(dist, 'assets'))
 writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>')
 writeFileSync(join(dist, 'assets', 'a.js'), 'export {}')
 
-beforeAll(async () => {
-  app = await buildServer({ distDir: dist })
-})
-afterAll(() => app.close())
+const server = useServer({ distDir: dist })
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__reset' })
+  await server.app.inject({ method: 'POST', url: '/__reset' })
 })
 
 async function loginAs(userId: number = SEED_IDS.registered) {
-  const r = await app.inject({ method: 'POST', url: '/__session/login', payload: { userId } })
+  const r = await server.app.inject({ method: 'POST', url: '/__session/login', payload: { userId } })
   return { res: r, token: r.json().token as string, cookie: r.headers['x-qiravo-set-cookie'] as string }
 }
-const balance = (headers: Record<string, string> = {}) => app.inject({ url: '/api/user/balance', headers })
+const balance = (headers: Record<string, string> = {}) => server.app.inject({ url: '/api/user/balance', headers })
 
 describe('sessions', () => {
   it('sets the session cookie on sign-in, also on the bridge header the browser can read', async () => {
@@ -63,21 +58,21 @@ describe('sessions', () => {
   it('answers 401 after the sessions are expired, and after logout for that session only', async () => {
     const a = await loginAs()
     const b = await loginAs()
-    expect((await app.inject({ method: 'POST', url: '/api/logout', payload: {}, headers: { cookie: a.cookie } })).json().status).toBe(0)
+    expect((await server.app.inject({ method: 'POST', url: '/api/logout', payload: {}, headers: { cookie: a.cookie } })).json().status).toBe(0)
     expect((await balance({ cookie: a.cookie })).statusCode).toBe(401)
     expect((await balance({ cookie: b.cookie })).statusCode).toBe(200)
-    await app.inject({ method: 'POST', url: '/__session/expire' })
+    await server.app.inject({ method: 'POST', url: '/__session/expire' })
     expect((await balance({ cookie: b.cookie })).statusCode).toBe(401)
   })
 
   it('refuses to sign in an unknown user', async () => {
-    const r = await app.inject({ method: 'POST', url: '/__session/login', payload: { userId: 1 } })
+    const r = await server.app.inject({ method: 'POST', url: '/__session/login', payload: { userId: 1 } })
     expect(r.statusCode).toBe(404)
   })
 })
 
 describe('faults', () => {
-  const fault = (f: object) => app.inject({ method: 'POST', url: '/__fault', payload: f })
+  const fault = (f: object) => server.app.inject({ method: 'POST', url: '/__fault', payload: f })
 
   it.each([
     [{ status: 429 }, 429, 'application/json', 429],
@@ -99,9 +94,9 @@ describe('faults', () => {
   it('hits as many calls as times says, matching paths with or without /api and by prefix', async () => {
     await fault({ path: 'api/red-packet-user-records/*', status: 503, times: 2 })
     const { cookie } = await loginAs()
-    const dayShow = () => app.inject({ url: '/api/red-packet-user-records/day-show/CHAT_SEX', headers: { cookie } })
+    const dayShow = () => server.app.inject({ url: '/api/red-packet-user-records/day-show/CHAT_SEX', headers: { cookie } })
     expect((await dayShow()).statusCode).toBe(503)
-    expect((await app.inject({ url: '/api/red-packet-user-records/new-user', headers: { cookie } })).statusCode).toBe(503)
+    expect((await server.app.inject({ url: '/api/red-packet-user-records/new-user', headers: { cookie } })).statusCode).toBe(503)
     expect((await dayShow()).statusCode).toBe(200)
   })
 
@@ -116,7 +111,7 @@ describe('faults', () => {
 
   it('drops the connection without an answer', async () => {
     await fault({ path: '/user/balance', drop: true })
-    const url = await app.listen({ port: 0, host: '127.0.0.1' })
+    const url = await server.app.listen({ port: 0, host: '127.0.0.1' })
     await expect(fetch(`${url}/api/user/balance`)).rejects.toThrow()
   })
 
@@ -133,7 +128,7 @@ describe('faults', () => {
   it('is forgotten on reset', async () => {
     const { cookie } = await loginAs()
     await fault({ path: '/user/balance', status: 429, times: 5 })
-    await app.inject({ method: 'POST', url: '/__reset' })
+    await server.app.inject({ method: 'POST', url: '/__reset' })
     const again = await loginAs()
     expect((await balance({ cookie: again.cookie })).statusCode).toBe(200)
     expect((await balance({ cookie })).statusCode).toBe(401)
@@ -143,12 +138,12 @@ describe('faults', () => {
 describe('reset', () => {
   it('restores the seed accounts and their flags', async () => {
     const { cookie } = await loginAs()
-    const day = () => app.inject({ url: '/api/red-packet-user-records/day-show/CHAT_SEX', headers: { cookie } })
+    const day = () => server.app.inject({ url: '/api/red-packet-user-records/day-show/CHAT_SEX', headers: { cookie } })
     expect((await day()).json().data).toBe(true)
     expect((await day()).json().data).toBe(false)
-    await app.inject({ method: 'POST', url: '/__reset' })
+    await server.app.inject({ method: 'POST', url: '/__reset' })
     const c2 = (await loginAs()).cookie
-    expect((await app.inject({ url: '/api/red-packet-user-records/day-show/CHAT_SEX', headers: { cookie: c2 } })).json().data).toBe(true)
+    expect((await server.app.inject({ url: '/api/red-packet-user-records/day-show/CHAT_SEX', headers: { cookie: c2 } })).json().data).toBe(true)
   })
 })
 
@@ -159,7 +154,7 @@ describe('serving the app', () => {
     ['a missing file that is not a page', '/assets/missing.js', {}, 404, 'application/json'],
     ['an unknown API path, even for a browser', '/api/nowhere', { accept: 'text/html' }, 404, 'application/json'],
   ])('answers %s', async (_n, url, headers, code, type) => {
-    const r = await app.inject({ url, headers })
+    const r = await server.app.inject({ url, headers })
     expect(r.statusCode).toBe(code)
     expect(r.headers['content-type']).toContain(type)
     if (url.startsWith('/api')) expect(r.json()).toMatchObject({ status: 404 })
