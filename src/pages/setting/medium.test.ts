@@ -80,6 +80,21 @@ describe('standalone real-name check', () => {
     expect(route()).toBe('pages/setting/setting')
   })
 
+  it('leaves the pages below alone when the user went back before the 2 s were up', async () => {
+    await openPages(screen, '/pages/home/home', '/pages/setting/setting', '/pages/setting/medium')
+    await fill('李娜', ID)
+    phone().face.setFaceResult([{ ...FACE_RESULTS.pass }])
+    await start()
+    await settle()
+    expect(lastToast()).toBe('认证成功')
+    await screen.navigateBack()
+    await screen.flush()
+    expect(route()).toBe('pages/setting/setting')
+    await new Promise((r) => setTimeout(r, 2100))
+    await screen.flush()
+    expect(route()).toBe('pages/setting/setting')
+  })
+
   it('shows the server\'s message when the comparison fails and stays', async () => {
     await fill('李娜', '110105199003071238')
     phone().face.setFaceResult({ ...FACE_RESULTS.pass })
