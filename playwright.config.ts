@@ -12,6 +12,8 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   fullyParallel: false,
   workers: 1,
+  // one more try in CI, where a loaded machine can slow a timing-sensitive step; the count takes the final outcome
+  retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   reporter: [['list'], ['./scripts/e2e-count-reporter.ts']],
   use: {

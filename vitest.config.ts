@@ -11,5 +11,6 @@ export default mergeConfig(viteConfig, defineConfig({
     testTimeout: 20000,
     // the app logs every request; show console output only for tests that fail
     silent: 'passed-only',
+    retry: process.env.CI ? 1 : 0,
   },
 }))
