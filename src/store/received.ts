@@ -306,14 +306,29 @@ const isUniqueFailure = (e: unknown) => {
   return err?.code === 2067 || /UNIQUE/i.test(String(err?.message ?? err?.errMsg ?? ''))
 }
 
+/**
+ * Takes the pending rows of a burst once it has been quiet long enough and no other write claimed it
+ * (the claim counter is kept in storage too); null when there is nothing to write now.
+ */
+function claimBatch(
+  b: BatchStore,
+  timeKey: 'time' | 'timeSystem',
+  claimKey: 'exits_key' | 'exits_keySystem',
+  rowsKey: 'sqlRows' | 'sqlSystemRows',
+): PendingRow[] | null {
+  if (!(Date.now() - b.state[timeKey] > QUIET_MS) || b.state[claimKey] !== platform.storage.get(claimKey)) return null
+  const key = b.state[claimKey] + 1
+  b.set(claimKey, key)
+  platform.storage.set(claimKey, key)
+  const rows = b.state[rowsKey]
+  if (!rows.length) return null
+  b.set(rowsKey, [])
+  return rows
+}
+
 function writeReceived(b: BatchStore, side: Side, last: { contentsType?: unknown; content: unknown }): void {
-  if (!(Date.now() - b.state.time > QUIET_MS) || b.state.exits_key !== platform.storage.get('exits_key')) return
-  const key = b.state.exits_key + 1
-  b.set('exits_key', key)
-  platform.storage.set('exits_key', key)
-  const rows = b.state.sqlRows
-  if (!rows.length) return
-  b.set('sqlRows', [])
+  const rows = claimBatch(b, 'time', 'exits_key', 'sqlRows')
+  if (!rows) return
   writeRows(rows).then(
     async () => {
       b.set('number', 0)
@@ -378,13 +393,8 @@ export function takeInNotice(b: BatchStore, payload: PushPayload): void {
 }
 
 function writeNotices(b: BatchStore): void {
-  if (!(Date.now() - b.state.timeSystem > QUIET_MS) || b.state.exits_keySystem !== platform.storage.get('exits_keySystem')) return
-  const key = b.state.exits_keySystem + 1
-  b.set('exits_keySystem', key)
-  platform.storage.set('exits_keySystem', key)
-  const rows = b.state.sqlSystemRows
-  if (!rows.length) return
-  b.set('sqlSystemRows', [])
+  const rows = claimBatch(b, 'timeSystem', 'exits_keySystem', 'sqlSystemRows')
+  if (!rows) return
   writeRows(rows).then(
     async () => {
       b.set('systemNumber', 0)
