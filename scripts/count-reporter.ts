@@ -7,17 +7,24 @@ export default class CountReporter implements Reporter {
   onTestRunEnd(testModules: ReadonlyArray<TestModule>, unhandledErrors: ReadonlyArray<SerializedError> = []) {
     let passed = 0
     let failed = unhandledErrors.length
+    const names = unhandledErrors.map((e) => `unhandled error: ${e.message}`)
     for (const mod of testModules) {
       let failedHere = 0
       for (const t of mod.children.allTests()) {
         const s = t.result().state
         if (s === 'passed') passed++
-        else if (s === 'failed') failedHere++
+        else if (s === 'failed') {
+          failedHere++
+          names.push(`${mod.moduleId.replace(process.cwd() + '/', '')} > ${t.fullName}`)
+        }
       }
-      if (failedHere === 0 && mod.state() === 'failed') failedHere = 1
+      if (failedHere === 0 && mod.state() === 'failed') {
+        failedHere = 1
+        names.push(`${mod.moduleId.replace(process.cwd() + '/', '')} (the file itself)`)
+      }
       failed += failedHere
     }
     const out = process.env.QIRAVO_COUNT_FILE
-    if (out) writeFileSync(out, JSON.stringify({ passed, failed }))
+    if (out) writeFileSync(out, JSON.stringify({ passed, failed, names }))
   }
 }

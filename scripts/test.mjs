@@ -8,6 +8,7 @@ const tmp = mkdtempSync(join(tmpdir(), 'qiravo-test-'))
 let passed = 0
 let failed = 0
 let broken = false
+const failedNames = []
 
 function run(label, cmd, args, env = {}) {
   console.log(`\n== ${label}`)
@@ -26,6 +27,7 @@ function addCounts(file, stepOk) {
   const c = JSON.parse(readFileSync(file, 'utf8'))
   rmSync(file)
   passed += c.passed
+  failedNames.push(...(c.names ?? []))
   failed += c.failed > 0 || stepOk ? c.failed : 1
 }
 
@@ -42,5 +44,7 @@ if (run('build', 'npx', ['vite', 'build'])) {
 }
 
 rmSync(tmp, { recursive: true, force: true })
+// the failures again at the end, where a truncated log still shows them
+if (failedNames.length) console.log(`\nfailed:\n${failedNames.map((n) => `  ${n}`).join('\n')}`)
 console.log(`\n${passed} passed, ${failed} failed`)
 process.exit(broken || failed > 0 ? 1 : 0)

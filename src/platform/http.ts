@@ -378,6 +378,8 @@ export interface MemoryHttp extends HttpFacility {
   readonly files: LocalFiles
   /** every call, in order */
   readonly calls: MemoryRequest[]
+  /** requests, uploads and downloads not yet answered: tests wait for this to reach 0 */
+  readonly inFlight: number
   setHandler(fn: MemoryHandler | null): void
   /** answer through the stand-in server's routes, in process */
   routeToServer(app: InjectTarget): void
@@ -445,6 +447,15 @@ export function createMemoryHttp(opts: { readFs?: FsReader } = {}): MemoryHttp {
   const files = new LocalFiles(memoryFilePath)
   const calls: MemoryRequest[] = []
   let handler: MemoryHandler | null = null
+  let inFlight = 0
+  const counted = async <T>(work: () => Promise<T>): Promise<T> => {
+    inFlight++
+    try {
+      return await work()
+    } finally {
+      inFlight--
+    }
+  }
 
   async function answer(req: MemoryRequest): Promise<Required<ScriptedResponse>> {
     calls.push(req)
@@ -463,6 +474,9 @@ export function createMemoryHttp(opts: { readFs?: FsReader } = {}): MemoryHttp {
   const http: MemoryHttp = {
     files,
     calls,
+    get inFlight() {
+      return inFlight
+    },
     setHandler(fn) {
       handler = fn
     },
@@ -470,14 +484,14 @@ export function createMemoryHttp(opts: { readFs?: FsReader } = {}): MemoryHttp {
       handler = injectHandler(app)
     },
     async request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>> {
-      const res = await answer({ ...req, kind: 'request' })
+      const res = await counted(() => answer({ ...req, kind: 'request' }))
       // a copy, as if it had crossed the wire
       const data = res.data !== null && typeof res.data === 'object' ? (JSON.parse(JSON.stringify(res.data)) as unknown) : res.data
       return { statusCode: res.statusCode, data: data as T, header: res.header, cookies: [...res.cookies] }
     },
     uploadFile(req, cb = {}) {
       const task = new Task<'sent'>(true)
-      void (async () => {
+      void counted(async () => {
         const file = await resolveFile(files, opts.readFs, req.filePath)
         if (!file) return failWith(cb, fail(`uploadFile:fail file not found: ${req.filePath}`))
         try {
@@ -491,12 +505,12 @@ export function createMemoryHttp(opts: { readFs?: FsReader } = {}): MemoryHttp {
         } catch (e) {
           failWith(cb, e as FailRecord)
         }
-      })()
+      })
       return task
     },
     downloadFile(req, cb = {}) {
       const task = new Task<'written'>(false)
-      void (async () => {
+      void counted(async () => {
         try {
           const res = await answer({ url: req.url, method: 'GET', header: req.header, timeout: req.timeout, kind: 'download' })
           if (task.aborted) return failWith(cb, fail('downloadFile:fail abort'))
@@ -508,7 +522,7 @@ export function createMemoryHttp(opts: { readFs?: FsReader } = {}): MemoryHttp {
         } catch (e) {
           failWith(cb, e as FailRecord)
         }
-      })()
+      })
       return task
     },
     registerLocalFile: (blob, name) => files.register(blob, name),

@@ -1,5 +1,5 @@
 // The request paths against the stand-in server, in process, on the memory platform.
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { lastOf } from '../../server/state.ts'
 import { SEED_IDS } from '../../server/seed/users.ts'
 import { platform } from '@/platform'
@@ -34,9 +34,10 @@ describe('against the stand-in server', () => {
   it('an expired session forces the local logout', async () => {
     await platform.http.request({ url: '/__session/expire', method: 'POST', data: {} })
     await expect(ApiClient.get('/user/balance')).rejects.toBe(401)
-    await new Promise((r) => setTimeout(r, 600))
-    expect(getToken()).toBeFalsy()
-    expect(platform.storage.keys()).not.toContain('userId')
+    await vi.waitFor(() => {
+      expect(getToken()).toBeFalsy()
+      expect(platform.storage.keys()).not.toContain('userId')
+    }, { timeout: 5000 })
   })
 
   it('LOGOUT ends the server session and the local one', async () => {

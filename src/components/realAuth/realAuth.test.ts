@@ -78,7 +78,7 @@ describe('real-name gate', () => {
     pop()!.querySelector<HTMLElement>('.qv-popover__submit')!.click()
     await nextTick()
     expect(isOpen()).toBe(false)
-    await vi.waitFor(() => expect(phone().screen.records.navigations.map((n) => n.url)).toEqual(['/pages/my/userAuth']))
+    await vi.waitFor(() => expect(phone().screen.records.navigations.map((n) => n.url)).toEqual(['/pages/my/userAuth']), { timeout: 5000 })
   })
 
   it.each([

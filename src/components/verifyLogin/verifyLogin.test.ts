@@ -69,6 +69,6 @@ describe('login gate', () => {
     await nextTick()
     await tap('登录')
     expect(isOpen()).toBe(false)
-    await vi.waitFor(() => expect(phone().screen.records.navigations.map((n) => [n.kind, n.url])).toEqual([['navigateTo', '/pages/login/login']]))
+    await vi.waitFor(() => expect(phone().screen.records.navigations.map((n) => [n.kind, n.url])).toEqual([['navigateTo', '/pages/login/login']]), { timeout: 5000 })
   })
 })

@@ -75,9 +75,10 @@ describe('standalone real-name check', () => {
     expect(screen.records.toasts.at(-1)!.duration).toBe(2000)
     expect(userById(USER)!.profile.authStatus).toBe('AUTH_SUCCESS')
     expect(route()).toBe('pages/setting/medium')
-    await new Promise((r) => setTimeout(r, 2100))
-    await screen.flush()
-    expect(route()).toBe('pages/setting/setting')
+    await vi.waitFor(async () => {
+      await screen.flush()
+      expect(route()).toBe('pages/setting/setting')
+    }, { timeout: 3000 })
   })
 
   it('leaves the pages below alone when the user went back before the 2 s were up', async () => {

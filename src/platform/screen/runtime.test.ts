@@ -1,10 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { pageTable } from '@/pages'
 import { mountScreen, type MountedScreen } from './testing'
 import { askPerson, setSheetResponder } from './sheet'
 import { createScreen } from './runtime'
 import { installMemoryPlatform } from '../memory'
 
-// Every page records its hooks through one mixin, so the real page table is what gets navigated.
+// Every page records its hooks through one mixin, so the real page table is what gets navigated. The built
+// login pages are inert stand-ins here: their own start-up work (a relaunch after a failed version check)
+// would race the stack under test.
+beforeAll(() => {
+  for (const row of pageTable.filter((r) => r.path.startsWith('/pages/login/'))) {
+    const name = row.path.split('/').pop()!
+    row.load = async () => ({ default: defineComponent({ name, render: () => h('div', { class: 'stub' }, row.title) }) })
+  }
+})
 const log: string[] = []
 const takesBack = new Set<string>()
 const nameOf = (vm: any) => vm.$options.name as string

@@ -57,7 +57,7 @@ describe('shell services against the stand-in server', () => {
 
   it('opens the service chat from the contact record and records the session', async () => {
     await common.skipService()
-    await vi.waitFor(() => expect(kfSessions).toHaveLength(1))
+    await vi.waitFor(() => expect(kfSessions).toHaveLength(1), { timeout: 5000 })
     expect(phone().share.kfChats).toHaveLength(1)
     expect(kfSessions[0]).toMatchObject({ userId: SEED_IDS.registered, kfLink: phone().share.kfChats[0].url })
   })

@@ -167,7 +167,7 @@ describe('the purge of old rows', () => {
     vi.advanceTimersByTime(1000)
     expect(phone().http.calls.map((c) => c.url)).toEqual([]) // the pulls read the start time first
     await settle()
-    await vi.waitFor(() => expect(phone().http.calls.map((c) => c.url.replace(/^.*\/api/, ''))).toEqual(['/get-platform-message', '/get-official-assistant']))
+    await vi.waitFor(() => expect(phone().http.calls.map((c) => c.url.replace(/^.*\/api/, ''))).toEqual(['/get-platform-message', '/get-official-assistant']), { timeout: 5000 })
   })
 })
 

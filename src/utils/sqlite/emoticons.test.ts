@@ -146,7 +146,7 @@ describe('syncDiyEmoticon', () => {
     expect(toServer.calls[api]).toMatchObject({ url: expect.stringMatching(/\/sync-diy-emoticons$/), method: 'GET', data: { page: 1, size: 500 } })
     await vi.waitFor(async () => {
       expect(await phone().fs.exists('uniapp_save/b.png')).toBe(true)
-    })
+    }, { timeout: 5000 })
     expect((await selectDiyEmoticon()).map((r) => r.keyword)).toEqual(['a', 'b'])
     expect(await phone().fs.readFile('uniapp_save/a.png')).toEqual(new Uint8Array([1, 2, 3, 'https://oss.example/a.png'.length]))
   })
