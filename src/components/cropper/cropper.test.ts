@@ -98,6 +98,21 @@ describe('cropper', () => {
     expect(q('.qv-cropper')).toBeNull()
   })
 
+  it.each([
+    ['no folder: the upload root itself', {}, ''],
+    ['a given folder', { dirs: 'avatar' }, 'avatar/'],
+  ])('uploads the source and the crop into %s', async (_, props, folder) => {
+    const w = await open({ isUpload: true, ...props })
+    await tap('.qv-cropper__btn--beauty')
+    const source = w.vm.originSrc
+    phone().crop.setResult({ tempFilePath: cropped() })
+    await tap('.qv-cropper__btn--done')
+    const inFolder = new RegExp(`/qvlk-test/${folder}${SEED_IDS.registered}/[0-9a-f]{32}\\.(png|jpg)$`)
+    expect(source).toMatch(inFolder)
+    expect(w.emitted<string[]>('crop')![0][0]).toMatch(inFolder)
+    expect(platform.storage.get(`policySign:${folder.replace(/\/$/, '')}`)).toMatchObject({ dir: `qvlk-test/${folder}` })
+  })
+
   it('uploads without a loading indicator when loadingTitle is empty', async () => {
     await open({ isUpload: true })
     phone().crop.setResult({ tempFilePath: cropped() })
