@@ -253,6 +253,28 @@ describe('registration wizard', () => {
     expect(platform.storage.get('isSkip')).toBe(true)
   })
 
+  it('"继续跳过" whose profile load fails closes the loading and offers the prompt again', async () => {
+    await open({ ...STEP2, realname: '李娜', idNo: ID, realImg: IMG })
+    // the profile request answers a business error; every other request reaches the stand-in
+    phone().http.routeToServer({
+      inject: (o) => o.url.startsWith('/api/user/my-marriage-user-info')
+        ? Promise.resolve({ statusCode: 200, headers: {}, body: JSON.stringify({ status: 1, msg: '系统繁忙', data: null }), rawPayload: Buffer.from('') })
+        : standin.app.inject(o),
+    })
+    await tap('.qv-reg-head__skip')
+    await tap('.qv-popover__action')
+    await screen.flush()
+    await settle()
+    expect(route()).toBe('pages/login/basicInfo')
+    expect(vm().uploadShow).toBe(true)
+    expect(screen.feedback.state.overlay?.kind).not.toBe('loading')
+    phone().http.routeToServer(standin.app)
+    await tap('.qv-popover__action')
+    await screen.flush()
+    await settle()
+    expect(route()).toBe('pages/home/home')
+  })
+
   it('without real-name verification hides the circles and "提交" leads to the home tab', async () => {
     store.state.isMustAuth = false
     await open()
