@@ -50,7 +50,8 @@ export function nearestArea(lng: number, lat: number): LocatedArea {
   return areaOf(best[0])
 }
 
-const NUMBER = '^-?[0-9]{1,3}(\\.[0-9]{1,12})?$'
+// a double printed in full can carry up to 20 decimals (a satellite fix usually 13 to 15)
+const NUMBER = '^-?[0-9]{1,3}(\\.[0-9]{1,20})?$'
 
 /** Calls recorded per caller and callee. */
 const phoneCalls = new Map<string, number>()
