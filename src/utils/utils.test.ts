@@ -118,6 +118,8 @@ describe('small value rules', () => {
     const re = /a/g
     expect(countRegex('banana', 'a')).toBe(3)
     expect(countRegex('banana', /x/)).toBe(0)
+    expect(countRegex('null', 'l')).toBe(2)
+    expect(countRegex(null, 'l')).toBe(0)
     expect(existsRegex('banana', re)).toBe(true)
     expect(existsRegex('banana', re)).toBe(true)
   })

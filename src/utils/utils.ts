@@ -134,7 +134,8 @@ const globalCopy = (pattern: string | RegExp) =>
   typeof pattern === 'string' ? new RegExp(pattern, 'g') : new RegExp(pattern.source, pattern.flags.includes('g') ? pattern.flags : pattern.flags + 'g')
 
 export function countRegex(text: unknown, pattern: string | RegExp): number {
-  if (isNull(text)) return 0
+  // only a missing text counts nothing: "null" and "undefined" are texts like any other here
+  if (text === undefined || text === null) return 0
   return String(text).match(globalCopy(pattern))?.length ?? 0
 }
 
