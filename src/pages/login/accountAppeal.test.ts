@@ -155,8 +155,7 @@ describe('account appeal', () => {
     await settle()
     await screen.flush()
     expect(platform.storage.get('isOpenAuth')).toBe('')
-    // the start-up page then routes on by itself, so the relaunch is what shows the restart
-    expect(screen.records.navigations.map((n) => [n.kind, n.url])).toContainEqual(['reLaunch', '/pages/login/startupPage'])
+    expect(phone().update.restarts).toBe(1)
   })
 
   it('only forgets the flag when the storage permission is refused for good', async () => {
@@ -167,5 +166,6 @@ describe('account appeal', () => {
     await settle()
     expect(platform.storage.get('isOpenAuth')).toBe('')
     expect(route()).toBe('pages/login/accountAppeal')
+    expect(phone().update.restarts).toBe(0)
   })
 })
