@@ -112,6 +112,27 @@ describe('start-up page', () => {
     expect(screen.getCurrentPages().at(-1)).toMatchObject({ route: 'pages/login/basicInfo', options: { userId: '100001' } })
   })
 
+  it('takes a complete registration to the home tab with its text size, display mode and stored profile', async () => {
+    const me = { userId: 100001, nickName: '小张', authStatus: 'NOT' }
+    platform.storage.set('userId', 100001)
+    platform.storage.set('token', 'SESSION=t')
+    platform.storage.set('loginInfo', me)
+    routes = (req) => {
+      if (req.url.includes('check-app-version') || req.url.includes('advert')) return envelope(null)
+      if (req.url.includes('get-is-must-auth')) return envelope(false)
+      if (req.url.includes('find-new-userinfo')) return envelope({ userRole: 'ONESELF', sex: 'MAN', name: '张伟', birthday: '1990-01-01', homeArea: null })
+      if (req.url.includes('get-text-size-and-client-ver')) return envelope({ textSize: 3, clientVer: 'CARE' })
+      return undefined
+    }
+    await start()
+    await settle(10)
+    expect(top()).toBe('pages/home/home')
+    expect(screen.records.navigations.at(-1)).toMatchObject({ kind: 'switchTab' })
+    expect(platform.storage.get('fontClient')).toEqual({ textSize: 3, clientVer: 'CARE' })
+    expect(store.state.clientVer).toBe('CARE')
+    expect(store.state.personalList).toMatchObject(me)
+  })
+
   it('offers a download failure a retry and lets an optional update go on', async () => {
     routes = (req) => {
       if (req.url.includes('check-app-version')) return envelope({ versionName: '4.3.0', size: 512, details: '<p>x</p>', isEnforce: false, url: '/pkg/a.apk' })
