@@ -169,6 +169,33 @@ describe('registration wizard', () => {
     expect(lastOf('registrationSave')).toMatchObject({ body: { step: 5, isSame: true, verifyImg: IMG }, fault: null })
   })
 
+  it('the child face check runs on the child\'s name and number and fills the child\'s image only', async () => {
+    const CHILD_ID = '110105201001010010'
+    await open({ ...STEP2, userRole: 'PARENT', realname: '李强', idNo: ID, realImg: IMG })
+    await tap('.qv-reg-select')
+    await tap('.qv-popover__submit')
+    expect(vm().form.childAuthLabel).toBe('身份证+人脸识别')
+    expect(texts('.qv-reg-face__line').at(-1)).toBe('如您拒绝，请点击拒绝认证按钮，我们将退出系统。')
+    expect(q('.qv-reg-btn--dim')).not.toBeNull()
+    // the parent's own name and number do not stand in for the child's
+    await tap('.qv-reg-face__btn')
+    expect(lastToast()).toBe('请输入正确的姓名')
+    Object.assign(vm().form, { childRealname: '李小', childIdNo: '1101' })
+    await tap('.qv-reg-face__btn')
+    expect(lastToast()).toBe('请输入正确的身份证号码')
+    expect(phone().face.liveFaceCalls).toHaveLength(0)
+    vm().form.childIdNo = CHILD_ID
+    phone().face.setFaceResult({ ...FACE_RESULTS.pass })
+    await tap('.qv-reg-face__btn')
+    await settle()
+    expect(vm().form.childRealImg).toMatch(/^\/oss\//)
+    expect(vm().form.realImg).toBe(IMG)
+    expect(q('.qv-reg-btn--dim')).toBeNull()
+    await next()
+    expect(lastOf('registrationSave')).toMatchObject({ body: { step: 4, childAuthType: 'REALNAME', childRealname: '李小', childIdNo: CHILD_ID }, fault: null })
+    expect(vm().stepIndex).toBe(5)
+  })
+
   it('household register: three images through the upload and the image check, then the child fields', async () => {
     await open({ ...STEP2, userRole: 'PARENT', realname: '李强', idNo: ID, realImg: IMG })
     expect(vm().stepIndex).toBe(4)
