@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { API, createSession, expireAllSessions, fail, onReset, setSessionCookie } from './lib.ts'
 import { lastOf, settings, userById } from './state.ts'
+import { advanceClock, now, setClock } from './clock.ts'
 
 // Switches for tests, under /__ (outside the API): sign in directly, end sessions, provoke faults,
 // read what the app last reported, change server-wide settings.
@@ -116,6 +117,20 @@ export function registerTesting(app: FastifyInstance): void {
   app.delete('/__fault', async () => {
     faults.length = 0
     return { ok: true }
+  })
+
+  // the stand-in's clock: { at } sets it to an instant (ms), { advanceMs } moves it; the answer is the new time
+  app.post<{ Body: { at?: number; advanceMs?: number } }>('/__clock', {
+    schema: {
+      body: {
+        type: 'object', additionalProperties: false,
+        properties: { at: { type: 'integer', minimum: 0 }, advanceMs: { type: 'integer' } },
+      },
+    },
+  }, async (req) => {
+    if (req.body.at != null) setClock(req.body.at)
+    if (req.body.advanceMs != null) advanceClock(req.body.advanceMs)
+    return { ok: true, now: now() }
   })
 
   app.get<{ Querystring: { what: string } }>('/__last', {
