@@ -2,6 +2,7 @@ import { describe, it, expect, vi } from 'vitest'
 import { createMemoryPlatform } from '@/platform/memory'
 import { createScreen, type ScreenRuntime } from '@/platform/screen'
 import type { Platform } from '@/platform'
+import { screenPages } from '@/pages'
 
 const order: string[] = []
 
@@ -30,7 +31,7 @@ vi.mock('@/utils/lifecycle', async (orig) => {
 
 function recordingPlatform(): Platform {
   const p = createMemoryPlatform()
-  const screen = createScreen({ memory: true })
+  const screen = createScreen({ ...screenPages, memory: true })
   const install = screen.install.bind(screen)
   screen.install = (app) => { order.push('install'); install(app) }
   const reLaunch = screen.reLaunch.bind(screen)

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { entryPage, findPage, pageList, pageTable, pageWindow, tabBar } from './pages'
+import { PAGES } from './pagePaths'
 import { mountScreen, type MountedScreen } from './platform/screen/testing'
 
 describe('page table', () => {
@@ -10,6 +11,10 @@ describe('page table', () => {
     expect(pageTable).toHaveLength(109)
     expect(new Set(pageTable.map((p) => p.path)).size).toBe(109)
     expect([...new Set(pageList)]).toEqual(pageTable.map((p) => p.path.slice(1)))
+  })
+
+  it('lists the same 109 paths as the page-path module, in its order', () => {
+    expect(pageTable.map((p) => p.path)).toEqual(Object.values(PAGES))
   })
 
   it('marks the entry page and the five tab pages as roots, and only the tabs as tabs', () => {

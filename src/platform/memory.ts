@@ -11,7 +11,7 @@ import { createMemoryOrientation, type RecordingOrientation } from './orientatio
 import { createUniverify } from './univerify'
 import { createMemoryFace, type MemoryFace } from './face'
 import { createConsoleCapture } from './console'
-import { createScreen, type ScreenRuntime } from './screen'
+import { createScreen, noPages, type ScreenPages, type ScreenRuntime } from './screen'
 import { createMemoryShare, type MemoryShare } from './share'
 import { createMemoryUpdate, type MemoryUpdate } from './update'
 import { createMemoryPrivacy, type MemoryPrivacy } from './privacy'
@@ -53,7 +53,14 @@ export interface MemoryPlatform extends Platform {
   clipboard: MemoryClipboard
 }
 
-export function createMemoryPlatform(): MemoryPlatform {
+let memoryPages: ScreenPages = noPages
+
+/** The page table of the memory platforms made from now on (the test setup gives the app's). */
+export function setMemoryPages(pages: ScreenPages): void {
+  memoryPages = pages
+}
+
+export function createMemoryPlatform(opts: { pages?: ScreenPages } = {}): MemoryPlatform {
   const fs = createMemoryFs()
   const http = createMemoryHttp({ readFs: (p) => fs.readFile(p) })
   const { registerLocalFile: register, getLocalFile } = http
@@ -69,7 +76,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     univerify: createUniverify(),
     face: createMemoryFace({ register }),
     console: createConsoleCapture(),
-    screen: createScreen({ memory: true }),
+    screen: createScreen({ ...(opts.pages ?? memoryPages), memory: true }),
     sqlite: createMemorySqlite(),
     share: createMemoryShare(),
     update: createMemoryUpdate(),
@@ -90,9 +97,9 @@ export function createMemoryPlatform(): MemoryPlatform {
 let installed: MemoryPlatform | null = null
 
 /** A fresh memory platform as the current one; a console capture of the previous one is let go. */
-export function installMemoryPlatform(): MemoryPlatform {
+export function installMemoryPlatform(opts: { pages?: ScreenPages } = {}): MemoryPlatform {
   installed?.console.release()
-  const p = createMemoryPlatform()
+  const p = createMemoryPlatform(opts)
   setPlatform(p)
   installed = p
   return p

@@ -9,7 +9,7 @@ import { createWebOrientation } from './orientation'
 import { createUniverify } from './univerify'
 import { createWebFace } from './face'
 import { createConsoleCapture } from './console'
-import { createScreen } from './screen'
+import { createScreen, noPages, type ScreenPages } from './screen'
 import { askPerson } from './screen/sheet'
 import { createWebSqlite } from './sqlite'
 import { createWebShare } from './share'
@@ -25,7 +25,8 @@ import { createWebMedia } from './media'
 import { createWebImagePicker } from './imagePicker'
 import { createWebClipboard } from './clipboard'
 
-export function createWebPlatform(): Platform {
+/** The browser's platform; the screen framework draws the app's pages. */
+export function createWebPlatform(pages: ScreenPages = noPages): Platform {
   const fs = createWebFs()
   const http = createWebHttp({ readFs: (p) => fs.readFile(p) })
   const { registerLocalFile: register, getLocalFile } = http
@@ -41,7 +42,7 @@ export function createWebPlatform(): Platform {
     univerify: createUniverify(),
     face: createWebFace({ ask: askPerson, register }),
     console: createConsoleCapture(),
-    screen: createScreen(),
+    screen: createScreen(pages),
     sqlite: createWebSqlite(),
     share: createWebShare({ ask: askPerson }),
     update: createWebUpdate({ ask: askPerson }),

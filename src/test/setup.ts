@@ -1,6 +1,9 @@
 // Every test starts on the memory platform; tests that need a fresh one call installMemoryPlatform() again.
 import { beforeEach } from 'vitest'
-import { installMemoryPlatform } from '@/platform/memory'
+import { installMemoryPlatform, setMemoryPages } from '@/platform/memory'
+import { screenPages } from '@/pages'
+
+setMemoryPages(screenPages)
 
 beforeEach(() => {
   installMemoryPlatform()

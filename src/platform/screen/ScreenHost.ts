@@ -4,18 +4,11 @@ import { ActionSheet, PullRefresh } from 'vant'
 import 'vant/es/action-sheet/style'
 import 'vant/es/pull-refresh/style'
 import { defineComponent, h, inject, nextTick, onBeforeUnmount, onErrorCaptured, provide, ref, watch, type PropType, type VNode } from 'vue'
-import { tabBar } from '@/pages'
 import { installedRuntime, lastRuntime, SCREEN_KEY, type PageRecord, type ScreenRuntime } from './runtime'
 import './screen.css'
 
 export const PAGE_KEY = Symbol('qiravo-page')
 export interface PageContext { rec: PageRecord; screen: ScreenRuntime }
-
-const icons = import.meta.glob('../../static/icon-*-*.png', { eager: true, import: 'default', query: '?url' }) as Record<string, string>
-/** "/static/icon-1-no.png" → the built asset's URL */
-export function staticUrl(path: string): string {
-  return icons[`../..${path}`] ?? path
-}
 
 const TitleBar = defineComponent({
   name: 'ScreenTitleBar',
@@ -109,20 +102,24 @@ const TabBar = defineComponent({
   name: 'ScreenTabBar',
   props: { screen: { type: Object as PropType<ScreenRuntime>, required: true }, current: { type: String, required: true } },
   setup(props) {
-    return () => h('nav', {
-      class: 'qv-tabbar',
-      style: { background: tabBar.backgroundColor, borderTopColor: tabBar.borderColor, height: tabBar.height },
-    }, tabBar.list.map((item, i) => {
-      const on = item.pagePath === props.current
-      return h('button', {
-        class: ['qv-tab', { 'qv-tab--on': on }],
-        'aria-selected': on ? 'true' : 'false',
-        onClick: () => void props.screen.tapTab(i),
-      }, [
-        h('img', { class: 'qv-tab__icon', src: staticUrl(on ? item.selectedIconPath : item.iconPath), alt: '' }),
-        h('span', { class: 'qv-tab__text', style: { color: on ? tabBar.selectedColor : tabBar.color } }, item.text),
-      ])
-    }))
+    return () => {
+      const { tabBar } = props.screen
+      const url = tabBar.iconUrl ?? ((path: string) => path)
+      return h('nav', {
+        class: 'qv-tabbar',
+        style: { background: tabBar.backgroundColor, borderTopColor: tabBar.borderColor, height: tabBar.height },
+      }, tabBar.list.map((item, i) => {
+        const on = item.pagePath === props.current
+        return h('button', {
+          class: ['qv-tab', { 'qv-tab--on': on }],
+          'aria-selected': on ? 'true' : 'false',
+          onClick: () => void props.screen.tapTab(i),
+        }, [
+          h('img', { class: 'qv-tab__icon', src: url(on ? item.selectedIconPath : item.iconPath), alt: '' }),
+          h('span', { class: 'qv-tab__text', style: { color: on ? tabBar.selectedColor : tabBar.color } }, item.text),
+        ])
+      }))
+    }
   },
 })
 

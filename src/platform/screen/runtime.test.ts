@@ -1,20 +1,47 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { pageTable } from '@/pages'
 import { mountScreen, type MountedScreen } from './testing'
 import { askPerson, setSheetResponder } from './sheet'
 import { createScreen } from './runtime'
 import { installMemoryPlatform } from '../memory'
+import PagePlaceholder from './PagePlaceholder.vue'
+import { noPages, type PageRow, type ScreenPages } from './table'
 
-// Every page records its hooks through one mixin, so the real page table is what gets navigated. The built
-// login pages are inert stand-ins here: their own start-up work (a relaunch after a failed version check)
-// would race the stack under test.
-beforeAll(() => {
-  for (const row of pageTable.filter((r) => r.path.startsWith('/pages/login/'))) {
-    const name = row.path.split('/').pop()!
-    row.load = async () => ({ default: defineComponent({ name, render: () => h('div', { class: 'stub' }, row.title) }) })
-  }
-})
+// A small app of its own: every page is an inert stand-in named after its file, and every page records its hooks
+// through one mixin.
+const stub = (path: string) => {
+  const name = path.split('/').pop()!
+  return async () => ({ default: defineComponent({ name, render: () => h('div', { class: 'stub' }, name) }) })
+}
+const row = (path: string, title: string, more: Partial<PageRow> = {}): PageRow => ({ path, title, load: stub(path), ...more })
+const tabIcons = (n: number) => ({ iconPath: `/static/icon-${n}-no.png`, selectedIconPath: `/static/icon-${n}-yes.png` })
+const table: ScreenPages = {
+  pages: [
+    row('/screens/login/startupPage', '版本升级', { isQuit: true }),
+    row('/screens/login/login', '登录页'),
+    row('/screens/login/basicInfo', '注册引导页'),
+    row('/screens/home/home', '首页', { isQuit: true, isTabBar: true }),
+    row('/screens/collect/collect', '收藏', { isQuit: true, isTabBar: true }),
+    row('/screens/filtrate/filtrate', '筛选', { isQuit: true, isTabBar: true }),
+    row('/screens/message/message', '消息', { isQuit: true, isTabBar: true }),
+    row('/screens/my/my', '我的', { isQuit: true, isTabBar: true }),
+    row('/screens/setting/setting', '设置'),
+    row('/screens/setting/about', '关于我们'),
+    row('/screens/setting/blacklist', '黑名单', { style: { onReachBottomDistance: 50 } }),
+    row('/screens/setting/security', '安全中心', { load: async () => ({ default: PagePlaceholder }) }),
+    row('/screens/vip/buyVip', '购买会员', { style: { popGesture: 'none' } }),
+    row('/screens/agent/agentPactList', '合约', { style: { enablePullDownRefresh: true } }),
+    row('/screens/message/diyEmojiList', '管理表情包', { style: { navigationStyle: 'default', titleButtons: [{ text: '整理', fontSize: '16px' }] } }),
+  ],
+  tabBar: {
+    ...noPages.tabBar,
+    list: ([['home/home', '首页', 1], ['collect/collect', '收藏', 2], ['filtrate/filtrate', '筛选', 7], ['message/message', '消息', 4], ['my/my', '我的', 5]] as const)
+      .map(([page, text, n]) => ({ pagePath: `screens/${page}`, text, ...tabIcons(n) })),
+  },
+  windowDefaults: noPages.windowDefaults,
+  entry: 'screens/login/startupPage',
+}
+
 const log: string[] = []
 const takesBack = new Set<string>()
 const nameOf = (vm: any) => vm.$options.name as string
@@ -60,20 +87,20 @@ const backBy = (delta?: number): Op => ['navigateBack', delta === undefined ? {}
 beforeEach(() => {
   log.length = 0
   takesBack.clear()
-  screen = mountScreen({ setup: (app) => void app.mixin(recorder) })
+  screen = mountScreen({ pages: table, setup: (app) => void app.mixin(recorder) })
 })
 afterEach(() => screen.unmount())
 
 describe('page stack', () => {
   it.each<[string, Op[], string[]]>([
-    ['push stacks pages', [relaunch('/pages/login/startupPage'), to('/pages/login/login'), to('/pages/login/basicInfo')], ['startupPage', 'login', 'basicInfo']],
-    ['redirect replaces the top', [relaunch('/pages/login/startupPage'), to('/pages/login/login'), redirect('/pages/login/basicInfo')], ['startupPage', 'basicInfo']],
-    ['back by two', [relaunch('/pages/login/startupPage'), to('/pages/login/login'), to('/pages/login/basicInfo'), backBy(2)], ['startupPage']],
-    ['a delta beyond the stack stops at the first page', [relaunch('/pages/home/home'), to('/pages/setting/setting'), to('/pages/setting/about'), backBy(9)], ['home']],
-    ['a delta of 0 or none goes back one', [relaunch('/pages/home/home'), to('/pages/setting/setting'), to('/pages/setting/about'), backBy(0)], ['home', 'setting']],
-    ['switching tabs drops the pushed pages', [relaunch('/pages/home/home'), to('/pages/setting/setting'), tab('/pages/my/my')], ['my']],
-    ['relaunch leaves one page', [relaunch('/pages/home/home'), tab('/pages/my/my'), to('/pages/setting/setting'), relaunch('/pages/login/login')], ['login']],
-    ['a relative url resolves against the current page', [relaunch('/pages/login/startupPage'), to('login'), to('../setting/about')], ['startupPage', 'login', 'about']],
+    ['push stacks pages', [relaunch('/screens/login/startupPage'), to('/screens/login/login'), to('/screens/login/basicInfo')], ['startupPage', 'login', 'basicInfo']],
+    ['redirect replaces the top', [relaunch('/screens/login/startupPage'), to('/screens/login/login'), redirect('/screens/login/basicInfo')], ['startupPage', 'basicInfo']],
+    ['back by two', [relaunch('/screens/login/startupPage'), to('/screens/login/login'), to('/screens/login/basicInfo'), backBy(2)], ['startupPage']],
+    ['a delta beyond the stack stops at the first page', [relaunch('/screens/home/home'), to('/screens/setting/setting'), to('/screens/setting/about'), backBy(9)], ['home']],
+    ['a delta of 0 or none goes back one', [relaunch('/screens/home/home'), to('/screens/setting/setting'), to('/screens/setting/about'), backBy(0)], ['home', 'setting']],
+    ['switching tabs drops the pushed pages', [relaunch('/screens/home/home'), to('/screens/setting/setting'), tab('/screens/my/my')], ['my']],
+    ['relaunch leaves one page', [relaunch('/screens/home/home'), tab('/screens/my/my'), to('/screens/setting/setting'), relaunch('/screens/login/login')], ['login']],
+    ['a relative url resolves against the current page', [relaunch('/screens/login/startupPage'), to('login'), to('../setting/about')], ['startupPage', 'login', 'about']],
   ])('%s', async (_name, ops, expected) => {
     await run(ops)
     expect(routes()).toEqual(expected)
@@ -81,16 +108,16 @@ describe('page stack', () => {
   })
 
   it.each<[string, Op, string]>([
-    ['an unknown page', to('/pages/nope/nope'), 'navigateTo:fail page "/pages/nope/nope" is not found'],
-    ['an unknown redirect', redirect('/pages/x?y=1'), 'redirectTo:fail page "/pages/x" is not found'],
+    ['an unknown page', to('/screens/nope/nope'), 'navigateTo:fail page "/screens/nope/nope" is not found'],
+    ['an unknown redirect', redirect('/screens/x?y=1'), 'redirectTo:fail page "/screens/x" is not found'],
     ['an unknown relaunch', relaunch('x'), 'reLaunch:fail page "x" is not found'],
-    ['an unknown tab', tab('/pages/nope/nope'), 'switchTab:fail page "/pages/nope/nope" is not found'],
-    ['pushing a tab page', to('/pages/my/my'), 'navigateTo:fail can not navigateTo a tabbar page'],
-    ['redirecting to a tab page', redirect('/pages/home/home'), 'redirectTo:fail can not redirectTo a tabbar page'],
-    ['switching to a page that is no tab', tab('/pages/setting/setting'), 'switchTab:fail can not switch to no-tabBar page'],
+    ['an unknown tab', tab('/screens/nope/nope'), 'switchTab:fail page "/screens/nope/nope" is not found'],
+    ['pushing a tab page', to('/screens/my/my'), 'navigateTo:fail can not navigateTo a tabbar page'],
+    ['redirecting to a tab page', redirect('/screens/home/home'), 'redirectTo:fail can not redirectTo a tabbar page'],
+    ['switching to a page that is no tab', tab('/screens/setting/setting'), 'switchTab:fail can not switch to no-tabBar page'],
     ['no url', ['navigateTo', {}], 'navigateTo:fail parameter error: url is required'],
   ])('%s fails, calls fail and complete, and leaves the stack', async (_name, [op, arg], errMsg) => {
-    await run([relaunch('/pages/login/startupPage'), to('/pages/login/login')])
+    await run([relaunch('/screens/login/startupPage'), to('/screens/login/login')])
     log.length = 0
     const cb = { success: vi.fn(), fail: vi.fn(), complete: vi.fn() }
     const res = await (screen as any)[op]({ ...arg, ...cb })
@@ -103,7 +130,7 @@ describe('page stack', () => {
   })
 
   it('going back from the first page fails and keeps it', async () => {
-    await run([relaunch('/pages/login/login')])
+    await run([relaunch('/screens/login/login')])
     const complete = vi.fn()
     const fail = vi.fn()
     await screen.navigateBack({ fail, complete })
@@ -113,49 +140,49 @@ describe('page stack', () => {
   })
 
   it('reports success and complete once the page is drawn', async () => {
-    await run([relaunch('/pages/home/home')])
+    await run([relaunch('/screens/home/home')])
     let seen = ''
-    const success = vi.fn(() => (seen = document.querySelector('[data-route="pages/setting/setting"]') ? 'drawn' : 'not drawn'))
+    const success = vi.fn(() => (seen = document.querySelector('[data-route="screens/setting/setting"]') ? 'drawn' : 'not drawn'))
     const complete = vi.fn()
-    await screen.navigateTo({ url: '/pages/setting/setting', success, complete })
+    await screen.navigateTo({ url: '/screens/setting/setting', success, complete })
     expect(success).toHaveBeenCalledWith({ errMsg: 'navigateTo:ok' })
     expect(complete).toHaveBeenCalledWith({ errMsg: 'navigateTo:ok' })
     expect(seen).toBe('drawn')
   })
 
   it('keeps pages below the top mounted and hidden, and tab pages loaded once opened', async () => {
-    await run([relaunch('/pages/home/home'), tab('/pages/collect/collect'), to('/pages/setting/setting')])
+    await run([relaunch('/screens/home/home'), tab('/screens/collect/collect'), to('/screens/setting/setting')])
     expect(alive()).toEqual(['home', 'collect', 'setting'])
-    expect(shown()).toEqual(['pages/setting/setting'])
-    await run([tab('/pages/home/home'), tab('/pages/collect/collect')])
+    expect(shown()).toEqual(['screens/setting/setting'])
+    await run([tab('/screens/home/home'), tab('/screens/collect/collect')])
     expect(alive()).toEqual(['home', 'collect'])
     expect(log.filter((l) => l.endsWith('onLoad'))).toEqual(['home.onLoad', 'collect.onLoad', 'setting.onLoad'])
-    await run([relaunch('/pages/login/login')])
+    await run([relaunch('/screens/login/login')])
     expect(alive()).toEqual(['login'])
   })
 
   it('passes the query to onLoad as written and keeps it on the entry', async () => {
-    await run([relaunch('/pages/login/startupPage'), to('/pages/login/basicInfo?userId=12&name=a%20b&flag')])
+    await run([relaunch('/screens/login/startupPage'), to('/screens/login/basicInfo?userId=12&name=a%20b&flag')])
     expect(log).toContain('basicInfo.onLoad {"userId":"12","name":"a%20b","flag":""}')
     expect(screen.getCurrentPages()[1].options).toEqual({ userId: '12', name: 'a%20b', flag: '' })
   })
 
   it('a switch carries no query', async () => {
-    await run([tab('/pages/my/my?x=1')])
+    await run([tab('/screens/my/my?x=1')])
     expect(screen.getCurrentPages()[0].options).toEqual({})
   })
 
   it('exposes each page instance so a page below can be called by name', async () => {
-    await run([relaunch('/pages/home/home'), to('/pages/setting/setting'), to('/pages/setting/about')])
+    await run([relaunch('/screens/home/home'), to('/screens/setting/setting'), to('/screens/setting/about')])
     const pages = screen.getCurrentPages()
-    expect(pages.map((p) => p.route)).toEqual(['pages/home/home', 'pages/setting/setting', 'pages/setting/about'])
+    expect(pages.map((p) => p.route)).toEqual(['screens/home/home', 'screens/setting/setting', 'screens/setting/about'])
     expect(pages[pages.length - 2].$vm!.whoAmI()).toBe('I am setting')
   })
 
   it('settles under fake timers', async () => {
     vi.useFakeTimers()
     try {
-      await run([relaunch('/pages/home/home'), to('/pages/setting/setting')])
+      await run([relaunch('/screens/home/home'), to('/screens/setting/setting')])
       expect(routes()).toEqual(['home', 'setting'])
       expect(log).toContain('setting.onReady')
     } finally {
@@ -164,23 +191,23 @@ describe('page stack', () => {
   })
 
   it('without a host keeps the stack and callbacks, with no page instance', async () => {
-    const bare = createScreen({ memory: true })
+    const bare = createScreen({ ...table, memory: true })
     const complete = vi.fn()
-    bare.reLaunch({ url: '/pages/home/home' })
-    bare.navigateTo({ url: '/pages/setting/setting?a=1', complete })
+    bare.reLaunch({ url: '/screens/home/home' })
+    bare.navigateTo({ url: '/screens/setting/setting?a=1', complete })
     await bare.flush()
     expect(bare.getCurrentPages().map((p) => [p.route, p.options, p.$vm])).toEqual([
-      ['pages/home/home', {}, null],
-      ['pages/setting/setting', { a: '1' }, null],
+      ['screens/home/home', {}, null],
+      ['screens/setting/setting', { a: '1' }, null],
     ])
     expect(complete).toHaveBeenCalledWith({ errMsg: 'navigateTo:ok' })
   })
 
   it('runs navigations asked for from a hook after the current one', async () => {
-    const once = { onLoad(this: any) { if (nameOf(this) === 'startupPage') this.$nextTick(() => screen.reLaunch({ url: '/pages/home/home' })) } }
+    const once = { onLoad(this: any) { if (nameOf(this) === 'startupPage') this.$nextTick(() => screen.reLaunch({ url: '/screens/home/home' })) } }
     screen.unmount()
-    screen = mountScreen({ setup: (app) => void app.mixin(recorder).mixin(once) })
-    await screen.reLaunch({ url: '/pages/login/startupPage' })
+    screen = mountScreen({ pages: table, setup: (app) => void app.mixin(recorder).mixin(once) })
+    await screen.reLaunch({ url: '/screens/login/startupPage' })
     await screen.flush()
     expect(routes()).toEqual(['home'])
   })
@@ -188,16 +215,16 @@ describe('page stack', () => {
 
 describe('page hooks', () => {
   it.each<[string, Op[], Op[], string[]]>([
-    ['open', [], [relaunch('/pages/login/startupPage')], ['startupPage.onLoad', 'startupPage.onShow', 'startupPage.onReady']],
-    ['push', [relaunch('/pages/home/home')], [to('/pages/setting/setting')], ['home.onHide', 'setting.onLoad', 'setting.onShow', 'setting.onReady']],
-    ['back', [relaunch('/pages/home/home'), to('/pages/setting/setting')], [backBy()], ['setting.onUnload', 'home.onShow']],
-    ['back two', [relaunch('/pages/home/home'), to('/pages/setting/setting'), to('/pages/setting/about')], [backBy(2)], ['about.onUnload', 'setting.onUnload', 'home.onShow']],
-    ['redirect', [relaunch('/pages/login/startupPage'), to('/pages/login/login')], [redirect('/pages/login/basicInfo')], ['login.onUnload', 'basicInfo.onLoad', 'basicInfo.onShow', 'basicInfo.onReady']],
-    ['relaunch', [relaunch('/pages/home/home'), tab('/pages/my/my'), to('/pages/setting/setting')], [relaunch('/pages/login/login')],
+    ['open', [], [relaunch('/screens/login/startupPage')], ['startupPage.onLoad', 'startupPage.onShow', 'startupPage.onReady']],
+    ['push', [relaunch('/screens/home/home')], [to('/screens/setting/setting')], ['home.onHide', 'setting.onLoad', 'setting.onShow', 'setting.onReady']],
+    ['back', [relaunch('/screens/home/home'), to('/screens/setting/setting')], [backBy()], ['setting.onUnload', 'home.onShow']],
+    ['back two', [relaunch('/screens/home/home'), to('/screens/setting/setting'), to('/screens/setting/about')], [backBy(2)], ['about.onUnload', 'setting.onUnload', 'home.onShow']],
+    ['redirect', [relaunch('/screens/login/startupPage'), to('/screens/login/login')], [redirect('/screens/login/basicInfo')], ['login.onUnload', 'basicInfo.onLoad', 'basicInfo.onShow', 'basicInfo.onReady']],
+    ['relaunch', [relaunch('/screens/home/home'), tab('/screens/my/my'), to('/screens/setting/setting')], [relaunch('/screens/login/login')],
       ['setting.onUnload', 'my.onUnload', 'home.onUnload', 'login.onLoad', 'login.onShow', 'login.onReady']],
-    ['switch to a new tab', [relaunch('/pages/home/home'), to('/pages/setting/setting')], [tab('/pages/my/my')], ['setting.onUnload', 'my.onLoad', 'my.onShow', 'my.onReady']],
-    ['switch to an open tab', [relaunch('/pages/home/home'), tab('/pages/my/my')], [tab('/pages/home/home')], ['my.onHide', 'home.onShow']],
-    ['switch to the tab on show', [relaunch('/pages/home/home')], [tab('/pages/home/home')], []],
+    ['switch to a new tab', [relaunch('/screens/home/home'), to('/screens/setting/setting')], [tab('/screens/my/my')], ['setting.onUnload', 'my.onLoad', 'my.onShow', 'my.onReady']],
+    ['switch to an open tab', [relaunch('/screens/home/home'), tab('/screens/my/my')], [tab('/screens/home/home')], ['my.onHide', 'home.onShow']],
+    ['switch to the tab on show', [relaunch('/screens/home/home')], [tab('/screens/home/home')], []],
   ])('%s', async (_name, before, ops, expected) => {
     await run(before)
     log.length = 0
@@ -215,7 +242,7 @@ describe('page hooks', () => {
     await screen.flush()
     await screen.start(root)
     expect(log).toEqual(['App.onLaunch', 'App.onShow', 'startupPage.onLoad', 'startupPage.onShow', 'startupPage.onReady'])
-    expect(root.onLaunch).toHaveBeenCalledWith({ path: 'pages/login/startupPage', query: {}, referrerInfo: {} })
+    expect(root.onLaunch).toHaveBeenCalledWith({ path: 'screens/login/startupPage', query: {}, referrerInfo: {} })
     log.length = 0
     screen.appHide()
     screen.appHide()
@@ -224,10 +251,10 @@ describe('page hooks', () => {
   })
 
   it('a page opened while the app is away is shown when it comes back', async () => {
-    await run([relaunch('/pages/home/home')])
+    await run([relaunch('/screens/home/home')])
     screen.appHide()
     log.length = 0
-    await run([to('/pages/setting/setting')])
+    await run([to('/screens/setting/setting')])
     expect(log).toEqual(['setting.onLoad', 'setting.onReady'])
     screen.appShow()
     expect(log.at(-1)).toBe('setting.onShow')
@@ -248,8 +275,8 @@ describe('page hooks', () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => {})
     const bad = { onLoad(this: any) { if (nameOf(this) === 'login') throw new Error('boom') } }
     screen.unmount()
-    screen = mountScreen({ setup: (app) => void app.mixin(recorder).mixin(bad) })
-    const res = await screen.reLaunch({ url: '/pages/login/login' })
+    screen = mountScreen({ pages: table, setup: (app) => void app.mixin(recorder).mixin(bad) })
+    const res = await screen.reLaunch({ url: '/screens/login/login' })
     expect(res.errMsg).toBe('reLaunch:ok')
     expect(log).toContain('login.onShow')
     expect(err).toHaveBeenCalled()
@@ -258,12 +285,12 @@ describe('page hooks', () => {
 
 describe('back key', () => {
   it.each<[string, Op[], string[], string[], number]>([
-    ['a page below returns', [relaunch('/pages/home/home'), to('/pages/setting/setting')], [], ['home'], 0],
-    ['a page that takes the key stays', [relaunch('/pages/home/home'), to('/pages/setting/setting')], ['setting'], ['home', 'setting'], 0],
-    ['the start-up page leaves the app', [relaunch('/pages/login/startupPage')], [], ['startupPage'], 1],
-    ['a tab page leaves the app', [relaunch('/pages/home/home'), tab('/pages/my/my')], [], ['my'], 1],
-    ['a tab page that takes the key stays', [relaunch('/pages/home/home')], ['home'], ['home'], 0],
-    ['a single page leaves the app', [relaunch('/pages/login/login')], [], ['login'], 1],
+    ['a page below returns', [relaunch('/screens/home/home'), to('/screens/setting/setting')], [], ['home'], 0],
+    ['a page that takes the key stays', [relaunch('/screens/home/home'), to('/screens/setting/setting')], ['setting'], ['home', 'setting'], 0],
+    ['the start-up page leaves the app', [relaunch('/screens/login/startupPage')], [], ['startupPage'], 1],
+    ['a tab page leaves the app', [relaunch('/screens/home/home'), tab('/screens/my/my')], [], ['my'], 1],
+    ['a tab page that takes the key stays', [relaunch('/screens/home/home')], ['home'], ['home'], 0],
+    ['a single page leaves the app', [relaunch('/screens/login/login')], [], ['login'], 1],
   ])('%s', async (_name, ops, taking, expected, quits) => {
     await run(ops)
     for (const t of taking) takesBack.add(t)
@@ -275,7 +302,7 @@ describe('back key', () => {
   })
 
   it('closes an open modal as a cancel before anything else', async () => {
-    await run([relaunch('/pages/home/home'), to('/pages/setting/setting')])
+    await run([relaunch('/screens/home/home'), to('/screens/setting/setting')])
     const success = vi.fn()
     screen.showModal({ title: '提示', content: '确定吗', success })
     await screen.pressBack()
@@ -284,14 +311,14 @@ describe('back key', () => {
   })
 
   it('a back swipe closes the page unless the page turns it off', async () => {
-    await run([relaunch('/pages/home/home'), to('/pages/vip/buyVip')])
+    await run([relaunch('/screens/home/home'), to('/screens/vip/buyVip')])
     await screen.swipeBack()
     expect(routes()).toEqual(['home', 'buyVip'])
-    await run([redirect('/pages/setting/setting')])
+    await run([redirect('/screens/setting/setting')])
     screen.setPopGesture('none')
     await screen.swipeBack()
     expect(routes()).toEqual(['home', 'setting'])
-    await run([redirect('/pages/setting/about')])
+    await run([redirect('/screens/setting/about')])
     await screen.swipeBack()
     expect(routes()).toEqual(['home'])
   })
@@ -299,9 +326,9 @@ describe('back key', () => {
 
 describe('tab bar', () => {
   it('shows on tab pages only and switches tabs when tapped', async () => {
-    await run([relaunch('/pages/login/startupPage')])
+    await run([relaunch('/screens/login/startupPage')])
     expect(document.querySelector('.qv-tabbar')).toBeNull()
-    await run([tab('/pages/home/home')])
+    await run([tab('/screens/home/home')])
     const items = [...document.querySelectorAll('.qv-tab')]
     expect(items.map((i) => i.textContent)).toEqual(['首页', '收藏', '筛选', '消息', '我的'])
     expect(items[0].getAttribute('aria-selected')).toBe('true')
@@ -310,12 +337,12 @@ describe('tab bar', () => {
     expect(routes()).toEqual(['my'])
     expect(log.slice(-1)).toEqual(['my.onTabItemTap 4'])
     expect(document.querySelector('.qv-tab--on')!.textContent).toBe('我的')
-    await run([to('/pages/setting/setting')])
+    await run([to('/screens/setting/setting')])
     expect(document.querySelector('.qv-tabbar')).toBeNull()
   })
 
   it('tapping the current tab only tells the page', async () => {
-    await run([relaunch('/pages/home/home')])
+    await run([relaunch('/screens/home/home')])
     log.length = 0
     await screen.tapTab(0)
     expect(log).toEqual(['home.onTabItemTap 0'])
@@ -324,9 +351,9 @@ describe('tab bar', () => {
 
 describe('page-level scrolling and refresh', () => {
   it('pull-down refresh runs only where it is on, until the page stops it', async () => {
-    await run([relaunch('/pages/home/home')])
+    await run([relaunch('/screens/home/home')])
     screen.pullDown()
-    await run([to('/pages/agent/agentPactList')])
+    await run([to('/screens/agent/agentPactList')])
     screen.pullDown()
     expect(log.filter((l) => l.includes('PullDown'))).toEqual(['agentPactList.onPullDownRefresh'])
     expect(screen.top()!.refreshing).toBe(true)
@@ -335,7 +362,7 @@ describe('page-level scrolling and refresh', () => {
   })
 
   it('fires onReachBottom once within the distance, again after scrolling away', async () => {
-    await run([relaunch('/pages/home/home'), to('/pages/setting/blacklist')])
+    await run([relaunch('/screens/home/home'), to('/screens/setting/blacklist')])
     const m = { scrollHeight: 2000, clientHeight: 800 }
     for (const top of [1100, 1151, 1190, 1000, 1200]) screen.pageScroll(top, m)
     expect(log.filter((l) => l.endsWith('onReachBottom'))).toEqual(['blacklist.onReachBottom', 'blacklist.onReachBottom'])
@@ -344,9 +371,9 @@ describe('page-level scrolling and refresh', () => {
   it('draws the framework title bar with its button where the page asks for it', async () => {
     const tap = vi.fn()
     screen.unmount()
-    screen = mountScreen({ setup: (app) => void app.mixin({ onNavigationBarButtonTap: tap }) })
-    await run([relaunch('/pages/home/home'), to('/pages/message/diyEmojiList')])
-    const page = document.querySelector('[data-route="pages/message/diyEmojiList"]')!
+    screen = mountScreen({ pages: table, setup: (app) => void app.mixin({ onNavigationBarButtonTap: tap }) })
+    await run([relaunch('/screens/home/home'), to('/screens/message/diyEmojiList')])
+    const page = document.querySelector('[data-route="screens/message/diyEmojiList"]')!
     expect(page.querySelectorAll('.qv-titlebar')).toHaveLength(1)
     expect(page.querySelector('.qv-titlebar__title')!.textContent).toBe('管理表情包')
     const button = page.querySelector<HTMLButtonElement>('.qv-titlebar__button')!
@@ -435,7 +462,7 @@ describe('simulated stand-in sheet', () => {
   })
 
   it('in the browser waits for the person: the back key does not choose for them', async () => {
-    const web = createScreen()
+    const web = createScreen(table)
     installMemoryPlatform().screen = web
     const answer = askPerson(q)
     expect(web.feedback.state.sheet).toMatchObject({ kind: 'person', title: '模拟：支付', description: '支付 ¥68' })
@@ -448,12 +475,12 @@ describe('simulated stand-in sheet', () => {
 
 describe('placeholder pages', () => {
   it('show their title bar, with a back arrow above another page', async () => {
-    await run([relaunch('/pages/home/home'), to('/pages/setting/security')])
-    const page = document.querySelector('[data-route="pages/setting/security"]')!
+    await run([relaunch('/screens/home/home'), to('/screens/setting/security')])
+    const page = document.querySelector('[data-route="screens/setting/security"]')!
     expect(page.querySelector('.qv-titlebar__title')!.textContent).toBe('安全中心')
     page.querySelector<HTMLButtonElement>('.qv-titlebar__back')!.click()
     await screen.flush()
     expect(routes()).toEqual(['home'])
-    expect(document.querySelector('[data-route="pages/home/home"] .qv-titlebar__back')).toBeNull()
+    expect(document.querySelector('[data-route="screens/home/home"] .qv-titlebar__back')).toBeNull()
   })
 })

@@ -1,12 +1,12 @@
 // The page stack and its hooks. Web and memory share this code; memory only records the overlays instead of drawing
 // them and leaves the browser (history, keys, visibility) alone.
 import { markRaw, nextTick, shallowReactive, type App, type Component, type ComponentPublicInstance } from 'vue'
-import { entryPage, findPage, pageWindow, tabBar, type PageRow, type WindowStyle } from '@/pages'
 import type { BackOptions, Callbacks, FailRecord, NavOptions, PageEntry, ScreenFacility } from '../types'
 import { createEventBus } from './events'
 import { createFeedback, finish, type FeedbackRecords, type SheetRequest } from './feedback'
 import { callHook, registerHookMerge } from './hooks'
 import { applyRpx } from './rpx'
+import { indexPages, type PageRow, type ScreenPages, type TabBarStyle, type WindowStyle } from './table'
 import { hashOf, parseUrl } from './url'
 
 export type NavKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
@@ -42,6 +42,7 @@ export type RootLike = ComponentPublicInstance | Record<string, any>
 
 export interface ScreenRuntime extends ScreenFacility {
   readonly memory: boolean
+  readonly tabBar: TabBarStyle
   readonly records: FeedbackRecords & { navigations: NavRecord[] }
   readonly feedback: ReturnType<typeof createFeedback>
   navigateTo(o: NavOptions): Promise<NavResult>
@@ -118,8 +119,13 @@ async function loadComponent(row: PageRow): Promise<Component> {
 
 const failRec = (errMsg: string): FailRecord => ({ errMsg })
 
-export function createScreen(opts: { memory?: boolean } = {}): ScreenRuntime {
+/** The app's page table, and memory: record the overlays and leave the browser alone (tests). */
+export interface ScreenOptions extends ScreenPages { memory?: boolean }
+
+export function createScreen(opts: ScreenOptions): ScreenRuntime {
   const memory = !!opts.memory
+  const { tabBar, entry: entryPage } = opts
+  const { find: findPage, window: pageWindow } = indexPages(opts)
   const feedback = createFeedback(memory)
   const bus = createEventBus()
   const stack = shallowReactive<PageRecord[]>([])
@@ -352,6 +358,7 @@ export function createScreen(opts: { memory?: boolean } = {}): ScreenRuntime {
 
   const rt: ScreenRuntime = {
     memory,
+    tabBar,
     records,
     feedback,
     sheetResponder: null,

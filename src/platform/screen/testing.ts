@@ -4,6 +4,7 @@ import { platform } from '../index'
 import { installMemoryPlatform } from '../memory'
 import { isScreenRuntime, type ScreenRuntime } from './runtime'
 import { ScreenHost } from './ScreenHost'
+import type { ScreenPages } from './table'
 
 export interface MountedScreen extends ScreenRuntime {
   app: App
@@ -13,7 +14,9 @@ export interface MountedScreen extends ScreenRuntime {
 
 let mounted: MountedScreen | null = null
 
-function memoryScreen(): ScreenRuntime {
+function memoryScreen(pages: ScreenPages | undefined): ScreenRuntime {
+  // a table of the test's own comes with a fresh memory platform
+  if (pages) return installMemoryPlatform({ pages }).screen
   const s = platform.screen
   if (isScreenRuntime(s) && s.memory) return s
   // another platform is in place: give the current test a memory one
@@ -21,12 +24,12 @@ function memoryScreen(): ScreenRuntime {
 }
 
 /**
- * Mounts the host with the memory platform's screen (the previous mount is taken down).
- * `setup` installs what pages need on the app (store, globals) before mounting.
+ * Mounts the host with the memory platform's screen (the previous mount is taken down), on the given pages when
+ * the test brings its own. `setup` installs what pages need on the app (store, globals) before mounting.
  */
-export function mountScreen(opts: { setup?: (app: App) => void } = {}): MountedScreen {
+export function mountScreen(opts: { pages?: ScreenPages; setup?: (app: App) => void } = {}): MountedScreen {
   mounted?.unmount()
-  const screen = memoryScreen()
+  const screen = memoryScreen(opts.pages)
   const app = createApp(ScreenHost)
   screen.install(app)
   opts.setup?.(app)
