@@ -1,80 +1,12 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { onReset, requireUser, resettable, unauthorized } from './lib.ts'
-import { seedUsers, emptyRegistration, defaultFlags } from './seed/users.ts'
-import type { AuthStatus, MarriageProfileFields } from '../src/utils/common/profile.ts'
+import { seedUsers } from './seed/users.ts'
+import { defaultFlags, emptyRegistration, type ServerSettings, type ServerUser, type RegistrationProfile, type AuthStatus } from './model.ts'
 
+// the records' types and defaults live in model.ts; the areas still import them from here
 export { emptyRegistration, defaultFlags }
-export type { AuthStatus }
+export type { AuthStatus, MarriageUserInfo, RegistrationProfile, UserFlags, ServerUser, ServerSettings } from './model.ts'
 
-/** The marriage profile as the app reads it, with the numeric user id the stand-in hands out; a field left out or null counts as not filled in. */
-export interface MarriageUserInfo extends MarriageProfileFields {
-  userId: number
-}
-
-/** What the registration wizard reads and writes whole. */
-export interface RegistrationProfile {
-  userRole: 'ONESELF' | 'PARENT' | null
-  name: string | null
-  sex: 'MAN' | 'WOMAN' | null
-  birthday: string | null
-  homeProv: string | null
-  homeCity: string | null
-  homeArea: string | null
-  homeProvId: number | null
-  homeCityId: number | null
-  homeAreaId: number | null
-  height: number | string | null
-  education: string | null
-  spouseIncomeMin: number | null
-  spouseIncomeMax: number | null
-  realname: string | null
-  idNo: string | null
-  realImg: string | null
-  childAuthType: 'REALNAME' | 'REGISTERED' | null
-  childRealname: string | null
-  childIdNo: string | null
-  childRealImg: string | null
-  masterRegisteredImg: string | null
-  childRegisteredImg: string | null
-  childIdPositive: string | null
-  isSame: boolean | null
-  wechatNo: string | null
-  verifyImg: string | null
-  authStatus: AuthStatus
-}
-
-/** Per-user switches and counters that several areas read. */
-export interface UserFlags {
-  unlockWechatNo: boolean
-  bindWechatNo: boolean
-  isAddEp: boolean
-  epName: string
-  /** Red-packet places already shown, as "place" → the day ("yyyy-mm-dd") it was shown. */
-  redPacketShown: Record<string, string>
-  /** The new-user red packet is still to be offered. */
-  newUserRedPacket: boolean
-  textSize: number
-  clientVer: number
-}
-
-export interface ServerUser {
-  userId: number
-  phone: string
-  profile: MarriageUserInfo
-  registration: RegistrationProfile
-  flags: UserFlags
-  createdAt: number
-  /** Last login-state report: signed in and in the foreground. */
-  online?: boolean
-  /** Account waits for activation: login answers -4 with data. */
-  pendingActivation?: boolean
-}
-
-/** Server-wide switches that are not any one user's. */
-export interface ServerSettings {
-  /** The one channel held in store-review mode: the app hides contacts when it is its own channel and status is 0. */
-  reviewChannel: { channel: number; status: number }
-}
 export const settings = resettable((): ServerSettings => ({ reviewChannel: { channel: 13, status: 1 } }))
 
 export const users = new Map<number, ServerUser>()

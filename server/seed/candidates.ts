@@ -1,5 +1,5 @@
-import type { MarriageUserInfo, ServerUser } from '../state.ts'
-import { defaultFlags, emptyRegistration, seedImg } from './users.ts'
+import { defaultFlags, emptyRegistration, type MarriageUserInfo, type ServerUser } from '../model.ts'
+import { seedImg } from './images.ts'
 
 // Registered members the home feed and the lists show to others: ids 100101 upwards, phones 139000001xx.
 

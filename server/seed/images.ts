@@ -1,5 +1,8 @@
 import { createHash } from 'node:crypto'
 
+/** URL of a generated seed picture (served by the stand-in at /seed/img/). */
+export const seedImg = (name: string): string => `/seed/img/${name}.svg`
+
 /** A deterministic portrait-like picture for a seed name, so every seed photo URL shows something. */
 export function seedSvg(name: string): string {
   const h = createHash('md5').update(name).digest()

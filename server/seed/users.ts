@@ -1,5 +1,6 @@
 import { seedCandidates } from './candidates.ts'
-import type { MarriageUserInfo, RegistrationProfile, ServerUser, UserFlags } from '../state.ts'
+import { seedImg } from './images.ts'
+import { defaultFlags, emptyRegistration, type MarriageUserInfo, type RegistrationProfile, type ServerUser } from '../model.ts'
 
 // The seed accounts:
 // 100001 / 13800000001  registered, complete marriage profile, real-name verified
@@ -8,34 +9,9 @@ import type { MarriageUserInfo, RegistrationProfile, ServerUser, UserFlags } fro
 // 100101… / 139000001xx  registered candidates (seed/candidates.ts)
 // 13800000003 is unknown: its first login creates the account.
 export const SEED_PHONES = { registered: '13800000001', unfinished: '13800000002', fresh: '13800000003', pending: '13800000004' } as const
+export { seedImg }
 export const SEED_IDS = { registered: 100001, unfinished: 100002, pending: 100003 } as const
 
-/** URL of a generated seed picture (served by the stand-in at /seed/img/). */
-export const seedImg = (name: string): string => `/seed/img/${name}.svg`
-
-/** Flags of an account as it starts. */
-export const defaultFlags = (over: Partial<UserFlags> = {}): UserFlags => ({
-  unlockWechatNo: false,
-  bindWechatNo: true,
-  isAddEp: false,
-  epName: '',
-  redPacketShown: {},
-  newUserRedPacket: true,
-  textSize: 3,
-  clientVer: 1,
-  ...over,
-})
-
-/** A registration nothing has been filled into. */
-export const emptyRegistration = (): RegistrationProfile => ({
-  userRole: null, name: null, sex: null, birthday: null,
-  homeProv: null, homeCity: null, homeArea: null, homeProvId: null, homeCityId: null, homeAreaId: null,
-  height: null, education: null, spouseIncomeMin: null, spouseIncomeMax: null,
-  realname: null, idNo: null, realImg: null,
-  childAuthType: null, childRealname: null, childIdNo: null, childRealImg: null,
-  masterRegisteredImg: null, childRegisteredImg: null, childIdPositive: null,
-  isSame: null, wechatNo: null, verifyImg: null, authStatus: 'NOT',
-})
 
 function registered(): ServerUser {
   const userId = SEED_IDS.registered
