@@ -1,0 +1,96 @@
+// The house rules a review would otherwise have to catch: one-way layers, no import circles, and the browser
+// reached only through the platform.
+import js from '@eslint/js'
+import tseslint from 'typescript-eslint'
+import pluginVue from 'eslint-plugin-vue'
+import { importX } from 'eslint-plugin-import-x'
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
+import globals from 'globals'
+
+// test code (the toolkit, fixtures, tests) drives every layer and the browser itself
+const TESTS = ['**/*.test.ts', '**/fixtures/**', 'src/test/**']
+
+// platform ← store ← services ← components ← pages; the shared base files sit beside the store.
+const APP_ROOT = ['src/main.ts', 'src/App.vue', 'src/pages.ts', 'src/globals.ts', 'src/test', 'server']
+const BASE = ['src/pagePaths.ts', 'src/storageKeys.ts', 'src/config.ts', 'src/types']
+const zone = (target, from, message) => ({ target, from, message })
+const layerZones = [
+  zone('src/platform', ['src/store', 'src/utils', 'src/components', 'src/pages', ...BASE, ...APP_ROOT],
+    'the platform imports nothing of the app: have the collaborator passed in.'),
+  ...BASE.map((b) => zone(b, ['src/store', 'src/utils', 'src/components', 'src/pages', ...APP_ROOT],
+    'a shared base file imports only the platform and other base files.')),
+  zone('src/store', ['src/utils', 'src/components', 'src/pages', ...APP_ROOT],
+    'the store holds state and field mutations: side effects live in the services, which commit.'),
+  zone('src/utils', ['src/components', 'src/pages', ...APP_ROOT],
+    'a service imports only the platform, the store and other services.'),
+  zone('src/components', ['src/pages', ...APP_ROOT],
+    'a component takes props and emits events: it imports no page.'),
+  zone('src/pages', APP_ROOT, 'a page reaches the app root only through the platform and the services.'),
+]
+
+const BROWSER_GLOBALS = ['window', 'document', 'localStorage', 'fetch'].map((name) => ({
+  name,
+  message: `use the platform facility (src/platform/) rather than ${name}.`,
+}))
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'components.d.ts', 'public/**', 'src/static/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...pluginVue.configs['flat/recommended'],
+  {
+    files: ['**/*.{ts,vue,js,mjs}'],
+    languageOptions: {
+      ecmaVersion: 2022,
+      sourceType: 'module',
+      globals: { ...globals.browser, ...globals.node },
+      parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] },
+    },
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json', alwaysTryTypes: true })],
+      'import-x/extensions': ['.ts', '.js', '.mjs', '.vue'],
+      'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      // server answers and page instances are loosely shaped at the edges; the type checker already sees every `any`
+      '@typescript-eslint/no-explicit-any': 'off',
+      // the app's full-width indents live in its own texts
+      'no-irregular-whitespace': ['error', { skipStrings: true, skipTemplates: true }],
+      // `_` marks what a destructuring or a signature must name but does not use
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none', ignoreRestSiblings: true }],
+      // the app's own names are the ones the pages were written with: single-word components (`confirm`, `popover`)
+      'vue/multi-word-component-names': 'off',
+      'vue/component-definition-name-casing': 'off',
+      // template layout is the author's: these only restate a formatter's choices
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/multiline-html-element-content-newline': 'off',
+      'vue/html-self-closing': 'off',
+      'vue/html-indent': 'off',
+      'vue/html-closing-bracket-newline': 'off',
+      'vue/first-attribute-linebreak': 'off',
+      'vue/attribute-hyphenation': 'off',
+      'vue/v-on-event-hyphenation': 'off',
+      'vue/attributes-order': 'off',
+      'vue/order-in-components': 'off',
+      'vue/one-component-per-file': 'off',
+      // flags the defensive default before a try whose both branches assign, the code's habit
+      'no-useless-assignment': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,vue}'],
+    // declarations describe the globals' types; they run nothing
+    ignores: [...TESTS, '**/*.d.ts'],
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+      'no-restricted-globals': ['error', ...BROWSER_GLOBALS],
+    },
+  },
+  {
+    files: ['src/platform/**'],
+    rules: { 'no-restricted-globals': 'off' },
+  },
+)
