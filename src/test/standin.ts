@@ -1,15 +1,14 @@
 // The stand-in server in process for tests: one server per test file, the memory http routed to it.
-import { afterAll, beforeAll, vi } from 'vitest'
+import { afterAll, beforeAll } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer, type ServerOptions } from '../../server/app.ts'
 import { resetAll } from '../../server/lib.ts'
 import { platform } from '@/platform'
-import type { MemoryPlatform } from '@/platform/memory'
 import store, { initialState } from '@/store'
 import { requestInterceptors } from '@/utils/interceptors'
 import { setToken } from '@/utils/common/session'
-
-export const phone = () => platform as unknown as MemoryPlatform
+import { stored } from '@/storageKeys'
+import { phone } from './phone'
 
 export interface Standin {
   readonly app: FastifyInstance
@@ -49,9 +48,5 @@ export async function openSession(userId: number): Promise<void> {
 /** a session plus the stored userId, as after a finished login */
 export async function signInAs(userId: number): Promise<void> {
   await openSession(userId)
-  platform.storage.set('userId', userId)
-}
-
-export function quietConsole(levels: ReadonlyArray<'log' | 'warn' | 'error'> = ['log', 'warn', 'error']): void {
-  for (const level of levels) vi.spyOn(console, level).mockImplementation(() => {})
+  stored.set('userId', userId)
 }

@@ -8,6 +8,7 @@ import { CHAT_TABLE, openDatabase, query, run } from '@/utils/sqlite'
 import {
   IMlogin, IMregister, ImMediaSend, ImTextSend, ImlocationSend, locationChat, mediaChat, textChat, type OutgoingMessageParams,
 } from './IMFunction'
+import { quietConsole } from '@/test/phone'
 
 const ME = 100001
 const PEER = 555
@@ -39,7 +40,7 @@ beforeEach(async () => {
   store.replaceState(initialState())
   platform.storage.set('userId', ME)
   platform.storage.set('delSql', true)
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
+  quietConsole()
   await openDatabase('startup')
   vi.useFakeTimers({ now: NOON, toFake: ['Date'] })
 })

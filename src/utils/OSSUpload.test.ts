@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
-import type { MemoryPlatform } from '@/platform/memory'
+import { phone } from '@/test/phone'
 import type { MemoryRequest, ScriptedResponse } from '@/platform/http'
 import store, { initialState } from '@/store'
 import OSSUpload, { extensionOf, policyKey, type UploadPolicy } from './OSSUpload'
 
-const phone = () => platform as unknown as MemoryPlatform
 
 // MD5("abc"), the RFC 1321 test vector
 const ABC_MD5 = '900150983cd24fb0d6963f7d28e17f72'

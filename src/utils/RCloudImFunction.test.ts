@@ -7,6 +7,7 @@ import { textChat, mediaChat, type OutgoingMessageParams } from './IMFunction'
 import {
   IMlogin, ImRecallMessage, ImlocationSend, buildCustomMessage, fastSendMsg, orderBlockMsg, type ImCustomMessage,
 } from './RCloudImFunction'
+import { quietConsole } from '@/test/phone'
 
 const ME = 100001
 const PEER = 555
@@ -27,7 +28,7 @@ beforeEach(async () => {
   phone.storage.set('userId', ME)
   phone.storage.set('token', 'tok')
   phone.storage.set('delSql', true)
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
+  quietConsole()
   await openDatabase('startup')
 })
 afterEach(() => vi.useRealTimers())

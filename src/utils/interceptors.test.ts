@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import store from '@/store'
 import { ApiClient } from '@/utils/https'
 import { requestInterceptors } from '@/utils/interceptors'
-import { fakePhone, type Answer } from '@/utils/fixtures/fakePhone'
+import { fakePhone, type Answer } from '@/test/fakePhone'
 
 const TOKEN = 'SESSION=secret-token; Path=/'
 let phone: ReturnType<typeof fakePhone>

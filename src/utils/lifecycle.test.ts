@@ -1,11 +1,11 @@
 import { describe, it, expect } from 'vitest'
 import type { PageEntry, SystemInfo } from '@/platform'
+import { flush } from '@/test/settle'
 import {
   NETWORK_LOST_TOAST, appHideOrShow, badgeFor, createShellState, getAllUnread, launch,
   networkMonitoring, onShow, type ShellDeps,
 } from './lifecycle'
 
-const flush = () => new Promise((r) => setTimeout(r, 0))
 
 // Every collaborator writes one entry to `calls`, so a test reads the order the handlers used them in.
 function rig(o: {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
-import type { MemoryPlatform } from '@/platform/memory'
+import { phone } from '@/test/phone'
 import { pushIconHost } from '@/config'
 import {
   JurisdictionFun, Timeinterval, constellations, countAge, dateTime, dateTimes, dynamicDateTime, getAge, getDateDiff,
@@ -9,7 +9,6 @@ import {
 } from './myfun'
 import myFun from './myfun'
 
-const phone = () => platform as unknown as MemoryPlatform
 const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0) => new Date(y, m - 1, d, h, min, s).getTime()
 const SEC = 1000
 const DAY = 86_400_000

@@ -3,7 +3,7 @@ import store from '@/store'
 import {
   Request, baseUrl, httpRequest, httpTokenRequest, isNewUser, isShowPacketPage, loginStatus, updateMoney,
 } from '@/utils/requsetApi'
-import { fakePhone, type Answer } from '@/utils/fixtures/fakePhone'
+import { fakePhone, type Answer } from '@/test/fakePhone'
 
 const TOKEN = 'SESSION=secret-token'
 let phone: ReturnType<typeof fakePhone>

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import store from '@/store'
 import { customerService } from '@/config'
-import { api, freshShellEachTest } from './common/fixtures/shell'
+import { api, freshShellEachTest } from '@/test/shell'
 import { WECHAT_MISSING_TOAST, delEpLink, getEpLink, getFeeTypePrivilege, idExistWechat, openEpLink } from './wehcat'
 
 vi.mock('@/utils/https', async () => {
-  const f = await import('./common/fixtures/shell')
+  const f = await import('@/test/shell')
   return { ApiClient: f.api, default: f.api }
 })
 

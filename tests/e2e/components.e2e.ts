@@ -1,36 +1,15 @@
 // The shared components in Chromium at phone size: screenshots of each in both display modes, and a real crop.
 import { expect, test, type Page } from '@playwright/test'
-import { mkdtempSync, mkdirSync } from 'node:fs'
+import { mkdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { serveDir } from './support'
+import { join } from 'node:path'
+import { harness } from './support'
 
-const here = dirname(fileURLToPath(import.meta.url))
-const root = join(here, '..', '..')
 // outside test-results, which Playwright empties at the start of each run
 const shots = process.env.SHOTS_DIR ?? join(tmpdir(), 'qiravo-component-shots')
-let out = ''
-
-test.beforeAll(async () => {
-  // built with the app's own config (Vue, the kit's resolver, the rpx step) into a folder of its own
-  const { build } = await import('vite')
-  out = mkdtempSync(join(tmpdir(), 'components-harness-'))
-  mkdirSync(shots, { recursive: true })
-  await build({
-    configFile: join(root, 'vite.config.ts'),
-    root: join(here, 'components-harness'),
-    base: './',
-    logLevel: 'warn',
-    build: { outDir: out, emptyOutDir: true, target: 'es2020' },
-  })
-})
-
-async function gallery(page: Page, query: string) {
-  await page.route('**/__components/**', serveDir(out, '/__components/'))
-  await page.goto(`/__components/index.html?${query}`)
-  await expect(page).toHaveTitle('ready')
-}
+mkdirSync(shots, { recursive: true })
+const components = harness('components')
+const gallery = (page: Page, query: string) => components.open(page, query)
 
 const COMPONENTS = ['wNavbar', 'popover', 'popoverBottom', 'popoverRow', 'popoverPill', 'confirm', 'loadingF', 'pickerArea', 'pickerHouse', 'provCityArea', 'pickers', 'cropper']
 

@@ -1,43 +1,18 @@
 // The poster, the signature and the blurred photo as a real browser draws and exports them.
 import { expect, test, type Page } from '@playwright/test'
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { serveDir } from './support'
+import { join } from 'node:path'
+import { ROOT, harness } from './support'
 
-const here = dirname(fileURLToPath(import.meta.url))
-const root = join(here, '..', '..')
-const publicDir = join(root, 'public')
-let out = ''
-
-test.beforeAll(async () => {
-  // built with the app's own plugins (Vue, the rpx unit, the kit's resolver), into a folder of its own
-  const { build } = await import('vite')
-  out = mkdtempSync(join(tmpdir(), 'poster-harness-'))
-  await build({
-    configFile: join(root, 'vite.config.ts'),
-    root: join(here, 'poster-harness'),
-    publicDir: false,
-    base: './',
-    logLevel: 'warn',
-    build: { outDir: out, emptyOutDir: true, target: 'es2020' },
-  })
-})
-
-async function harness(page: Page) {
-  await page.route('**/__poster/**', serveDir(out, '/__poster/'))
-  await page.route('**/qvlk/**', serveDir(join(publicDir, 'qvlk'), '/qvlk/'))
-  await page.goto('/__poster/index.html')
-  await expect(page).toHaveTitle('ready')
-}
+const publicDir = join(ROOT, 'public')
+const poster = harness('poster', { publicDir: false })
+const open = (page: Page) => poster.open(page, '', [['/qvlk/', join(publicDir, 'qvlk')]])
 
 type RGBA = number[]
 const near = (a: RGBA, b: RGBA, tol = 24) => a.slice(0, 3).every((v, i) => Math.abs(v - b[i]) <= tol)
 const hex = (h: string): RGBA => [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16))
 
 test('a poster of rectangles, a circle and a cut picture exports at the screen scale with its colours in place', async ({ page }) => {
-  await harness(page)
+  await open(page)
   // deviceScaleFactor 2: every poster pixel is 2 by 2 in the file
   const r = await page.evaluate(() => (window as any).harness.poster([
     { type: 'rect', x: 0, y: 0, width: 100, height: 50, color: '#FF0000' },
@@ -59,7 +34,7 @@ test('a poster of rectangles, a circle and a cut picture exports at the screen s
 })
 
 test('the share card of layout A is drawn on its background with the photo and the texts, as a compressed JPG', async ({ page }) => {
-  await harness(page)
+  await open(page)
   const r = await page.evaluate(() => {
     const h = (window as any).harness
     const lists = h.layoutA({ userId: 7, sex: 'MAN', firstName: '张三', tempYear: '1990', height: 175, homeCity: '北京', profession: '工程师', tempEducation: '本科' })
@@ -79,7 +54,7 @@ test('the share card of layout A is drawn on its background with the photo and t
 })
 
 test('a signature drawn with a finger exports as a PNG with the ink where the stroke went', async ({ page }) => {
-  await harness(page)
+  await open(page)
   const pad = await page.evaluate(async () => {
     await (window as any).harness.sign()
     const r = document.getElementById('handWriting')!.getBoundingClientRect()
@@ -111,7 +86,7 @@ test('a signature drawn with a finger exports as a PNG with the ink where the st
 })
 
 test('the date picker, the share sheet, the pad and the photos fit a phone screen in both display modes', async ({ page }) => {
-  await harness(page)
+  await open(page)
   for (const mode of ['STANDARD', 'CARE'] as const) {
     await page.evaluate((m) => (window as any).harness.store.commit('clientVer', m), mode)
     await page.evaluate(async () => {

@@ -1,41 +1,18 @@
 // The browser's database keeps every write it reported as done: across a reload and a closed tab.
 import { expect, test, type Page } from '@playwright/test'
-import { mkdtempSync, readFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import type { SqliteFacility } from '../../src/platform/types'
-import { serveDir } from './support'
+import { ROOT, harness } from './support'
 
-const here = dirname(fileURLToPath(import.meta.url))
-const root = join(here, '..', '..')
-let out = ''
-
-test.beforeAll(async () => {
-  // The harness is built like the app (same resolver and aliases), into a folder of its own.
-  const { build } = await import('vite')
-  out = mkdtempSync(join(tmpdir(), 'sqlite-harness-'))
-  await build({
-    configFile: false,
-    root: join(here, 'sqlite-harness'),
-    base: './',
-    logLevel: 'warn',
-    resolve: { alias: { '@': join(root, 'src') } },
-    build: { outDir: out, emptyOutDir: true, target: 'es2020' },
-  })
-})
-
-async function harness(page: Page) {
-  await page.route('**/__sqlite/**', serveDir(out, '/__sqlite/'))
-  await page.goto('/__sqlite/index.html')
-  await expect(page).toHaveTitle('ready')
-}
+const sqliteHarness = harness('sqlite', { appConfig: false })
+const open = (page: Page) => sqliteHarness.open(page)
 
 type W = { sqlite: SqliteFacility }
 const DB = { name: 'first', path: '_doc/test.db' }
 
 test('a write reported as done survives a reload right after it', async ({ page }) => {
-  await harness(page)
+  await open(page)
   await page.evaluate(async (db) => {
     const { sqlite } = window as unknown as W
     await sqlite.open(db)
@@ -54,7 +31,7 @@ test('a write reported as done survives a reload right after it', async ({ page 
 
 test('a transaction reported as done survives closing the tab at once; one that failed left nothing', async ({ context }) => {
   const first = await context.newPage()
-  await harness(first)
+  await open(first)
   const failed = await first.evaluate(async (db) => {
     const { sqlite } = window as unknown as W
     await sqlite.open(db)
@@ -66,7 +43,7 @@ test('a transaction reported as done survives closing the tab at once; one that 
   expect(failed).toBe('refused')
   await first.close()
   const second = await context.newPage()
-  await harness(second)
+  await open(second)
   const rows = await second.evaluate(async (db) => {
     const { sqlite } = window as unknown as W
     await sqlite.open(db)
@@ -77,9 +54,9 @@ test('a transaction reported as done survives closing the tab at once; one that 
 
 test('the app\'s entry page carries no part of the database engine', async () => {
   // The engine (its glue, its API and the wasm) is fetched by the first database call, after first paint.
-  const html = readFileSync(join(root, 'dist', 'index.html'), 'utf8')
+  const html = readFileSync(join(ROOT, 'dist', 'index.html'), 'utf8')
   const entry = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1])
   expect(entry.length).toBeGreaterThan(0)
   expect(html).not.toMatch(/\.wasm/)
-  for (const f of entry) expect(readFileSync(join(root, 'dist', f), 'utf8')).not.toMatch(/libvfs_vfs_register|sqlite3_prepare_v3/)
+  for (const f of entry) expect(readFileSync(join(ROOT, 'dist', f), 'utf8')).not.toMatch(/libvfs_vfs_register|sqlite3_prepare_v3/)
 })

@@ -1,7 +1,10 @@
-// Steps the browser journeys share: the app started for tests, pages pushed, the captcha and the SMS login.
-import { expect, type APIRequestContext, type Page, type Route } from '@playwright/test'
-import { existsSync, readFileSync } from 'node:fs'
-import { join, normalize, sep } from 'node:path'
+// Steps the browser journeys share: the app started for tests, pages pushed, the captcha and the SMS login,
+// harness pages built beside the app, and layout checks of what is on the screen.
+import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test'
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, join, normalize, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { STORAGE_PREFIX } from '../../src/platform/storage'
 
 export const HOME = '.qv-page[data-route="pages/home/home"]'
@@ -108,5 +111,45 @@ export function serveDir(dir: string, prefix: string) {
     const file = normalize(join(dir, path.slice(path.indexOf(prefix) + prefix.length) || 'index.html'))
     if (!file.startsWith(dir + sep) || !existsSync(file)) return route.fulfill({ status: 404 })
     return route.fulfill({ body: readFileSync(file), contentType: TYPES[file.slice(file.lastIndexOf('.'))] ?? 'application/octet-stream' })
+  }
+}
+
+const here = dirname(fileURLToPath(import.meta.url))
+export const ROOT = join(here, '..', '..')
+
+export interface Harness {
+  /** the harness page at `/__<name>/index.html?query`, with extra folders served under their prefixes */
+  open(page: Page, query?: string, extra?: Array<[prefix: string, dir: string]>): Promise<void>
+}
+
+/**
+ * Builds `tests/e2e/<name>-harness` once for the file (before its tests) into a folder of its own. By default with the
+ * app's own config (Vue, the kit's resolver, the rpx step); `appConfig: false` builds it plain with the `@` alias.
+ * The harness sets its title to "ready" once drawn.
+ */
+export function harness(name: string, opts: { appConfig?: boolean; publicDir?: boolean } = {}): Harness {
+  let out = ''
+  const prefix = `/__${name}/`
+  test.beforeAll(async () => {
+    const { build } = await import('vite')
+    out = mkdtempSync(join(tmpdir(), `${name}-harness-`))
+    await build({
+      ...(opts.appConfig === false
+        ? { configFile: false, resolve: { alias: { '@': join(ROOT, 'src') } } }
+        : { configFile: join(ROOT, 'vite.config.ts') }),
+      ...(opts.publicDir === false ? { publicDir: false } : {}),
+      root: join(here, `${name}-harness`),
+      base: './',
+      logLevel: 'warn',
+      build: { outDir: out, emptyOutDir: true, target: 'es2020' },
+    })
+  })
+  return {
+    async open(page, query = '', extra = []) {
+      await page.route(`**${prefix}**`, serveDir(out, prefix))
+      for (const [p, dir] of extra) await page.route(`**${p}**`, serveDir(dir, p))
+      await page.goto(`${prefix}index.html${query ? `?${query}` : ''}`)
+      await expect(page).toHaveTitle('ready')
+    },
   }
 }

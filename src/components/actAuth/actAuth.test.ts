@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { platform } from '@/platform'
-import type { MemoryPlatform } from '@/platform/memory'
+import { phone } from '@/test/phone'
 import type { MemoryRequest } from '@/platform/http'
 import { requestInterceptors } from '@/utils/interceptors'
 import actAuth, { CAPTCHA_OK } from './index'
 
-const phone = () => platform as unknown as MemoryPlatform
 let answer: (req: MemoryRequest) => { statusCode?: number; data?: unknown }
 let popup: VueWrapper<any>
 const sent = () => phone().http.calls.filter((c) => c.url.includes('send-sms'))

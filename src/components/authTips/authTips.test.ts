@@ -1,16 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
 import authTips from './index'
+import { mountEachTest } from '@/test/components'
 
-let wrapper: VueWrapper<any> | null = null
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-})
+const mounted = mountEachTest()
 
 const show = (props: Record<string, unknown>) => {
-  wrapper = mount(authTips, { props: { show: true, ...props } })
-  return wrapper
+  return mounted.mount(authTips, { props: { show: true, ...props } })
 }
 
 describe('permission banner', () => {

@@ -1,18 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import confirm from './index'
+import { mountEachTest } from '@/test/components'
 
-let wrapper: VueWrapper<any> | null = null
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-})
+const mounted = mountEachTest()
 const q = (sel: string) => document.body.querySelector<HTMLElement>(sel)
 const shown = () => !!q('.qv-confirm') && q('.qv-confirm')!.style.display !== 'none'
 
 async function openConfirm(props: Record<string, unknown>) {
-  wrapper = mount(confirm, { props: { content: '确定删除吗？', ...props }, attachTo: document.body })
+  const wrapper = mounted.mount(confirm, { props: { content: '确定删除吗？', ...props } })
   ;(wrapper.vm as any).isShow = true
   await nextTick()
   return wrapper

@@ -1,22 +1,19 @@
 // The cropper against the stand-in server in process: object storage, smart beauty and its deletions are real routes.
-import { beforeEach, afterEach, describe, expect, it } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { SEED_IDS } from '../../../server/seed/users.ts'
 import { beauty as served } from '../../../server/routes/components.ts'
 import { platform } from '@/platform'
 import type { ScreenRuntime } from '@/platform/screen'
-import { phone, quietConsole, signInAs, useStandin } from '@/test/standin'
+import { settle } from '@/test/settle'
+import { q, tap } from '@/test/dom'
+import { mountEachTest } from '@/test/components'
+import { phone, quietConsole } from '@/test/phone'
+import { signInAs, useStandin } from '@/test/standin'
 import cropper, { BEAUTY_STYLES } from './index'
-import { settle } from '../pickerArea/fixtures/regionServer'
 
 const standin = useStandin()
-let wrapper: VueWrapper<any> | undefined
+const mounted = mountEachTest()
 const screen = () => platform.screen as ScreenRuntime
-const q = (sel: string) => document.body.querySelector<HTMLElement>(sel)
-const tap = async (sel: string) => {
-  q(sel)!.click()
-  await settle()
-}
 const uploads = () => phone().http.calls.filter((c) => c.upload).length
 const fault = (path: string, status = 500) =>
   platform.http.request({ url: '/__fault', method: 'POST', data: { path, status, body: { status, msg: '服务器开小差了' } } })
@@ -26,17 +23,12 @@ beforeEach(async () => {
   quietConsole(['log'])
   await signInAs(SEED_IDS.registered)
 })
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-})
 
 const photo = (name = 'face.png') => platform.http.registerLocalFile(new Blob([`photo ${name}`], { type: 'image/png' }), name)
 const cropped = (name = 'crop.jpg') => platform.http.registerLocalFile(new Blob([`cropped ${name}`], { type: 'image/jpeg' }), name)
 
 async function open(props: Record<string, unknown> = {}, src = photo()) {
-  wrapper ??= mount(cropper, { props: { ratio: 1, ...props }, attachTo: document.body })
-  const w = wrapper
+  const w = mounted.mountOnce(cropper, { props: { ratio: 1, ...props } })
   w.vm.src = src
   w.vm.isShow = true
   await settle()
@@ -70,7 +62,7 @@ describe('cropper', () => {
     await open()
     await tap('.qv-cropper__style:nth-child(8)')
     await tap('.qv-cropper__btn--beauty')
-    const first = wrapper!.vm.src
+    const first = mounted.wrapper.vm.src
     expect(first).toMatch(/smart-beauty-result\/1$/)
     expect(q('.qv-cropper__btn--beauty')!.textContent).toBe('再次美颜')
     expect(phone().crop.shown.at(-1)).toBe(first)
@@ -78,7 +70,7 @@ describe('cropper', () => {
     expect(uploads()).toBe(1)
     expect(served.deletions).toEqual([first])
     const asked = [...served.results.values()].map((r) => [r.source, r.style])
-    expect(asked).toEqual([[wrapper!.vm.originSrc, '背景虚化'], [wrapper!.vm.originSrc, '背景虚化']])
+    expect(asked).toEqual([[mounted.wrapper.vm.originSrc, '背景虚化'], [mounted.wrapper.vm.originSrc, '背景虚化']])
     expect(screen().records.loadings.map((l) => l.title)).toEqual(['智能美颜中···', '智能美颜中···'])
     expect(screen().feedback.state.overlay).toBeNull()
   })
@@ -118,7 +110,7 @@ describe('cropper', () => {
     phone().crop.setResult({ tempFilePath: cropped() })
     await tap('.qv-cropper__btn--done')
     expect(screen().records.loadings.map((l) => l.title)).toEqual([''])
-    expect(wrapper!.emitted('crop')).toHaveLength(1)
+    expect(mounted.wrapper.emitted('crop')).toHaveLength(1)
   })
 
   it('stays open with "上传图片失败" when the crop cannot be uploaded, and "完成" works again', async () => {
@@ -128,9 +120,9 @@ describe('cropper', () => {
     await tap('.qv-cropper__btn--done')
     expect(screen().records.toasts.map((t) => t.title)).toContain('上传图片失败')
     expect(q('.qv-cropper')).not.toBeNull()
-    expect(wrapper!.emitted('crop')).toBeUndefined()
+    expect(mounted.wrapper.emitted('crop')).toBeUndefined()
     await tap('.qv-cropper__btn--done')
-    expect(wrapper!.emitted('crop')).toHaveLength(1)
+    expect(mounted.wrapper.emitted('crop')).toHaveLength(1)
   })
 
   it('stays open when the view cannot crop', async () => {
@@ -139,7 +131,7 @@ describe('cropper', () => {
     await tap('.qv-cropper__btn--done')
     expect(q('.qv-cropper')).not.toBeNull()
     expect(screen().feedback.state.overlay).toBeNull()
-    expect(wrapper!.emitted('crop')).toBeUndefined()
+    expect(mounted.wrapper.emitted('crop')).toBeUndefined()
   })
 
   it('stops the beauty with "网络异常，请稍候重试" when the source photo cannot be uploaded', async () => {

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import pickerArea from './index'
-import { click, pickerFixture, settle, tapRow, touchWheel, wheels } from './fixtures/regionServer'
+import { settle } from '@/test/settle'
+import { tap, tapRow, touchWheel, wheels } from '@/test/dom'
+import { pickerFixture } from './fixtures/regionServer'
 
 const { server, openPopup } = pickerFixture()
 afterEach(() => {
@@ -15,7 +17,7 @@ const reopen = async (w: VueWrapper<any>, props: Record<string, unknown> = {}) =
   await settle()
 }
 const at = () => wheels().map((w) => w.at)
-const confirm = () => click('.qv-popover__submit')
+const confirm = () => tap('.qv-popover__submit')
 const lastSubmit = (w: VueWrapper<any>) => w.emitted<any[]>('popSubmit')?.at(-1)?.[0]
 
 describe('pickerArea', () => {
@@ -124,7 +126,7 @@ describe('pickerArea', () => {
     ['the dimmed page', '.van-overlay'],
   ])('reports closePopover on %s', async (_n, sel) => {
     const w = await openPicker()
-    await click(sel)
+    await tap(sel)
     expect(w.emitted('closePopover')).toEqual([[true]])
   })
 })

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import pickerHouse from './index'
-import { click, pickerFixture, tapRow, touchWheel, wheels } from '../pickerArea/fixtures/regionServer'
+import { tap, tapRow, touchWheel, wheels } from '@/test/dom'
+import { pickerFixture } from '../pickerArea/fixtures/regionServer'
 
 const { server, openPopup } = pickerFixture()
 
 const openPicker = (props: Record<string, unknown> = {}) => openPopup(pickerHouse, { title: '户籍', ...props })
-const confirm = () => click('.qv-popover__submit')
+const confirm = () => tap('.qv-popover__submit')
 
 describe('pickerHouse', () => {
   it('shows two wheels and asks for no area list', async () => {
@@ -29,7 +30,7 @@ describe('pickerHouse', () => {
     await confirm()
     expect(server.toasts()).toEqual(['滚动中不能提交!'])
     expect(w.emitted('popSubmit')).toBeUndefined()
-    await click('.van-overlay')
+    await tap('.van-overlay')
     expect(w.emitted('closePopover')).toEqual([[true]])
   })
 })

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import pickers from './index'
-import { click, pickerFixture, settle, tapRow, wheels } from '../pickerArea/fixtures/regionServer'
+import { settle } from '@/test/settle'
+import { tap, tapRow, wheels } from '@/test/dom'
+import { pickerFixture } from '../pickerArea/fixtures/regionServer'
 
 const { server, mountOnce } = pickerFixture()
 
@@ -19,7 +21,7 @@ describe('pickers', () => {
     expect(wheels().map((c) => c.at)).toEqual(['北京市', '北京市', '东城区'])
     await tapRow(0, '广东省')
     await tapRow(1, '深圳市')
-    await click('.van-picker__confirm')
+    await tap('.van-picker__confirm')
     expect(w.emitted('address')).toEqual([[{
       values: [{ name: '广东省', adcode: 440000 }, { name: '深圳市', adcode: 440300 }, { name: '罗湖区', adcode: 440303 }],
       value: [1, 1, 0],
@@ -33,7 +35,7 @@ describe('pickers', () => {
   it('opens on a default address and reports close with an empty record on cancel', async () => {
     const w = await tapContent({ defaultAddress: [230000, 232700, 232701] })
     expect(wheels().map((c) => c.at)).toEqual(['黑龙江省', '大兴安岭地区', '漠河市'])
-    await click('.van-picker__cancel')
+    await tap('.van-picker__cancel')
     expect(w.emitted('close')).toEqual([[{}]])
     expect(w.emitted('address')).toBeUndefined()
     expect(server.calls).toHaveLength(3)

@@ -1,28 +1,21 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import popover from './index'
 import store from '@/store'
 import { platform } from '@/platform'
+import { q, tap } from '@/test/dom'
+import { mountEachTest } from '@/test/components'
 
-let wrapper: VueWrapper<any> | null = null
+const mounted = mountEachTest()
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
   store.commit('clientVer', 'STANDARD')
 })
 
 function open(props: Record<string, unknown> = {}, slot = '<p class="body">内容</p>') {
-  wrapper = mount(popover, { props: { show: false, title: '标题', ...props }, slots: { default: slot }, attachTo: document.body })
-  return wrapper
+  return mounted.mount(popover, { props: { show: false, title: '标题', ...props }, slots: { default: slot } })
 }
 const pop = () => document.body.querySelector<HTMLElement>('.qv-popover')
 const isOpen = () => !!pop() && pop()!.style.display !== 'none'
-const q = (sel: string) => document.body.querySelector<HTMLElement>(sel)
-const click = async (sel: string) => {
-  q(sel)!.click()
-  await nextTick()
-}
 
 describe('popover', () => {
   it.each([
@@ -33,7 +26,7 @@ describe('popover', () => {
     const w = open({ text: '取消', funBtn: '其他' })
     await w.setProps({ show: true })
     expect(isOpen()).toBe(true)
-    await click(sel)
+    await tap(sel)
     expect(w.emitted(event)).toEqual([[true]])
     expect(w.emitted('closePopover')).toBeUndefined()
     expect(isOpen()).toBe(true)
@@ -47,7 +40,7 @@ describe('popover', () => {
   ])('closes itself on %s and reports closePopover', async (_n, sel) => {
     const w = open()
     await w.setProps({ show: true })
-    await click(sel)
+    await tap(sel)
     expect(w.emitted('closePopover')).toEqual([[true]])
     expect(isOpen()).toBe(false)
   })
@@ -55,7 +48,7 @@ describe('popover', () => {
   it('ignores a tap on the dimmed page with closeOnClickOverlay false and draws no icon with closeable false', async () => {
     const w = open({ closeOnClickOverlay: false, closeable: false })
     await w.setProps({ show: true })
-    await click('.van-overlay')
+    await tap('.van-overlay')
     expect(isOpen()).toBe(true)
     expect(w.emitted('closePopover')).toBeUndefined()
     expect(q('.van-popup__close-icon')).toBeNull()
@@ -64,7 +57,7 @@ describe('popover', () => {
   it('reacts only to changes of show: a page still holding true cannot reopen it without setting false first', async () => {
     const w = open()
     await w.setProps({ show: true })
-    await click('.van-overlay')
+    await tap('.van-overlay')
     await w.setProps({ show: true })
     expect(isOpen()).toBe(false)
     await w.setProps({ show: false })

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import provCityArea, { shortName } from './index'
-import { click, regionServer, settle, tapRow } from '../pickerArea/fixtures/regionServer'
+import { settle } from '@/test/settle'
+import { tap, tapRow } from '@/test/dom'
+import { regionServer } from '../pickerArea/fixtures/regionServer'
 
 let wrapper: VueWrapper<any>
 beforeEach(() => {
@@ -15,7 +17,7 @@ async function pick(...rows: Array<[number, string]>) {
   await wrapper.find('.qv-provCityArea__label').trigger('click')
   await settle()
   for (const [col, name] of rows) await tapRow(col, name)
-  await click('.qv-popover__submit')
+  await tap('.qv-popover__submit')
 }
 const searches = () => wrapper.emitted<any[]>('search')?.map((e) => e[0])
 

@@ -1,27 +1,25 @@
 // The real-name gate against the stand-in server, in process.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { userById } from '../../../server/state.ts'
 import { SEED_IDS } from '../../../server/seed/users.ts'
 import { profileSettings } from '../../../server/routes/profile.ts'
 import { platform } from '@/platform'
-import { phone, quietConsole, signInAs, useStandin } from '@/test/standin'
+import { phone, quietConsole } from '@/test/phone'
+import { signInAs, useStandin } from '@/test/standin'
+import { mountEachTest } from '@/test/components'
 import realAuth from './index'
 
 const standin = useStandin({ serveApp: false })
-let wrapper: VueWrapper<any> | null = null
+const mounted = mountEachTest()
 const ME = SEED_IDS.registered
 
 beforeEach(async () => {
   standin.reset()
   quietConsole()
   await signInAs(ME)
-  wrapper = mount(realAuth, { attachTo: document.body })
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
+  mounted.mount(realAuth)
 })
 
 const pop = () => document.body.querySelector<HTMLElement>('.qv-real-auth')
@@ -34,7 +32,7 @@ describe('real-name gate', () => {
   it('passes without loading the profile when the server does not require it', async () => {
     profileSettings.mustAuth = false
     setAuth('ONESELF', 'NOT')
-    expect(await wrapper!.vm.getIsMustAuth()).toBe(true)
+    expect(await mounted.wrapper.vm.getIsMustAuth()).toBe(true)
     expect(profileCalls()).toBe(0)
     expect(isOpen()).toBe(false)
   })
@@ -49,7 +47,7 @@ describe('real-name gate', () => {
     ['ONESELF', 'AUTH_FAIL', null, false],
   ] as const)('when required: %s with %s (child %s) → %s, the prompt open when it fails', async (role, status, child, pass) => {
     setAuth(role, status, child)
-    expect(await wrapper!.vm.getIsMustAuth()).toBe(pass)
+    expect(await mounted.wrapper.vm.getIsMustAuth()).toBe(pass)
     await nextTick()
     expect(isOpen()).toBe(!pass)
     expect(platform.storage.get('loginInfo')).toMatchObject({ userRole: role, authStatus: status })
@@ -58,21 +56,21 @@ describe('real-name gate', () => {
   it('opens no prompt and fails when the profile cannot be loaded', async () => {
     setAuth('ONESELF', 'NOT')
     await platform.http.request({ url: '/__fault', method: 'POST', data: { path: '/user/my-marriage-user-info', status: 500 } })
-    await expect(wrapper!.vm.getIsMustAuth()).rejects.toBeDefined()
+    await expect(mounted.wrapper.vm.getIsMustAuth()).rejects.toBeDefined()
     await nextTick()
     expect(isOpen()).toBe(false)
   })
 
   it('"立即实名" closes the prompt and opens the real-name page; the close icon just closes it', async () => {
     setAuth('ONESELF', 'NOT')
-    await wrapper!.vm.getIsMustAuth()
+    await mounted.wrapper.vm.getIsMustAuth()
     await nextTick()
     pop()!.querySelector<HTMLElement>('.van-popup__close-icon')!.click()
     await nextTick()
     expect(isOpen()).toBe(false)
-    expect(wrapper!.vm.realShow).toBe(false)
+    expect(mounted.wrapper.vm.realShow).toBe(false)
 
-    await wrapper!.vm.getIsMustAuth()
+    await mounted.wrapper.vm.getIsMustAuth()
     await nextTick()
     expect(pop()!.textContent).toContain('根据监管要求，为保障用户安全，请完成实名认证！')
     pop()!.querySelector<HTMLElement>('.qv-popover__submit')!.click()
@@ -91,7 +89,7 @@ describe('real-name gate', () => {
   ])('mustAuth with the stored profile %j → %s, asking no server', async (stored, started) => {
     if (stored) platform.storage.set('loginInfo', stored)
     const before = phone().http.calls.length
-    expect(await wrapper!.vm.mustAuth()).toBe(started)
+    expect(await mounted.wrapper.vm.mustAuth()).toBe(started)
     expect(phone().http.calls.length).toBe(before)
     await flushPromises()
     expect(isOpen()).toBe(false)

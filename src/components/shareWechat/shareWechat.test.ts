@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
 import { platform } from '@/platform'
 import type { MemoryPlatform } from '@/platform/memory'
 import type { ScreenRuntime } from '@/platform/screen'
@@ -7,8 +6,10 @@ import ApiClient from '@/utils/https'
 import { requestInterceptors } from '@/utils/interceptors'
 import { wechatShare } from '@/config'
 import shareWechat, { SHARE_ASSETS } from './index'
-import { installFakeCanvas } from '../tarnixCanvasImage/fixtures/fakeCanvas'
-import { click, settle } from '../pickerArea/fixtures/regionServer'
+import { installFakeCanvas } from '@/test/canvas'
+import { settle } from '@/test/settle'
+import { tap } from '@/test/dom'
+import { mountEachTest } from '@/test/components'
 
 const SETTINGS = {
   OTHER: { imgUrl: '/qvlk/share/share-app.png', sharePath: 'pages/home/userDetail', title: '快去看看吧' },
@@ -17,7 +18,7 @@ const SETTINGS = {
 const MAN = { userId: 7, sex: 'MAN', firstName: '张三丰', birthday: '1990-05-01', tempYear: '1990', height: 175, homeCity: '乌鲁木齐市天山区', profession: '软件工程师', tempEducation: '本科', constellation: '金牛', imageUrl: 'https://oss.test/7.jpg', photos: ['https://oss.test/7-a.jpg'] }
 
 let canvas: ReturnType<typeof installFakeCanvas>
-let wrapper: VueWrapper<any> | null = null
+const mounted = mountEachTest()
 let calls: string[]
 let failing: Set<string>
 const p = () => platform as unknown as MemoryPlatform
@@ -42,14 +43,12 @@ beforeEach(() => {
   })
 })
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
   canvas.restore()
   vi.restoreAllMocks()
 })
 
 async function sheet(props: Record<string, unknown> = {}) {
-  wrapper = mount(shareWechat, { props, attachTo: document.body })
+  const wrapper = mounted.mount(shareWechat, { props })
   await settle()
   return wrapper
 }
@@ -208,7 +207,7 @@ describe('shareWechat sheet', () => {
     w.vm.shareCard(MAN)
     await settle()
     expect([...document.body.querySelectorAll('.qv-share-target__label')].map((l) => l.textContent)).toEqual(['Qiravo老师'])
-    await click('.van-popup__close-icon')
+    await tap('.van-popup__close-icon')
     expect(w.vm.shareShow).toBe(false)
     expect(w.emitted('closeShare')).toHaveLength(1)
   })

@@ -1,28 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { platform } from '@/platform'
 import type { MemoryPlatform } from '@/platform/memory'
 import type { ScreenRuntime } from '@/platform/screen'
 import signName from './index'
-import { installFakeCanvas } from '../tarnixCanvasImage/fixtures/fakeCanvas'
-import { settle } from '../pickerArea/fixtures/regionServer'
+import { installFakeCanvas } from '@/test/canvas'
+import { settle } from '@/test/settle'
+import { mountEachTest } from '@/test/components'
 
 let canvas: ReturnType<typeof installFakeCanvas>
-let wrapper: VueWrapper<any> | null = null
+const mounted = mountEachTest()
 const p = () => platform as unknown as MemoryPlatform
 const toasts = () => (platform.screen as ScreenRuntime).records.toasts
 beforeEach(() => {
   canvas = installFakeCanvas()
 })
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
   canvas.restore()
 })
 
 async function openPad() {
-  wrapper ??= mount(signName, { attachTo: document.body })
+  const wrapper = mounted.mountOnce(signName)
   wrapper.vm.signShow = true
   await nextTick()
   await nextTick()
@@ -49,8 +47,7 @@ const ink = () => canvas.on('handWriting', 'fill').length
 
 describe('signName', () => {
   it('covers the page with the pad, its hint and three buttons; closed it is not on the page', async () => {
-    const w = mount(signName, { attachTo: document.body })
-    wrapper = w
+    mounted.mount(signName)
     expect(document.getElementById('handWriting')).toBeNull()
     await openPad()
     expect(document.querySelector('.qv-sign__hint')!.textContent).toBe('请在虚线内签名')

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
 import { platform } from '@/platform'
 import type { MemoryPlatform } from '@/platform/memory'
 import type { ScreenRuntime } from '@/platform/screen'
 import tarnixCanvasImage, { type PosterItem } from './index'
-import { installFakeCanvas } from './fixtures/fakeCanvas'
+import { installFakeCanvas } from '@/test/canvas'
+import { mountEachTest } from '@/test/components'
 
 let canvas: ReturnType<typeof installFakeCanvas>
-let wrapper: VueWrapper<any> | null = null
+const mounted = mountEachTest()
 const p = () => platform as unknown as MemoryPlatform
 const records = () => (platform.screen as ScreenRuntime).records
 beforeEach(() => {
@@ -15,13 +15,11 @@ beforeEach(() => {
   p().http.setHandler(async (req) => ({ statusCode: req.url.includes('missing') ? 404 : 200, data: new Uint8Array([1, 2, 3]) }))
 })
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
   canvas.restore()
 })
 
 async function draw(lists: PosterItem[], props: Record<string, unknown> = {}) {
-  wrapper = mount(tarnixCanvasImage, { props: { lists, showPreview: false, ...props } })
+  const wrapper = mounted.mount(tarnixCanvasImage, { props: { lists, showPreview: false, ...props } })
   await wrapper.vm.createCanvas()
   return wrapper
 }

@@ -1,22 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
 import timePicker, { moveWheels, openWheels } from './index'
-import { click, settle, tapRow, wheels } from '../pickerArea/fixtures/regionServer'
+import { settle } from '@/test/settle'
+import { tap, tapRow, wheels } from '@/test/dom'
+import { mountEachTest } from '@/test/components'
 
 const NOW = new Date(2026, 11, 20, 10) // 20 December 2026
-let wrapper: VueWrapper<any> | null = null
+const mounted = mountEachTest()
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(NOW)
 })
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
   vi.useRealTimers()
 })
 
 async function open(timeValue?: string) {
-  wrapper = mount(timePicker, { props: { timeTitle: '登记日期', timeValue }, attachTo: document.body })
+  const wrapper = mounted.mount(timePicker, { props: { timeTitle: '登记日期', timeValue } })
   wrapper.vm.timeShow = true
   await settle()
   return wrapper
@@ -38,7 +37,7 @@ describe('timePicker on the screen', () => {
   it('confirms with "确定": closes itself first, then emits the date with two-digit month and day', async () => {
     const w = await open('2001-03-05')
     expect(at()).toEqual(['2001年', '03月', '05日'])
-    await click('.qv-popover__submit')
+    await tap('.qv-popover__submit')
     expect(w.emitted('popSubmit')).toEqual([['2001-03-05']])
     expect(w.vm.timeShow).toBe(false)
   })
@@ -46,7 +45,7 @@ describe('timePicker on the screen', () => {
   it('takes a value written with "/"', async () => {
     const w = await open('2020/02/29')
     expect(wheels()[2].names).toHaveLength(29)
-    await click('.qv-popover__submit')
+    await tap('.qv-popover__submit')
     expect(w.emitted('popSubmit')).toEqual([['2020-02-29']])
   })
 
@@ -57,7 +56,7 @@ describe('timePicker on the screen', () => {
     await tapRow(2, '15日')
     await tapRow(1, '04月')
     expect(at()).toEqual(['2023年', '04月', '15日'])
-    await click('.qv-popover__submit')
+    await tap('.qv-popover__submit')
     expect(w.emitted('popSubmit')).toEqual([['2023-04-15']])
   })
 
@@ -79,7 +78,7 @@ describe('timePicker on the screen', () => {
     ['the dimmed page', '.van-overlay'],
   ])('%s closes it without an event', async (_n, sel) => {
     const w = await open()
-    await click(sel)
+    await tap(sel)
     expect(w.vm.timeShow).toBe(false)
     expect(w.emitted('popSubmit')).toBeUndefined()
   })
@@ -87,7 +86,7 @@ describe('timePicker on the screen', () => {
   it('each opening starts again from the value, not from the last wheel positions', async () => {
     const w = await open('2010-06-15')
     await tapRow(0, '1999年')
-    await click('.van-popup__close-icon')
+    await tap('.van-popup__close-icon')
     w.vm.timeShow = true
     await settle()
     expect(at()).toEqual(['2010年', '06月', '15日'])

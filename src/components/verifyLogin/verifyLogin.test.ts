@@ -1,33 +1,23 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { platform } from '@/platform'
-import type { MemoryPlatform } from '@/platform/memory'
+import { tapText } from '@/test/dom'
+import { phone } from '@/test/phone'
 import store, { initialState } from '@/store'
 import verifyLogin from './index'
+import { mountEachTest } from '@/test/components'
 
-let wrapper: VueWrapper<any> | null = null
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-})
+const mounted = mountEachTest()
 
-const phone = () => platform as unknown as MemoryPlatform
 const pop = () => document.body.querySelector<HTMLElement>('.qv-verify-login')
 const isOpen = () => !!pop() && pop()!.style.display !== 'none'
-const tap = async (text: string) => {
-  const el = [...document.body.querySelectorAll<HTMLElement>('.qv-verify-login .qv-popover__submit, .qv-verify-login .qv-popover__action')]
-    .find((e) => e.textContent?.trim() === text)
-  expect(el, text).toBeTruthy()
-  el!.click()
-  await nextTick()
-}
+const tap = (text: string) => tapText('.qv-verify-login .qv-popover__submit, .qv-verify-login .qv-popover__action', text)
 
 function gate(userId: number | null) {
   store.replaceState({ ...initialState(), userId })
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  wrapper = mount(verifyLogin, { attachTo: document.body })
-  return wrapper
+  return mounted.mount(verifyLogin)
 }
 
 describe('login gate', () => {

@@ -5,7 +5,8 @@ import store, { initialState } from '@/store'
 import { platform, type PageEntry } from '@/platform'
 import type { MemoryPlatform } from '@/platform/memory'
 import type { ScreenRuntime } from '@/platform/screen'
-import { regionServer, settle } from '../pickerArea/fixtures/regionServer'
+import { settle } from '@/test/settle'
+import { regionServer } from '../pickerArea/fixtures/regionServer'
 
 let wrapper: VueWrapper<any>
 let hintCalls: number

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
-import type { MemoryPlatform } from '@/platform/memory'
+import { settle } from '@/test/settle'
+import { q, tap, type } from '@/test/dom'
+import { phone, quietConsole } from '@/test/phone'
 import type { MemoryRequest, ScriptedResponse } from '@/platform/http'
 import { mountScreen, type MountedScreen } from '@/platform/screen/testing'
 import store, { initialState } from '@/store'
@@ -8,41 +10,20 @@ import { requestInterceptors } from '@/utils/interceptors'
 import utils from '@/utils/utils'
 import { CAPTCHA_OK } from '@/components/actAuth'
 
-const phone = () => platform as unknown as MemoryPlatform
 let routes: (req: MemoryRequest) => ScriptedResponse | undefined
 let screen: MountedScreen
 const envelope = (data: unknown, status = 0, msg = 'success') => ({ data: { status, msg, data } })
 const calls = (part: string) => phone().http.calls.filter((c) => c.url.includes(part))
 const toasts = () => screen.feedback.records.toasts.map((t) => t.title)
-const $ = (sel: string) => screen.el.querySelector(sel) as HTMLInputElement
-const settle = async () => {
-  for (let i = 0; i < 4; i++) {
-    await screen.flush()
-    await vi.waitFor(() => undefined)
-    await new Promise((r) => queueMicrotask(() => r(undefined)))
-  }
-  if (!vi.isFakeTimers()) await new Promise((r) => setTimeout(r, 30))
-  await screen.flush()
-}
-
-async function type(sel: string, value: string) {
-  const input = $(sel)
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await settle()
-}
-
 async function fillAndSubmit(account = '13800000001', code = '1234') {
   await type('.phone-input', account)
   await type('.code-input', code)
-  $('.consent__tick').click()
-  await settle()
-  $('.login__submit').click()
-  await settle()
+  await tap('.consent__tick')
+  await tap('.login__submit')
 }
 
 beforeEach(async () => {
-  for (const l of ['log', 'warn', 'error'] as const) vi.spyOn(console, l).mockImplementation(() => {})
+  quietConsole()
   store.replaceState(initialState())
   requestInterceptors()
   routes = (req) => {
@@ -71,8 +52,7 @@ describe('SMS login', () => {
     await type('.phone-input', account)
     await type('.code-input', code)
     ;(screen.el.querySelector('.phone-input') as HTMLInputElement).dispatchEvent(new Event('blur'))
-    $('.login__submit').click()
-    await settle()
+    await tap('.login__submit')
     expect(toasts()).toEqual(shown)
     expect(calls('/login')).toHaveLength(0)
     if (account.startsWith('2')) expect(screen.el.querySelector('.field__error')?.textContent).toBe('请输入正确的手机号码')
@@ -108,7 +88,7 @@ describe('SMS login', () => {
     await fillAndSubmit()
     expect(toasts()).toContain('验证码错误')
     expect(screen.getCurrentPages().at(-1)?.route).toBe('pages/login/login')
-    expect($('.phone-input').value).toBe('13800000001')
+    expect(q<HTMLInputElement>('.phone-input')!.value).toBe('13800000001')
     expect(screen.feedback.state.overlay?.kind).not.toBe('loading')
   })
 
@@ -122,10 +102,9 @@ describe('SMS login', () => {
   it('sends one login for two quick taps', async () => {
     await type('.phone-input', '13800000001')
     await type('.code-input', '1234')
-    $('.consent__tick').click()
-    await settle()
-    $('.login__submit').click()
-    $('.login__submit').click()
+    await tap('.consent__tick')
+    q('.login__submit')!.click()
+    q('.login__submit')!.click()
     await settle()
     expect(calls('/login')).toHaveLength(1)
   })

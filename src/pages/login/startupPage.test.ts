@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
-import type { MemoryPlatform } from '@/platform/memory'
+import { settle } from '@/test/settle'
+import { phone, quietConsole } from '@/test/phone'
 import type { MemoryRequest, ScriptedResponse } from '@/platform/http'
 import { mountScreen, type MountedScreen } from '@/platform/screen/testing'
 import store, { initialState } from '@/store'
 import { requestInterceptors } from '@/utils/interceptors'
 import { RELAUNCH_DELAY_MS, resetStartupState } from './startupPage.vue'
 
-const phone = () => platform as unknown as MemoryPlatform
 type Route = (req: MemoryRequest) => ScriptedResponse | undefined
 let routes: Route
 let screen: MountedScreen
@@ -15,17 +15,9 @@ const envelope = (data: unknown) => ({ data: { status: 0, msg: 'success', data }
 const top = () => screen.getCurrentPages().at(-1)?.route
 const called = (part: string) => phone().http.calls.filter((c) => c.url.includes(part)).length
 
-async function settle(ms = 0) {
-  for (let i = 0; i < 6; i++) await screen.flush()
-  if (ms) {
-    await vi.advanceTimersByTimeAsync(ms)
-    for (let i = 0; i < 6; i++) await screen.flush()
-  }
-}
-
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] })
-  for (const l of ['log', 'warn', 'error'] as const) vi.spyOn(console, l).mockImplementation(() => {})
+  quietConsole()
   resetStartupState()
   store.replaceState(initialState())
   requestInterceptors()

@@ -5,9 +5,11 @@ import { SEED_IDS } from '../../../server/seed/users.ts'
 import type { MountedScreen } from '@/platform/screen/testing'
 import { FACE_RESULTS } from '@/platform/face'
 import store from '@/store'
-import { settle } from '@/components/pickerArea/fixtures/regionServer'
-import { phone, quietConsole, signInAs, useStandin } from '@/test/standin'
-import { mountPages, openPages, pageTools, q, qa } from '@/test/pages'
+import { settle } from '@/test/settle'
+import { q, qa, tap, type } from '@/test/dom'
+import { phone, quietConsole } from '@/test/phone'
+import { signInAs, useStandin } from '@/test/standin'
+import { mountPages, openPages, pageTools } from '@/test/pages'
 import { mediumFaceOptions } from './medium.vue'
 import { FACE_ILLUSTRATION, FACE_ILLUSTRATION_WOMAN } from '../login/basicInfo/icons'
 
@@ -18,16 +20,11 @@ const ID = '110105199003071239'
 const USER = SEED_IDS.unfinished
 
 async function fill(name: string, id: string) {
-  const [n, i] = qa('.qv-medium__input') as HTMLInputElement[]
-  n.value = name
-  n.dispatchEvent(new Event('input'))
-  i.value = id
-  i.dispatchEvent(new Event('input'))
-  await settle()
+  await type('.qv-medium__input', name, 0)
+  await type('.qv-medium__input', id, 1)
 }
 async function start() {
-  q('.qv-medium__btn')!.click()
-  await settle()
+  await tap('.qv-medium__btn')
   await settle()
 }
 

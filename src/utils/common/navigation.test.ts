@@ -3,7 +3,7 @@ import { platform } from '@/platform'
 import { installMemoryPlatform } from '@/platform/memory'
 import type { ScreenRuntime } from '@/platform/screen/runtime'
 import store, { initialState } from '@/store'
-import { freshShell, type Shell } from './fixtures/shell'
+import { freshShell, type Shell } from '@/test/shell'
 import { NAV_GUARD_MAX_MS, navigateBack, navigateBackRefresh, navigateTo, openBuyVip, reLaunch, verifyLogin } from './navigation'
 
 let sh: Shell

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import store from '@/store'
-import { api, freshShellEachTest } from './fixtures/shell'
+import { api, freshShellEachTest } from '@/test/shell'
 import { getAgentInfo, getIsMustAuth, getIsMustUploadVerifyImg, getMarriageUserInfo, hasPassedVerifyImg, isMustAuth } from './profile'
 
 vi.mock('@/utils/https', async () => {
-  const f = await import('./fixtures/shell')
+  const f = await import('@/test/shell')
   return { ApiClient: f.api, default: f.api }
 })
 

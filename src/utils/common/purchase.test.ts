@@ -1,14 +1,15 @@
 import { describe, expect, it, vi } from 'vitest'
 import store from '@/store'
 import { customerService } from '@/config'
-import { api, flush, freshShellEachTest, type Shell } from './fixtures/shell'
+import { api, freshShellEachTest, type Shell } from '@/test/shell'
+import { flush } from '@/test/settle'
 import {
   GetAssistantUserId, finishTransaction, getAddContactWayKf, getGFKf, getOrderType, getPayWay, replenishment,
   restoreCompletedTransactions, skipService, type IapChannel,
 } from './purchase'
 
 vi.mock('@/utils/https', async () => {
-  const f = await import('./fixtures/shell')
+  const f = await import('@/test/shell')
   return { ApiClient: f.api, default: f.api }
 })
 

@@ -7,16 +7,17 @@ import {
   KEPT_KEYS, LOGOUT, clearStorageSync, getChannel, getClientId, getEpInfo, getSystemInfo, getToken, getUserId,
   isUnlockWechatNo, logout, setLogoutHooks, setToken, verifyContact,
 } from './session'
-import { fakePhone, phoneInfo } from '@/utils/fixtures/fakePhone'
+import { fakePhone, phoneInfo } from '@/test/fakePhone'
+import { quietConsole } from '@/test/phone'
+import { flush } from '@/test/settle'
 
 let phone: ReturnType<typeof fakePhone>
-const flush = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {
   phone = fakePhone()
   requestInterceptors()
   ApiClient.axios.defaults.baseURL = '/api'
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
+  quietConsole()
 })
 afterEach(() => {
   vi.restoreAllMocks()

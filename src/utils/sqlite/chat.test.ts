@@ -5,6 +5,7 @@ import {
   CHAT_TABLE, chatReason, clearList, delDialogueList, openDatabase, query, run, selectChat, selectChatLast, selectPrivate,
   setChatSort, sortChatLast, updataChat, updateUserInfo, withdrawMsg,
 } from '@/utils/sqlite'
+import { quietConsole } from '@/test/phone'
 
 const ME = 100001
 const OTHER = 100002
@@ -34,7 +35,7 @@ beforeEach(async () => {
   platform.storage.set('userId', ME)
   platform.storage.set('delSql', true)
   platform.storage.set('AssistantUserId0', { userId: QV })
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
+  quietConsole()
   await openDatabase('startup')
 })
 

@@ -2,14 +2,13 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
-import type { MemoryPlatform } from '@/platform/memory'
+import { phone, quietConsole } from '@/test/phone'
 import store, { initialState } from '@/store'
 import {
   CHAT_TABLE, DB_NAME, DB_PATH, batchDeleteRecord, closeSQL, createLocalMessageId, foregroundOpen, isOpenDatabase,
   openDatabase, query, run, unreadSumQuery,
 } from '@/utils/sqlite'
 
-const phone = () => platform as unknown as MemoryPlatform
 const fixture = (name: string) => new Uint8Array(readFileSync(join(__dirname, 'fixtures', name)))
 const BASE_COLUMNS = ['id', 'userId', 'msg_id', 'fromId', 'toId', 'content', 'time', 'showTime', 'contentsType', 'voiceStatus', 'length']
 const STEP_COLUMNS = ['isGift', 'isRead', 'toHeadImg', 'toNickname', 'isFriend', 'messageType', 'isSend', 'privateChatNum',
@@ -31,7 +30,7 @@ beforeEach(() => {
   store.replaceState(initialState())
   platform.storage.set('token', 'SESSION=t')
   platform.storage.set('userId', 100001)
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
+  quietConsole()
 })
 afterEach(() => {
   vi.useRealTimers()

@@ -4,7 +4,8 @@ import { emoticons } from '../../../server/routes/messages.ts'
 import { SEED_IDS } from '../../../server/seed/users.ts'
 import { platform } from '@/platform'
 import store, { initialState } from '@/store'
-import { openSession, phone, quietConsole, useStandin } from '@/test/standin'
+import { phone, quietConsole } from '@/test/phone'
+import { openSession, useStandin } from '@/test/standin'
 import {
   CHAT_TABLE, addDiyEmoticon, delDiyEmoticon, openDatabase, query, run, runServerStatement, selectDiyEmoticon,
   syncDiyEmoticon, topDiyEmoticon,

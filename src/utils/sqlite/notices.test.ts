@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform, type SqlValue } from '@/platform'
-import type { MemoryPlatform } from '@/platform/memory'
+import { phone, quietConsole } from '@/test/phone'
 import store, { initialState, setStoreField } from '@/store'
 import {
   CHAT_TABLE, byTypeQueryLatest, byTypeQuerySum, clearChatMsg, clearInformMsg, closeSQL, delMsgById, getAllUnread,
@@ -10,7 +10,6 @@ import {
 const ME = 100001
 const OTHER = 100002
 const DAY = 86_400_000
-const phone = () => platform as unknown as MemoryPlatform
 
 interface Row { userId?: number; msg_id: string; messageType: string; isRead?: number; fromId?: string; toId?: string; time?: number; contentsType?: string; content?: string | null }
 async function insert(rows: Row[]) {
@@ -26,7 +25,7 @@ beforeEach(async () => {
   store.replaceState(initialState())
   platform.storage.set('userId', ME)
   platform.storage.set('delSql', true)
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
+  quietConsole()
   await openDatabase('startup')
 })
 

@@ -3,7 +3,8 @@ import { dateTimeText, officialMessages } from '../../../server/routes/messages.
 import { SEED_IDS } from '../../../server/seed/users.ts'
 import { platform } from '@/platform'
 import store, { initialState } from '@/store'
-import { phone, quietConsole, signInAs, useStandin } from '@/test/standin'
+import { phone, quietConsole } from '@/test/phone'
+import { signInAs, useStandin } from '@/test/standin'
 import { CHAT_TABLE, openDatabase, query, qvAssistantPush, run, systemMsgPush } from '@/utils/sqlite'
 
 const ME = SEED_IDS.registered

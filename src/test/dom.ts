@@ -1,0 +1,64 @@
+// What a person sees and does on the screen: find, read, tap and type, each followed by a settle.
+import { settle } from './settle'
+
+export const q = <T extends HTMLElement = HTMLElement>(sel: string) => document.body.querySelector<T>(sel)
+export const qa = <T extends HTMLElement = HTMLElement>(sel: string) => [...document.body.querySelectorAll<T>(sel)]
+export const texts = (sel: string) => qa(sel).map((e) => e.textContent?.trim())
+
+function nth(sel: string, index: number): HTMLElement {
+  const el = qa(sel)[index]
+  if (!el) throw new Error(`nothing at ${sel}[${index}]`)
+  return el
+}
+
+export async function tap(sel: string, index = 0): Promise<void> {
+  nth(sel, index).click()
+  await settle()
+}
+
+/** taps the element under `sel` whose text reads `text` */
+export async function tapText(sel: string, text: string): Promise<void> {
+  const el = qa(sel).find((e) => e.textContent?.trim() === text)
+  if (!el) throw new Error(`nothing reads "${text}" at ${sel} (${texts(sel).join(' | ')})`)
+  el.click()
+  await settle()
+}
+
+export async function type(sel: string, text: string, index = 0): Promise<void> {
+  const el = nth(sel, index) as HTMLInputElement
+  el.value = text
+  el.dispatchEvent(new Event('input'))
+  await settle()
+}
+
+const touch = (type: string) => Object.assign(new Event(type, { bubbles: true }), { touches: [{ clientX: 0, clientY: 0 }] })
+
+/** the names on each wheel of the kit's pickers, and the name each wheel stands on */
+export function wheels(root: ParentNode = document.body) {
+  return [...root.querySelectorAll('.van-picker-column')].map((col) => ({
+    names: [...col.querySelectorAll('li')].map((li) => li.textContent),
+    at: col.querySelector('.van-picker-column__item--selected')?.textContent ?? null,
+  }))
+}
+
+/** a person taps a row of a wheel */
+export async function tapRow(column: number, name: string, root: ParentNode = document.body): Promise<void> {
+  const col = root.querySelectorAll('.van-picker-column')[column]
+  const li = [...(col?.querySelectorAll('li') ?? [])].find((l) => l.textContent === name)
+  if (!li) throw new Error(`no row ${name} on wheel ${column}`)
+  li.dispatchEvent(touch('touchstart'))
+  li.dispatchEvent(touch('touchend'))
+  ;(li as HTMLElement).click()
+  await settle()
+}
+
+/** a finger on a wheel that has not let go yet */
+export function touchWheel(column: number, root: ParentNode = document.body) {
+  const col = root.querySelectorAll('.van-picker-column')[column]
+  col.dispatchEvent(touch('touchstart'))
+  return {
+    release() {
+      col.dispatchEvent(touch('touchend'))
+    },
+  }
+}

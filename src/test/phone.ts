@@ -1,0 +1,17 @@
+// The memory phone the tests run on, with its test controls typed.
+import { vi } from 'vitest'
+import { platform } from '@/platform'
+import { installMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
+
+/** the phone in place now (setup installs a fresh memory phone before each test) */
+export const phone = () => platform as unknown as MemoryPlatform
+
+/** a fresh memory phone, for a test that needs one mid-way */
+export const freshPhone = (): MemoryPlatform => installMemoryPlatform()
+
+/** the toast titles the screen showed so far */
+export const toastTitles = () => phone().screen.records.toasts.map((t) => t.title)
+
+export function quietConsole(levels: ReadonlyArray<'log' | 'warn' | 'error'> = ['log', 'warn', 'error']): void {
+  for (const level of levels) vi.spyOn(console, level).mockImplementation(() => {})
+}
