@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { platform } from '@/platform'
 import { tapText } from '@/test/dom'
 import { phone } from '@/test/phone'
 import store, { initialState } from '@/store'

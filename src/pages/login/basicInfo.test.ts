@@ -1,5 +1,5 @@
 // The registration wizard against the stand-in server in process: saves, face check, uploads and the image check are real routes.
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { createUser, lastOf, userById, type ServerUser } from '../../../server/state.ts'
 import { censorRules } from '../../../server/testing-device.ts'
 import { platform } from '@/platform'

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { platform, type SqlValue } from '@/platform'
 import store, { initialState } from '@/store'
 import {
