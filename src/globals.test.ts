@@ -3,6 +3,7 @@ import { createApp, defineComponent } from 'vue'
 import { platform } from '@/platform'
 import navigation from '@/utils/common/navigation'
 import { GLOBAL_NAMES, bindGlobals, collectServices, createSelectorQuery, lessenImage, previewImage, type GlobalName } from './globals'
+import { PAGES } from '@/pagePaths'
 
 const SUFFIX = '?x-oss-process=image/format,jpg/interlace,0/resize,'
 
@@ -39,7 +40,7 @@ describe('$previewImage', () => {
       data: { userId: 9 },
       isSvip: true,
     })
-    expect(push).toHaveBeenCalledWith('/pages/previewImg/previewImg')
+    expect(push).toHaveBeenCalledWith(PAGES.previewImg)
   })
 
   it.each([[[]], [''], [undefined]])('writes and opens nothing for %j', (urls) => {

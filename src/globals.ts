@@ -16,6 +16,7 @@ import OSSUpload from '@/utils/OSSUpload'
 import myFun from '@/utils/myfun'
 import wehcat from '@/utils/wehcat'
 import utils from '@/utils/utils'
+import { PAGES } from '@/pagePaths'
 
 /** Bound in this order on app.config.globalProperties. */
 export const GLOBAL_NAMES = [
@@ -60,7 +61,6 @@ export function lessenImage(url?: string | null, width?: number | null, height?:
   return `${url}?x-oss-process=image/format,jpg/interlace,0/resize,${fill ? 'm_fill' : 'lift'},w_${w},h_${h},/quality,q_80`
 }
 
-export const PREVIEW_PAGE = '/pages/previewImg/previewImg'
 
 /** Hands photos to the photo viewer (storage previewImgs) and opens it; the unlock flag is not used. */
 export function previewImage(data: unknown, urls: unknown, _unlocked?: unknown, current = 0, isSvip = false): void {
@@ -71,7 +71,7 @@ export function previewImage(data: unknown, urls: unknown, _unlocked?: unknown, 
   if (!list.length) return
   const resized = list.map((u) => lessenImage(u as string, 1200, 1200, false))
   platform.storage.set('previewImgs', { urls: resized, current, data, isSvip })
-  navigation.navigateTo(PREVIEW_PAGE)
+  navigation.navigateTo(PAGES.previewImg)
 }
 
 export interface ElementRect { top: number; left: number; right: number; bottom: number; width: number; height: number }

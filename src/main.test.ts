@@ -3,6 +3,7 @@ import { createMemoryPlatform } from '@/platform/memory'
 import { createScreen, type ScreenRuntime } from '@/platform/screen'
 import type { Platform } from '@/platform'
 import { screenPages } from '@/pages'
+import { PAGES, routeOf } from '@/pagePaths'
 
 const order: string[] = []
 
@@ -53,7 +54,7 @@ describe('start routine', () => {
     expect(props.$store).toBeDefined()
     expect(props.$univerifyManager).toBe(started.screen && (await import('@/platform')).platform.univerify)
     expect(started.globals.bound[0]).toBe('$config')
-    expect(el.querySelector('.qv-page[data-route="pages/login/startupPage"]')).not.toBeNull()
+    expect(el.querySelector(`.qv-page[data-route="${routeOf(PAGES.startupPage)}"]`)).not.toBeNull()
     started.app.unmount()
     el.remove()
   })

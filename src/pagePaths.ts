@@ -113,3 +113,8 @@ export const PAGES = {
 
 export type PageKey = keyof typeof PAGES
 export type PagePath = (typeof PAGES)[PageKey]
+
+/** The route a page answers with in the page stack: its path without the leading slash. */
+export function routeOf(path: PagePath): string {
+  return path.slice(1)
+}

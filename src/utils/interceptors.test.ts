@@ -3,6 +3,7 @@ import store from '@/store'
 import { ApiClient } from '@/utils/https'
 import { requestInterceptors } from '@/utils/interceptors'
 import { fakePhone, type Answer } from '@/test/fakePhone'
+import { PAGES, routeOf } from '@/pagePaths'
 
 const TOKEN = 'SESSION=secret-token; Path=/'
 let phone: ReturnType<typeof fakePhone>
@@ -77,7 +78,7 @@ describe('ApiClient outcomes', () => {
     vi.advanceTimersByTime(1)
     await vi.advanceTimersByTimeAsync(0)
     expect(phone.storage.get('token')).toBe(want.forced ? '' : TOKEN)
-    expect(phone.screen.switchTab.mock.calls.map((c) => c[0].url)).toEqual(want.forced ? ['/pages/home/home'] : [])
+    expect(phone.screen.switchTab.mock.calls.map((c) => c[0].url)).toEqual(want.forced ? [PAGES.home] : [])
     expect(phone.badge).toEqual(want.forced ? [-1] : [])
   })
 
@@ -123,7 +124,7 @@ describe('forced logout guard', () => {
   })
 
   it('stays on the login page when it is on top', async () => {
-    phone.stack.push({ route: 'pages/login/login', options: {}, $vm: null })
+    phone.stack.push({ route: routeOf(PAGES.login), options: {}, $vm: null })
     phone.answer({ statusCode: 401, data: {} })
     await outcome(ApiClient.get('/a'))
     await vi.advanceTimersByTimeAsync(500)

@@ -7,9 +7,8 @@ import store from '@/store'
 import { ApiClient, type NoAnswer } from '@/utils/https'
 import { getClientId, getToken, logout, setToken } from '@/utils/common/session'
 import { currentPage } from '@/utils/common/navigation'
+import { PAGES, routeOf } from '@/pagePaths'
 
-const LOGIN_PAGE = 'pages/login/login'
-const HOME_TAB = '/pages/home/home'
 const SILENT_MSG = '账户待激活'
 const FALLBACK_MSG = '操作失败~'
 const GUARD_MS = 10000
@@ -78,8 +77,8 @@ function forcedLogout(msg: string): void {
   if (msg) platform.screen.showToast({ title: msg, icon: 'none', duration: 5000 })
   setTimeout(() => {
     logout()
-    if ((currentPage()?.route ?? '') !== LOGIN_PAGE) {
-      platform.screen.switchTab({ url: HOME_TAB, fail: (e) => console.log('切换首页失败', e) })
+    if ((currentPage()?.route ?? '') !== routeOf(PAGES.login)) {
+      platform.screen.switchTab({ url: PAGES.home, fail: (e) => console.log('切换首页失败', e) })
     }
   }, LOGOUT_DELAY_MS)
 }

@@ -5,6 +5,7 @@ import {
   NETWORK_LOST_TOAST, appHideOrShow, badgeFor, createShellState, getAllUnread, launch,
   networkMonitoring, onShow, type ShellDeps,
 } from './lifecycle'
+import { PAGES, routeOf } from '@/pagePaths'
 
 
 // Every collaborator writes one entry to `calls`, so a test reads the order the handlers used them in.
@@ -17,7 +18,7 @@ function rig(o: {
   const stored = new Map(Object.entries(o.stored ?? {}))
   const badge = { n: 7, cleared: 0 }
   let watch: ((r: { isConnected: boolean; networkType: string }) => void) | null = null
-  let route = o.route ?? 'pages/login/startupPage'
+  let route = o.route ?? routeOf(PAGES.startupPage)
   const info = { platform: 'android', brand: 'huawei', ...o.info } as SystemInfo
   const rec = (name: string, result?: unknown) => (...args: unknown[]) => {
     calls.push(args.length ? `${name} ${args.map((a) => JSON.stringify(a)).join(' ')}` : name)
@@ -220,7 +221,7 @@ describe('network watch', () => {
     const later = rig({ stored: { first_falg: true } })
     networkMonitoring(later.d, createShellState())
     later.fire(true)
-    const elsewhere = rig({ route: 'pages/home/home' })
+    const elsewhere = rig({ route: routeOf(PAGES.home) })
     networkMonitoring(elsewhere.d, createShellState())
     elsewhere.fire(true)
     expect([...later.calls, ...elsewhere.calls].filter((c) => c.startsWith('reLaunch'))).toEqual([])

@@ -5,9 +5,8 @@ import type {
   StorageFacility, SystemInfo, ToastOptions, UniverifyManager,
 } from '@/platform'
 import { isNotNull } from '@/utils/isNotNull'
+import { PAGES } from '@/pagePaths'
 
-export const STARTUP_PAGE = '/pages/login/startupPage'
-export const HOME_TAB = '/pages/home/home'
 export const NETWORK_LOST_TOAST = '网络连接异常，请检查网络设置~'
 
 /** The part of the store these handlers use. */
@@ -194,9 +193,9 @@ function currentRoute(d: ShellDeps): string {
 /** Reacts to one network-status change. */
 export function onNetworkChange(res: { isConnected: boolean }, d: ShellDeps): void {
   if (res.isConnected) {
-    if (!isNotNull(d.storage.get('first_falg')) && currentRoute(d) === STARTUP_PAGE) {
+    if (!isNotNull(d.storage.get('first_falg')) && currentRoute(d) === PAGES.startupPage) {
       d.storage.set('first_falg', true)
-      d.screen.reLaunch({ url: STARTUP_PAGE })
+      d.screen.reLaunch({ url: PAGES.startupPage })
     }
   } else {
     d.screen.showToast({ title: NETWORK_LOST_TOAST, icon: 'none' })

@@ -4,6 +4,7 @@ import {
   Request, baseUrl, httpRequest, httpTokenRequest, isNewUser, isShowPacketPage, loginStatus, updateMoney,
 } from '@/utils/requsetApi'
 import { fakePhone, type Answer } from '@/test/fakePhone'
+import { PAGES } from '@/pagePaths'
 
 const TOKEN = 'SESSION=secret-token'
 let phone: ReturnType<typeof fakePhone>
@@ -90,7 +91,7 @@ describe('httpTokenRequest and Request by HTTP status', () => {
       expect(phone.storage.keys()).not.toContain('token')
       expect(phone.storage.keys()).not.toContain('userId')
       expect(phone.screen.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '登录失效，请重新登录', duration: 2000, mask: true }))
-      expect(phone.screen.reLaunch).toHaveBeenCalledWith({ url: '/pages/login/login' })
+      expect(phone.screen.reLaunch).toHaveBeenCalledWith({ url: PAGES.login })
       // the login-state report found no token and sent nothing
       expect(phone.requests).toHaveLength(1)
       expect(phone.badge).toEqual([-1])
@@ -113,7 +114,7 @@ describe('httpTokenRequest and Request by HTTP status', () => {
     void httpTokenRequest({ url: '/a', method: 'GET' })
     await vi.advanceTimersByTimeAsync(0)
     expect(phone.screen.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: msg, duration }))
-    expect(phone.screen.redirectTo).toHaveBeenCalledWith({ url: '/pages/login/login' })
+    expect(phone.screen.redirectTo).toHaveBeenCalledWith({ url: PAGES.login })
   })
 })
 
@@ -147,7 +148,7 @@ describe('httpRequest', () => {
     phone.answer({ statusCode: 401, data: {} })
     expect(await settled(httpRequest({ url: '/v' }))).toBe('pending')
     expect(phone.screen.redirectTo).not.toHaveBeenCalled()
-    expect(phone.screen.reLaunch).toHaveBeenCalledWith({ url: '/pages/login/login' })
+    expect(phone.screen.reLaunch).toHaveBeenCalledWith({ url: PAGES.login })
     expect(phone.storage.keys()).not.toContain('token')
   })
 })

@@ -5,6 +5,7 @@ import appConfig from '@/config'
 import store, { setStoreField, type RedPacketFlag } from '@/store'
 import { isNotNull } from '@/utils/isNotNull'
 import { getClientId, getSystemInfo, getToken, getUserId, logout, setToken } from '@/utils/common/session'
+import { PAGES } from '@/pagePaths'
 
 export const sit = appConfig.sit
 export const baseUrl = appConfig.URL
@@ -27,7 +28,6 @@ export interface RequestOptions {
 export interface ApiEnvelope<T = any> { status: number; msg?: string; data?: T }
 
 const DEFAULT_TIMEOUT = 30000
-const LOGIN_PAGE = '/pages/login/login'
 const TOO_MANY = '请勿频繁请求,稍后重试'
 const NET_STATUS = '网络连接异常,请检查网络设置！'
 const NET_NONE = '网络连接异常,请检查网络设置~'
@@ -81,7 +81,7 @@ function lostLoginToast(body: unknown): void {
 
 function relaunchLogin(): void {
   logout()
-  platform.screen.reLaunch({ url: LOGIN_PAGE })
+  platform.screen.reLaunch({ url: PAGES.login })
 }
 
 type Level = 'warn' | 'log'
@@ -124,7 +124,7 @@ async function tokenCall(req: HttpRequest, level: Level, body: unknown, alsoProf
   const code = res.statusCode
   if (code === 401) {
     loginLost(res, alsoProfile)
-    if (alsoProfile) platform.screen.redirectTo({ url: LOGIN_PAGE })
+    if (alsoProfile) platform.screen.redirectTo({ url: PAGES.login })
     try {
       await loginStatus(false)
     } catch {

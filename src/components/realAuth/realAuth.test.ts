@@ -10,6 +10,7 @@ import { phone, quietConsole } from '@/test/phone'
 import { signInAs, useStandin } from '@/test/standin'
 import { mountEachTest } from '@/test/components'
 import realAuth from './index'
+import { PAGES } from '@/pagePaths'
 
 const standin = useStandin({ serveApp: false })
 const mounted = mountEachTest()
@@ -76,7 +77,7 @@ describe('real-name gate', () => {
     pop()!.querySelector<HTMLElement>('.qv-popover__submit')!.click()
     await nextTick()
     expect(isOpen()).toBe(false)
-    await vi.waitFor(() => expect(phone().screen.records.navigations.map((n) => n.url)).toEqual(['/pages/my/userAuth']), { timeout: 5000 })
+    await vi.waitFor(() => expect(phone().screen.records.navigations.map((n) => n.url)).toEqual([PAGES.userAuth]), { timeout: 5000 })
   })
 
   it.each([

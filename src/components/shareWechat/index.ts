@@ -1,8 +1,8 @@
-import shareWechat, { HOME_PATH, shareWechatProps, type ShareKind, type ShareTarget } from './shareWechat.vue'
+import shareWechat, { shareWechatProps, type ShareKind, type ShareTarget } from './shareWechat.vue'
 import type { ExtractPublicPropTypes } from 'vue'
 
 export type ShareWechatProps = ExtractPublicPropTypes<typeof shareWechatProps>
 export type { ShareRecord } from './card'
 export { SHARE_ASSETS, candidateTitle, layoutA, layoutB, momentsSummary, sexLabel } from './card'
-export { shareWechat, shareWechatProps, HOME_PATH, type ShareKind, type ShareTarget }
+export { shareWechat, shareWechatProps, type ShareKind, type ShareTarget }
 export default shareWechat

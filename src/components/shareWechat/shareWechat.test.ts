@@ -10,10 +10,11 @@ import { installFakeCanvas } from '@/test/canvas'
 import { settle } from '@/test/settle'
 import { tap } from '@/test/dom'
 import { mountEachTest } from '@/test/components'
+import { PAGES, routeOf } from '@/pagePaths'
 
 const SETTINGS = {
   OTHER: { imgUrl: '/qvlk/share/share-app.png', sharePath: 'pages/home/userDetail', title: '快去看看吧' },
-  BUSINESS: { imgUrl: '/qvlk/share/share-attract.png', sharePath: 'pages/agent/attract', title: '邀请您加入' },
+  BUSINESS: { imgUrl: '/qvlk/share/share-attract.png', sharePath: routeOf(PAGES.attract), title: '邀请您加入' },
 }
 const MAN = { userId: 7, sex: 'MAN', firstName: '张三丰', birthday: '1990-05-01', tempYear: '1990', height: 175, homeCity: '乌鲁木齐市天山区', profession: '软件工程师', tempEducation: '本科', constellation: '金牛', imageUrl: 'https://oss.test/7.jpg', photos: ['https://oss.test/7-a.jpg'] }
 
@@ -160,7 +161,7 @@ describe('shareWechat sheet', () => {
     w.vm.shareCard()
     w.vm.shareChange(0)
     const card = await shared()
-    expect(card).toMatchObject({ imageUrl: SETTINGS.OTHER.imgUrl, title: SETTINGS.OTHER.title, miniProgram: { path: 'pages/home/home?userId=' } })
+    expect(card).toMatchObject({ imageUrl: SETTINGS.OTHER.imgUrl, title: SETTINGS.OTHER.title, miniProgram: { path: `${routeOf(PAGES.home)}?userId=` } })
     expect(canvas.ops).toEqual([])
   })
 
@@ -171,7 +172,7 @@ describe('shareWechat sheet', () => {
     w.vm.shareChange(0)
     const card = await shared()
     expect(p().media.loads).toEqual([SETTINGS.BUSINESS.imgUrl])
-    expect(card).toMatchObject({ title: SETTINGS.BUSINESS.title, miniProgram: { path: 'pages/agent/attract?userId=100001' } })
+    expect(card).toMatchObject({ title: SETTINGS.BUSINESS.title, miniProgram: { path: `${routeOf(PAGES.attract)}?userId=100001` } })
   })
 
   it('the contact path sends the card straight to a chat with its own title, without the sheet', async () => {
@@ -188,7 +189,7 @@ describe('shareWechat sheet', () => {
     const w = await sheet()
     w.vm.shareCard()
     w.vm.shareChange(0)
-    expect(await shared()).toMatchObject({ imageUrl: '', title: '', miniProgram: { path: 'pages/home/home?userId=' } })
+    expect(await shared()).toMatchObject({ imageUrl: '', title: '', miniProgram: { path: `${routeOf(PAGES.home)}?userId=` } })
   })
 
   it('a failed link request shares nothing to moments', async () => {

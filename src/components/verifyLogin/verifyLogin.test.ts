@@ -6,6 +6,7 @@ import { phone } from '@/test/phone'
 import store, { initialState } from '@/store'
 import verifyLogin from './index'
 import { mountEachTest } from '@/test/components'
+import { PAGES } from '@/pagePaths'
 
 const mounted = mountEachTest()
 
@@ -58,6 +59,6 @@ describe('login gate', () => {
     await nextTick()
     await tap('登录')
     expect(isOpen()).toBe(false)
-    await vi.waitFor(() => expect(phone().screen.records.navigations.map((n) => [n.kind, n.url])).toEqual([['navigateTo', '/pages/login/login']]), { timeout: 5000 })
+    await vi.waitFor(() => expect(phone().screen.records.navigations.map((n) => [n.kind, n.url])).toEqual([['navigateTo', PAGES.login]]), { timeout: 5000 })
   })
 })

@@ -1,6 +1,6 @@
-import wNavbar, { wNavbarProps, DEFAULT_BACK_ICON, SEARCH_PAGE, HOME_PAGE } from './wNavbar.vue'
+import wNavbar, { wNavbarProps, DEFAULT_BACK_ICON } from './wNavbar.vue'
 import type { ExtractPublicPropTypes } from 'vue'
 
 export type WNavbarProps = ExtractPublicPropTypes<typeof wNavbarProps>
-export { wNavbar, wNavbarProps, DEFAULT_BACK_ICON, SEARCH_PAGE, HOME_PAGE }
+export { wNavbar, wNavbarProps, DEFAULT_BACK_ICON }
 export default wNavbar

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import wNavbar, { HOME_PAGE, SEARCH_PAGE } from './index'
+import wNavbar from './index'
+import { PAGES, routeOf } from '@/pagePaths'
 import store, { initialState } from '@/store'
 import { platform, type PageEntry } from '@/platform'
 import type { MemoryPlatform } from '@/platform/memory'
@@ -128,7 +129,7 @@ describe('wNavbar search row', () => {
     await tapSearch()
     expect(platform.storage.get('filterParams')).toEqual({ lastName: '100002' })
     expect(platform.storage.get('homeSearch')).toBe(true)
-    expect(nav.mock.calls[0][0].url).toBe(SEARCH_PAGE)
+    expect(nav.mock.calls[0][0].url).toBe(PAGES.filtrateResult)
     expect(screen().records.loadings.map((l) => l.title)).toEqual(['搜索中'])
     expect(rowOpen()).toBe(false)
     expect((wrapper.find('input').element as HTMLInputElement).value).toBe('')
@@ -146,15 +147,15 @@ describe('wNavbar search row', () => {
 describe('wNavbar back arrow', () => {
   const page = (route: string): PageEntry => ({ route, options: {}, $vm: null })
   it.each([
-    [[page('pages/login/login')], 'switchTab'],
-    [[page('pages/home/home'), page('pages/setting/setting')], 'navigateBack'],
+    [[page(routeOf(PAGES.login))], 'switchTab'],
+    [[page(routeOf(PAGES.home)), page(routeOf(PAGES.setting))], 'navigateBack'],
   ] as const)('with a stack of %j goes by %s', async (pages, op) => {
     vi.spyOn(platform.screen, 'getCurrentPages').mockReturnValue([...pages])
     const spies = { switchTab: vi.spyOn(platform.screen, 'switchTab'), navigateBack: vi.spyOn(platform.screen, 'navigateBack') }
     bar({ title: '设置', isReturn: true })
     await wrapper.find('.qv-navbar__back').trigger('click')
     expect(spies[op]).toHaveBeenCalledTimes(1)
-    if (op === 'switchTab') expect(spies.switchTab.mock.calls[0][0].url).toBe(HOME_PAGE)
+    if (op === 'switchTab') expect(spies.switchTab.mock.calls[0][0].url).toBe(PAGES.home)
     expect(spies[op === 'switchTab' ? 'navigateBack' : 'switchTab']).not.toHaveBeenCalled()
   })
 

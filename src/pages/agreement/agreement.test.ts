@@ -4,15 +4,16 @@ import type { MemoryPlatform } from '@/platform/memory'
 import { companyNames } from '@/config'
 import { mountScreen, type MountedScreen } from '@/platform/screen/testing'
 import store, { initialState } from '@/store'
+import { PAGES } from '@/pagePaths'
 
 let screen: MountedScreen
 afterEach(() => screen.unmount())
 
 describe('legal pages', () => {
   it.each([
-    ['/pages/agreement/userAgreement', 'oppo', 'xiaomi', companyNames.default],
-    ['/pages/agreement/privacyPolicy', 'huawei', 'xiaomi', companyNames.second],
-    ['/pages/agreement/privacyPolicyConcise', 'vivo', 'huawei', companyNames.second],
+    [PAGES.userAgreement, 'oppo', 'xiaomi', companyNames.default],
+    [PAGES.privacyPolicy, 'huawei', 'xiaomi', companyNames.second],
+    [PAGES.privacyPolicyConcise, 'vivo', 'huawei', companyNames.second],
   ])('%s on channel %s of a %s phone names %s', async (url, channel, brand, company) => {
     ;(platform as unknown as MemoryPlatform).device.configure({ channel, brand })
     // the phone's description is read once into the store

@@ -10,6 +10,7 @@ import { phone, quietConsole } from '@/test/phone'
 import { openSession, useStandin } from '@/test/standin'
 import { mountPages, openPages, pageTools } from '@/test/pages'
 import { appealUrl } from './accountAppeal.vue'
+import { PAGES, routeOf } from '@/pagePaths'
 
 const standin = useStandin()
 let screen: MountedScreen
@@ -28,7 +29,7 @@ beforeEach(async () => {
   quietConsole(['log'])
   screen = mountPages()
   standin.reset()
-  await openPages(screen, '/pages/login/login', '/pages/login/accountAppeal')
+  await openPages(screen, PAGES.login, PAGES.accountAppeal)
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -80,7 +81,7 @@ describe('account appeal', () => {
     const buttons = qa('.qv-popover__submit').filter((b) => b.textContent === '我知道了')
     buttons[0].click()
     await screen.flush()
-    expect(route()).toBe('pages/login/login')
+    expect(route()).toBe(routeOf(PAGES.login))
   })
 
   it('keeps the code popover and the code when the server refuses the appeal', async () => {
@@ -127,10 +128,10 @@ describe('account appeal', () => {
     await tap('.qv-appeal__del', 2)
     expect(qa('.qv-appeal__img')).toHaveLength(5)
     expect(q('.qv-appeal__add')).not.toBeNull()
-    expect(route()).toBe('pages/login/accountAppeal')
+    expect(route()).toBe(routeOf(PAGES.accountAppeal))
     await tap('.qv-appeal__img', 0)
     await screen.flush()
-    expect(route()).toBe('pages/previewImg/previewImg')
+    expect(route()).toBe(routeOf(PAGES.previewImg))
     expect((platform.storage.get('previewImgs') as { urls: string[] }).urls).toHaveLength(5)
   })
 
@@ -167,7 +168,7 @@ describe('account appeal', () => {
     screen.appShow()
     await settle()
     expect(platform.storage.get('isOpenAuth')).toBe('')
-    expect(route()).toBe('pages/login/accountAppeal')
+    expect(route()).toBe(routeOf(PAGES.accountAppeal))
     expect(phone().update.restarts).toBe(0)
   })
 })

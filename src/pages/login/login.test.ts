@@ -9,6 +9,7 @@ import store, { initialState } from '@/store'
 import { requestInterceptors } from '@/utils/interceptors'
 import utils from '@/utils/utils'
 import { CAPTCHA_OK } from '@/components/actAuth'
+import { PAGES, routeOf } from '@/pagePaths'
 
 let routes: (req: MemoryRequest) => ScriptedResponse | undefined
 let screen: MountedScreen
@@ -35,8 +36,8 @@ beforeEach(async () => {
   }
   phone().http.setHandler((req) => routes(req) ?? envelope(null))
   screen = mountScreen()
-  await screen.reLaunch({ url: '/pages/home/home' })
-  await screen.navigateTo({ url: '/pages/login/login' })
+  await screen.reLaunch({ url: PAGES.home })
+  await screen.navigateTo({ url: PAGES.login })
   await settle()
 })
 afterEach(() => {
@@ -64,7 +65,7 @@ describe('SMS login', () => {
     const body = calls('/login')[0].data as Record<string, unknown>
     expect(body).toMatchObject({ loginType: 'VERIFY_CODE', clientType: 'ANDROID', channel: 0, ouId: null })
     expect(body.login).not.toBe('13800000001')
-    expect(screen.getCurrentPages().at(-1)?.route).toBe('pages/home/home')
+    expect(screen.getCurrentPages().at(-1)?.route).toBe(routeOf(PAGES.home))
     expect(platform.storage.get('userId')).toBe(100001)
     expect(platform.storage.get('loginAccount')).toBe('13800000001')
     expect(platform.storage.get('isConsent')).toBe(true)
@@ -87,7 +88,7 @@ describe('SMS login', () => {
     routes = (req) => (req.url.endsWith('/login') ? envelope(null, 1, '验证码错误') : base(req))
     await fillAndSubmit()
     expect(toasts()).toContain('验证码错误')
-    expect(screen.getCurrentPages().at(-1)?.route).toBe('pages/login/login')
+    expect(screen.getCurrentPages().at(-1)?.route).toBe(routeOf(PAGES.login))
     expect(q<HTMLInputElement>('.phone-input')!.value).toBe('13800000001')
     expect(screen.feedback.state.overlay?.kind).not.toBe('loading')
   })
@@ -127,7 +128,7 @@ describe('SMS login', () => {
   })
 
   it('still counts down after the account appeal opened from it was closed', async () => {
-    await screen.navigateTo({ url: '/pages/login/accountAppeal' })
+    await screen.navigateTo({ url: PAGES.accountAppeal })
     await settle()
     await screen.navigateBack()
     await settle()

@@ -7,6 +7,7 @@ import { mountScreen, type MountedScreen } from '@/platform/screen/testing'
 import store, { initialState } from '@/store'
 import { requestInterceptors } from '@/utils/interceptors'
 import { RELAUNCH_DELAY_MS, resetStartupState } from './startupPage.vue'
+import { PAGES, routeOf } from '@/pagePaths'
 
 type Route = (req: MemoryRequest) => ScriptedResponse | undefined
 let routes: Route
@@ -39,21 +40,21 @@ afterEach(() => {
 })
 
 const start = async () => {
-  await screen.reLaunch({ url: '/pages/login/startupPage' })
+  await screen.reLaunch({ url: PAGES.startupPage })
   await settle()
 }
 
 describe('start-up page', () => {
   it('sends a guest to the home tab when there is no update and no advertisement', async () => {
     await start()
-    expect(top()).toBe('pages/home/home')
+    expect(top()).toBe(routeOf(PAGES.home))
     expect(called('find-new-userinfo')).toBe(0)
   })
 
   it('keeps a user in youth mode on the youth-mode page and asks for no version', async () => {
     platform.storage.set('isOpenAdolescent', 'open')
     await start()
-    expect(top()).toBe('pages/setting/adolescentModel')
+    expect(top()).toBe(routeOf(PAGES.adolescentModel))
     expect(called('check-app-version')).toBe(0)
   })
 
@@ -70,19 +71,19 @@ describe('start-up page', () => {
     phone().network.setConnected(false)
     phone().network.setConnected(true)
     await settle()
-    expect(top()).toBe('pages/home/home')
+    expect(top()).toBe(routeOf(PAGES.home))
   })
 
   it('routes as without an advertisement when the advertisement request fails', async () => {
     routes = (req) => (req.url.includes('check-app-version') ? envelope(null) : req.url.includes('advert') ? { statusCode: 500, data: 'x' } : undefined)
     await start()
-    expect(top()).toBe('pages/home/home')
+    expect(top()).toBe(routeOf(PAGES.home))
   })
 
   it.each<[string, object, number, string]>([
-    ['an automatic skip before the skip countdown is ignored', { type: 4, url: '/a.png', canSkip: 8, autoSkip: 5 }, 6000, 'pages/login/startupPage'],
-    ['an image leaves by itself when its automatic skip ends', { type: 4, url: '/a.png', canSkip: 3, autoSkip: 5 }, 5000, 'pages/home/home'],
-    ['an image without skip and automatic skip stays', { type: 4, url: '/a.png', canSkip: 0, autoSkip: 0 }, 10000, 'pages/login/startupPage'],
+    ['an automatic skip before the skip countdown is ignored', { type: 4, url: '/a.png', canSkip: 8, autoSkip: 5 }, 6000, routeOf(PAGES.startupPage)],
+    ['an image leaves by itself when its automatic skip ends', { type: 4, url: '/a.png', canSkip: 3, autoSkip: 5 }, 5000, routeOf(PAGES.home)],
+    ['an image without skip and automatic skip stays', { type: 4, url: '/a.png', canSkip: 0, autoSkip: 0 }, 10000, routeOf(PAGES.startupPage)],
   ])('%s', async (_n, advert, wait, route) => {
     routes = (req) => (req.url.includes('check-app-version') ? envelope(null) : req.url.includes('advert') ? envelope(advert) : undefined)
     await start()
@@ -101,7 +102,7 @@ describe('start-up page', () => {
     }
     await start()
     await settle(10)
-    expect(screen.getCurrentPages().at(-1)).toMatchObject({ route: 'pages/login/basicInfo', options: { userId: '100001' } })
+    expect(screen.getCurrentPages().at(-1)).toMatchObject({ route: routeOf(PAGES.basicInfo), options: { userId: '100001' } })
   })
 
   it('takes a complete registration to the home tab with its text size, display mode and stored profile', async () => {
@@ -118,7 +119,7 @@ describe('start-up page', () => {
     }
     await start()
     await settle(10)
-    expect(top()).toBe('pages/home/home')
+    expect(top()).toBe(routeOf(PAGES.home))
     expect(screen.records.navigations.at(-1)).toMatchObject({ kind: 'switchTab' })
     expect(platform.storage.get('fontClient')).toEqual({ textSize: 3, clientVer: 'CARE' })
     expect(store.state.clientVer).toBe('CARE')
@@ -140,7 +141,7 @@ describe('start-up page', () => {
     expect(document.body.querySelector('.prog__error')?.textContent).toBe('下载失败，请检查网络后重试')
     ;(document.body.querySelector('.prog__actions .upd__btn--later') as HTMLElement).click()
     await settle()
-    expect(top()).toBe('pages/home/home')
+    expect(top()).toBe(routeOf(PAGES.home))
     expect(called('advert')).toBe(0)
   })
 })

@@ -12,6 +12,7 @@ import { signInAs, useStandin } from '@/test/standin'
 import { mountPages, openPages, pageTools } from '@/test/pages'
 import { mediumFaceOptions } from './medium.vue'
 import { FACE_ILLUSTRATION, FACE_ILLUSTRATION_WOMAN } from '../login/basicInfo/icons'
+import { PAGES, routeOf } from '@/pagePaths'
 
 const standin = useStandin()
 let screen: MountedScreen
@@ -34,7 +35,7 @@ beforeEach(async () => {
   standin.reset()
   await signInAs(USER)
   await store.dispatch('personal', { userId: USER, sex: 'WOMAN', authStatus: 'AUTHING' })
-  await openPages(screen, '/pages/setting/setting', '/pages/setting/medium')
+  await openPages(screen, PAGES.setting, PAGES.medium)
 })
 
 describe('standalone real-name check', () => {
@@ -71,15 +72,15 @@ describe('standalone real-name check', () => {
     expect(lastToast()).toBe('认证成功')
     expect(screen.records.toasts.at(-1)!.duration).toBe(2000)
     expect(userById(USER)!.profile.authStatus).toBe('AUTH_SUCCESS')
-    expect(route()).toBe('pages/setting/medium')
+    expect(route()).toBe(routeOf(PAGES.medium))
     await vi.waitFor(async () => {
       await screen.flush()
-      expect(route()).toBe('pages/setting/setting')
+      expect(route()).toBe(routeOf(PAGES.setting))
     }, { timeout: 3000 })
   })
 
   it('leaves the pages below alone when the user went back before the 2 s were up', async () => {
-    await openPages(screen, '/pages/home/home', '/pages/setting/setting', '/pages/setting/medium')
+    await openPages(screen, PAGES.home, PAGES.setting, PAGES.medium)
     await fill('李娜', ID)
     phone().face.setFaceResult([{ ...FACE_RESULTS.pass }])
     await start()
@@ -87,10 +88,10 @@ describe('standalone real-name check', () => {
     expect(lastToast()).toBe('认证成功')
     await screen.navigateBack()
     await screen.flush()
-    expect(route()).toBe('pages/setting/setting')
+    expect(route()).toBe(routeOf(PAGES.setting))
     await new Promise((r) => setTimeout(r, 2100))
     await screen.flush()
-    expect(route()).toBe('pages/setting/setting')
+    expect(route()).toBe(routeOf(PAGES.setting))
   })
 
   it('shows the server\'s message when the comparison fails and stays', async () => {
@@ -99,7 +100,7 @@ describe('standalone real-name check', () => {
     await start()
     await settle()
     expect(lastToast()).toBe('身份证号码与姓名不匹配')
-    expect(route()).toBe('pages/setting/medium')
+    expect(route()).toBe(routeOf(PAGES.medium))
     expect(screen.feedback.state.overlay?.kind).not.toBe('loading')
   })
 

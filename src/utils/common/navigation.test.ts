@@ -5,6 +5,7 @@ import type { ScreenRuntime } from '@/platform/screen/runtime'
 import store, { initialState } from '@/store'
 import { freshShell, type Shell } from '@/test/shell'
 import { NAV_GUARD_MAX_MS, navigateBack, navigateBackRefresh, navigateTo, openBuyVip, reLaunch, verifyLogin } from './navigation'
+import { PAGES, routeOf } from '@/pagePaths'
 
 let sh: Shell
 const stored = (key: string) => sh.p.storage.get(key)
@@ -29,8 +30,8 @@ describe('guarded push and back', () => {
     sh.screen.settle()
     expect(stored(key)).toBe('')
     expect(sh.screen.stack.map((p) => p.route)).toEqual(key === 'navigateTo'
-      ? ['pages/home/home', 'pages/b/b', 'pages/a/a', 'pages/a/a']
-      : ['pages/home/home', 'pages/b/b'])
+      ? [routeOf(PAGES.home), 'pages/b/b', 'pages/a/a', 'pages/a/a']
+      : [routeOf(PAGES.home), 'pages/b/b'])
     go()
     sh.screen.settle()
     expect(sh.screen.stack).toHaveLength(key === 'navigateTo' ? 5 : 1)
@@ -66,7 +67,7 @@ describe('guarded push and back', () => {
     navigateBack()
     expect([stored('navigateTo'), stored('navigateBack')]).toEqual([true, true])
     sh.screen.settle()
-    expect(sh.screen.stack.map((p) => p.route)).toEqual(['pages/home/home', 'pages/a/a'])
+    expect(sh.screen.stack.map((p) => p.route)).toEqual([routeOf(PAGES.home), 'pages/a/a'])
   })
 
   it.each(['navigateTo', 'navigateBack'] as const)('a %s flag left by an earlier run does not block', (key) => {
@@ -76,7 +77,7 @@ describe('guarded push and back', () => {
     if (key === 'navigateTo') navigateTo('/pages/b/b')
     else navigateBack()
     sh.screen.settle()
-    expect(sh.screen.stack.map((p) => p.route)).toEqual(key === 'navigateTo' ? ['pages/home/home', 'pages/a/a', 'pages/b/b'] : ['pages/home/home'])
+    expect(sh.screen.stack.map((p) => p.route)).toEqual(key === 'navigateTo' ? [routeOf(PAGES.home), 'pages/a/a', 'pages/b/b'] : [routeOf(PAGES.home)])
   })
 
   it('a flag removed by someone else (the home tab, the logout) lets the next push through', () => {
@@ -111,7 +112,7 @@ describe('guarded push and back', () => {
     sh.screen.stack.push({ route: 'pages/a/a', options: {}, $vm: {} }, { route: 'pages/b/b', options: {}, $vm: {} })
     navigateBack(2)
     sh.screen.settle()
-    expect(sh.screen.stack.map((p) => p.route)).toEqual(['pages/home/home'])
+    expect(sh.screen.stack.map((p) => p.route)).toEqual([routeOf(PAGES.home)])
   })
 })
 
@@ -121,12 +122,12 @@ describe('back-and-refresh', () => {
   it('calls the named method of the page below once the back navigation succeeded', () => {
     sh = freshShell()
     const getAuthStatus = vi.fn()
-    sh.screen.stack.push(page('pages/my/myAssetsAuth', { getAuthStatus }), page('pages/my/assetsAuthDetail', { getAuthStatus: vi.fn() }))
+    sh.screen.stack.push(page(routeOf(PAGES.myAssetsAuth), { getAuthStatus }), page('pages/my/assetsAuthDetail', { getAuthStatus: vi.fn() }))
     navigateBackRefresh('getAuthStatus')
     expect(getAuthStatus).not.toHaveBeenCalled()
     sh.screen.settle()
     expect(getAuthStatus).toHaveBeenCalledTimes(1)
-    expect(sh.screen.stack.map((p) => p.route)).toEqual(['pages/home/home', 'pages/my/myAssetsAuth'])
+    expect(sh.screen.stack.map((p) => p.route)).toEqual([routeOf(PAGES.home), routeOf(PAGES.myAssetsAuth)])
   })
 
   it.each([
@@ -187,11 +188,11 @@ describe('verifyLogin', () => {
 
 describe('openBuyVip', () => {
   it.each([
-    ['oppo', { isSVip: 1 }, '/pages/vip/buyVipOppo?isSVip=1'],
-    ['oppo', undefined, '/pages/vip/buyVipOppo'],
-    ['huawei', { isSVip: 1 }, '/pages/vip/buyVip?isSVip=1'],
-    ['vivo', {}, '/pages/vip/buyVip'],
-    ['', { a: 1, b: 'x y' }, '/pages/vip/buyVip?a=1&b=x%20y'],
+    ['oppo', { isSVip: 1 }, `${PAGES.buyVipOppo}?isSVip=1`],
+    ['oppo', undefined, PAGES.buyVipOppo],
+    ['huawei', { isSVip: 1 }, `${PAGES.buyVip}?isSVip=1`],
+    ['vivo', {}, PAGES.buyVip],
+    ['', { a: 1, b: 'x y' }, `${PAGES.buyVip}?a=1&b=x%20y`],
   ])('on channel %j with %j opens %s', (channel, params, url) => {
     sh = freshShell()
     sh.p.device.configure({ channel })
@@ -205,7 +206,7 @@ describe('openBuyVip', () => {
     openBuyVip()
     openBuyVip()
     sh.screen.settle()
-    expect(sh.screen.pushes).toEqual(['/pages/vip/buyVip'])
+    expect(sh.screen.pushes).toEqual([PAGES.buyVip])
   })
 })
 
@@ -216,19 +217,19 @@ describe('with the screen framework', () => {
   it('a double tap opens one page, and a push to an unknown page leaves no guard', async () => {
     installMemoryPlatform()
     store.replaceState(initialState())
-    reLaunch('/pages/home/home')
+    reLaunch(PAGES.home)
     await screen().flush()
-    navigateTo('/pages/vip/buyVip?isSVip=1')
-    navigateTo('/pages/vip/buyVip?isSVip=1')
+    navigateTo(`${PAGES.buyVip}?isSVip=1`)
+    navigateTo(`${PAGES.buyVip}?isSVip=1`)
     await screen().flush()
-    expect(routes()).toEqual(['pages/home/home', 'pages/vip/buyVip'])
+    expect(routes()).toEqual([routeOf(PAGES.home), routeOf(PAGES.buyVip)])
     navigateTo('/pages/nowhere/page')
     await screen().flush()
     expect(platform.storage.get('navigateTo')).toBe('')
     navigateBack()
     navigateBack()
     await screen().flush()
-    expect(routes()).toEqual(['pages/home/home'])
+    expect(routes()).toEqual([routeOf(PAGES.home)])
     expect(platform.storage.get('navigateBack')).toBe('')
   })
 })

@@ -3,6 +3,7 @@ import { platform, type FailRecord, type PageEntry } from '@/platform'
 import store from '@/store'
 import { isNotNull } from '@/utils/isNotNull'
 import { getChannel } from './session'
+import { PAGES } from '@/pagePaths'
 
 export type NavGuardKey = 'navigateTo' | 'navigateBack'
 
@@ -129,7 +130,7 @@ export function buildQuery(params: Record<string, unknown> = {}): string {
 
 /** Opens this channel's membership purchase page; the tier preselection travels in storage `openVip`. */
 export function openBuyVip(params: Record<string, unknown> = {}): void {
-  const page = getChannel() === STORE_REVIEW_CHANNEL ? '/pages/vip/buyVipOppo' : '/pages/vip/buyVip'
+  const page = getChannel() === STORE_REVIEW_CHANNEL ? PAGES.buyVipOppo : PAGES.buyVip
   navigateTo(page + buildQuery(params))
 }
 

@@ -10,6 +10,7 @@ import {
 import { fakePhone, phoneInfo } from '@/test/fakePhone'
 import { quietConsole } from '@/test/phone'
 import { flush } from '@/test/settle'
+import { PAGES } from '@/pagePaths'
 
 let phone: ReturnType<typeof fakePhone>
 
@@ -82,7 +83,7 @@ describe('LOGOUT', () => {
     expect(getUserId()).toBeNull()
     expect(phone.screen.showLoading).toHaveBeenCalledWith({ title: '', mask: true })
     expect(phone.screen.hideLoading).toHaveBeenCalled()
-    expect(phone.screen.switchTab).toHaveBeenCalledWith({ url: '/pages/home/home' })
+    expect(phone.screen.switchTab).toHaveBeenCalledWith({ url: PAGES.home })
   })
 })
 

@@ -4,6 +4,7 @@ import { platform, type SystemInfo } from '@/platform'
 import store, { setStoreField, type EpContact } from '@/store'
 import { isNotNull } from '@/utils/isNotNull'
 import { ApiClient } from '@/utils/https'
+import { PAGES } from '@/pagePaths'
 
 export type { SystemInfo }
 
@@ -28,8 +29,6 @@ export const OTHER_CHANNEL = 23
 export const KEPT_KEYS: readonly string[] = Object.freeze(['systemInfo', 'clientId', 'loginAccount', 'isAccomplishNonage', 'isWarm'])
 
 const ASSISTANT_KEYS = ['AssistantUserId0', 'AssistantUserId1', 'AssistantUserId-1']
-
-const HOME_TAB = '/pages/home/home'
 
 export function getToken(): string | null {
   let token = store.state.token
@@ -194,7 +193,7 @@ export async function LOGOUT(): Promise<void> {
     // the client has shown its toast; sign out here all the same
   }
   logout()
-  platform.screen.switchTab({ url: HOME_TAB })
+  platform.screen.switchTab({ url: PAGES.home })
   platform.screen.hideLoading()
 }
 
