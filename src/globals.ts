@@ -145,11 +145,7 @@ function createShellDeps(): lifecycle.ShellDeps {
     delEpLink: wehcat.delEpLink,
     isOpenDatabase: sqlite.isOpenDatabase,
     openslite: sqlite.openslite,
-    upgrades: [
-      sqlite.addisGift, sqlite.addisRead, sqlite.addtoHeadImg, sqlite.addtoNickname, sqlite.addisFriend,
-      sqlite.addmessageType, sqlite.addIsSend, sqlite.addprivateChatNum, sqlite.addheId, sqlite.addSort,
-      sqlite.chatListMsgIdSoleIndex, sqlite.addrReason, sqlite.addFamilyInfo,
-    ],
+    upgrades: sqlite.upgradesFor('foreground'),
     CreationDiyEmoticon: sqlite.CreationDiyEmoticon,
     byTypeQuerySum: sqlite.byTypeQuerySum,
     getFontSize,

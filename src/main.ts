@@ -8,6 +8,7 @@ import store from './store'
 import { getSystemInfo, setLogoutHooks } from './utils/common/session'
 import requestInterceptors from './utils/interceptors'
 import { closeSQL } from './utils/sqlite'
+import { connectMessageIntake } from './utils/received'
 import { loadVersionCode } from './utils/requsetApi'
 import { bindGlobals, collectServices, type BindResult } from './globals'
 import App from './App.vue'
@@ -26,6 +27,8 @@ export function startApp(target: string | Element = '#app', make: () => Platform
   const globals = bindGlobals(app, collectServices())
   // the local sign-out closes the local database
   setLogoutHooks({ closeDatabase: () => closeSQL() })
+  // the store's message actions hand what they are given to the received-message service
+  connectMessageIntake(store)
   app.use(store)
   // hook merging and the rpx unit
   screen.install(app)

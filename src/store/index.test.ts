@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { createAppStore, initialState, type State } from './index'
+import { connectIntake, createAppStore, initialState, type State } from './index'
 
 describe('store actions', () => {
   it.each([
@@ -25,6 +25,20 @@ describe('store actions', () => {
     store.subscribe((m) => seen.push([m.type, m.payload]))
     await store.dispatch(action, payload)
     expect(seen).toEqual([[mutation, action === 'exit' ? undefined : payload]])
+  })
+
+  it('hands a received message and a push notice to the intake connected to that store, and commits nothing itself', async () => {
+    const store = createAppStore()
+    const other = createAppStore()
+    const handed: unknown[] = []
+    connectIntake(store, { receive: (m) => handed.push(['receive', m]), notice: (p) => handed.push(['notice', p]) })
+    const seen: string[] = []
+    store.subscribe((m) => seen.push(m.type))
+    await store.dispatch('receive', { messageUId: 'U1' })
+    await store.dispatch('systemMsg', { messageType: 'SYSTEM' })
+    await other.dispatch('receive', { messageUId: 'U2' })
+    expect(handed).toEqual([['receive', { messageUId: 'U1' }], ['notice', { messageType: 'SYSTEM' }]])
+    expect(seen).toEqual([])
   })
 })
 

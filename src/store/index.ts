@@ -1,19 +1,22 @@
-// The global state store ($store). Nothing here persists: owners of lasting values write them to storage.
+// The global state store ($store): state and the mutations that set its fields. Nothing here persists:
+// owners of lasting values write them to storage.
 import { createStore, type Store } from 'vuex'
-import { platform, type SystemInfo } from '@/platform'
-import type { BatchStore, ImReceivedMessage, PendingRow, PushPayload } from './received'
-
-// The batching pulls in the database and messaging helpers: load it when the first message arrives,
-// which also keeps the store free of an import cycle through the session module.
-type Received = typeof import('./received')
-let received: Received | null = null
-const loadReceived = async (): Promise<Received> => (received ??= await import('./received'))
+import { platform, type SqlValue, type SystemInfo } from '@/platform'
 
 export type ClientVer = 'STANDARD' | 'CARE'
 export type PageStatus = 'onShow' | 'onHide'
 
 /** The signed-in user's own profile record; its fields belong to the profile module. */
 export type PersonalRecord = Record<string, any>
+
+/** One pending row of a received-message or push-notice batch: its column values and its conversation. */
+export interface PendingRow { values: Record<string, SqlValue>; userId: SqlValue; heId: SqlValue }
+
+/** Where the message actions hand their payload: the received-message service connects it at start. */
+export interface MessageIntake {
+  receive(msg: unknown): void
+  notice(payload: unknown): void
+}
 
 export interface EpContact { isAddEp: boolean; epName: string }
 
@@ -237,31 +240,17 @@ export const mutations = {
   setState<K extends keyof State>(state: State, { key, value }: SetStatePayload<K>) {
     state[key] = value
   },
-  // committed by the actions below once the batching module is loaded
-  receives(this: AppStore, state: State, msg: ImReceivedMessage) {
-    received?.takeInReceived(batchStore(this, state), msg, 'android')
-  },
-  iosReceives(this: AppStore, state: State, msg: ImReceivedMessage) {
-    received?.takeInReceived(batchStore(this, state), msg, 'ios')
-  },
-  systemMsgs(this: AppStore, state: State, payload: PushPayload) {
-    received?.takeInNotice(batchStore(this, state), payload)
-  },
 }
 
 type Commit = (type: string, payload?: unknown) => void
 
-// The batching's later steps change fields through the store's own mutations.
-function batchStore(owner: AppStore, state: State): BatchStore {
-  return {
-    state,
-    set: (key, value) => owner.commit('setState', { key: key as keyof State, value: value as never }),
-    dotCount: (n) => owner.commit('dotCount', n),
-  }
+const intakes = new WeakMap<object, MessageIntake>()
+
+/** Connects the service that takes in what the actions `receive` and `systemMsg` are given. */
+export function connectIntake(owner: AppStore, intake: MessageIntake): void {
+  intakes.set(owner, intake)
 }
-function isIosPhone(state: State): boolean {
-  return (state.systemInfo ?? querySystemInfo())?.platform === 'ios'
-}
+
 const pass = (name: string) => ({ commit }: { commit: Commit }, payload?: unknown) => commit(name, payload)
 
 export const actions = {
@@ -282,14 +271,11 @@ export const actions = {
   isShowPacketPage: pass('isShowPacketPage'),
   selectMsg: pass('selectMsgs'),
   clearupMsg: pass('clearupMsg'),
-  async receive({ commit, state }: { commit: Commit; state: State }, msg: ImReceivedMessage) {
-    if (msg && typeof msg === 'object') msg.msg_id = msg.id
-    await loadReceived()
-    commit(isIosPhone(state) ? 'iosReceives' : 'receives', msg)
+  receive(this: AppStore, _ctx: unknown, msg: unknown) {
+    intakes.get(this)?.receive(msg)
   },
-  async systemMsg({ commit }: { commit: Commit }, payload: PushPayload) {
-    await loadReceived()
-    commit('systemMsgs', payload)
+  systemMsg(this: AppStore, _ctx: unknown, payload: unknown) {
+    intakes.get(this)?.notice(payload)
   },
 }
 

@@ -7,7 +7,8 @@ import store from '@/store'
 import { getUserId } from '@/utils/common/session'
 import { STATIC_PATH, getStaticPath } from '@/utils/emoji'
 import { sendMail } from '@/utils/myfun'
-import { CHAT_TABLE, run, type HintReason } from '@/utils/sqlite/database'
+import { CHAT_TABLE, needsTimeLabel, type HintReason } from '@/utils/sqlite/schema'
+import { run } from '@/utils/sqlite/statements'
 import { selectLatestWith, sortOf } from '@/utils/sqlite/chat'
 import { errOf } from '@/utils/errOf'
 
@@ -93,9 +94,6 @@ export interface OutgoingRow {
   reason?: 0
 }
 
-/** a time label is shown above a row that comes this long after the conversation's previous one */
-export const TIME_LABEL_GAP_MS = 180000
-
 const isTrue = (v: unknown) => v === true || v === 'true'
 const wholeSecond = (ms: number) => Math.floor(ms / 1000) * 1000
 /** the chat markup as sent: the phone's own path of the packaged files becomes "static_path" */
@@ -180,8 +178,7 @@ async function writeOutgoing(kind: WriterKind, p: OutgoingMessageParams): Promis
     console.log('查询会话最新消息失败', errOf(e))
     throw e
   }
-  const prevTime = typeof latest?.time === 'number' ? latest.time : Number(latest?.time)
-  const labelled = !latest || !(built.time - prevTime < TIME_LABEL_GAP_MS)
+  const labelled = needsTimeLabel(latest, built.time)
   const row = { ...built, sort: sortOf(latest), showTime: labelled ? String(built.time) : '' } as OutgoingRow
   const cols = COLUMN_OF.filter((c) => row[c] !== undefined)
   let inserted

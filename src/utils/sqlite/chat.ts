@@ -2,7 +2,10 @@
 // deleting, single-row updates and the local hint rows.
 import { platform, type SqlValue, type SqliteRunResult } from '@/platform'
 import { GetAssistantUserId } from '@/utils/common/purchase'
-import { CHAT_TABLE, createLocalMessageId, currentUserId, orNull, query, run, type ChatRecordRow, type HintReason } from './database'
+import { createLocalMessageId } from './messageId'
+import { currentUserId } from './owner'
+import { CHAT_TABLE, type ChatRecordRow, type HintReason } from './schema'
+import { orNull, query, run } from './statements'
 import { errOf } from '@/utils/errOf'
 
 /** One conversation of the messages tab: its newest row, whether that is unread, and its unread count. */
@@ -202,7 +205,7 @@ export interface HintRow {
 /** Writes one local hint row into the conversation and answers it for the chat room to show at once. */
 export function chatReason(hint: ChatHint): Promise<HintRow> {
   const uid = currentUserId()
-  const id = createLocalMessageId()
+  const id = createLocalMessageId(uid)
   const peer = text(hint.userId)
   const row: HintRow = {
     id,

@@ -5,16 +5,20 @@ import { platform } from '@/platform'
 import { phone, quietConsole } from '@/test/phone'
 import store, { initialState } from '@/store'
 import {
-  CHAT_TABLE, DB_NAME, DB_PATH, batchDeleteRecord, closeSQL, createLocalMessageId, foregroundOpen, isOpenDatabase,
+  CHAT_TABLE, DB_NAME, DB_PATH, batchDeleteRecord, closeSQL, createLocalMessageId, isOpenDatabase,
   openDatabase, query, run, unreadSumQuery,
 } from '@/utils/sqlite'
+import { shell } from '@/globals'
+import { appHideOrShow } from '@/utils/lifecycle'
 
 const fixture = (name: string) => new Uint8Array(readFileSync(join(__dirname, 'fixtures', name)))
 const BASE_COLUMNS = ['id', 'userId', 'msg_id', 'fromId', 'toId', 'content', 'time', 'showTime', 'contentsType', 'voiceStatus', 'length']
 const STEP_COLUMNS = ['isGift', 'isRead', 'toHeadImg', 'toNickname', 'isFriend', 'messageType', 'isSend', 'privateChatNum',
   'heId', 'sort', 'reason', 'familyId', 'familyImg', 'familyName', 'quote', 'isNatureUser', 'wMsgId']
-/** the pages add isSend second, the foreground path seventh */
+/** every path adds isSend second */
 const PAGE_ORDER = [...BASE_COLUMNS, 'isGift', 'isSend', ...STEP_COLUMNS.filter((c) => c !== 'isGift' && c !== 'isSend')]
+/** the shell's show handler, which opens the database on coming to the foreground */
+const foregroundOpen = () => appHideOrShow(true, shell.deps)
 
 /** Waits until every statement issued so far has run (the facility runs them in order). */
 const settle = async () => {
@@ -175,7 +179,7 @@ describe('the foreground open', () => {
     await phone().sqlite.putFile(DB_PATH, fixture('oldest.db'))
     await foregroundOpen()
     await settle()
-    expect(await columns()).toEqual([...BASE_COLUMNS, ...STEP_COLUMNS])
+    expect(await columns()).toEqual(PAGE_ORDER)
     expect(await tables()).toEqual(['chatLists', 'diyEmoticon'])
   })
 
@@ -199,7 +203,7 @@ describe('the unread count', () => {
   it('is served by the index `list` on the user id, not a table scan', async () => {
     await openDatabase('startup')
     await settle()
-    const { sql, params } = unreadSumQuery('all')
+    const { sql, params } = unreadSumQuery(100001, 'all')
     const plan = (await query<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params)).map((r) => r.detail).join('\n')
     expect(plan).toMatch(/SEARCH chatLists USING INDEX list \(userId=\?\)/)
     expect(plan).not.toMatch(/SCAN chatLists/)
@@ -209,14 +213,14 @@ describe('the unread count', () => {
 describe('LocalMessageId', () => {
   it('is the user id, base 36 of five random digits and the time, then the time', () => {
     vi.spyOn(Math, 'random').mockReturnValue(0.012345)
-    const id = createLocalMessageId(1767225600000, 100001)
+    const id = createLocalMessageId(100001, 1767225600000)
     expect(id).toBe(`100001${BigInt('012341767225600000').toString(36)}1767225600000`)
     expect(id).toMatch(/^[0-9a-z]+$/)
   })
 
   it('is never repeated, even when the random digits repeat within one millisecond', () => {
     vi.spyOn(Math, 'random').mockReturnValue(0.5)
-    const ids = Array.from({ length: 1000 }, () => createLocalMessageId(1767225600001, 100001))
+    const ids = Array.from({ length: 1000 }, () => createLocalMessageId(100001, 1767225600001))
     expect(new Set(ids).size).toBe(1000)
   })
 })

@@ -3,7 +3,10 @@
 // touches diyEmoticon and nothing else.
 import { platform, type SqliteAuthAction, type SqliteStatementInfo } from '@/platform'
 import { httpTokenRequest, type ApiEnvelope } from '@/utils/requsetApi'
-import { DB_NAME, EMOTICON_TABLE, batchDeleteRecord, currentUserId, query, run } from './database'
+import { currentUserId } from './owner'
+import { batchDeleteRecord } from './purge'
+import { CREATE_DIY_EMOTICON, DB_NAME, EMOTICON_TABLE } from './schema'
+import { query, run } from './statements'
 
 export interface DiyEmoticonRow {
   id: number | null
@@ -15,9 +18,6 @@ export interface DiyEmoticonRow {
 }
 
 export interface NewDiyEmoticon { link: string; path: string; keyword: string }
-
-export const CREATE_DIY_EMOTICON =
-  `CREATE TABLE IF NOT EXISTS ${EMOTICON_TABLE} ("id" INT, "keyword" TEXT, "link" TEXT, "userId" INT, "path" TEXT, "sort" INT)`
 
 /** folder of the documents folder where saved emoticon images live */
 export const SAVED_FILES_DIR = 'uniapp_save'

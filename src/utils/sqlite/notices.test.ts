@@ -3,9 +3,11 @@ import { platform, type SqlValue } from '@/platform'
 import { phone, quietConsole } from '@/test/phone'
 import store, { initialState, setStoreField } from '@/store'
 import {
-  CHAT_TABLE, byTypeQueryLatest, byTypeQuerySum, clearChatMsg, clearInformMsg, closeSQL, delMsgById, getAllUnread,
+  CHAT_TABLE, byTypeQueryLatest, byTypeQuerySum, clearChatMsg, clearInformMsg, closeSQL, delMsgById,
   openDatabase, query, run, selectChatUnReadLast, selectMsgUnreadSum, selectSystemUnreadSum, selectUnreadSum, selectsystemMsg,
 } from '@/utils/sqlite'
+import { shell } from '@/globals'
+import { getAllUnread } from '@/utils/lifecycle'
 
 const ME = 100001
 const OTHER = 100002
@@ -174,7 +176,7 @@ describe('$getAllUnread', () => {
     await insert(Array.from({ length: count }, (_, i) => ({ msg_id: `u${i}`, messageType: 'chat' })))
     await insert([{ msg_id: 'not-counted', messageType: 'groupchat' }])
     setStoreField('dotCount', 99)
-    await getAllUnread()
+    await getAllUnread(shell.deps)
     expect(phone().notify.badgeHistory.at(-1)).toBe(badge)
     expect(phone().notify.clearAllCount()).toBe(1)
     expect(store.state.dotCount).toBe(count)
@@ -183,7 +185,7 @@ describe('$getAllUnread', () => {
   it('keeps badge, notifications and dotCount when the query fails', async () => {
     await closeSQL()
     setStoreField('dotCount', 4)
-    await getAllUnread()
+    await getAllUnread(shell.deps)
     expect(phone().notify.badgeHistory).toEqual([])
     expect(phone().notify.clearAllCount()).toBe(0)
     expect(store.state.dotCount).toBe(4)

@@ -1,9 +1,8 @@
 // Unread counts, the notice streams and their deletion, on the signed-in user's rows.
 import { platform, type SqlValue, type SqliteRunResult } from '@/platform'
-import store from '@/store'
-import { getSystemInfo } from '@/utils/common/session'
-import { getAllUnread as refreshUnreadBadge } from '@/utils/lifecycle'
-import { CHAT_TABLE, currentUserId, query, run, type ChatRecordRow } from './database'
+import { currentUserId } from './owner'
+import { CHAT_TABLE, type ChatRecordRow } from './schema'
+import { query, run } from './statements'
 
 /** the kinds that count towards the unread total on the badge */
 export const COUNTED_TYPES = ['SYSTEM', 'COLLECT_NOTICE', 'UNLOCK_NOTICE', 'chat'] as const
@@ -17,9 +16,9 @@ export interface CountRow { number: number }
 // Never settles: the callers of a failed list query see nothing and keep what they show.
 const noAnswer = <T>() => new Promise<T>(() => undefined)
 
-/** The hot count behind the badge: served by the index `list` on (userId, …). */
-export function unreadSumQuery(kind = 'SYSTEM', fromId?: unknown): { sql: string; params: SqlValue[] } {
-  const params: SqlValue[] = [currentUserId(), UNREAD]
+/** The hot count behind the badge, for the owner's rows: served by the index `list` on (userId, …). */
+export function unreadSumQuery(owner: SqlValue, kind = 'SYSTEM', fromId?: unknown): { sql: string; params: SqlValue[] } {
+  const params: SqlValue[] = [owner, UNREAD]
   let sql = `SELECT count(*) AS "number" FROM ${CHAT_TABLE} WHERE "userId" = ? AND "isRead" = ?`
   if (kind === 'all') {
     sql += ` AND "messageType" IN (${COUNTED_TYPES.map(() => '?').join(', ')})`
@@ -36,7 +35,7 @@ export function unreadSumQuery(kind = 'SYSTEM', fromId?: unknown): { sql: string
 }
 
 export function byTypeQuerySum(kind = 'SYSTEM', fromId?: unknown): Promise<CountRow[]> {
-  const { sql, params } = unreadSumQuery(kind, fromId)
+  const { sql, params } = unreadSumQuery(currentUserId(), kind, fromId)
   return query<CountRow>(sql, params).catch((e) => {
     console.log('查询未读统计失败', e?.errMsg ?? e)
     return Promise.reject(false)
@@ -134,10 +133,4 @@ export function selectChatUnReadLast(): Promise<ChatRecordRow[]> {
       'ON c."fromId" = u."fromId" AND c."time" = u."time" WHERE c."userId" = ?',
     [uid, UNREAD, 'undefined', uid],
   )
-}
-
-/** The badge value for a total: -1 removes it, except where the launcher shows 0 (iPhone, xiaomi). */
-/** `$getAllUnread`: puts the unread total on the badge and in the store, and clears the notification centre. */
-export function getAllUnread(): Promise<void> {
-  return refreshUnreadBadge({ byTypeQuerySum, notify: platform.notify, store, getSystemInfo })
 }

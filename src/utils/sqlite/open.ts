@@ -1,30 +1,15 @@
-// The four ways the app opens its database. None of them is awaited by its caller; each issues its
-// statements without waiting for one another and relies on the facility running them in order.
-import { getToken, getUserId } from '@/utils/common/session'
-import { isNotNull } from '@/utils/isNotNull'
-import {
-  addFamilyInfo, addIsSend, addSort, addheId, addisFriend, addisGift, addisRead, addmessageType, addprivateChatNum,
-  addrReason, addtitle, addtoHeadImg, addtoNickname, batchDeleteRecord, chatList, chatListMsgIdSoleIndex,
-  isOpenDatabase, openslite,
-} from './database'
+// The ways the app opens its database. None of them is awaited by its caller; each issues its statements
+// without waiting for one another and relies on the facility running them in order.
+import { isOpenDatabase, openslite } from './connection'
 import { CreationDiyEmoticon } from './emoticons'
+import { batchDeleteRecord } from './purge'
 import { qvAssistantPush, systemMsgPush } from './pulls'
+import { chatList, issueUpgrades } from './upgrades'
 
 /** the pulls start this long after a page's database step begins */
 export const PULL_DELAY_MS = 1000
 
 export type DatabaseStarter = 'startup' | 'login' | 'register'
-
-/** Coming to the foreground: open a closed database and add missing columns (no table creation, no title). */
-export function foregroundOpen(): Promise<void> {
-  if (!isNotNull(getToken()) || !isNotNull(getUserId()) || isOpenDatabase()) return Promise.resolve()
-  const opened = openslite()
-  CreationDiyEmoticon()
-  return opened.then(() => {
-    addisGift(); addisRead(); addtoHeadImg(); addtoNickname(); addisFriend(); addmessageType(); addIsSend()
-    addprivateChatNum(); addheId(); addSort(); chatListMsgIdSoleIndex(); addrReason(); addFamilyInfo()
-  }, () => undefined)
-}
 
 /**
  * The pages' database step: purge when already open, else open, create and upgrade; then the pulls of the
@@ -53,10 +38,6 @@ export function openDatabase(starter: DatabaseStarter): Promise<boolean> {
       CreationDiyEmoticon()
       return created
     })
-    .then(() => {
-      addisGift(); addIsSend(); addisRead(); addtoHeadImg(); addtoNickname(); addisFriend(); addmessageType()
-      addprivateChatNum(); addheId(); addSort(); chatListMsgIdSoleIndex(); addrReason(); addFamilyInfo()
-      if (starter !== 'login') addtitle()
-    })
+    .then(() => issueUpgrades(starter))
     .then(() => false, () => false)
 }

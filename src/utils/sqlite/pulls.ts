@@ -4,7 +4,10 @@ import dayjs from 'dayjs'
 import { platform, type SqlValue } from '@/platform'
 import { setStoreField } from '@/store'
 import { httpTokenRequest, type ApiEnvelope } from '@/utils/requsetApi'
-import { CHAT_TABLE, DB_NAME, MAX_BOUND_VALUES, createLocalMessageId, currentUserId, orNull, query } from './database'
+import { createLocalMessageId } from './messageId'
+import { currentUserId } from './owner'
+import { CHAT_TABLE, DB_NAME } from './schema'
+import { MAX_BOUND_VALUES, orNull, query } from './statements'
 
 export interface OfficialMessageItem {
   type: string
@@ -54,7 +57,7 @@ export function pulledRows(kind: PullKind, items: OfficialMessageItem[], userId:
     }
     const row: Record<string, SqlValue> = {
       userId,
-      msg_id: createLocalMessageId(),
+      msg_id: createLocalMessageId(userId),
       fromId: orNull(item.userId),
       toId: orNull(userId),
       heId: orNull(item.userId),

@@ -3,7 +3,7 @@ import type { SqlValue } from '@/platform'
 import { installMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { createAppStore, type AppStore } from '@/store'
 import { CHAT_TABLE, openDatabase, query, run } from '@/utils/sqlite'
-import { GIFT_CHIME, MESSAGE_SOUND, giftIncome, speechUrl, type ImReceivedMessage } from './received'
+import { GIFT_CHIME, MESSAGE_SOUND, connectMessageIntake, giftIncome, speechUrl, type ImReceivedMessage } from '.'
 
 const ME = 100001
 const PEER = 555
@@ -36,6 +36,7 @@ beforeEach(async () => {
   for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   await openDatabase('startup')
   store = createAppStore()
+  connectMessageIntake(store)
   vi.useFakeTimers({ now: new Date(2024, 5, 15, 12).getTime() })
 })
 afterEach(() => vi.useRealTimers())
