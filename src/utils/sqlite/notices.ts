@@ -1,5 +1,5 @@
 // Unread counts, the notice streams and their deletion, on the signed-in user's rows.
-import { platform, type SqlValue, type SqliteRunResult } from '@/platform'
+import type { SqlValue, SqliteRunResult } from '@/platform'
 import { currentUserId } from './owner'
 import { CHAT_TABLE, type ChatRecordRow } from './schema'
 import { query, run } from './statements'
