@@ -11,6 +11,9 @@ import { seedSvg } from './seed/images.ts'
 import { registerCaptcha } from './captcha.ts'
 import { registerSms } from './sms.ts'
 import { registerStartup } from './startup.ts'
+import { registerBanners, registerPortraits } from './candidates/portrait.ts'
+import { poolIsWoman } from './candidates/pool.ts'
+import { registerCandidateTesting } from './candidates/testing.ts'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const root = join(here, '..')
@@ -76,6 +79,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   registerStartup(app)
   registerDeviceTesting(app)
   await registerOss(app)
+  registerPortraits(app, poolIsWoman)
+  registerBanners(app)
+  registerCandidateTesting(app)
 
   app.get<{ Params: { name: string } }>('/seed/img/:name', {
     schema: { params: { type: 'object', properties: { name: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,40}\\.svg$' } } } },
