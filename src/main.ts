@@ -2,7 +2,7 @@
 import { createApp, type App as VueApp } from 'vue'
 import { platform, setPlatform, type Platform } from './platform'
 import { createWebPlatform } from './platform/web'
-import { screenPages } from './pages'
+import { installedApp } from './pages'
 import type { ScreenRuntime } from './platform/screen'
 import store from './store'
 import { getSystemInfo, setLogoutHooks } from './utils/common/session'
@@ -15,7 +15,7 @@ import App from './App.vue'
 
 export interface Started { app: VueApp; screen: ScreenRuntime; globals: BindResult }
 
-export function startApp(target: string | Element = '#app', make: () => Platform = () => createWebPlatform(screenPages)): Started {
+export function startApp(target: string | Element = '#app', make: () => Platform = () => createWebPlatform(installedApp)): Started {
   setPlatform(make())
   // the store was created while the modules loaded, before any platform could describe the device
   getSystemInfo()

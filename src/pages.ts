@@ -1,5 +1,7 @@
 // Page table and app configuration: read once by the screen framework at start, fixed for the life of the package.
+import { packageInfo, simulatedPhone } from './config'
 import { PAGES } from './pagePaths'
+import type { InstalledApp } from './platform/app'
 import { indexPages, type PageRow, type ScreenPages, type TabBarStyle, type TabItem, type WindowStyle } from './platform/screen/table'
 
 export const windowDefaults: WindowStyle = {
@@ -181,6 +183,9 @@ export const packageSettings = {
 
 /** What the screen framework is given at start. */
 export const screenPages: ScreenPages = { pages: pageTable, tabBar, windowDefaults, entry: entryPage }
+
+/** What the phone knows of this app: its pages, its package and the phone a browser stands in for. */
+export const installedApp: InstalledApp = { pages: screenPages, package: packageInfo, phone: simulatedPhone }
 
 const index = indexPages(screenPages)
 

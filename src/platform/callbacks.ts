@@ -1,5 +1,5 @@
 // The phone's callback style (success/fail, then complete) over the facilities' own outcomes.
-import type { Callbacks, FailRecord } from './types'
+import type { Callbacks, FailRecord } from './base'
 
 export function succeed<T>(cb: Callbacks<T> | undefined, value: T): void {
   cb?.success?.(value)

@@ -1,4 +1,12 @@
-import type { ConsoleFacility } from './types'
+
+export interface ConsoleFacility {
+  /**
+   * replaces log/warn/error with a hook that prints and hands on; debug/info are silenced.
+   * With `levels`, only those are captured and the other ones of log/warn/error are silenced too.
+   */
+  capture(hook: (level: 'log' | 'warn' | 'error', args: unknown[]) => void, opts?: { levels?: Array<'log' | 'warn' | 'error'> }): void
+  release(): void
+}
 
 export type CapturedLevel = 'log' | 'warn' | 'error'
 type Target = Pick<Console, 'log' | 'warn' | 'error' | 'debug' | 'info'>

@@ -1,6 +1,6 @@
 // The image-cropping view: a picture under a movable crop frame of a given width-to-height ratio, inside a box the
 // caller gives; asked to crop, it completes with the path of a temporary file holding the cropped picture.
-import type { FailRecord, LocalFile, RegisterLocalFile } from './types'
+import type { FailRecord, LocalFile, RegisterLocalFile } from './base'
 import { canvasToBlob } from './canvas'
 
 export interface CropViewOptions {

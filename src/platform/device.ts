@@ -1,9 +1,43 @@
-import { packageInfo, simulatedPhone } from '@/config'
-import type { DeviceFacility, SystemInfo } from './types'
 import type { StorageBacking } from './storage'
 import { MAX_WIDTH } from './screen/rpx'
 
+export interface SystemInfo {
+  platform: 'android' | 'ios'
+  brand: string
+  model: string
+  system: string
+  osName: string
+  osVersion: string
+  deviceBrand: string
+  deviceModel: string
+  deviceId: string
+  screenWidth: number
+  screenHeight: number
+  windowWidth: number
+  windowHeight: number
+  statusBarHeight: number
+  pixelRatio: number
+}
+
+export interface DeviceFacility {
+  getSystemInfoSync(): SystemInfo
+  /** version code of the running app */
+  appVersionCode(): number
+  appVersionName(): string
+  /** installed package properties, asynchronously */
+  getInstalledPackageInfo(): Promise<{ versionCode: number; versionName: string }>
+  /** distribution channel of the package, '' when unknown */
+  channel(): string
+  /** stable identifier of this installation */
+  deviceIdentifier(): string
+}
+
 export type PhonePlatform = 'android' | 'ios'
+
+/** What the installed package says of itself: its version and the distribution channel it was built for. */
+export interface AppPackage { versionName: string; versionCode: number; channel: string }
+/** The phone the browser stands in for, until the start address overrides it. */
+export interface PhoneDefaults { platform: PhonePlatform; brand: string }
 
 /** The simulated phone: what a real one would report about itself. */
 export interface PhoneSettings {
@@ -48,15 +82,15 @@ export function systemInfoFor(
 }
 
 /** Settings from the build, overridden by the start address (?platform=ios&brand=xiaomi&channel=oppo). */
-export function phoneSettingsFrom(search: string): PhoneSettings {
+export function phoneSettingsFrom(search: string, pkg: AppPackage, phone: PhoneDefaults): PhoneSettings {
   const q = new URLSearchParams(search)
   const p = q.get('platform')
   return {
-    platform: p === 'ios' || p === 'android' ? p : simulatedPhone.platform,
-    brand: q.get('brand') ?? simulatedPhone.brand,
-    channel: q.get('channel') ?? packageInfo.channel,
-    versionName: packageInfo.versionName,
-    versionCode: packageInfo.versionCode,
+    platform: p === 'ios' || p === 'android' ? p : phone.platform,
+    brand: q.get('brand') ?? phone.brand,
+    channel: q.get('channel') ?? pkg.channel,
+    versionName: pkg.versionName,
+    versionCode: pkg.versionCode,
   }
 }
 
@@ -72,8 +106,10 @@ function makeId(): string {
 /** Outside the app's storage namespace, so no wipe of the app's keys touches it. */
 export const DEVICE_ID_KEY = 'qiravo.device:id'
 
-export function createWebDevice(opts: { search?: string; backing?: StorageBacking } = {}): DeviceFacility {
-  const settings = phoneSettingsFrom(opts.search ?? window.location.search)
+export interface WebDeviceOptions { package: AppPackage; phone: PhoneDefaults; search?: string; backing?: StorageBacking }
+
+export function createWebDevice(opts: WebDeviceOptions): DeviceFacility {
+  const settings = phoneSettingsFrom(opts.search ?? window.location.search, opts.package, opts.phone)
   const backing = opts.backing ?? window.localStorage
   let id = ''
   const deviceIdentifier = () => {
@@ -113,13 +149,11 @@ export interface MemoryDevice extends DeviceFacility {
 
 export const MEMORY_DEVICE_ID = 'memory-device-0001'
 
-export function createMemoryDevice(): MemoryDevice {
+export function createMemoryDevice(pkg: AppPackage): MemoryDevice {
   const s: PhoneSettings & { deviceId: string; width: number; height: number } = {
     platform: 'android',
     brand: '',
-    channel: packageInfo.channel,
-    versionName: packageInfo.versionName,
-    versionCode: packageInfo.versionCode,
+    ...pkg,
     deviceId: MEMORY_DEVICE_ID,
     width: 390,
     height: 844,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryFace, createWebFace, SAMPLE_FACE_BASE64, type AskPerson } from './face'
 import { createMemoryHttp } from './http'
-import type { FacePlugin, LiveFaceResult } from './types'
+import type { FacePlugin, LiveFaceResult } from './face'
 
 const collect = (face: FacePlugin, n: number) =>
   new Promise<LiveFaceResult[]>((resolve) => {

@@ -1,5 +1,14 @@
-import type { FacePlugin, LiveFaceOptions, LiveFaceResult, RegisterLocalFile } from './types'
+import type { RegisterLocalFile } from './base'
 import type { AskPerson } from './screen/sheet'
+
+export interface LiveFaceOptions { [k: string]: unknown }
+export interface LiveFaceResult { code: number; base64ImageResult?: string; msg?: string }
+/** Native face-liveness plugin binding. Simulated: the outcome comes from a person (browser) or the test. */
+export interface FacePlugin {
+  liveFace(options: LiveFaceOptions, cb: (res: LiveFaceResult) => void): void
+  compressBase64Image(b64: string, cb: (res: { code: number; result: string }) => void): void
+  base64ToFile(b64: string, cb: (res: { code: number; path: string }) => void): void
+}
 
 export type { AskPerson }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createHash } from 'node:crypto'
 import { createFileInfo } from './fileinfo'
-import type { LocalFile } from './types'
+import type { LocalFile } from './base'
 
 const bytes = (n: number) => Uint8Array.from({ length: n }, (_, i) => (i * 31 + 7) & 255)
 const md5 = (b: Uint8Array) => createHash('md5').update(b).digest('hex').toUpperCase()

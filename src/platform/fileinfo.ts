@@ -1,6 +1,6 @@
 // File information for a local path: size and a digest of the content, as the phone's file facility reports it.
 import SparkMD5 from 'spark-md5'
-import type { Callbacks, FailRecord, LocalFile } from './types'
+import type { Callbacks, FailRecord, LocalFile } from './base'
 import { withCallbacks } from './callbacks'
 
 export type DigestAlgorithm = 'md5'
@@ -13,12 +13,6 @@ export interface FileInfo { size: number; digest: string }
 export interface FileInfoFacility {
   /** fails with {errMsg} when the path names no file or it cannot be read */
   getFileInfo(path: string, opts?: FileInfoOptions): Promise<FileInfo>
-}
-
-declare module './types' {
-  interface Platform {
-    fileinfo: FileInfoFacility
-  }
 }
 
 const CHUNK = 2 * 1024 * 1024

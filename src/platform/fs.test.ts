@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb'
 import { createMemoryFs, createWebFs, FsError } from './fs'
-import type { FsFacility } from './types'
+import type { FsFacility } from './fs'
 
 const kinds: Array<[string, () => FsFacility]> = [
   ['web (IndexedDB)', () => createWebFs({ indexedDB: new IDBFactory(), keyRange: IDBKeyRange })],

@@ -2,7 +2,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { createMemoryHttp, createWebHttp, splitCookies } from './http'
-import type { FailRecord, HttpFacility } from './types'
+import type { FailRecord } from './base'
+import type { HttpFacility } from './http'
 
 const EXPIRING = 'theme=dark; Expires=Wed, 21 Oct 2037 07:28:00 GMT; Path=/'
 

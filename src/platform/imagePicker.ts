@@ -1,8 +1,8 @@
 // The phone's image chooser: one image from the album or the camera. A refused camera or album fails as
 // the phone reports it, so the app's permission fallback can tell the cases apart.
-import type { FailRecord, RegisterLocalFile } from './types'
+import type { FailRecord, RegisterLocalFile } from './base'
+import type { DeviceFacility } from './device'
 import type { AuthState, PermissionFacility } from './permission'
-import { platform } from './index'
 import { canvasToBlob } from './canvas'
 
 export interface ChooseImageOptions {
@@ -19,7 +19,7 @@ export interface ImagePickerFacility {
 
 export const CHOOSE_CANCEL = 'chooseImage:fail cancel'
 
-interface PhoneState { camera: AuthState; album: AuthState; os: 'android' | 'ios' }
+export interface PhoneState { camera: AuthState; album: AuthState; os: 'android' | 'ios' }
 
 /** The failure a refused source gives, as each phone reports it. */
 export function refusalOf(s: PhoneState, sources: string[]): FailRecord | null {
@@ -31,14 +31,12 @@ export function refusalOf(s: PhoneState, sources: string[]): FailRecord | null {
   return null
 }
 
-const currentState = (): PhoneState => {
-  const perm = platform.permission as PermissionFacility | undefined
-  return {
-    camera: perm?.authState('camera') ?? 'authorized',
-    album: perm?.authState('album') ?? 'authorized',
-    os: platform.device.getSystemInfoSync().platform === 'ios' ? 'ios' : 'android',
-  }
-}
+/** What the permission and device facilities report now. */
+export const phoneStateOf = (perm: PermissionFacility | undefined, device: DeviceFacility): PhoneState => ({
+  camera: perm?.authState('camera') ?? 'authorized',
+  album: perm?.authState('album') ?? 'authorized',
+  os: device.getSystemInfoSync().platform === 'ios' ? 'ios' : 'android',
+})
 
 /** Largest side of a compressed image. */
 const COMPRESSED_MAX = 1280
@@ -59,9 +57,7 @@ async function compress(file: File): Promise<Blob> {
 }
 
 /** Web: the browser's file chooser; the simulated permission states decide first. */
-export function createWebImagePicker(given: { register?: RegisterLocalFile; state?: () => PhoneState } = {}): ImagePickerFacility {
-  const register: RegisterLocalFile = given.register ?? ((blob, name) => platform.http.registerLocalFile(blob, name))
-  const state = given.state ?? currentState
+export function createWebImagePicker({ register, state }: { register: RegisterLocalFile; state: () => PhoneState }): ImagePickerFacility {
   return {
     chooseImage(opts) {
       const refused = refusalOf(state(), opts.sourceType ?? ['album', 'camera'])
@@ -104,7 +100,7 @@ export interface MemoryImagePicker extends ImagePickerFacility {
   readonly calls: ChooseImageOptions[]
 }
 
-export function createMemoryImagePicker(register: RegisterLocalFile = (b, n) => platform.http.registerLocalFile(b, n)): MemoryImagePicker {
+export function createMemoryImagePicker(register: RegisterLocalFile): MemoryImagePicker {
   let next: { blob: Blob; name: string } | FailRecord = { errMsg: CHOOSE_CANCEL }
   const calls: ChooseImageOptions[] = []
   return {

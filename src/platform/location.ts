@@ -1,5 +1,5 @@
 // The phone's position. The browser's geolocation reports WGS-84 coordinates, as the app asks for.
-import type { Callbacks, FailRecord } from './types'
+import type { Callbacks, FailRecord } from './base'
 import { withCallbacks } from './callbacks'
 
 export interface Position { longitude: number; latitude: number; accuracy?: number }
@@ -8,12 +8,6 @@ export interface LocationOptions extends Callbacks<Position> { type?: 'wgs84'; t
 export interface LocationFacility {
   /** fails with {errMsg, code?} when no position could be had (refused, unavailable, timed out) */
   getLocation(o?: LocationOptions): Promise<Position>
-}
-
-declare module './types' {
-  interface Platform {
-    location: LocationFacility
-  }
 }
 
 export const LOCATION_TIMEOUT = 15000

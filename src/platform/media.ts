@@ -3,10 +3,9 @@
 // (pictures to draw, canvas regions exported as temp files) of the signature pad and the poster.
 // Web: the browser's canvas, a download for the album and the kit's image preview.
 // Memory: records every call and answers as the test sets.
-import type { Callbacks, FailRecord, RegisterLocalFile } from './types'
+import type { Callbacks, FailRecord, RegisterLocalFile } from './base'
 import { settle } from './callbacks'
 import { canvasToBlob } from './canvas'
-import { platform } from './index'
 
 export type CanvasFileType = 'png' | 'jpg'
 
@@ -35,12 +34,6 @@ export interface MediaFacility {
   /** a picture (URL or local path) ready to draw on a canvas; fails when it does not load */
   loadImage(src: string): Promise<CanvasImageSource>
   canvasToTempFilePath(o: CanvasExport, cb?: Callbacks<TempFile>): void
-}
-
-declare module './types' {
-  interface Platform {
-    media: MediaFacility
-  }
 }
 
 
@@ -130,9 +123,9 @@ export function createMemoryMedia(register: RegisterLocalFile): MemoryMedia {
 // ---- web ---------------------------------------------------------------------------------------
 
 export interface WebMediaOptions {
-  register?: RegisterLocalFile
+  register: RegisterLocalFile
   /** a local path back to its file (the album download needs the bytes) */
-  fileOf?: (path: string) => Promise<{ blob: Blob; name: string } | null>
+  fileOf: (path: string) => Promise<{ blob: Blob; name: string } | null>
 }
 
 function webLoadImage(src: string): Promise<HTMLImageElement> {
@@ -146,12 +139,7 @@ function webLoadImage(src: string): Promise<HTMLImageElement> {
   })
 }
 
-export function createWebMedia(given: WebMediaOptions = {}): MediaFacility {
-  // by default through the http facility of the platform in use, which owns the local paths
-  const opts: Required<WebMediaOptions> = {
-    register: given.register ?? ((blob, name) => platform.http.registerLocalFile(blob, name)),
-    fileOf: given.fileOf ?? ((path) => platform.http.getLocalFile(path)),
-  }
+export function createWebMedia(opts: WebMediaOptions): MediaFacility {
   const fail = (errMsg: string): FailRecord => ({ errMsg })
   // the browser's album is its downloads folder
   async function download(path: string, fallbackName: string, what: string): Promise<void> {

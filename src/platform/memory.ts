@@ -1,6 +1,9 @@
-import type { ConsoleFacility, Platform, UniverifyManager } from './types'
+import type { Platform } from './types'
+import type { ConsoleFacility } from './console'
+import type { UniverifyManager } from './univerify'
 import { createMemorySqlite, type MemorySqlite } from './sqlite'
-import { setPlatform } from './index'
+import { platform, setPlatform } from './index'
+import { noApp, type InstalledApp } from './app'
 import { createMemoryStorage, type KeyValueStorage } from './storage'
 import { createMemoryHttp, type MemoryHttp } from './http'
 import { createMemoryFs, type MemoryFs } from './fs'
@@ -11,7 +14,7 @@ import { createMemoryOrientation, type RecordingOrientation } from './orientatio
 import { createUniverify } from './univerify'
 import { createMemoryFace, type MemoryFace } from './face'
 import { createConsoleCapture } from './console'
-import { createScreen, noPages, type ScreenPages, type ScreenRuntime } from './screen'
+import { createScreen, type ScreenRuntime } from './screen'
 import { createMemoryShare, type MemoryShare } from './share'
 import { createMemoryUpdate, type MemoryUpdate } from './update'
 import { createMemoryPrivacy, type MemoryPrivacy } from './privacy'
@@ -53,14 +56,20 @@ export interface MemoryPlatform extends Platform {
   clipboard: MemoryClipboard
 }
 
-let memoryPages: ScreenPages = noPages
+let memoryApp: InstalledApp = noApp
 
-/** The page table of the memory platforms made from now on (the test setup gives the app's). */
-export function setMemoryPages(pages: ScreenPages): void {
-  memoryPages = pages
+/** The app of the memory platforms made from now on (the test setup gives the real one). */
+export function setMemoryApp(app: InstalledApp): void {
+  memoryApp = app
 }
 
-export function createMemoryPlatform(opts: { pages?: ScreenPages } = {}): MemoryPlatform {
+export interface MemoryPlatformOptions {
+  /** pages of the test's own instead of the app's */
+  pages?: InstalledApp['pages']
+}
+
+/** Facilities that reach a collaborator when they are used reach the platform in use (tests swap members). */
+export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPlatform {
   const fs = createMemoryFs()
   const http = createMemoryHttp({ readFs: (p) => fs.readFile(p) })
   const { registerLocalFile: register, getLocalFile } = http
@@ -69,14 +78,14 @@ export function createMemoryPlatform(opts: { pages?: ScreenPages } = {}): Memory
     storage: createMemoryStorage(),
     http,
     fs,
-    device: createMemoryDevice(),
+    device: createMemoryDevice(memoryApp.package),
     network: createMemoryNetwork(),
     notify: createMemoryNotify(),
     orientation: createMemoryOrientation(),
     univerify: createUniverify(),
     face: createMemoryFace({ register }),
     console: createConsoleCapture(),
-    screen: createScreen({ ...(opts.pages ?? memoryPages), memory: true }),
+    screen: createScreen({ ...(opts.pages ?? memoryApp.pages), memory: true }),
     sqlite: createMemorySqlite(),
     share: createMemoryShare(),
     update: createMemoryUpdate(),
@@ -86,7 +95,7 @@ export function createMemoryPlatform(opts: { pages?: ScreenPages } = {}): Memory
     crop: createMemoryCrop(),
     fileinfo: createFileInfo(getLocalFile),
     location: createMemoryLocation(),
-    permission: createMemoryPermission(),
+    permission: createMemoryPermission(() => platform.storage),
     media: createMemoryMedia(register),
     imagePicker: createMemoryImagePicker(register),
     clipboard: createMemoryClipboard(),
@@ -97,7 +106,7 @@ export function createMemoryPlatform(opts: { pages?: ScreenPages } = {}): Memory
 let installed: MemoryPlatform | null = null
 
 /** A fresh memory platform as the current one; a console capture of the previous one is let go. */
-export function installMemoryPlatform(opts: { pages?: ScreenPages } = {}): MemoryPlatform {
+export function installMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPlatform {
   installed?.console.release()
   const p = createMemoryPlatform(opts)
   setPlatform(p)

@@ -1,4 +1,8 @@
-import type { NetworkFacility } from './types'
+
+export interface NetworkFacility {
+  isConnected(): boolean
+  onStatusChange(cb: (res: { isConnected: boolean; networkType: string }) => void): () => void
+}
 
 export type NetworkListener = (res: { isConnected: boolean; networkType: string }) => void
 

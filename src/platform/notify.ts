@@ -1,4 +1,10 @@
-import type { NotifyFacility } from './types'
+
+export interface NotifyFacility {
+  /** -1 removes the badge */
+  setBadge(n: number): void
+  badge(): number
+  clearAll(): void
+}
 
 export interface RecordingNotify extends NotifyFacility {
   /** every badge value set, in order */

@@ -1,4 +1,5 @@
-import type { OrientationFacility } from './types'
+
+export interface OrientationFacility { lock(orientation: 'portrait-primary'): void; current(): string }
 
 export interface RecordingOrientation extends OrientationFacility {
   readonly locks: string[]

@@ -1,9 +1,8 @@
 // The phone's permission module: Android runtime permissions, the camera and album authorisation states,
 // and the app's page of the system settings. Opening that page sets storage `isOpenAuth`, which screens
 // that re-check permissions read (and remove) when they show again.
-import type { StorageFacility } from './types'
-import { platform } from './index'
-import { askPerson, type AskPerson } from './screen/sheet'
+import type { StorageFacility } from './storage'
+import type { AskPerson } from './screen/sheet'
 
 /** 1 granted, 0 refused, -1 refused for good */
 export type PermissionAnswer = 1 | 0 | -1
@@ -38,26 +37,16 @@ export function simStateFrom(search: string): SimState {
 }
 
 export interface WebPermissionOptions {
-  storage?: StorageFacility
-  ask?: AskPerson
+  /** the storage in use when the settings page opens */
+  storage: () => StorageFacility
+  ask: AskPerson
   search?: string
   /** the app goes to the background while the settings page shows, and comes back after */
-  appHide?: () => void
-  appShow?: () => void
+  appHide: () => void
+  appShow: () => void
 }
 
-type AppVisibility = { appHide?: () => void; appShow?: () => void }
-
-/** Defaults reach the current platform when they are used, so the facility can be made before the others. */
-export function createWebPermission(opts: WebPermissionOptions = {}): PermissionFacility & { readonly state: SimState } {
-  const screen = () => platform.screen as unknown as AppVisibility
-  const o = {
-    storage: () => opts.storage ?? platform.storage,
-    ask: opts.ask ?? askPerson,
-    appHide: opts.appHide ?? (() => screen().appHide?.()),
-    appShow: opts.appShow ?? (() => screen().appShow?.()),
-    search: opts.search,
-  }
+export function createWebPermission(o: WebPermissionOptions): PermissionFacility & { readonly state: SimState } {
   const state = simStateFrom(o.search ?? (typeof location !== 'undefined' ? location.search : ''))
   return {
     state,
@@ -93,7 +82,8 @@ export interface MemoryPermission extends PermissionFacility {
   readonly settingsOpened: number
 }
 
-export function createMemoryPermission(storage?: StorageFacility): MemoryPermission {
+/** `storage`: the storage in use when the settings page opens */
+export function createMemoryPermission(storage: () => StorageFacility): MemoryPermission {
   const state: SimState = { camera: 'authorized', album: 'authorized' }
   const requested: string[] = []
   let opened = 0
@@ -112,7 +102,7 @@ export function createMemoryPermission(storage?: StorageFacility): MemoryPermiss
     authState: (kind) => state[kind],
     gotoAppPermissionSetting() {
       opened++
-      ;(storage ?? platform.storage).set(OPEN_AUTH_KEY, true)
+      storage().set(OPEN_AUTH_KEY, true)
     },
   }
 }

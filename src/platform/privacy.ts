@@ -1,16 +1,25 @@
 // Android's first-launch privacy prompt: a template the phone shows from the package settings before the
 // app runs. The browser stand-in draws the same template once; the answer stays with the "device".
-import type { PrivacyPromptConfig } from '@/config'
+
+/** The template the package carries: the texts (the message is markup with its links) and the colours. */
+export interface PrivacyPromptConfig {
+  prompt: 'template'
+  title: string
+  message: string
+  buttonAccept: string
+  buttonRefuse: string
+  styles: {
+    backgroundColor: string
+    borderRadius: string
+    title: { color: string }
+    buttonAccept: { color: string }
+    buttonRefuse: { color: string }
+  }
+}
 
 export interface PrivacyFacility {
   /** true once the user has agreed (now or on an earlier launch); false when they chose to quit */
   ensureAgreed(config: PrivacyPromptConfig): Promise<boolean>
-}
-
-declare module './types' {
-  interface Platform {
-    privacy: PrivacyFacility
-  }
 }
 
 /** Outside the app's storage namespace: a logout does not bring the prompt back. */

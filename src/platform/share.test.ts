@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { FailRecord } from './types'
+import type { FailRecord } from './base'
 import { NOT_INSTALLED, createMemoryShare, createWebShare, type AskPerson, type ShareFacility, type ShareService } from './share'
 
 const services = (share: ShareFacility) =>

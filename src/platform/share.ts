@@ -1,6 +1,6 @@
 // Share services, the app-installed test and the URL opener. WeChat does not exist in a browser:
 // the web stand-in shows what would open and lets the person choose the outcome.
-import type { Callbacks, FailRecord } from './types'
+import type { Callbacks, FailRecord } from './base'
 import { settle } from './callbacks'
 import type { AskPerson } from './screen/sheet'
 
@@ -55,12 +55,6 @@ const shareNotInstalled = (): FailRecord => ({ errMsg: 'share:fail not installed
 const kfNotInstalled = (): FailRecord => ({ errMsg: 'openCustomerServiceChat:fail not installed', code: NOT_INSTALLED })
 const copyShare = (o: ShareRequest): ShareRequest =>
   o.scene === 'WXSceneSession' ? { ...o, miniProgram: { ...o.miniProgram } } : { ...o }
-
-declare module './types' {
-  interface Platform {
-    share: ShareFacility
-  }
-}
 
 const WECHAT_APP: AppRef = { pname: 'com.tencent.mm', action: 'weixin://' }
 const isWechat = (app: AppRef) => app.pname === WECHAT_APP.pname || app.action === WECHAT_APP.action

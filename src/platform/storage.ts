@@ -1,5 +1,15 @@
-import type { Callbacks, StorageFacility } from './types'
+import type { Callbacks } from './base'
 import { failWith, succeed } from './callbacks'
+
+/** Synchronous key-value storage. Values keep their JSON type; a value that is not valid JSON reads as absent. */
+export interface StorageFacility {
+  get<T = unknown>(key: string): T | '' // absent → ''
+  set(key: string, value: unknown): void
+  remove(key: string): void
+  removeAsync(key: string, cb?: Callbacks<void>): void
+  keys(): string[]
+  clear(): void
+}
 
 /** The part of the Web Storage API the facility needs; a Map-backed one stands in for tests. */
 export interface StorageBacking {

@@ -1,5 +1,8 @@
-import type { Callbacks, FailRecord, UniverifyManager } from './types'
+import type { Callbacks, FailRecord } from './base'
 import { failWith } from './callbacks'
+
+/** Carrier one-tap login; the app only pre-fetches. Simulated: never signs anyone in. */
+export interface UniverifyManager { preLogin(cb?: Callbacks<unknown>): void; preLoginCalls(): number }
 
 export const UNIVERIFY_UNSUPPORTED: FailRecord = { errMsg: 'preLogin:fail not supported in browser', code: 30005 }
 

@@ -1,6 +1,6 @@
 // The in-app update: install a downloaded package, restart, or open the App Store page. A browser can do
 // none of it, so the web stand-in asks the person for the outcome; tests set it.
-import type { Callbacks, FailRecord } from './types'
+import type { Callbacks, FailRecord } from './base'
 import { failWith, succeed } from './callbacks'
 import type { AskPerson } from './screen/sheet'
 
@@ -11,12 +11,6 @@ export interface UpdateFacility {
   restart(): void
   /** hands the App Store page of the app to the system */
   openAppStore(url: string, cb?: Callbacks<void>): void
-}
-
-declare module './types' {
-  interface Platform {
-    update: UpdateFacility
-  }
 }
 
 function settle(cb: Callbacks<void> | undefined, err: FailRecord | null): void {

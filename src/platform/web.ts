@@ -1,4 +1,5 @@
 import type { Platform } from './types'
+import { noApp, type InstalledApp } from './app'
 import { createWebStorage } from './storage'
 import { createWebHttp } from './http'
 import { createWebFs } from './fs'
@@ -9,8 +10,8 @@ import { createWebOrientation } from './orientation'
 import { createUniverify } from './univerify'
 import { createWebFace } from './face'
 import { createConsoleCapture } from './console'
-import { createScreen, noPages, type ScreenPages } from './screen'
-import { askPerson } from './screen/sheet'
+import { createScreen } from './screen'
+import { askOn } from './screen/sheet'
 import { createWebSqlite } from './sqlite'
 import { createWebShare } from './share'
 import { createWebUpdate } from './update'
@@ -22,41 +23,44 @@ import { createFileInfo } from './fileinfo'
 import { createWebLocation } from './location'
 import { createWebPermission } from './permission'
 import { createWebMedia } from './media'
-import { createWebImagePicker } from './imagePicker'
+import { createWebImagePicker, phoneStateOf } from './imagePicker'
 import { createWebClipboard } from './clipboard'
 
-/** The browser's platform; the screen framework draws the app's pages. */
-export function createWebPlatform(pages: ScreenPages = noPages): Platform {
+/** The browser's platform, drawing the app's pages. */
+export function createWebPlatform(app: InstalledApp = noApp): Platform {
   const fs = createWebFs()
   const http = createWebHttp({ readFs: (p) => fs.readFile(p) })
   const { registerLocalFile: register, getLocalFile } = http
-  return {
+  const screen = createScreen(app.pages)
+  const ask = askOn(screen)
+  const p: Platform = {
     name: 'web',
     storage: createWebStorage(),
     http,
     fs,
-    device: createWebDevice(),
+    device: createWebDevice({ package: app.package, phone: app.phone }),
     network: createWebNetwork(),
     notify: createWebNotify(),
     orientation: createWebOrientation(),
     univerify: createUniverify(),
-    face: createWebFace({ ask: askPerson, register }),
+    face: createWebFace({ ask, register }),
     console: createConsoleCapture(),
-    screen: createScreen(pages),
+    screen,
     sqlite: createWebSqlite(),
-    share: createWebShare({ ask: askPerson }),
-    update: createWebUpdate({ ask: askPerson }),
+    share: createWebShare({ ask }),
+    update: createWebUpdate({ ask }),
     privacy: createWebPrivacy(),
     im: createWebIm(),
     audio: createWebAudio(),
     crop: createWebCrop({ register, getLocalFile }),
     fileinfo: createFileInfo(getLocalFile),
     location: createWebLocation(),
-    permission: createWebPermission(),
-    media: createWebMedia(),
-    imagePicker: createWebImagePicker(),
+    permission: createWebPermission({ storage: () => p.storage, ask, appHide: () => screen.appHide(), appShow: () => screen.appShow() }),
+    media: createWebMedia({ register, fileOf: getLocalFile }),
+    imagePicker: createWebImagePicker({ register, state: () => phoneStateOf(p.permission, p.device) }),
     clipboard: createWebClipboard(),
     // packaged files are served beside the app
     staticPath: '',
   }
+  return p
 }

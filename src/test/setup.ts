@@ -1,9 +1,9 @@
 // Every test starts on the memory platform; tests that need a fresh one call installMemoryPlatform() again.
 import { beforeEach } from 'vitest'
-import { installMemoryPlatform, setMemoryPages } from '@/platform/memory'
-import { screenPages } from '@/pages'
+import { installMemoryPlatform, setMemoryApp } from '@/platform/memory'
+import { installedApp } from '@/pages'
 
-setMemoryPages(screenPages)
+setMemoryApp(installedApp)
 
 beforeEach(() => {
   installMemoryPlatform()

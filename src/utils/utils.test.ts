@@ -21,7 +21,7 @@ beforeEach(() => {
   const info = p.device.getSystemInfoSync()
   p.device.getSystemInfoSync = () => ({ ...info, platform: os })
   current = { ...p, staticPath: () => LOCAL }
-  setPlatform(current as typeof p)
+  setPlatform(current as unknown as typeof p)
 })
 afterEach(() => {
   vi.restoreAllMocks()

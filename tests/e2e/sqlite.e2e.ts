@@ -2,7 +2,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { SqliteFacility } from '../../src/platform/types'
+import type { SqliteFacility } from '../../src/platform/sqlite/types'
 import { ROOT, harness } from './support'
 
 const sqliteHarness = harness('sqlite', { appConfig: false })

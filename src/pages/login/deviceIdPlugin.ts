@@ -30,7 +30,7 @@ function call<T>(fn: (cb: Done<T>) => void): Promise<T | undefined> {
 
 /** The plugin with promises, or null on a platform without it. */
 export function deviceIdPlugin(): DeviceIdPlugin | null {
-  const native = (platform as Record<string, unknown>).deviceIdPlugin as NativeDeviceIdPlugin | undefined
+  const native = (platform as unknown as Record<string, unknown>).deviceIdPlugin as NativeDeviceIdPlugin | undefined
   if (!native) return null
   return {
     register: () => call((cb) => native.register(cb)).then(() => undefined),

@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import type { FailRecord } from '@/platform/types'
+import type { FailRecord } from '@/platform'
 import { verifyAppAuth } from '@/utils/registration/permissionFallback'
 
 /** the permission note over the system dialogs: title, first line, second line */

@@ -4,7 +4,8 @@ import { shallowReactive } from 'vue'
 import { closeDialog, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
-import type { ActionSheetOptions, Callbacks, FailRecord, LoadingOptions, ModalOptions, ToastOptions } from '../types'
+import type { Callbacks, FailRecord } from '../base'
+import type { ActionSheetOptions, LoadingOptions, ModalOptions, ToastOptions } from './facility'
 
 export interface ToastRecord { title: string; icon: string; duration: number; mask: boolean; position: string }
 export interface LoadingRecord { title: string; mask: boolean }

@@ -1,9 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountScreen, type MountedScreen } from './testing'
-import { askPerson, setSheetResponder } from './sheet'
+import { askOn, askPerson, setSheetResponder } from './sheet'
 import { createScreen } from './runtime'
-import { installMemoryPlatform } from '../memory'
 import PagePlaceholder from './PagePlaceholder.vue'
 import { noPages, type PageRow, type ScreenPages } from './table'
 
@@ -463,8 +462,7 @@ describe('simulated stand-in sheet', () => {
 
   it('in the browser waits for the person: the back key does not choose for them', async () => {
     const web = createScreen(table)
-    installMemoryPlatform().screen = web
-    const answer = askPerson(q)
+    const answer = askOn(web)(q)
     expect(web.feedback.state.sheet).toMatchObject({ kind: 'person', title: '模拟：支付', description: '支付 ¥68' })
     await web.pressBack()
     expect(web.feedback.state.sheet).not.toBeNull()

@@ -1,7 +1,8 @@
 // The page stack and its hooks. Web and memory share this code; memory only records the overlays instead of drawing
 // them and leaves the browser (history, keys, visibility) alone.
 import { markRaw, nextTick, shallowReactive, type App, type Component, type ComponentPublicInstance } from 'vue'
-import type { BackOptions, Callbacks, FailRecord, NavOptions, PageEntry, ScreenFacility } from '../types'
+import type { Callbacks, FailRecord } from '../base'
+import type { BackOptions, NavOptions, PageEntry, ScreenFacility } from './facility'
 import { createEventBus } from './events'
 import { createFeedback, finish, type FeedbackRecords, type SheetRequest } from './feedback'
 import { callHook, registerHookMerge } from './hooks'

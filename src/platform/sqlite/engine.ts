@@ -1,9 +1,6 @@
 // The SQLite facility over a wa-sqlite build. The web and memory facilities differ only in the build
 // (asynchronous for the IndexedDB file system, synchronous in memory) and the file system they register.
-import type {
-  SqlValue, SqliteAuthAction, SqliteExecuteOptions, SqliteFacility, SqliteFail, SqliteOpenOptions, SqliteRow,
-  SqliteRunResult, SqliteStatement, SqliteStatementInfo,
-} from '../types'
+import type { SqlValue, SqliteAuthAction, SqliteExecuteOptions, SqliteFacility, SqliteFail, SqliteOpenOptions, SqliteRow, SqliteRunResult, SqliteStatement, SqliteStatementInfo } from './types'
 
 // Result and action codes of SQLite (sqlite3.h).
 export const SQLITE_OK = 0

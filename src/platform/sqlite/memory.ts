@@ -1,6 +1,6 @@
 // In-memory databases for tests: the same SQLite (synchronous wa-sqlite build) on a memory file system.
 // Files outlive close and reopen, as on the phone; tests can seed a file (a fixture database) or read one.
-import type { SqliteFacility } from '../types'
+import type { SqliteFacility } from './types'
 import { createSqliteFacility, type SqliteApi } from './engine'
 
 interface MemFile { pathname: string; flags: number; size: number; data: ArrayBuffer }

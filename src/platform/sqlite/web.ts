@@ -1,7 +1,7 @@
 // Browser databases: SQLite (asynchronous wa-sqlite build) on IDBBatchAtomicVFS, which writes each committed
 // transaction to IndexedDB with strict durability before the call completes, so a reported write survives a
 // reload or a closed tab. The wasm is fetched on the first call, never on the entry page's critical path.
-import type { SqliteFacility } from '../types'
+import type { SqliteFacility } from './types'
 import { createSqliteFacility, type SqliteApi } from './engine'
 
 /** IndexedDB database that holds the SQLite files. */

@@ -2,7 +2,7 @@
 // wizard and the account appeal. The first refusal is only remembered; a later one opens the modal.
 import { platform } from '@/platform'
 import type { PermissionFacility } from '@/platform/permission'
-import type { FailRecord } from '@/platform/types'
+import type { FailRecord } from '@/platform'
 
 export const READ_STORAGE = 'android.permission.READ_EXTERNAL_STORAGE'
 export const WRITE_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE'

@@ -1,0 +1,47 @@
+// The screen framework as the app calls it: navigation, the page stack, feedback overlays and page events.
+import type { Callbacks } from '../base'
+
+export interface NavOptions extends Callbacks<{ errMsg: string }> { url: string; animationType?: string; animationDuration?: number }
+export interface BackOptions extends Callbacks<{ errMsg: string }> { delta?: number }
+
+export interface PageEntry {
+  route: string // 'pages/home/home' (no leading slash)
+  options: Record<string, string>
+  /** the page's component instance once mounted; its methods are callable */
+  $vm: Record<string, any> | null
+}
+
+export interface ToastOptions { title: string; icon?: 'none' | 'success' | 'error' | 'loading'; duration?: number; mask?: boolean; position?: 'top' | 'center' | 'bottom' }
+export interface LoadingOptions { title?: string; mask?: boolean }
+export interface ModalOptions extends Callbacks<{ confirm: boolean; cancel: boolean }> {
+  title?: string; content?: string; showCancel?: boolean; confirmText?: string; cancelText?: string
+  confirmColor?: string; cancelColor?: string
+}
+export interface ActionSheetOptions extends Callbacks<{ tapIndex: number }> { itemList: string[]; itemColor?: string; title?: string }
+
+/** Screen framework: page stack, hooks, tab bar, feedback overlays, global page events. */
+export interface ScreenFacility {
+  navigateTo(o: NavOptions): void
+  redirectTo(o: NavOptions): void
+  reLaunch(o: NavOptions): void
+  switchTab(o: NavOptions): void
+  navigateBack(o?: BackOptions): void
+  getCurrentPages(): PageEntry[]
+
+  showToast(o: ToastOptions): void
+  hideToast(): void
+  showLoading(o?: LoadingOptions): void
+  hideLoading(): void
+  showModal(o: ModalOptions): void
+  showActionSheet(o: ActionSheetOptions): void
+  stopPullDownRefresh(): void
+
+  $on(name: string, fn: (...args: any[]) => void): void
+  $once(name: string, fn: (...args: any[]) => void): void
+  /** without fn removes every handler of the event */
+  $off(name: string, fn?: (...args: any[]) => void): void
+  $emit(name: string, ...args: any[]): void
+
+  /** leave the app (the back key on an isQuit page, or a quit request) */
+  quit(): void
+}
