@@ -1,7 +1,7 @@
 // The page stack and its hooks. Web and memory share this code; memory only records the overlays instead of drawing
 // them and leaves the browser (history, keys, visibility) alone.
 import { markRaw, nextTick, shallowReactive, type App, type Component, type ComponentPublicInstance } from 'vue'
-import type { Callbacks, FailRecord } from '../base'
+import type { Callbacks } from '../base'
 import type { BackOptions, NavOptions, PageEntry, ScreenFacility } from './facility'
 import { createEventBus } from './events'
 import { createFeedback, finish, type FeedbackRecords, type SheetRequest } from './feedback'
@@ -118,7 +118,6 @@ async function loadComponent(row: PageRow): Promise<Component> {
   return c
 }
 
-const failRec = (errMsg: string): FailRecord => ({ errMsg })
 
 /** The app's page table, and memory: record the overlays and leave the browser alone (tests). */
 export interface ScreenOptions extends ScreenPages { memory?: boolean }
@@ -312,7 +311,7 @@ export function createScreen(opts: ScreenOptions): ScreenRuntime {
     const ctx: any = Object.create(app?.config.globalProperties ?? {})
     const options = root as Record<string, any>
     Object.assign(ctx, typeof options.data === 'function' ? options.data.call(ctx) : {})
-    for (const [k, fn] of Object.entries(options.methods ?? {})) ctx[k] = (fn as Function).bind(ctx)
+    for (const [k, fn] of Object.entries(options.methods ?? {})) ctx[k] = (fn as (...a: unknown[]) => unknown).bind(ctx)
     ctx.$options = options
     return ctx
   }

@@ -2,6 +2,7 @@
 import { createApp, defineComponent, h, nextTick, ref } from 'vue'
 import { platform, setPlatform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
+import { installedApp } from '@/pages'
 import type { ScreenRuntime } from '@/platform/screen'
 import store, { type ClientVer } from '@/store'
 import { sliderChange } from '@/utils/common/fonts'
@@ -99,7 +100,7 @@ const Page = defineComponent({
 })
 
 async function start() {
-  const p = createWebPlatform()
+  const p = createWebPlatform(installedApp)
   setPlatform(p)
   const app = createApp(Page)
   ;(platform.screen as ScreenRuntime).install(app)

@@ -4,6 +4,7 @@ import '@/platform/screen/screen.css'
 import '@/styles/fonts.css'
 import { platform, setPlatform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
+import { installedApp } from '@/pages'
 import store from '@/store'
 import tarnixCanvasImage, { type PosterItem } from '@/components/tarnixCanvasImage'
 import { layoutA, layoutB, type ShareRecord } from '@/components/shareWechat'
@@ -13,7 +14,7 @@ import timePicker from '@/components/timePicker'
 import velmarBlur from '@/components/velmarBlur'
 import appConfig from '@/config'
 
-setPlatform(createWebPlatform())
+setPlatform(createWebPlatform(installedApp))
 
 const shown = reactive<{ comp: Component | null; props: Record<string, unknown>; key: number }>({ comp: null, props: {}, key: 0 })
 let listeners: Record<string, (...a: any[]) => void> = {}
