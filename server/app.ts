@@ -14,6 +14,7 @@ import { registerStartup } from './startup.ts'
 import { registerBanners, registerPortraits } from './candidates/portrait.ts'
 import { poolIsWoman } from './candidates/pool.ts'
 import { registerCandidateTesting } from './candidates/testing.ts'
+import { registerPayProviders } from './orders/testing.ts'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const root = join(here, '..')
@@ -78,6 +79,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   registerSms(app)
   registerStartup(app)
   registerDeviceTesting(app)
+  registerPayProviders(app)
   await registerOss(app)
   registerPortraits(app, poolIsWoman)
   registerBanners(app)

@@ -81,7 +81,7 @@ export function memberDetails(u: ServerUser, feeType: FeeTypeCode | null): Membe
     jumpList: tier ? tier.features() : [],
     memberCardId: own ? `QV${String(u.userId).padStart(8, '0')}` : null,
     memberTimeLength: months,
-    memberEndTime: own && months !== null ? endTime(u, months) : null,
+    memberEndTime: own && months !== null ? (u.profile.memberEndTime ?? endTime(u, months)) : null,
   }
 }
 

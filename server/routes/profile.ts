@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { ok, resettable } from '../lib.ts'
 import { currentUser } from '../state.ts'
+import { expireMembership } from '../orders/membership.ts'
 
 /** The service's switches for what a member must prove; tests flip them. */
 export const profileSettings = resettable(() => ({ mustAuth: true, mustUploadVerifyImg: true }))
@@ -11,6 +12,7 @@ export default async function profileRoutes(app: FastifyInstance): Promise<void>
   app.get('/user/my-marriage-user-info', { schema: noInput }, async (req, reply) => {
     const u = currentUser(req, reply)
     if (!u) return reply
+    expireMembership(u)
     return ok({ ...u.profile })
   })
 

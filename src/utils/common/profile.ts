@@ -70,6 +70,8 @@ export interface MarriageProfileFields extends MateCriteria {
   address?: string | null
   feeType?: string | null
   memberTimeLength?: number | null
+  /** end of a timed membership, "yyyy-mm-dd hh:MM:ss"; null for life or none */
+  memberEndTime?: string | null
   memerType?: 'FREE_VIP' | 'SUPPER_VIP' | null
   memberTag?: string | null
   experience?: boolean | null

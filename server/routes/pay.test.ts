@@ -1,0 +1,230 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest'
+import { resetAll } from '../lib.ts'
+import { sessionCookie, useServer } from '../fixtures/inject.ts'
+import { SEED_IDS } from '../seed/users.ts'
+import { payPublicKey } from '../crypto.ts'
+import { userById } from '../state.ts'
+import { fees } from '../orders/fees.ts'
+import { unlockCredits } from '../orders/membership.ts'
+import { encryptLong } from '../../src/utils/rsaEncrypt'
+
+const server = useServer()
+let cookie: string
+beforeEach(() => {
+  resetAll()
+  cookie = sessionCookie()
+})
+
+const api = (method: 'GET' | 'POST', url: string, opts: { payload?: object; headers?: Record<string, string> } = {}) =>
+  server.app.inject({ method, url: `/api${url}`, payload: opts.payload, headers: { cookie, ...opts.headers } }).then((r) => r.json())
+const raw = (method: 'GET' | 'POST', url: string, payload?: object) => server.app.inject({ method, url, payload })
+
+/** the order parameters as the phone sends them: every amount claims one fen */
+const orderRequest = (over: Record<string, unknown> = {}) => ({
+  dataId: 13, totalAmount: 1, amount: 1, payAmount: 1, orderType: 'PAYMENT_MARRIAGES_MEMBER_NEW', memberTimeLength: -1,
+  formType: 'APP', quantity: 1, unitPrice: 1, ipaId: null, payWay: 'WECHAT', test: 'PAYMENT_MARRIAGES_MEMBER_NEW', ...over,
+})
+const create = (rec: object, header = encryptLong(JSON.stringify(rec), payPublicKey())) =>
+  api('POST', '/order/marriages-create-order-v2', { payload: {}, headers: { data: header } })
+const details = (id: number) => api('GET', `/order/get-marriages-user-order-details/${id}`)
+const walletPay = (body: string, provider?: string) => {
+  const info = JSON.parse(body)
+  return raw('POST', '/__wallet/pay', { prepayId: info.prepayId, provider: provider ?? info.provider })
+}
+const profile = () => userById(SEED_IDS.registered)!.profile
+
+describe('order creation', () => {
+  it('prices the order from its own list, whatever amounts the phone sent', async () => {
+    const res = await create(orderRequest({ dataId: 14 }))
+    expect(res).toMatchObject({ status: 0, data: { orderId: expect.any(Number), payOrderNo: expect.stringMatching(/^QV\d{14}$/) } })
+    expect(JSON.parse(res.data.body)).toMatchObject({ provider: 'wxpay', amount: 298000, payOrderNo: res.data.payOrderNo })
+    expect((await details(res.data.orderId)).data).toMatchObject({
+      orderStatus: 'WAIT_PAY', orderType: 'PAYMENT_MARRIAGES_MEMBER', feeType: 'MARRIAGES_SUPREME_MEMBER', payAmount: 298000, unitPrice: 298000, quantity: 1,
+    })
+  })
+
+  it('charges a free tier nothing, not one fen', async () => {
+    fees.standard[0].amount = 0
+    const res = await create(orderRequest({ dataId: 11, payWay: 'ALIPAY' }))
+    expect(JSON.parse(res.data.body)).toMatchObject({ provider: 'alipay', amount: 0 })
+  })
+
+  it('gives an App Store order the product to buy and times it out after 30 minutes', async () => {
+    const res = await create(orderRequest({ dataId: 32, orderType: 'PAYMENT_MARRIAGES_UNLOCK', payWay: 'IAP', ipaOrderId: 'qvunlock50' }))
+    expect(JSON.parse(res.data.body)).toEqual({ iapId: 'qvunlock50', quantity: 1, payOrderNo: res.data.payOrderNo })
+    const d = (await details(res.data.orderId)).data
+    expect(Date.parse(d.timeOut) - Date.parse(d.createdTime)).toBe(30 * 60_000)
+    await raw('POST', '/__clock', { advanceMs: 30 * 60_000 })
+    expect((await details(res.data.orderId)).data.orderStatus).toBe('TIME_OUT')
+  })
+
+  it.each([
+    ['a header that does not decrypt', orderRequest(), 'bm90IGEgY2lwaGVy|eHg=', '订单数据无法解密'],
+    ['an unknown tier', orderRequest({ dataId: 999 }), undefined, '商品不存在'],
+    ['a tier id used as an unlock package', orderRequest({ orderType: 'PAYMENT_MARRIAGES_UNLOCK' }), undefined, '商品不存在'],
+    ['an unknown order type', orderRequest({ orderType: 'FREE' }), undefined, '订单类型错误'],
+    ['an unknown pay way', orderRequest({ payWay: 'CASH' }), undefined, '支付方式错误'],
+    ['a quantity of two', orderRequest({ quantity: 2 }), undefined, '购买数量错误'],
+    ['the own WeChat number', orderRequest({ dataId: SEED_IDS.registered, orderType: 'PAYMENT_MARRIAGES_UNLOCK_NEW' }), undefined, '用户不存在'],
+    ['an App Store product of another tier', orderRequest({ payWay: 'IAP', ipaOrderId: 'qvmember99' }), undefined, '产品与订单不符'],
+  ])('refuses %s', async (_name, rec, header, msg) => {
+    expect(await create(rec, header)).toMatchObject({ status: 1, msg })
+  })
+
+  it('needs the header and a session', async () => {
+    expect((await server.app.inject({ method: 'POST', url: '/api/order/marriages-create-order-v2', payload: {}, headers: { cookie } })).statusCode).toBe(400)
+    const anon = await server.app.inject({ method: 'POST', url: '/api/order/marriages-create-order-v2', payload: {}, headers: { data: 'x' } })
+    expect(anon.statusCode).toBe(401)
+  })
+
+  it('shows an order only to its owner', async () => {
+    const res = await create(orderRequest())
+    cookie = sessionCookie(SEED_IDS.unfinished)
+    expect(await details(res.data.orderId)).toMatchObject({ status: 1, msg: '订单不存在' })
+  })
+})
+
+describe('wallet payments', () => {
+  it('pays the order once however often the wallet notifies, and grants the membership once', async () => {
+    const res = await create(orderRequest({ dataId: 11 }))
+    for (let i = 0; i < 3; i++) expect((await walletPay(res.data.body)).statusCode).toBe(200)
+    const d = (await details(res.data.orderId)).data
+    expect(d).toMatchObject({ orderStatus: 'PAID', useStatus: 'IN_USE', payWay: 'WECHAT', payTime: expect.any(String) })
+    expect(profile()).toMatchObject({ feeType: 'MARRIAGES_ORDINARY_MEMBER', memberTimeLength: 1, memberEndTime: d.memberEndTime, isOrdinary: false })
+    expect((await api('GET', '/user/my-marriage-user-info')).data.feeType).toBe('MARRIAGES_ORDINARY_MEMBER')
+  })
+
+  it('leaves an order unpaid until the wallet has taken the money', async () => {
+    const res = await create(orderRequest())
+    expect((await details(res.data.orderId)).data.orderStatus).toBe('WAIT_PAY')
+    expect(profile().feeType).toBeNull()
+  })
+
+  it.each([
+    ['the other wallet', (body: string) => walletPay(body, 'alipay')],
+    ['an unknown prepay id', () => raw('POST', '/__wallet/pay', { prepayId: 'wxforged', provider: 'wxpay' })],
+    ['a lapsed order', async (body: string) => {
+      await raw('POST', '/__clock', { advanceMs: 31 * 60_000 })
+      return walletPay(body)
+    }],
+  ])('refuses a payment through %s', async (_name, pay) => {
+    const res = await create(orderRequest())
+    const r = await pay(res.data.body)
+    expect(r.statusCode).toBe(409)
+    expect((await details(res.data.orderId)).data.orderStatus).not.toBe('PAID')
+    expect(profile().feeType).toBeNull()
+  })
+
+  it('adds a paid unlock package to the unlocks bought', async () => {
+    const res = await create(orderRequest({ dataId: 31, orderType: 'PAYMENT_MARRIAGES_UNLOCK' }))
+    await walletPay(res.data.body)
+    await walletPay(res.data.body)
+    expect(unlockCredits(SEED_IDS.registered)).toBe(5)
+    expect(profile().feeType).toBeNull()
+  })
+})
+
+describe('memberships', () => {
+  const buy = async (dataId: number) => walletPay((await create(orderRequest({ dataId }))).data.body)
+
+  it('adds a second month to the months left, and keeps a higher tier when a lower one is bought', async () => {
+    await buy(11)
+    const firstEnd = profile().memberEndTime!
+    await buy(11)
+    expect(profile().memberTimeLength).toBe(2)
+    expect(Date.parse(profile().memberEndTime!.replace(' ', 'T'))).toBeGreaterThan(Date.parse(firstEnd.replace(' ', 'T')) + 27 * 86400_000)
+    await buy(14)
+    expect(profile()).toMatchObject({ feeType: 'MARRIAGES_SUPREME_MEMBER', memberTimeLength: -1, memberEndTime: null })
+    await buy(11)
+    expect(profile().feeType).toBe('MARRIAGES_SUPREME_MEMBER')
+  })
+
+  it('grants the 980 tier as a super membership for life', async () => {
+    await buy(13)
+    expect(profile()).toMatchObject({ feeType: 'MARRIAGES_SUPER_MEMBER', memberTimeLength: -1, memerType: 'SUPPER_VIP' })
+  })
+
+  it('ends a timed membership on the clock', async () => {
+    await buy(12)
+    await raw('POST', '/__clock', { advanceMs: 367 * 86400_000 })
+    expect((await api('GET', '/user/my-marriage-user-info')).data).toMatchObject({ feeType: null, memberEndTime: null })
+  })
+})
+
+describe('App Store purchases', () => {
+  const newIapOrder = async () => (await create(orderRequest({ dataId: 14, payWay: 'IAP', ipaOrderId: 'qvmember2980' }))).data
+  const purchase = async (productId: string, applicationUsername: string) =>
+    (await raw('POST', '/__appstore/purchase', { productId, quantity: 1, applicationUsername })).json().transaction
+  const confirm = (body: object) => api('POST', '/order/marriages-ios-order-pay-v2', { payload: body })
+
+  it('lists the products asked for from the price lists', async () => {
+    const r = (await raw('GET', '/__appstore/products?ids=qvunlock30,nope,qvmember99')).json()
+    expect(r.products).toEqual([
+      expect.objectContaining({ productid: 'qvunlock30', price: '¥30.00' }),
+      expect.objectContaining({ productid: 'qvmember99', price: '¥99.00' }),
+    ])
+  })
+
+  it('pays the order of a verified receipt once, also when the receipt comes again or by a restore', async () => {
+    const o = await newIapOrder()
+    const t = await purchase('qvmember2980', o.payOrderNo)
+    const body = { ipaOrderId: t.transactionIdentifier, ipaReceipt: t.transactionReceipt, payOrderNo: o.payOrderNo }
+    const first = await confirm(body)
+    expect(first).toMatchObject({ status: 0, data: { orderId: o.orderId, payOrderNo: o.payOrderNo } })
+    expect(JSON.parse(first.data.body)).toEqual({ orderType: 'PAYMENT_MARRIAGES_MEMBER', orderId: o.orderId })
+    expect((await confirm(body)).status).toBe(0)
+    expect((await confirm({ ipaOrderId: t.transactionIdentifier, ipaReceipt: t.transactionReceipt })).status).toBe(0)
+    expect(profile()).toMatchObject({ feeType: 'MARRIAGES_SUPREME_MEMBER', memberTimeLength: -1 })
+  })
+
+  it('hands back unfinished transactions on a restore until they are finished', async () => {
+    const o = await newIapOrder()
+    const t = await purchase('qvmember2980', o.payOrderNo)
+    const restore = async () => (await raw('GET', `/__appstore/restore?username=${o.payOrderNo}`)).json().transactions
+    expect(await restore()).toEqual([expect.objectContaining({ transactionIdentifier: t.transactionIdentifier })])
+    await raw('POST', '/__appstore/finish', { transactionIdentifier: t.transactionIdentifier })
+    expect(await restore()).toEqual([])
+  })
+
+  it.each([
+    ['a receipt the store did not sign', async (o: { payOrderNo: string }) => {
+      const t = await purchase('qvmember2980', o.payOrderNo)
+      const [b] = t.transactionReceipt.split('.')
+      return { ipaOrderId: t.transactionIdentifier, ipaReceipt: `${b}.forged`, payOrderNo: o.payOrderNo }
+    }, '收据校验失败'],
+    ['a receipt of another transaction', async (o: { payOrderNo: string }) => {
+      const t = await purchase('qvmember2980', o.payOrderNo)
+      return { ipaOrderId: 'other', ipaReceipt: t.transactionReceipt, payOrderNo: o.payOrderNo }
+    }, '收据校验失败'],
+    ['a receipt bought for another order', async (o: { payOrderNo: string }) => {
+      const t = await purchase('qvmember2980', 'QV-someone-else')
+      return { ipaOrderId: t.transactionIdentifier, ipaReceipt: t.transactionReceipt, payOrderNo: o.payOrderNo }
+    }, '收据与订单不符'],
+    ['a receipt of a cheaper product', async (o: { payOrderNo: string }) => {
+      const t = await purchase('qvmember99', o.payOrderNo)
+      return { ipaOrderId: t.transactionIdentifier, ipaReceipt: t.transactionReceipt, payOrderNo: o.payOrderNo }
+    }, '收据与订单不符'],
+  ])('refuses %s', async (_name, make, msg) => {
+    const o = await newIapOrder()
+    expect(await confirm(await make(o))).toMatchObject({ status: 1, msg })
+    expect((await details(o.orderId)).data.orderStatus).toBe('WAIT_PAY')
+    expect(profile().feeType).toBeNull()
+  })
+})
+
+describe('price lists', () => {
+  it('answers the unlock packages as a bare list in fen, and an empty list for other types', async () => {
+    const r = await api('GET', '/fee-setting-by-type?type=MARRIAGES_UNLOCK')
+    expect(r.data.map((f: { amount: number }) => f.amount)).toEqual([3000, 5000, 8800])
+    expect((await api('GET', '/fee-setting-by-type?type=OTHER')).data).toEqual([])
+    expect((await server.app.inject({ method: 'GET', url: '/api/fee-setting-by-type', headers: { cookie } })).statusCode).toBe(400)
+  })
+
+  it('gives each membership tier the rights it brings', async () => {
+    const r = await api('GET', '/user/get-marriages-member-fee-settings?isBoo=true')
+    expect(r.data.map((f: { name: string }) => f.name)).toEqual(['普通会员', '年费会员', '超级会员', '至尊会员'])
+    expect(r.data[3].feeSettingMenuVOS.every((m: { isBoo: boolean }) => m.isBoo)).toBe(true)
+    expect((await api('GET', '/user/get-marriages-member-fee-settings-v2')).data.map((f: { type: string }) => f.type)).toContain('NEW_MARRIAGES_980')
+  })
+})
