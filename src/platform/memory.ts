@@ -27,6 +27,7 @@ import { createMemoryPermission, type MemoryPermission } from './permission'
 import { createMemoryMedia, type MemoryMedia } from './media'
 import { createMemoryImagePicker, type MemoryImagePicker } from './imagePicker'
 import { createMemoryClipboard, type MemoryClipboard } from './clipboard'
+import { createMemoryPay, type MemoryPay } from './pay'
 
 /** The memory platform with its test controls typed: scripted http, network toggle, face outcome … */
 export interface MemoryPlatform extends Platform {
@@ -54,6 +55,7 @@ export interface MemoryPlatform extends Platform {
   media: MemoryMedia
   imagePicker: MemoryImagePicker
   clipboard: MemoryClipboard
+  pay: MemoryPay
 }
 
 let memoryApp: InstalledApp = noApp
@@ -99,6 +101,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     media: createMemoryMedia(register),
     imagePicker: createMemoryImagePicker(register),
     clipboard: createMemoryClipboard(),
+    pay: createMemoryPay({ http, platform: () => platform.device.getSystemInfoSync().platform }),
     staticPath: '',
   }
 }

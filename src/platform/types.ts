@@ -15,6 +15,7 @@ import type { MediaFacility } from './media'
 import type { NetworkFacility } from './network'
 import type { NotifyFacility } from './notify'
 import type { OrientationFacility } from './orientation'
+import type { PayFacility } from './pay'
 import type { PermissionFacility } from './permission'
 import type { PrivacyFacility } from './privacy'
 import type { ScreenFacility } from './screen/facility'
@@ -50,6 +51,7 @@ export interface Platform {
   media: MediaFacility
   imagePicker: ImagePickerFacility
   clipboard: ClipboardFacility
+  pay: PayFacility
   /** the folder of the packaged files: a path, or a function that gives one; '' when they are served beside the app */
   staticPath: string | (() => string)
 }

@@ -25,6 +25,7 @@ import { createWebPermission } from './permission'
 import { createWebMedia } from './media'
 import { createWebImagePicker, phoneStateOf } from './imagePicker'
 import { createWebClipboard } from './clipboard'
+import { createWebPay } from './pay'
 
 /** The browser's platform, drawing the app's pages. */
 export function createWebPlatform(app: InstalledApp = noApp): Platform {
@@ -59,6 +60,7 @@ export function createWebPlatform(app: InstalledApp = noApp): Platform {
     media: createWebMedia({ register, fileOf: getLocalFile }),
     imagePicker: createWebImagePicker({ register, state: () => phoneStateOf(p.permission, p.device) }),
     clipboard: createWebClipboard(),
+    pay: createWebPay({ ask, http, platform: () => p.device.getSystemInfoSync().platform }),
     // packaged files are served beside the app
     staticPath: '',
   }
