@@ -8,6 +8,8 @@ export interface StoredValues {
   userId: string | number
   loginInfo: Record<string, unknown>
   delSql: boolean
+  /** id of the last paid membership order */
+  buyOrderId: number | string
 }
 
 export type StorageKey = keyof StoredValues

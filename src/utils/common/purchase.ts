@@ -22,7 +22,7 @@ export type OfficialAccountType = 0 | 1
 export interface OfficialAccount { userId: number | string; imageUrl?: string | null; [k: string]: unknown }
 
 /** The App Store payment channel as the purchase helpers drive it. */
-export interface IapTransaction { transactionState?: string; transactionIdentifier?: string; transactionReceipt?: string; [k: string]: unknown }
+export interface IapTransaction { transactionState?: string; transactionIdentifier?: string; transactionReceipt?: string }
 export interface IapChannel {
   finishTransaction(transaction: IapTransaction, success: () => void, fail: (err: unknown) => void): void
   restoreCompletedTransactions(
