@@ -8,9 +8,10 @@ import { orderById } from '../../../server/orders/orders.ts'
 import { allStoreTransactions } from '../../../server/orders/providers.ts'
 import { userById } from '../../../server/state.ts'
 import { platform } from '@/platform'
-import { phone, quietConsole, signInAs, useStandin } from '@/test/standin'
-import { q, qa, tap, texts } from '@/test/pages'
-import { settle } from '@/components/pickerArea/fixtures/regionServer'
+import { signInAs, useStandin } from '@/test/standin'
+import { phone, quietConsole, toastTitles as toasts } from '@/test/phone'
+import { q, qa, tap, texts } from '@/test/dom'
+import { settle } from '@/test/settle'
 import payment, { type PayItem } from './index'
 
 const standin = useStandin({ serveApp: false })
@@ -41,7 +42,6 @@ const open = async (item: PayItem = annual()) => {
 const buy = () => tap('.qv-payment .qv-popover__submit')
 const createCalls = () => phone().http.calls.filter((c) => c.url.includes('/order/marriages-create-order-v2'))
 const sentOrder = (i = 0) => decryptPayHeader(createCalls()[i].header!.data)!
-const toasts = () => (platform.screen as any).records.toasts.map((t: { title: string }) => t.title)
 const paid = () => wrapper!.emitted('paySuc') ?? []
 const button = () => q('.qv-payment .qv-popover__submit')!.textContent
 
@@ -74,10 +74,13 @@ describe('on Android', () => {
     ['forge', ['未查询到支付结果，请稍后在购买记录中查看']],
   ] as const)('after "%s" reports nothing paid, shows %j and is ready again', async (outcome, shown) => {
     await open()
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
     phone().pay.script(outcome)
     await buy()
-    // the service is asked a few times, a second apart, before the dialog gives up
-    await vi.waitFor(() => expect(toasts()).toEqual(shown), { timeout: 5000 })
+    // the service is asked again twice, a second apart, before the dialog gives up
+    await settle(1000)
+    await settle(1000)
+    expect(toasts()).toEqual(shown)
     expect(paid()).toEqual([])
     expect(button()).toBe('立即购买')
     expect(wrapper!.vm.payShow).toBe(true)
@@ -93,7 +96,7 @@ describe('on Android', () => {
     await buy()
     expect(createCalls()).toHaveLength(1)
     expect(JSON.parse(sentOrder())).toMatchObject({ payWay: 'ALIPAY' })
-    expect(phone().pay.asked.map((a) => a.title)).toEqual(['支付宝'])
+    expect(phone().pay.asked.map((a: { title: string }) => a.title)).toEqual(['支付宝'])
   })
 
   it('leaves the dialog idle when the order cannot be created', async () => {
