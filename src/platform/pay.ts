@@ -1,7 +1,8 @@
 // The phone's payment providers: the WeChat Pay and Alipay wallets on Android, the App Store on iOS.
 // No wallet or store exists in a browser: the stand-in sheet shows what is to be paid and the person picks the
 // outcome; paying tells the stand-in's simulated provider, which pays the order as a provider's notification would.
-import type { Callbacks, FailRecord, HttpFacility } from './types'
+import type { Callbacks, FailRecord } from './base'
+import type { HttpFacility } from './http'
 import { failWith, succeed } from './callbacks'
 import type { AskPerson, PersonQuestion } from './screen/sheet'
 
