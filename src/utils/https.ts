@@ -1,6 +1,9 @@
 // ApiClient: the app's HTTP client (axios) running over the platform's transport.
 import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { platform } from '@/platform'
+import { withQuery } from '@/platform/http'
+
+export { withQuery }
 
 export interface ApiCustom { loading?: boolean; [k: string]: unknown }
 
@@ -29,29 +32,6 @@ export function joinUrl(base: string | undefined, path: string | undefined): str
   if (/^[a-z][a-z\d+\-.]*:\/\//i.test(p)) return p
   if (!base) return p
   return `${base.replace(/\/+$/, '')}/${p.replace(/^\/+/, '')}`
-}
-
-function encodeValue(v: unknown): string {
-  if (v instanceof Date) return v.toISOString()
-  if (typeof v === 'object') return JSON.stringify(v)
-  return String(v)
-}
-
-/** Appends the query; a query already in the path is kept. */
-export function withQuery(url: string, params: unknown): string {
-  if (!params || typeof params !== 'object') return url
-  const parts: string[] = []
-  for (const [k, raw] of Object.entries(params as Record<string, unknown>)) {
-    if (raw === undefined || raw === null) continue
-    for (const v of Array.isArray(raw) ? raw : [raw]) {
-      if (v === undefined || v === null) continue
-      parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(encodeValue(v))}`)
-    }
-  }
-  if (!parts.length) return url
-  const hash = url.indexOf('#')
-  const [head, tail] = hash >= 0 ? [url.slice(0, hash), url.slice(hash)] : [url, '']
-  return head + (head.includes('?') ? (/[?&]$/.test(head) ? '' : '&') : '?') + parts.join('&') + tail
 }
 
 function plainHeaders(h: InternalAxiosRequestConfig['headers']): Record<string, string> {

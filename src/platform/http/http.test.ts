@@ -1,9 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import Fastify, { type FastifyInstance } from 'fastify'
-import { createMemoryHttp, createWebHttp, splitCookies } from './http'
-import type { FailRecord } from './base'
-import type { HttpFacility } from './http'
+import { createMemoryHttp } from './memory'
+import { createWebHttp } from './web'
+import { splitCookies } from './wire'
+import type { FailRecord } from '../base'
+import type { HttpFacility } from './types'
 
 const EXPIRING = 'theme=dark; Expires=Wed, 21 Oct 2037 07:28:00 GMT; Path=/'
 
@@ -170,7 +172,7 @@ it.each([
 
 describe('memory transport routed to the stand-in server', () => {
   it('carries the session both ways: the login cookie signs the next request in, none gets a 401 response', async () => {
-    const { buildServer } = await import('../../server/app')
+    const { buildServer } = await import('../../../server/app')
     const server = await buildServer({ serveApp: false })
     const http = createMemoryHttp()
     http.routeToServer(server)

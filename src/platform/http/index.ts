@@ -1,0 +1,6 @@
+export type { DownloadRequest, DownloadTask, HttpFacility, HttpRequest, HttpResponse, UploadRequest, UploadTask } from './types'
+export { createWebHttp, type WebHttp, type WebHttpOptions } from './web'
+export { createMemoryHttp, type InjectTarget, type MemoryHandler, type MemoryHttp, type MemoryRequest, type ScriptedResponse } from './memory'
+export { LocalFiles, memoryFilePath, type FsReader } from './localFiles'
+export { encodeForm, withQuery } from './query'
+export { BRIDGE_COOKIE, BRIDGE_SET_COOKIE, DEFAULT_TIMEOUT, encodeBody, parseBody, splitCookies, splitHeaders } from './wire'
