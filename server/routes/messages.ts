@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { fail, ok, onReset, requireUser } from '../lib.ts'
+import { sqlInt, sqlIntList, sqlText } from '../sql.ts'
 import { seedImg } from '../seed/users.ts'
 import { OFFICIAL_ACCOUNTS } from './purchase.ts'
 import type { OfficialMessageItem } from '../../src/utils/sqlite/pulls.ts'
@@ -28,6 +29,8 @@ export const emoticons: ServerEmoticon[] = []
 let nextEmoticonId = 1
 
 const HOUR = 3_600_000
+/** what one sync page holds */
+export const MAX_EMOTICONS = 500
 
 function seedMessages(now: number): void {
   const a = OFFICIAL_ACCOUNTS[0]
@@ -56,18 +59,17 @@ onReset(() => {
   nextEmoticonId = 1
 })
 
-/** A text as an SQL literal. */
-const lit = (v: string | number): string => (typeof v === 'number' ? String(v) : `'${v.replace(/'/g, "''")}'`)
 const insertOf = (rows: ServerEmoticon[]) =>
   'INSERT INTO diyEmoticon (id, keyword, link, userId, path, sort) VALUES ' +
-  rows.map((e) => `(${[e.id, e.keyword, e.link, e.userId, e.path, e.sort].map(lit).join(', ')})`).join(', ')
+  rows.map((e) => `(${sqlInt(e.id)}, ${sqlText(e.keyword)}, ${sqlText(e.link)}, ${sqlInt(e.userId)}, ${sqlText(e.path)}, ${sqlInt(e.sort)})`).join(', ')
+// a NUL would end the text early in the phone's SQLite
+const NO_NUL = '^[^\\x00]*$'
 const ownOf = (userId: number) => emoticons.filter((e) => e.userId === userId).sort((x, y) => x.sort - y.sort)
 
 const sinceSchema = (extra: Record<string, unknown>) => ({
   body: {
     type: 'object',
     properties: { createdTime: { type: ['integer', 'null'], minimum: 0 }, ...extra },
-    additionalProperties: true,
   },
 })
 const idListSchema = { body: { type: 'array', minItems: 1, maxItems: 500, items: { type: 'integer', minimum: 1 } } }
@@ -95,9 +97,9 @@ export default async function messagesRoutes(app: FastifyInstance): Promise<void
         type: 'object',
         required: ['link', 'path', 'keyword'],
         properties: {
-          link: { type: 'string', minLength: 1, maxLength: 1000 },
-          path: { type: 'string', minLength: 1, maxLength: 255 },
-          keyword: { type: 'string', minLength: 1, maxLength: 50 },
+          link: { type: 'string', minLength: 1, maxLength: 1000, pattern: NO_NUL },
+          path: { type: 'string', minLength: 1, maxLength: 255, pattern: NO_NUL },
+          keyword: { type: 'string', minLength: 1, maxLength: 50, pattern: NO_NUL },
         },
       },
     },
@@ -105,7 +107,10 @@ export default async function messagesRoutes(app: FastifyInstance): Promise<void
     const s = requireUser(req, reply)
     if (!s) return reply
     const own = ownOf(s.userId)
-    const e: ServerEmoticon = { id: nextEmoticonId++, ...req.body, userId: s.userId, sort: own.length ? own[own.length - 1].sort + 1 : 1 }
+    if (own.length >= MAX_EMOTICONS) return fail(1, '表情数量已达上限')
+    // the id is the stand-in's and the fields are the route's: nothing else of the body is kept
+    const { link, path, keyword } = req.body
+    const e: ServerEmoticon = { id: nextEmoticonId++, keyword, link, userId: s.userId, path, sort: own.length ? own[own.length - 1].sort + 1 : 1 }
     emoticons.push(e)
     return ok(insertOf([e]))
   })
@@ -117,7 +122,7 @@ export default async function messagesRoutes(app: FastifyInstance): Promise<void
     const own = ownOf(s.userId)
     if (!own.some((e) => ids.has(e.id))) return fail(1, '表情不存在')
     for (let i = emoticons.length - 1; i >= 0; i--) if (emoticons[i].userId === s.userId && ids.has(emoticons[i].id)) emoticons.splice(i, 1)
-    return ok(`DELETE FROM diyEmoticon WHERE userId = ${s.userId} AND id IN (${[...ids].join(', ')})`)
+    return ok(`DELETE FROM diyEmoticon WHERE userId = ${sqlInt(s.userId)} AND id IN (${sqlIntList([...ids])})`)
   })
 
   app.post<{ Body: number[] }>('/top-diy-emoticons', { schema: idListSchema }, async (req, reply) => {
@@ -128,8 +133,8 @@ export default async function messagesRoutes(app: FastifyInstance): Promise<void
     if (!top.length) return fail(1, '表情不存在')
     const order = [...top.map((id) => own.find((e) => e.id === id)!), ...own.filter((e) => !top.includes(e.id))]
     order.forEach((e, i) => { e.sort = i + 1 })
-    const cases = order.map((e) => `WHEN ${e.id} THEN ${e.sort}`).join(' ')
-    return ok(`UPDATE diyEmoticon SET sort = CASE id ${cases} ELSE sort END WHERE userId = ${s.userId}`)
+    const cases = order.map((e) => `WHEN ${sqlInt(e.id)} THEN ${sqlInt(e.sort)}`).join(' ')
+    return ok(`UPDATE diyEmoticon SET sort = CASE id ${cases} ELSE sort END WHERE userId = ${sqlInt(s.userId)}`)
   })
 
   app.get<{ Querystring: { page: number; size: number } }>('/sync-diy-emoticons', {
@@ -145,6 +150,6 @@ export default async function messagesRoutes(app: FastifyInstance): Promise<void
     if (!s) return reply
     const { page, size } = req.query
     const rows = ownOf(s.userId).slice((page - 1) * size, page * size)
-    return ok(rows.length ? insertOf(rows) : `DELETE FROM diyEmoticon WHERE userId = ${s.userId}`)
+    return ok(rows.length ? insertOf(rows) : `DELETE FROM diyEmoticon WHERE userId = ${sqlInt(s.userId)}`)
   })
 }
