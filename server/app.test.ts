@@ -160,3 +160,29 @@ describe('serving the app', () => {
     if (url.startsWith('/api')) expect(r.json()).toMatchObject({ status: 404 })
   })
 })
+
+describe('test switches', () => {
+  const plain = useServer({ serveApp: false, testSwitches: false })
+
+  it.each([
+    ['POST', '/__session/login', { userId: SEED_IDS.registered }],
+    ['POST', '/__reset', undefined],
+    ['POST', '/__decrypt-pay', undefined],
+    ['POST', '/__fault', { path: '/user/balance', status: 500 }],
+    ['GET', '/__sms/last?phone=13800000001', undefined],
+  ] as const)('are closed on a stand-in not run for tests: %s %s', async (method, url, payload) => {
+    const r = await plain.app.inject({ method, url, payload, headers: { data: 'x' } })
+    expect(r.statusCode).toBe(404)
+    expect(r.json()).toMatchObject({ status: 404 })
+  })
+
+  it('leave the health check and the SMS page open', async () => {
+    expect((await plain.app.inject({ url: '/__health' })).statusCode).toBe(200)
+    expect((await plain.app.inject({ url: '/__sms' })).headers['content-type']).toContain('text/html')
+  })
+
+  it('read a purchase\'s order only outside the API', async () => {
+    expect((await server.app.inject({ method: 'POST', url: '/api/__decrypt-pay', headers: { data: 'x' } })).statusCode).toBe(404)
+    expect((await server.app.inject({ method: 'POST', url: '/__decrypt-pay', headers: { data: 'x' } })).json()).toEqual({ status: 400, msg: '订单数据无法解密' })
+  })
+})

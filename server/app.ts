@@ -1,4 +1,5 @@
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import type { Duplex } from 'node:stream'
 import fastifyStatic from '@fastify/static'
 import { existsSync, readdirSync } from 'node:fs'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -15,11 +16,29 @@ import { registerBanners, registerPortraits } from './candidates/portrait.ts'
 import { poolIsWoman } from './candidates/pool.ts'
 import { registerCandidateTesting } from './candidates/testing.ts'
 import { registerPayProviders } from './orders/testing.ts'
+import { testSwitchesOn } from './settings.ts'
+import { onlyDefinedFields } from './schema.ts'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const root = join(here, '..')
 
-export interface ServerOptions { logger?: boolean; serveApp?: boolean; distDir?: string }
+export interface ServerOptions {
+  logger?: boolean
+  serveApp?: boolean
+  distDir?: string
+  /** the switches under /__ for tests; by default on when the stand-in runs for tests (settings.ts) */
+  testSwitches?: boolean
+  /** the whole request must arrive within this (ms) */
+  requestTimeoutMs?: number
+  /** a connection with nothing sent or received for this long is closed (ms) */
+  idleTimeoutMs?: number
+}
+
+export const TIMEOUTS = { requestMs: 120_000, idleMs: 30_000 }
+
+/** What every address outside the test switches may reach of /__: the health check and the SMS page. */
+const ALWAYS_OPEN = new Set(['/__health', '/__sms'])
+const isSwitch = (url: string) => url.startsWith('/__') && !ALWAYS_OPEN.has(url.split('?')[0])
 
 interface HttpError { validation?: unknown; statusCode?: number; code?: string; message: string }
 
@@ -42,12 +61,80 @@ function clientErrorMsg(err: HttpError): string {
 const isApi = (url: string) => url === API || url.startsWith(API + '/') || url.startsWith(API + '?')
 const wantsHtml = (req: FastifyRequest) => req.method === 'GET' && String(req.headers.accept ?? '').includes('text/html')
 
+/** Past this, a body too large is cut off rather than read to its end. */
+const DRAIN_LIMIT = { bytes: 32 * 1024 * 1024, ms: 10_000 }
+
+function drain(stream: NodeJS.ReadableStream & { complete?: boolean }, limit: { bytes: number; ms: number }): Promise<void> {
+  if (stream.complete) return Promise.resolve()
+  return new Promise((resolve) => {
+    let seen = 0
+    const done = () => {
+      clearTimeout(timer)
+      stream.off('data', onData)
+      stream.off('end', done)
+      stream.off('error', done)
+      resolve()
+    }
+    const onData = (b: Buffer) => {
+      seen += b.length
+      if (seen > limit.bytes) done()
+    }
+    const timer = setTimeout(done, limit.ms)
+    stream.on('data', onData)
+    stream.on('end', done)
+    stream.on('error', done)
+    stream.resume()
+  })
+}
+
+const envelopeText = (status: number, msg: string) => JSON.stringify(fail(status, msg))
+
+/** Faults the HTTP parser finds before any route runs (a header block over 16 KB, a request that took too long). */
+function clientError(err: NodeJS.ErrnoException, socket: Duplex): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return
+  const [code, reason, msg] = err.code === 'HPE_HEADER_OVERFLOW'
+    ? [431, 'Request Header Fields Too Large', '请求头过大']
+    : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'Request Timeout', '请求超时，请重试']
+      : [400, 'Bad Request', '请求格式不正确']
+  const body = envelopeText(code, msg)
+  if (socket.writable) {
+    socket.write(`HTTP/1.1 ${code} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`)
+  }
+  socket.destroy()
+}
+
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: opts.logger ?? false })
+  const requestTimeout = opts.requestTimeoutMs ?? TIMEOUTS.requestMs
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    requestTimeout,
+    connectionTimeout: opts.idleTimeoutMs ?? TIMEOUTS.idleMs,
+    // the request time-out is checked this often
+    http: { connectionsCheckingInterval: Math.min(30_000, Math.max(50, Math.floor(requestTimeout / 4))) },
+    clientErrorHandler: clientError,
+    // a path that does not decode or a parameter past the router's length: the envelope too
+    frameworkErrors: (err, _req, res) => {
+      const tooLong = err.code === 'FST_ERR_MAX_PARAM_LENGTH'
+      const reply = res as FastifyReply
+      return reply.code(tooLong ? 414 : 400).send(fail(tooLong ? 414 : 400, tooLong ? '参数错误: 地址中的参数过长' : '参数错误: 地址编码不正确'))
+    },
+  })
+  // the header block has its own, shorter limit; Node checks neither when it is longer than the request's
+  app.server.headersTimeout = Math.min(requestTimeout, 60_000)
+  app.addHook('onRoute', onlyDefinedFields)
+  const testSwitches = opts.testSwitches ?? testSwitchesOn()
+  if (!testSwitches) {
+    app.addHook('onRequest', async (req, reply) => {
+      if (isSwitch(req.url)) return reply.code(404).send(fail(404, '测试开关只在测试运行时开放'))
+    })
+  }
 
   // Bad input gets the envelope, never a crash or Fastify's own error shape.
-  app.setErrorHandler((err: HttpError, _req, reply) => {
+  app.setErrorHandler(async (err: HttpError, req, reply) => {
     if (err.validation) return reply.code(400).send(fail(400, clientErrorMsg(err)))
+    // read what the client still sends, so that it gets to read the answer instead of a reset connection
+    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') await drain(req.raw, DRAIN_LIMIT)
     const code = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500
     if (code >= 500) app.log.error(err)
     return reply.code(code).send(fail(code, code >= 500 ? '服务器开小差了' : clientErrorMsg(err)))

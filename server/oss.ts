@@ -8,13 +8,14 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { pipeline } from 'node:stream/promises'
 import { onReset } from './lib.ts'
+import { ossSecret } from './settings.ts'
 
 export const OSS_UPLOAD_PATH = '/oss/upload'
 export const OSS_FILE_PATH = '/oss/file'
 
 export const ossSettings = {
-  /** signs policies; a fresh random one per process unless the deployment gives one */
-  secret: process.env.QIRAVO_OSS_SECRET || randomBytes(32).toString('hex'),
+  /** signs policies */
+  secret: ossSecret(),
   accessId: process.env.QIRAVO_OSS_ACCESS_ID || 'QIRAVO-STANDIN-KEY',
   /** how long a policy holds, in seconds */
   lifetimeS: 600,

@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { API, createSession, expireAllSessions, fail, onReset, setSessionCookie } from './lib.ts'
+import { API, createSession, expireAllSessions, fail, ok, onReset, setSessionCookie } from './lib.ts'
 import { lastOf, settings, userById } from './state.ts'
 import { advanceClock, now, setClock } from './clock.ts'
+import { decryptPayOrder } from './crypto.ts'
 
 // Switches for tests, under /__ (outside the API): sign in directly, end sessions, provoke faults,
-// read what the app last reported, change server-wide settings.
+// read what the app last reported, change server-wide settings, read a purchase's order record.
 
 export interface Fault {
   /** API path without query, with or without the /api prefix; a trailing "*" matches by prefix. */
@@ -153,5 +154,14 @@ export function registerTesting(app: FastifyInstance): void {
   }, async (req) => {
     if (req.body.reviewChannel) settings.reviewChannel = { ...req.body.reviewChannel }
     return { ok: true, settings }
+  })
+
+  // the order record inside a purchase's "data" header, as the order endpoints read it
+  app.post('/__decrypt-pay', {
+    schema: { headers: { type: 'object', required: ['data'], properties: { data: { type: 'string', minLength: 1 } } } },
+  }, async (req, reply) => {
+    const order = decryptPayOrder(req.headers.data)
+    if (!order) return reply.code(400).send(fail(400, '订单数据无法解密'))
+    return ok(order)
   })
 }

@@ -27,7 +27,7 @@ function keyFromServer() {
 }
 
 const postOrder = (header: string) =>
-  app.inject({ method: 'POST', url: '/api/__decrypt-pay', headers: { data: header } })
+  app.inject({ method: 'POST', url: '/__decrypt-pay', headers: { data: header } })
 
 describe('encryptRsa', () => {
   it('is the stand-in login key the built-in setting carries', () => {
