@@ -17,6 +17,7 @@ import myFun from '@/utils/myfun'
 import wehcat from '@/utils/wehcat'
 import utils from '@/utils/utils'
 import { PAGES } from '@/pagePaths'
+import { stored } from '@/storageKeys'
 
 /** Bound in this order on app.config.globalProperties. */
 export const GLOBAL_NAMES = [
@@ -70,7 +71,7 @@ export function previewImage(data: unknown, urls: unknown, _unlocked?: unknown, 
   else list = [urls]
   if (!list.length) return
   const resized = list.map((u) => lessenImage(u as string, 1200, 1200, false))
-  platform.storage.set('previewImgs', { urls: resized, current, data, isSvip })
+  stored.set('previewImgs', { urls: resized, current, data, isSvip })
   navigation.navigateTo(PAGES.previewImg)
 }
 

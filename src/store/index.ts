@@ -2,8 +2,9 @@
 // owners of lasting values write them to storage.
 import { createStore, type Store } from 'vuex'
 import { platform, type SqlValue, type SystemInfo } from '@/platform'
+import type { ClientVer } from '@/types/records'
 
-export type ClientVer = 'STANDARD' | 'CARE'
+export type { ClientVer }
 export type PageStatus = 'onShow' | 'onHide'
 
 /** The signed-in user's own profile record; its fields belong to the profile module. */

@@ -11,6 +11,7 @@ import { CHAT_TABLE, needsTimeLabel, type HintReason } from '@/utils/sqlite/sche
 import { run } from '@/utils/sqlite/statements'
 import { selectLatestWith, sortOf } from '@/utils/sqlite/chat'
 import { errOf } from '@/utils/errOf'
+import { stored } from '@/storageKeys'
 
 /** The signed-in user as the recipient will show it. */
 export interface MessageSenderInfo {
@@ -221,7 +222,7 @@ export const LOGIN_TIME_STATUS_DELAY_MS = 10000
 /** After a successful messaging login: `loginTimeStatus` becomes true 10 s later unless it is set by then. */
 export function markLoginTimeStatusLater(): void {
   setTimeout(() => {
-    if (!platform.storage.get('loginTimeStatus')) platform.storage.set('loginTimeStatus', true)
+    if (!stored.get('loginTimeStatus')) stored.set('loginTimeStatus', true)
   }, LOGIN_TIME_STATUS_DELAY_MS)
 }
 
@@ -290,7 +291,7 @@ function textMessage(p: OutgoingMessageParams, withQuote: boolean): WebImMessage
 /** Sends a stored text; without `loginStatus` it logs in again first and sends 1 s after (without the quote). */
 export function ImTextSend(p: OutgoingMessageParams): Promise<string> | false {
   if (toSelf(p)) return false
-  if (platform.storage.get('loginStatus')) return deliver(p, textMessage(p, true), 'text')
+  if (stored.get('loginStatus')) return deliver(p, textMessage(p, true), 'text')
   return new Promise((resolve, reject) => {
     web().close().catch(() => undefined).then(() =>
       web().login({ grantType: 'password', user: String(getUserId() ?? ''), pwd: imSettings.webImPassword, appKey: imSettings.webImAppKey, apiUrl: imSettings.webImApiUrl }),

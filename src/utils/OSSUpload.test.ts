@@ -3,7 +3,8 @@ import { platform } from '@/platform'
 import { phone } from '@/test/phone'
 import type { MemoryRequest, ScriptedResponse } from '@/platform/http'
 import store, { initialState } from '@/store'
-import OSSUpload, { extensionOf, policyKey, type UploadPolicy } from './OSSUpload'
+import OSSUpload, { extensionOf, type UploadPolicy } from './OSSUpload'
+import { keyOf } from '@/storageKeys'
 
 
 // MD5("abc"), the RFC 1321 test vector
@@ -59,7 +60,7 @@ describe('uploadfile', () => {
       name: 'file', filePath: path,
       formData: { key, policy: 'cG9saWN5', OSSAccessKeyId: 'AK', success_action_status: '200', signature: 'c2ln' },
     })
-    expect(platform.storage.get(policyKey('sginName'))).toEqual(policy('qvlk-test/sginName/'))
+    expect(platform.storage.get(keyOf.policySign('sginName'))).toEqual(policy('qvlk-test/sginName/'))
   })
 
   it('gives the same URL for the same file of the same user, with one policy request', async () => {
@@ -76,7 +77,7 @@ describe('uploadfile', () => {
     ['a millisecond after its expiry', 1, 1],
     ['long after', 3_600_000, 1],
   ])('serves or replaces a cached policy read %s', async (_n, afterMs, fetches) => {
-    platform.storage.set(policyKey('sginName'), policy('qvlk-test/sginName/', (NOW + 5000) / 1000))
+    platform.storage.set(keyOf.policySign('sginName'), policy('qvlk-test/sginName/', (NOW + 5000) / 1000))
     vi.setSystemTime(NOW + 5000 + afterMs)
     await OSSUpload.uploadfile(fileAbc())
     expect(requests('request')).toHaveLength(fetches)
@@ -87,10 +88,10 @@ describe('uploadfile', () => {
     ['that is no record', 'junk'],
     ['with an expiry that is no number', { ...policy('qvlk-test/sginName/'), expire: 'soon' }],
   ])('does not use a stored policy %s', async (_n, stored) => {
-    platform.storage.set(policyKey('sginName'), stored)
+    platform.storage.set(keyOf.policySign('sginName'), stored)
     await OSSUpload.uploadfile(fileAbc())
     expect(requests('request')).toHaveLength(1)
-    expect(platform.storage.get(policyKey('sginName'))).toEqual(policy('qvlk-test/sginName/'))
+    expect(platform.storage.get(keyOf.policySign('sginName'))).toEqual(policy('qvlk-test/sginName/'))
   })
 
   it('caches the empty folder under "policySign:" and asks for the root', async () => {
@@ -119,7 +120,7 @@ describe('uploadfile', () => {
   it('stores nothing when the policy request fails, and keeps a refused policy until it expires', async () => {
     policyAnswer = { statusCode: 502, data: '' }
     await expect(OSSUpload.uploadfile(fileAbc())).rejects.toBe('上传失败')
-    expect(platform.storage.get(policyKey('sginName'))).toBe('')
+    expect(platform.storage.get(keyOf.policySign('sginName'))).toBe('')
 
     policyAnswer = { statusCode: 200, data: policy('qvlk-test/sginName/') }
     uploadStatus = 403

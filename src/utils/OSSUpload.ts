@@ -5,29 +5,17 @@ import appConfig, { ossSettings } from '@/config'
 import { isNotNull } from '@/utils/isNotNull'
 import { getUserId } from '@/utils/common/session'
 import { joinUrl } from '@/utils/https'
+import type { UploadPolicy } from '@/types/records'
+import { keyOf, stored } from '@/storageKeys'
 
-/** The policy endpoint's answer: a bare record, not the envelope. */
-export interface UploadPolicy {
-  /** prefix of every object name made with this policy */
-  dir: string
-  /** where the form upload is posted */
-  host: string
-  /** the signed policy document, passed on unread */
-  policy: string
-  accessid: string
-  signature: string
-  /** end of validity, seconds since the epoch */
-  expire: number
-}
+export type { UploadPolicy }
 
 export const UPLOAD_FAILED = '上传失败'
 export const DEFAULT_FOLDER = 'sginName'
 export const UPLOAD_TIMEOUT = 300000
 export const POLICY_PATH = '/oss/get-upload-policy-sign'
 
-export const policyKey = (folder: string) => `policySign:${folder}`
-const BULK_KEY = 'policySign'
-const COVER_KEY = 'policySignCover'
+type PolicyKey = 'policySign' | 'policySignCover' | ReturnType<typeof keyOf.policySign>
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const hasDir = (p: unknown): p is UploadPolicy => isRecord(p) && typeof p.dir === 'string' && p.dir !== ''
@@ -74,22 +62,22 @@ async function fetchPolicy(dir: string): Promise<UploadPolicy> {
   return res.data as unknown as UploadPolicy
 }
 
-function readPolicy(key: string, dirTest: boolean): UploadPolicy | null {
-  const stored = platform.storage.get<UploadPolicy>(key)
+function readPolicy(key: PolicyKey, dirTest: boolean): UploadPolicy | null {
+  const kept = stored.get(key)
   if (dirTest) {
-    if (hasDir(stored)) return stored
-    if (stored !== '') platform.storage.remove(key)
+    if (hasDir(kept)) return kept
+    if (kept !== '') stored.remove(key)
     return null
   }
-  return isRecord(stored) ? (stored as unknown as UploadPolicy) : null
+  return isRecord(kept) ? (kept as unknown as UploadPolicy) : null
 }
 
 /** The stored policy under `key` while it is valid, else a fresh one for `dir` (stored when `keep` allows). */
-async function policyFor(key: string, dirTest: boolean, dir: string, started: number, keep: (p: UploadPolicy) => boolean = () => true): Promise<UploadPolicy> {
-  const stored = readPolicy(key, dirTest)
-  if (stored && policyValid(stored, started)) return stored
+async function policyFor(key: PolicyKey, dirTest: boolean, dir: string, started: number, keep: (p: UploadPolicy) => boolean = () => true): Promise<UploadPolicy> {
+  const kept = readPolicy(key, dirTest)
+  if (kept && policyValid(kept, started)) return kept
   const policy = await fetchPolicy(dir)
-  if (keep(policy)) platform.storage.set(key, policy)
+  if (keep(policy)) stored.set(key, policy)
   return policy
 }
 
@@ -131,7 +119,7 @@ export async function uploadfile(path: string, folder: string = DEFAULT_FOLDER):
   const started = Date.now()
   try {
     const fileName = await digestName(path)
-    const policy = await policyFor(policyKey(folder), true, ossSettings.uploadRoot + folder, started)
+    const policy = await policyFor(keyOf.policySign(folder), true, ossSettings.uploadRoot + folder, started)
     const objectName = `${policy.dir ?? ''}${userPart(true)}/${fileName}`
     await upload(path, objectName, policy)
     return publicUrl(objectName)
@@ -153,7 +141,7 @@ export async function uploadfiles(path: string): Promise<StartedUpload> {
   const started = Date.now()
   try {
     const fileName = await digestName(path)
-    const policy = await policyFor(BULK_KEY, true, ossSettings.otherRoot, started, hasDir)
+    const policy = await policyFor('policySign', true, ossSettings.otherRoot, started, hasDir)
     const objectName = `${policy.dir ?? ''}${userPart(false)}/${fileName}`
     const task = postForm(path, objectName, policy, (ok, why) => console.log('uploadfiles', ok ? 'done' : 'fail', objectName, ok ? '' : why))
     return { lenght: task, url: publicUrl(objectName) }
@@ -174,7 +162,7 @@ export async function coverUploadfile(path: string, url: string): Promise<string
     if (at < 0) throw new Error('no object in url')
     const rest = String(url).slice(at + COVER_MARK.length).split(/[?#]/)[0]
     if (!rest) throw new Error('no object in url')
-    const policy = await policyFor(COVER_KEY, false, ossSettings.otherRoot, started)
+    const policy = await policyFor('policySignCover', false, ossSettings.otherRoot, started)
     const objectName = `${policy.dir ?? ''}${rest}`
     await upload(path, objectName, policy)
     return publicUrl(objectName)

@@ -10,6 +10,7 @@ import { CHAT_TABLE, type HintReason } from '@/utils/sqlite/schema'
 import { run } from '@/utils/sqlite/statements'
 import { locationChat, markLoginTimeStatusLater, textChat, toSentMarkup, type OutgoingMessageParams, type QuoteAttach } from '@/utils/IMFunction'
 import { errOf } from '@/utils/errOf'
+import { stored } from '@/storageKeys'
 
 export const CUSTOM_OBJECT = 'Cust:TxtMsg'
 export const COMMAND_OBJECT = 'RC:CmdMsg'
@@ -90,12 +91,12 @@ function connect(token: string): Promise<true> {
 
 /** Connects with the stored token, else with one the server issues (and stores); true, or fails with false. */
 export function IMlogin(userId: number | string): Promise<true> {
-  const stored = platform.storage.get<string>('RCloudToken')
-  if (isNotNull(stored)) return connect(String(stored))
+  const kept = stored.get('RCloudToken')
+  if (isNotNull(kept)) return connect(String(kept))
   return httpTokenRequest({ url: `/rongyun/createTokenByUser/${userId}/${userId}`, method: 'GET' }).then(
     (res) => {
       if (res?.status !== 0 || !isNotNull(res.data)) return Promise.reject(false)
-      platform.storage.set('RCloudToken', String(res.data))
+      stored.set('RCloudToken', String(res.data))
       return connect(String(res.data))
     },
     // no answer from the server: reported like a refusal, so the caller is never left waiting

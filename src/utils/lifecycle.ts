@@ -6,6 +6,8 @@ import type {
 } from '@/platform'
 import { isNotNull } from '@/utils/isNotNull'
 import { PAGES } from '@/pagePaths'
+import { storedIn, type Stored } from '@/storageKeys'
+import type { FontClient } from '@/types/records'
 
 export const NETWORK_LOST_TOAST = '网络连接异常，请检查网络设置~'
 
@@ -13,8 +15,6 @@ export const NETWORK_LOST_TOAST = '网络连接异常，请检查网络设置~'
 export interface StoreLike {
   dispatch(type: string, payload?: unknown): unknown
 }
-
-export interface FontAnswer { textSize?: unknown; clientVer?: string }
 
 /** Everything the lifecycle reaches. Services that arrive later are optional: absent, their step is skipped. */
 export interface ShellDeps {
@@ -61,7 +61,7 @@ export interface ShellDeps {
   /** unread sums: rows whose first `number` is the total */
   byTypeQuerySum?(kind: 'all'): Promise<Array<{ number?: unknown }> | null | undefined>
   // font sizes
-  getFontSize?(): Promise<FontAnswer | null | undefined>
+  getFontSize?(): Promise<FontClient | null | undefined>
 }
 
 /** What lasts for the process: the launch guard and the armed network watch. */
@@ -131,13 +131,13 @@ export function appHideOrShow(isShow: boolean, d: ShellDeps): void {
       attempt(() =>
         font().then((ans) => {
           if (!ans) return
-          d.storage.set('fontClient', ans)
+          storedIn(() => d.storage).set('fontClient', ans)
           if (ans.clientVer) d.store.dispatch('clientVer', ans.clientVer)
         }),
       )
     }
     d.store.dispatch('pagesStatus', 'onShow')
-    d.store.dispatch('personal', storedProfile(d.storage))
+    d.store.dispatch('personal', storedProfile(storedIn(() => d.storage)))
   } else {
     d.store.dispatch('pagesStatus', 'onHide')
     attempt(d.delEpLink)
@@ -156,7 +156,7 @@ function safeBool(fn: () => boolean): boolean {
   }
 }
 
-function storedProfile(storage: StorageFacility): unknown {
+function storedProfile(storage: Stored): unknown {
   const v = storage.get('loginInfo')
   return v === '' || v === null || v === undefined ? {} : v
 }
@@ -193,8 +193,9 @@ function currentRoute(d: ShellDeps): string {
 /** Reacts to one network-status change. */
 export function onNetworkChange(res: { isConnected: boolean }, d: ShellDeps): void {
   if (res.isConnected) {
-    if (!isNotNull(d.storage.get('first_falg')) && currentRoute(d) === PAGES.startupPage) {
-      d.storage.set('first_falg', true)
+    const kept = storedIn(() => d.storage)
+    if (!isNotNull(kept.get('first_falg')) && currentRoute(d) === PAGES.startupPage) {
+      kept.set('first_falg', true)
       d.screen.reLaunch({ url: PAGES.startupPage })
     }
   } else {

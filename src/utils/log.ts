@@ -3,6 +3,7 @@
 import { platform } from '@/platform'
 import type { FsFacility } from '@/platform'
 import { createConsoleCapture } from '@/platform/console'
+import { stored } from '@/storageKeys'
 
 export type LogLevel = 'log' | 'warn' | 'error'
 
@@ -27,7 +28,7 @@ const SECRET_IN_TEXT = /\b(set-cookie|cookie|token)(["']?\s*[:=]\s*)("[^"]*"|[^\
 /** source of the secret texts held right now (the token); replaced wherever they appear */
 let secretSource: () => unknown[] = () => {
   try {
-    return [platform.storage.get('token')]
+    return [stored.get('token')]
   } catch {
     return []
   }

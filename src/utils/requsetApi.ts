@@ -6,6 +6,7 @@ import store, { setStoreField, type RedPacketFlag } from '@/store'
 import { isNotNull } from '@/utils/isNotNull'
 import { getClientId, getSystemInfo, getToken, getUserId, logout, setToken } from '@/utils/common/session'
 import { PAGES } from '@/pagePaths'
+import { keyOf, stored } from '@/storageKeys'
 
 export const sit = appConfig.sit
 export const baseUrl = appConfig.URL
@@ -69,8 +70,8 @@ function hasToken(): boolean {
 
 function dropToken(alsoProfile: boolean): void {
   setStoreField('token', null)
-  platform.storage.remove('token')
-  if (alsoProfile) platform.storage.remove('loginInfo')
+  stored.remove('token')
+  if (alsoProfile) stored.remove('loginInfo')
 }
 
 function lostLoginToast(body: unknown): void {
@@ -273,8 +274,8 @@ const todayText = () => {
 
 export function isShowPacket(): void {
   const id = getUserId()
-  if (platform.storage.get(`${id}isNewUser`) === true) {
-    store.dispatch('isRedPacketOpenShows', platform.storage.get(`${id}hasNex`) !== todayText())
+  if (stored.get(keyOf.isNewUser(id)) === true) {
+    store.dispatch('isRedPacketOpenShows', stored.get(keyOf.hasNex(id)) !== todayText())
   } else {
     store.dispatch('isRedPacketOpenShows', false)
   }
@@ -282,14 +283,14 @@ export function isShowPacket(): void {
 
 export async function isNewUser(): Promise<void> {
   const id = getUserId()
-  const key = `${id}isNewUser`
-  const kept = platform.storage.get(key)
+  const key = keyOf.isNewUser(id)
+  const kept = stored.get(key)
   if (kept !== '' && kept !== null && kept !== undefined) return
   try {
     const res = await httpTokenRequest({ url: '/red-packet-user-records/new-user', method: 'GET' })
     if (res && res.status === 0) {
       store.dispatch('isRedPacketOpenShows', res.data)
-      platform.storage.set(key, res.data)
+      stored.set(key, res.data)
       isShowPacket()
       return
     }

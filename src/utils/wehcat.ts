@@ -6,6 +6,7 @@ import { customerService } from '@/config'
 import { ApiClient } from '@/utils/https'
 import { isNotNull } from '@/utils/isNotNull'
 import { getUserId } from '@/utils/common/session'
+import { stored } from '@/storageKeys'
 
 /** The answer of POST /user/unlock-user-v3: the user's steward, the service's customer service and phone. */
 export interface CustomerContact { wechatLink?: string | null; epWechatLink?: string | null; phone?: string | null; [k: string]: unknown }
@@ -51,8 +52,8 @@ export async function getEpLink(): Promise<string> {
   // a cached record without a link (written by another reader) does not answer
   const cached = linkOf(store.state.epInfo)
   if (cached) return cached
-  const stored = platform.storage.get<string>('mineAgentLink')
-  if (isNotNull(stored)) return String(stored)
+  const kept = stored.get('mineAgentLink')
+  if (isNotNull(kept)) return String(kept)
   let answer: CustomerContact
   try {
     answer = await ApiClient.post<CustomerContact>('/user/unlock-user-v3', {}, { params: { source: '', userId: '' } })
@@ -63,7 +64,7 @@ export async function getEpLink(): Promise<string> {
   const link = linkOf(answer)
   if (link) {
     setStoreField('epInfo', answer)
-    platform.storage.set('mineAgentLink', link)
+    stored.set('mineAgentLink', link)
   }
   return link
 }
@@ -96,17 +97,17 @@ export async function openEpLink(): Promise<void> {
 }
 
 export function delEpLink(): void {
-  platform.storage.remove('mineAgentLink')
+  stored.remove('mineAgentLink')
 }
 
 /** Stores the feature shortcuts of the own tier in `privilege`. */
 export async function getFeeTypePrivilege(): Promise<void> {
-  const info = platform.storage.get<{ feeType?: string | null }>('loginInfo')
+  const info = stored.get('loginInfo')
   const feeType = info && typeof info === 'object' && isNotNull(info.feeType) ? info.feeType : undefined
   try {
     const details = await ApiClient.get<MemberDetails>('/member/get-user-member-details', { params: { feeType } })
     // an answer without the list keeps the key missing, so the tabs ask again
-    if (details && Array.isArray(details.jumpList)) platform.storage.set('privilege', details.jumpList)
+    if (details && Array.isArray(details.jumpList)) stored.set('privilege', details.jumpList)
   } catch (e) {
     console.log('getFeeTypePrivilege fail', e)
   }

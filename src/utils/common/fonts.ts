@@ -1,16 +1,13 @@
 // Font sizes and the two display modes. Sizes are design sizes in rpx, shifted by the user's text-size step.
 import { platform } from '@/platform'
-import store, { type ClientVer } from '@/store'
+import store from '@/store'
 import ApiClient from '@/utils/https'
 import '@/styles/fonts.css'
+import type { ClientVer, FontClient, TextSizeSetting } from '@/types/records'
+import { stored } from '@/storageKeys'
 
-/** Storage `pageFontSize`: type 0 makes every size smaller by `value`, 1 larger; `select` is the step 1 to 7. */
-export interface TextSizeSetting { type: 0 | 1; value: number; select: number }
-/** Storage `fontClient`: the server's last answer. */
-export interface FontClient { textSize: number; clientVer: ClientVer }
+export type { FontClient, TextSizeSetting }
 
-export const PAGE_FONT_SIZE_KEY = 'pageFontSize'
-export const FONT_CLIENT_KEY = 'fontClient'
 
 /** Offset in rpx for steps 1 to 7 (negative = smaller). */
 export const stepOffsets: Record<ClientVer, number[]> = {
@@ -27,7 +24,7 @@ function currentMode(): ClientVer {
 
 /** The stored setting; absent or unreadable counts as unshifted at the mode's default step. */
 export function textSizeSetting(): TextSizeSetting {
-  const s = platform.storage.get<TextSizeSetting>(PAGE_FONT_SIZE_KEY)
+  const s = stored.get('pageFontSize')
   if (s && typeof s === 'object' && (s.type === 0 || s.type === 1) && typeof s.value === 'number' && Number.isFinite(s.value)) {
     return s
   }
@@ -82,7 +79,7 @@ export function sliderChange(step: number, mode: ClientVer, done?: (ok: true) =>
   if (isStep(step) && isMode(mode)) {
     const offset = stepOffsets[mode][step - 1]
     const setting: TextSizeSetting = { type: offset > 0 ? 1 : 0, value: Math.abs(offset), select: step }
-    platform.storage.set(PAGE_FONT_SIZE_KEY, setting)
+    stored.set('pageFontSize', setting)
   }
   applyDisplayMode()
   done?.(true)
@@ -98,7 +95,7 @@ export async function getFontSize(): Promise<FontClient> {
   }
   const record = { textSize: answer?.textSize, clientVer: answer?.clientVer } as FontClient
   sliderChange(record.textSize, record.clientVer)
-  platform.storage.set(FONT_CLIENT_KEY, record)
+  stored.set('fontClient', record)
   return record
 }
 

@@ -4,6 +4,7 @@ import store from '@/store'
 import { isNotNull } from '@/utils/isNotNull'
 import { getChannel } from './session'
 import { PAGES } from '@/pagePaths'
+import { stored } from '@/storageKeys'
 
 export type NavGuardKey = 'navigateTo' | 'navigateBack'
 
@@ -26,11 +27,11 @@ let seq = 0
 const flagSet = (v: unknown): boolean => isNotNull(v) && v !== false
 
 function acquire(key: NavGuardKey): Hold | null {
-  if (flagSet(platform.storage.get(key))) {
+  if (flagSet(stored.get(key))) {
     const h = holds[key]
     if (h && Date.now() - h.at < NAV_GUARD_MAX_MS) return null
   }
-  platform.storage.set(key, true)
+  stored.set(key, true)
   const hold = { seq: ++seq, at: Date.now() }
   holds[key] = hold
   return hold
@@ -40,7 +41,7 @@ function release(key: NavGuardKey, hold: Hold): void {
   // a navigation that outlived its guard must not clear the flag of the one that took over
   if (holds[key]?.seq !== hold.seq) return
   delete holds[key]
-  platform.storage.remove(key)
+  stored.remove(key)
 }
 
 /** Runs a guarded navigation; the flag goes when the framework reports completion, or at once if it throws. */

@@ -7,6 +7,8 @@ import { customerService } from '@/config'
 import { ApiClient } from '@/utils/https'
 import { isNotNull } from '@/utils/isNotNull'
 import type { CustomerContact } from '@/utils/wehcat'
+import type { OfficialAccount } from '@/types/records'
+import { keyOf, stored } from '@/storageKeys'
 
 /** Body of POST /order/marriages-ios-order-pay-v2. */
 export interface IapReceipt {
@@ -19,7 +21,7 @@ export interface IapReceipt {
 /** 0 the official assistant, 1 the exclusive steward. */
 export type OfficialAccountType = 0 | 1
 
-export interface OfficialAccount { userId: number | string; imageUrl?: string | null; [k: string]: unknown }
+export type { OfficialAccount }
 
 /** The App Store payment channel as the purchase helpers drive it. */
 export interface IapTransaction { transactionState?: string; transactionIdentifier?: string; transactionReceipt?: string }
@@ -113,20 +115,18 @@ export function restoreCompletedTransactions(username: string, channel: IapChann
   })
 }
 
-const assistantKey = (type: number) => `AssistantUserId${type}`
-
 /**
  * The user id of one of the service's own accounts, stored after the first answer.
  * Never completes when the request fails (callers have no failure path); the next call asks again.
  */
 export function GetAssistantUserId(type: OfficialAccountType = 0): Promise<OfficialAccount['userId']> {
-  const stored = platform.storage.get<OfficialAccount>(assistantKey(type))
-  if (stored && typeof stored === 'object' && isNotNull(stored.userId)) return Promise.resolve(stored.userId)
+  const kept = stored.get(keyOf.AssistantUserId(type))
+  if (kept && typeof kept === 'object' && isNotNull(kept.userId)) return Promise.resolve(kept.userId)
   return new Promise((resolve) => {
     ApiClient.get<OfficialAccount>('/get-official-assistant-user-id-v2', { params: { type } }).then(
       (rec) => {
         // a record without an id would hide the account's conversation until the next login
-        if (rec && typeof rec === 'object' && isNotNull(rec.userId)) platform.storage.set(assistantKey(type), rec)
+        if (rec && typeof rec === 'object' && isNotNull(rec.userId)) stored.set(keyOf.AssistantUserId(type), rec)
         resolve(rec?.userId)
       },
       (e) => console.log('GetAssistantUserId fail', type, e),

@@ -5,6 +5,7 @@ import store, { setStoreField, type EpContact } from '@/store'
 import { isNotNull } from '@/utils/isNotNull'
 import { ApiClient } from '@/utils/https'
 import { PAGES } from '@/pagePaths'
+import { keyOf, stored, type StorageKey } from '@/storageKeys'
 
 export type { SystemInfo }
 
@@ -26,16 +27,16 @@ export const ChannelCode: Readonly<Record<string, number>> = Object.freeze({
 export const OTHER_CHANNEL = 23
 
 /** Storage keys that outlive a logout. */
-export const KEPT_KEYS: readonly string[] = Object.freeze(['systemInfo', 'clientId', 'loginAccount', 'isAccomplishNonage', 'isWarm'])
+export const KEPT_KEYS: readonly StorageKey[] = Object.freeze(['systemInfo', 'clientId', 'loginAccount', 'isAccomplishNonage', 'isWarm'])
 
-const ASSISTANT_KEYS = ['AssistantUserId0', 'AssistantUserId1', 'AssistantUserId-1']
+const ASSISTANT_KEYS = [0, 1, -1].map(keyOf.AssistantUserId)
 
 export function getToken(): string | null {
   let token = store.state.token
   if (!isNotNull(token)) {
-    const stored = platform.storage.get<string>('token')
-    if (isNotNull(stored)) {
-      token = String(stored)
+    const kept = stored.get('token')
+    if (isNotNull(kept)) {
+      token = String(kept)
       setStoreField('token', token)
     }
   }
@@ -49,13 +50,13 @@ export function setToken(response: { cookies?: unknown } | null | undefined): vo
   const first = cookies[0]
   if (typeof first !== 'string' || !first) return
   setStoreField('token', first)
-  platform.storage.set('token', first)
+  stored.set('token', first)
 }
 
 export function getUserId(): string | number | null {
   if (!isNotNull(store.state.userId)) {
-    const stored = platform.storage.get<string | number>('userId')
-    if (isNotNull(stored)) setStoreField('userId', stored as string | number)
+    const kept = stored.get('userId')
+    if (isNotNull(kept)) setStoreField('userId', kept as string | number)
   }
   return store.state.userId
 }
@@ -63,10 +64,10 @@ export function getUserId(): string | number | null {
 /** The identity of this installation, made once from the device identifier. */
 export function getClientId(): string {
   if (store.state.uuid) return store.state.uuid
-  let id = platform.storage.get<string>('clientId')
+  let id = stored.get('clientId')
   if (!id) {
     id = platform.device.deviceIdentifier()
-    platform.storage.set('clientId', id)
+    stored.set('clientId', id)
   }
   setStoreField('uuid', String(id))
   return store.state.uuid
@@ -74,14 +75,14 @@ export function getClientId(): string {
 
 export function getSystemInfo(): SystemInfo {
   if (store.state.systemInfo) return store.state.systemInfo
-  const stored = platform.storage.get<SystemInfo>('systemInfo')
-  if (stored && typeof stored === 'object') {
-    setStoreField('systemInfo', stored)
-    return stored
+  const kept = stored.get('systemInfo')
+  if (kept && typeof kept === 'object') {
+    setStoreField('systemInfo', kept)
+    return kept
   }
   const info = platform.device.getSystemInfoSync()
   setStoreField('systemInfo', info)
-  platform.storage.set('systemInfo', info)
+  stored.set('systemInfo', info)
   return info
 }
 
@@ -131,9 +132,9 @@ export async function getEpInfo(): Promise<EpContact | null> {
 
 /** Removes every stored key but the kept ones; each removal completes on its own. */
 export function removeStorageAll(): void {
-  for (const key of platform.storage.keys()) {
-    if (KEPT_KEYS.includes(key)) continue
-    platform.storage.removeAsync(key, {
+  for (const key of stored.keys()) {
+    if ((KEPT_KEYS as readonly string[]).includes(key)) continue
+    stored.removeAsync(key, {
       success: () => console.log('删除成功', key),
       fail: () => console.log('删除失败', key),
     })
@@ -142,8 +143,8 @@ export function removeStorageAll(): void {
 
 /** Drops the cached official-account records. */
 export function clearStorageSync(): void {
-  const present = new Set(platform.storage.keys())
-  for (const key of ASSISTANT_KEYS) if (present.has(key)) platform.storage.remove(key)
+  const present = new Set(stored.keys())
+  for (const key of ASSISTANT_KEYS) if (present.has(key)) stored.remove(key)
 }
 
 export interface LogoutHooks {
@@ -171,7 +172,7 @@ function closeDatabase(): void {
 export function logout(): void {
   store.dispatch('exit')
   removeStorageAll()
-  platform.storage.set('loginTimeStatus', false)
+  stored.set('loginTimeStatus', false)
   closeDatabase()
   try {
     platform.notify.setBadge(-1)

@@ -3,12 +3,10 @@
 import { platform } from '@/platform'
 import type { PermissionFacility } from '@/platform/permission'
 import type { FailRecord } from '@/platform'
+import { stored } from '@/storageKeys'
 
 export const READ_STORAGE = 'android.permission.READ_EXTERNAL_STORAGE'
 export const WRITE_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE'
-export const CAMERA_KEY = 'cameraNumber'
-export const ALBUM_KEY = 'albumNumber'
-export const OPEN_AUTH_KEY = 'isOpenAuth'
 
 export type FallbackAction = 'none' | 'cameraRefusal' | 'forgetCamera' | 'askAlbum' | 'albumRefusal'
 
@@ -42,9 +40,9 @@ const perm = () => platform.permission as PermissionFacility
 const os = (): 'android' | 'ios' => (platform.device.getSystemInfoSync().platform === 'ios' ? 'ios' : 'android')
 
 /** A refusal: opens the modal when one was remembered before, else remembers it. Answers whether the modal opens. */
-function refusal(key: string): boolean {
-  if (platform.storage.get(key)) return true
-  platform.storage.set(key, true)
+function refusal(key: 'cameraNumber' | 'albumNumber'): boolean {
+  if (stored.get(key)) return true
+  stored.set(key, true)
   return false
 }
 
@@ -53,18 +51,18 @@ export async function verifyAppAuth(failure: Partial<FailRecord> | null | undefi
   const action = fallbackAction({ os: os(), failure, camera: perm().authState('camera'), wizard: opts.wizard })
   switch (action) {
     case 'cameraRefusal':
-      return refusal(CAMERA_KEY)
+      return refusal('cameraNumber')
     case 'forgetCamera':
-      platform.storage.remove(CAMERA_KEY)
+      stored.remove('cameraNumber')
       return false
     case 'askAlbum': {
       const answer = await perm().requestAndroidPermission(READ_STORAGE)
-      if (answer === -1) return refusal(ALBUM_KEY)
-      platform.storage.remove(ALBUM_KEY)
+      if (answer === -1) return refusal('albumNumber')
+      stored.remove('albumNumber')
       return false
     }
     case 'albumRefusal':
-      return refusal(ALBUM_KEY)
+      return refusal('albumNumber')
     default:
       return false
   }
@@ -75,8 +73,8 @@ export async function verifyAppAuth(failure: Partial<FailRecord> | null | undefi
  * Resolves true when the permission modal may close, false when it stays, null when there was nothing to check.
  */
 export async function verifyAuth(): Promise<boolean | null> {
-  if (!platform.storage.get(OPEN_AUTH_KEY)) return null
-  platform.storage.remove(OPEN_AUTH_KEY)
+  if (!stored.get('isOpenAuth')) return null
+  stored.remove('isOpenAuth')
   const camera = perm().authState('camera')
   if (os() === 'android') {
     const read = await perm().requestAndroidPermission(READ_STORAGE)
