@@ -1,5 +1,4 @@
 // Font sizes and the two display modes. Sizes are design sizes in rpx, shifted by the user's text-size step.
-import { platform } from '@/platform'
 import store from '@/store'
 import ApiClient from '@/utils/https'
 import '@/styles/fonts.css'

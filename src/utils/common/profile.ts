@@ -1,5 +1,4 @@
 // The own marriage profile, the server's proof requirements and the (always empty) agent record.
-import { platform } from '@/platform'
 import store, { setStoreField } from '@/store'
 import { ApiClient } from '@/utils/https'
 import { isNotNull } from '@/utils/isNotNull'
