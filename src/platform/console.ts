@@ -1,4 +1,3 @@
-
 export interface ConsoleFacility {
   /**
    * replaces log/warn/error with a hook that prints and hands on; debug/info are silenced.

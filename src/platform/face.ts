@@ -12,7 +12,6 @@ export interface FacePlugin {
 
 export type { AskPerson }
 
-
 /** 1×1 PNG: the face image a test's passing check carries when it gives none. */
 export const SAMPLE_FACE_BASE64 =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
@@ -40,7 +39,6 @@ export function decodeBase64(b64: string): Uint8Array | null {
     return null
   }
 }
-
 
 function base64ToFileWith(register: RegisterLocalFile) {
   return (b64: string, cb: (res: { code: number; path: string }) => void) => {

@@ -1,4 +1,3 @@
-
 export interface NetworkFacility {
   isConnected(): boolean
   onStatusChange(cb: (res: { isConnected: boolean; networkType: string }) => void): () => void

@@ -1,4 +1,3 @@
-
 export interface NotifyFacility {
   /** -1 removes the badge */
   setBadge(n: number): void

@@ -1,4 +1,3 @@
-
 export interface OrientationFacility { lock(orientation: 'portrait-primary'): void; current(): string }
 
 export interface RecordingOrientation extends OrientationFacility {

@@ -118,7 +118,6 @@ async function loadComponent(row: PageRow): Promise<Component> {
   return c
 }
 
-
 /** The app's page table, and memory: record the overlays and leave the browser alone (tests). */
 export interface ScreenOptions extends ScreenPages { memory?: boolean }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createMemoryMedia } from './media'
+import { createMemoryMedia } from './memory'
 
 const register = (() => {
   let n = 0

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb'
-import { createMemoryFs, createWebFs, FsError } from './fs'
-import type { FsFacility } from './fs'
+import { createMemoryFs } from './memory'
+import { FsError } from './paths'
+import { createWebFs } from './web'
+import type { FsFacility } from './types'
 
 const kinds: Array<[string, () => FsFacility]> = [
   ['web (IndexedDB)', () => createWebFs({ indexedDB: new IDBFactory(), keyRange: IDBKeyRange })],

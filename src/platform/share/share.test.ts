@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { FailRecord } from './base'
-import { NOT_INSTALLED, createMemoryShare, createWebShare, type AskPerson, type ShareFacility, type ShareService } from './share'
+import type { FailRecord } from '../base'
+import { NOT_INSTALLED, createMemoryShare, createWebShare, type AskPerson, type ShareFacility, type ShareService } from '.'
 
 const services = (share: ShareFacility) =>
   new Promise<ShareService[]>((resolve, reject) => share.getServices({ success: resolve, fail: reject }))

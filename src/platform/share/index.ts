@@ -1,0 +1,5 @@
+export type { AskPerson } from '../screen/sheet'
+export * from './types'
+export { describeShare } from './wechat'
+export { createMemoryShare, type MemoryShare } from './memory'
+export { createWebShare, type WebShareOptions } from './web'
