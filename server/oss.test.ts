@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { useServer } from './fixtures/inject.ts'
+import { sessionCookie, uploadObject, useServer } from './fixtures/inject.ts'
+import { SEED_IDS, SEED_PHONES } from './seed/users.ts'
 import { makePolicy, ossSettings, signatureOf, type UploadPolicy } from './oss.ts'
 
 const server = useServer()
@@ -114,5 +115,55 @@ describe('form upload', () => {
   it('refuses a form without a file', async () => {
     const p = await policyFor('qvlk-test/')
     expect((await post(fieldsOf(p, 'qvlk-test/1/a.png'), null)).statusCode).toBe(400)
+  })
+})
+
+describe('owners and quotas', () => {
+  const me = () => sessionCookie()
+  const them = () => sessionCookie(SEED_IDS.unfinished, SEED_PHONES.unfinished)
+  const fetchBack = (path: string) => server.app.inject({ url: path })
+
+  it('lets no one replace another user\'s object, signed in or out', async () => {
+    const mine = await uploadObject(server.app, 'qvlk-test/100001/face.png', me(), Buffer.from('mine'))
+    expect(mine.status).toBe(200)
+    for (const cookie of [them(), undefined]) {
+      const r = await uploadObject(server.app, 'qvlk-test/100001/face.png', cookie, Buffer.from('theirs'))
+      expect(r.status).toBe(403)
+      expect(r.body).toContain('AccessDenied')
+    }
+    expect((await fetchBack(mine.path)).body).toBe('mine')
+  })
+
+  it('lets the owner replace their own object', async () => {
+    await uploadObject(server.app, 'qvlk-test/100001/face.png', me(), Buffer.from('one'))
+    const again = await uploadObject(server.app, 'qvlk-test/100001/face.png', me(), Buffer.from('two'))
+    expect(again.status).toBe(200)
+    expect((await fetchBack(again.path)).body).toBe('two')
+  })
+
+  it('refuses an upload past the owner\'s quota and keeps the others\' uploads going', async () => {
+    const keep = ossSettings.quotaBytes
+    ossSettings.quotaBytes = 10
+    try {
+      expect((await uploadObject(server.app, 'qvlk-test/100001/a.png', me(), Buffer.alloc(6))).status).toBe(200)
+      // replacing an object counts its new size only
+      expect((await uploadObject(server.app, 'qvlk-test/100001/a.png', me(), Buffer.alloc(8))).status).toBe(200)
+      const over = await uploadObject(server.app, 'qvlk-test/100001/b.png', me(), Buffer.alloc(3))
+      expect(over.status).toBe(403)
+      expect(over.body).toContain('QuotaExceeded')
+      expect((await fetchBack(over.path)).statusCode).toBe(404)
+      expect((await uploadObject(server.app, 'qvlk-test/100002/b.png', them(), Buffer.alloc(8))).status).toBe(200)
+    } finally {
+      ossSettings.quotaBytes = keep
+    }
+  })
+
+  it('refuses a policy that names no owner', async () => {
+    const p = makePolicy('qvlk-test/', 'h')
+    const doc = JSON.parse(Buffer.from(p.policy, 'base64').toString())
+    doc.conditions = doc.conditions.filter((c: unknown) => Array.isArray(c))
+    const policy = Buffer.from(JSON.stringify(doc)).toString('base64')
+    const res = await post(fieldsOf({ ...p, policy, signature: signatureOf(policy) }, 'qvlk-test/1/a.png'))
+    expect(res.statusCode).toBe(403)
   })
 })

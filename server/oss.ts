@@ -20,7 +20,13 @@ export const ossSettings = {
   /** how long a policy holds, in seconds */
   lifetimeS: 600,
   maxBytes: 20 * 1024 * 1024,
+  /** what one owner (a user, or a signed-out address) may keep stored in all */
+  quotaBytes: 200 * 1024 * 1024,
 }
+
+/** Who a policy uploads for: a signed-in user, or a signed-out caller by address (the account appeal uploads signed out). */
+export const ownerOf = (userId: number | null, ip: string): string => (userId !== null ? `user:${userId}` : `guest:${ip}`)
+const OWNER_FIELD = 'x-qiravo-owner'
 
 /** The folders a policy may be asked for: one of the two roots, then plain folder names. */
 export const DIR_PATTERN = '^(qvlk-test|qvlk)/([A-Za-z0-9_-]+/?)*$'
@@ -37,11 +43,11 @@ export const signatureOf = (policyB64: string, secret = ossSettings.secret): str
 /** The folder asked for, as the prefix of every object name: always ending in "/". */
 export const dirFor = (asked: string): string => (asked.endsWith('/') ? asked : asked + '/')
 
-/** A signed policy for `dir`, valid until `expire` (seconds since the epoch). */
-export function makePolicy(dir: string, host: string, expire = Math.floor(Date.now() / 1000) + ossSettings.lifetimeS): UploadPolicy {
+/** A signed policy for `dir` and its owner, valid until `expire` (seconds since the epoch). */
+export function makePolicy(dir: string, host: string, expire = Math.floor(Date.now() / 1000) + ossSettings.lifetimeS, owner = 'guest:'): UploadPolicy {
   const doc = {
     expiration: new Date(expire * 1000).toISOString(),
-    conditions: [['content-length-range', 0, ossSettings.maxBytes], ['starts-with', '$key', dir]],
+    conditions: [['content-length-range', 0, ossSettings.maxBytes], ['starts-with', '$key', dir], { [OWNER_FIELD]: owner }],
   }
   const policy = Buffer.from(JSON.stringify(doc)).toString('base64')
   return { dir, host, policy, accessid: ossSettings.accessId, signature: signatureOf(policy), expire }
@@ -55,8 +61,8 @@ function sameText(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y)
 }
 
-/** What is wrong with the form's fields, or null when they may upload `key`; returns the size limit too. */
-export function checkForm(fields: Record<string, string>, now = Date.now()): { error: string; code: string } | { maxBytes: number } {
+/** What is wrong with the form's fields, or the size limit and the owner when they may upload `key`. */
+export function checkForm(fields: Record<string, string>, now = Date.now()): { error: string; code: string } | { maxBytes: number; owner: string } {
   const { key = '', policy = '', OSSAccessKeyId = '', signature = '' } = fields
   if (!policy || !signature || !OSSAccessKeyId) return { code: 'AccessDenied', error: 'policy, signature and OSSAccessKeyId are required' }
   if (OSSAccessKeyId !== ossSettings.accessId) return { code: 'InvalidAccessKeyId', error: 'unknown access key' }
@@ -71,20 +77,51 @@ export function checkForm(fields: Record<string, string>, now = Date.now()): { e
   if (!Number.isFinite(until) || now > until) return { code: 'AccessDenied', error: 'policy expired' }
   if (!keyOk(key)) return { code: 'InvalidObjectName', error: 'bad object name' }
   let maxBytes = ossSettings.maxBytes
+  let owner = ''
   for (const c of Array.isArray(doc.conditions) ? doc.conditions : []) {
+    if (c && typeof c === 'object' && !Array.isArray(c) && typeof (c as Record<string, unknown>)[OWNER_FIELD] === 'string') {
+      owner = (c as Record<string, string>)[OWNER_FIELD]
+      continue
+    }
     if (!Array.isArray(c)) continue
     if (c[0] === 'starts-with' && c[1] === '$key' && !key.startsWith(String(c[2]))) {
       return { code: 'AccessDenied', error: 'object name outside the policy folder' }
     }
     if (c[0] === 'content-length-range') maxBytes = Math.min(maxBytes, Number(c[2]))
   }
-  return { maxBytes }
+  if (!owner) return { code: 'AccessDenied', error: 'policy names no owner' }
+  const old = objects.get(key)
+  if (old && old.owner !== owner) return { code: 'AccessDenied', error: 'the object belongs to another owner' }
+  return { maxBytes, owner }
 }
 
 // ---- stored objects ----------------------------------------------------------------------------
 
-interface StoredObject { file: string; type: string; size: number; at: number }
+interface StoredObject { file: string; type: string; size: number; at: number; owner: string }
 const objects = new Map<string, StoredObject>()
+
+/** Bytes an owner keeps, the object under `except` left out (it is about to be replaced). */
+function usedBy(owner: string, except: string): number {
+  let n = 0
+  for (const [k, o] of objects) if (o.owner === owner && k !== except) n += o.size
+  return n
+}
+
+/** The key of a stored object from its address on this server (absolute or a path), or null. */
+export function storedKeyOf(url: string): string | null {
+  let path: string
+  try {
+    path = new URL(url, 'http://stand-in.invalid').pathname
+  } catch {
+    return null
+  }
+  if (!path.startsWith(OSS_FILE_PATH + '/')) return null
+  const key = path.slice(OSS_FILE_PATH.length + 1)
+  return keyOk(key) && objects.has(key) ? key : null
+}
+
+/** The address the stand-in serves a stored object at. */
+export const objectPath = (key: string): string => `${OSS_FILE_PATH}/${key}`
 let folder: string | null = null
 
 function storeFolder(): string {
@@ -147,7 +184,17 @@ export async function registerOss(app: FastifyInstance): Promise<void> {
             rmSync(file, { force: true })
             return xmlError(reply, 400, 'EntityTooLarge', 'file too large')
           }
-          saved = { file, type: part.mimetype, size, at: Date.now() }
+          // checked once the size is known: no other upload runs between this check and the store below
+          if (usedBy(verdict.owner, key) + size > ossSettings.quotaBytes) {
+            rmSync(file, { force: true })
+            return xmlError(reply, 403, 'QuotaExceeded', 'the owner\'s storage quota is used up')
+          }
+          const taken = objects.get(key)
+          if (taken && taken.owner !== verdict.owner) {
+            rmSync(file, { force: true })
+            return xmlError(reply, 403, 'AccessDenied', 'the object belongs to another owner')
+          }
+          saved = { file, type: part.mimetype, size, at: Date.now(), owner: verdict.owner }
           const wanted = Number(fields.success_action_status)
           status = wanted === 200 || wanted === 201 ? wanted : 204
         }

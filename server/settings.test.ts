@@ -27,7 +27,7 @@ describe('deployment settings', () => {
     const after = await import('./oss.ts')
     expect(after).not.toBe(before)
     const fields = { key: 'qvlk-test/1/a.png', policy: policy.policy, signature: policy.signature, OSSAccessKeyId: policy.accessid }
-    expect(after.checkForm(fields)).toEqual({ maxBytes: after.ossSettings.maxBytes })
+    expect(after.checkForm(fields)).toMatchObject({ maxBytes: after.ossSettings.maxBytes })
   })
 
   it.each([

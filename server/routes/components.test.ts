@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { resetAll } from '../lib.ts'
-import { sessionCookie, useServer } from '../fixtures/inject.ts'
+import { sessionCookie, uploadObject, useServer } from '../fixtures/inject.ts'
 import { SEED_IDS } from '../seed/users.ts'
-import { beauty } from './components.ts'
+import { BEAUTY_LIMITS, beauty } from './components.ts'
 
 const server = useServer()
 let cookie: string
@@ -28,18 +28,35 @@ describe('search hint', () => {
 })
 
 describe('smart beauty', () => {
-  const source = 'http://127.0.0.1/oss/photos/a.jpg'
+  let source: string
+  beforeEach(async () => {
+    source = `http://127.0.0.1:8787${(await uploadObject(server.app, `qvlk-test/${SEED_IDS.registered}/a.png`, cookie)).path}`
+  })
+  const retouch = async (image = source, c: string | null = cookie) => (await call('POST', `/user/smart-beauty?${q({ image, style: '夜景' })}`, c)).json()
 
-  it('answers a result URL that serves the source until it is deleted', async () => {
-    const made = (await call('POST', `/user/smart-beauty?${q({ image: source, style: '夜景' })}`)).json()
-    expect(made).toMatchObject({ status: 0, data: expect.stringMatching(/^\/api\/user\/smart-beauty-result\/\d+$/) })
+  it('answers a result address that leads to the uploaded source until it is deleted', async () => {
+    const made = await retouch()
+    expect(made).toMatchObject({ status: 0, data: expect.stringMatching(/^\/api\/user\/smart-beauty-result\/[0-9a-f]{32}$/) })
     const url = made.data.slice(4)
     const served = await call('GET', url, null)
     expect(served.statusCode).toBe(302)
-    expect(served.headers.location).toBe(source)
+    expect(served.headers.location).toBe(`/oss/file/qvlk-test/${SEED_IDS.registered}/a.png`)
 
     expect((await call('DELETE', `/user/delete-invalid-smart-beauty?${q({ image: made.data })}`)).json().status).toBe(0)
-    expect((await call('GET', url, null)).statusCode).toBe(404)
+    const gone = await call('GET', url, null)
+    expect(gone.statusCode).toBe(404)
+    expect(gone.json()).toEqual({ status: 404, msg: '图片不存在' })
+  })
+
+  it('gives result addresses no one can count to', async () => {
+    const a = (await retouch()).data
+    const b = (await retouch()).data
+    expect(a).not.toBe(b)
+    for (const guess of ['1', '2', '00000000000000000000000000000001']) {
+      const r = await call('GET', `/user/smart-beauty-result/${guess}`, null)
+      expect(r.statusCode).not.toBe(302)
+      expect(r.json().status).toBeGreaterThanOrEqual(400)
+    }
   })
 
   it('records deletions of uploaded source photos', async () => {
@@ -48,10 +65,21 @@ describe('smart beauty', () => {
   })
 
   it.each([
-    ['an unknown style', { image: source, style: '海边' }],
-    ['no style', { image: source }],
+    ['another site', '//evil.example/phish'],
+    ['an address on this server that is no stored object', '/oss/file/qvlk-test/none.png'],
+    ['a page of this server', '/api/user/balance'],
+    ['characters a header cannot carry', '/oss/file/qvlk-test/\u4e2d\r\nx'],
+  ])('takes only its own stored pictures, not %s', async (_n, image) => {
+    const r = await call('POST', `/user/smart-beauty?${q({ image, style: '居家' })}`)
+    expect(r.statusCode).toBe(400)
+    expect(r.json()).toMatchObject({ status: 400, msg: expect.any(String) })
+    expect(beauty.results.size).toBe(0)
+  })
+
+  it.each([
+    ['an unknown style', { image: 'x', style: '海边' }],
+    ['no style', { image: 'x' }],
     ['no image', { style: '居家' }],
-    ['an image that is no address', { image: 'a b', style: '居家' }],
   ])('refuses %s with the envelope', async (_n, query) => {
     const res = await call('POST', `/user/smart-beauty?${q(query as Record<string, string>)}`)
     expect(res.statusCode).toBe(400)
@@ -59,11 +87,19 @@ describe('smart beauty', () => {
   })
 
   it('refuses to retouch a retouched picture and to delete another user’s result', async () => {
-    const made = (await call('POST', `/user/smart-beauty?${q({ image: source, style: '居家' })}`)).json().data
+    const made = (await retouch()).data
     expect((await call('POST', `/user/smart-beauty?${q({ image: made, style: '居家' })}`)).statusCode).toBe(400)
     const res = await call('DELETE', `/user/delete-invalid-smart-beauty?${q({ image: made })}`, other)
     expect(res.statusCode).toBe(404)
     expect((await call('GET', made.slice(4), null)).statusCode).toBe(302)
+  })
+
+  it('keeps a bounded number of results per user, the newest', async () => {
+    const made: string[] = []
+    for (let i = 0; i < BEAUTY_LIMITS.perUser + 2; i++) made.push((await retouch()).data)
+    expect(beauty.results.size).toBe(BEAUTY_LIMITS.perUser)
+    expect((await call('GET', made[0].slice(4), null)).statusCode).toBe(404)
+    expect((await call('GET', made.at(-1)!.slice(4), null)).statusCode).toBe(302)
   })
 
   it('asks for a login', async () => {

@@ -1,37 +1,48 @@
 import type { FastifyInstance } from 'fastify'
+import { randomBytes } from 'node:crypto'
 import { fail, ok, onReset, requireUser, resettable } from '../lib.ts'
+import { objectPath, storedKeyOf } from '../oss.ts'
 
 /** Scene styles the retouching service knows, in the order the cropper offers them. */
 export const BEAUTY_STYLES = ['居家', '生活', '室内', '室外', '风景', '日常', '街道', '背景虚化', '夜景'] as const
 
 export const componentSettings = resettable(() => ({ searchPlaceholder: '请输入对方会员编号' }))
 
-/** A retouched picture the stand-in made; it serves the source photo unchanged until it is deleted. */
-export interface BeautyResult { id: number; userId: number; source: string; style: string; deleted: boolean }
+/** A retouched picture the stand-in made: it serves its source object unchanged until it is deleted. */
+export interface BeautyResult { id: string; userId: number; sourceKey: string; style: string }
 
-export const beauty = { results: new Map<number, BeautyResult>(), deletions: [] as string[], next: 1 }
+/** Results by id, and the addresses the app asked to delete (the latest few, for tests to read). */
+export const beauty = { results: new Map<string, BeautyResult>(), deletions: [] as string[] }
+/** Results one user keeps at most; a newer one pushes out their oldest. */
+export const BEAUTY_LIMITS = { perUser: 50, deletionsKept: 100 }
 
 onReset(() => {
   beauty.results.clear()
   beauty.deletions.length = 0
-  beauty.next = 1
 })
 
 const RESULT_PATH = '/user/smart-beauty-result/'
-// An uploaded picture: an http(s) address or a path on this server.
-const IMAGE_URL = '^(https?://[^\\s]+|/[^\\s]*)$'
+// The result's address is all a picture element can send, so it must not be guessable.
+const newResultId = () => randomBytes(16).toString('hex')
+const RESULT_ID = '^[0-9a-f]{32}$'
 
 const imageQuery = {
   type: 'object',
   required: ['image'],
-  properties: { image: { type: 'string', minLength: 1, maxLength: 2048, pattern: IMAGE_URL } },
+  properties: { image: { type: 'string', minLength: 1, maxLength: 2048 } },
 } as const
 
-export function resultIdOf(url: string): number | null {
+export function resultIdOf(url: string): string | null {
   const at = url.indexOf(RESULT_PATH)
   if (at < 0) return null
-  const id = Number(url.slice(at + RESULT_PATH.length).split(/[?#]/)[0])
-  return Number.isInteger(id) && id > 0 ? id : null
+  const id = url.slice(at + RESULT_PATH.length).split(/[?#]/)[0]
+  return new RegExp(RESULT_ID).test(id) ? id : null
+}
+
+function keep(r: BeautyResult): void {
+  const own = [...beauty.results.values()].filter((x) => x.userId === r.userId)
+  for (const old of own.slice(0, Math.max(0, own.length + 1 - BEAUTY_LIMITS.perUser))) beauty.results.delete(old.id)
+  beauty.results.set(r.id, r)
 }
 
 export default async function componentRoutes(app: FastifyInstance): Promise<void> {
@@ -53,17 +64,20 @@ export default async function componentRoutes(app: FastifyInstance): Promise<voi
     if (!s) return
     const { image, style } = req.query
     if (resultIdOf(image) !== null) return reply.code(400).send(fail(400, '请使用原图进行美颜'))
-    const id = beauty.next++
-    beauty.results.set(id, { id, userId: s.userId, source: image, style, deleted: false })
+    // only a picture uploaded to this stand-in: its result then leads nowhere else
+    const sourceKey = storedKeyOf(image)
+    if (!sourceKey) return reply.code(400).send(fail(400, '图片不存在，请重新上传'))
+    const id = newResultId()
+    keep({ id, userId: s.userId, sourceKey, style })
     return ok(`/api${RESULT_PATH}${id}`)
   })
 
   app.get<{ Params: { id: string } }>(`${RESULT_PATH}:id`, {
-    schema: { params: { type: 'object', properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,9}$' } } } },
+    schema: { params: { type: 'object', properties: { id: { type: 'string', pattern: RESULT_ID } } } },
   }, async (req, reply) => {
-    const r = beauty.results.get(Number(req.params.id))
-    if (!r || r.deleted) return reply.code(404).send(fail(404, '图片不存在'))
-    return reply.redirect(r.source, 302)
+    const r = beauty.results.get(req.params.id)
+    if (!r || storedKeyOf(objectPath(r.sourceKey)) === null) return reply.code(404).send(fail(404, '图片不存在'))
+    return reply.redirect(objectPath(r.sourceKey), 302)
   })
 
   app.delete<{ Querystring: { image: string } }>('/user/delete-invalid-smart-beauty', {
@@ -76,9 +90,10 @@ export default async function componentRoutes(app: FastifyInstance): Promise<voi
     if (id !== null) {
       const r = beauty.results.get(id)
       if (!r || r.userId !== s.userId) return reply.code(404).send(fail(404, '图片不存在'))
-      r.deleted = true
+      beauty.results.delete(id)
     }
     beauty.deletions.push(image)
+    if (beauty.deletions.length > BEAUTY_LIMITS.deletionsKept) beauty.deletions.shift()
     return ok(true)
   })
 }

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify'
-import { DIR_PATTERN, OSS_UPLOAD_PATH, dirFor, makePolicy } from '../oss.ts'
+import { DIR_PATTERN, OSS_UPLOAD_PATH, dirFor, makePolicy, ownerOf } from '../oss.ts'
+import { sessionOf } from '../lib.ts'
 
-// The upload policy is the one bare record of the API (no envelope), and needs no session.
+// The upload policy is the one bare record of the API (no envelope), and needs no session: the account appeal
+// uploads signed out. The policy names its owner, whose objects only it may replace, within the owner's quota.
 export default async function ossRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: { dir: string } }>('/oss/get-upload-policy-sign', {
     schema: {
@@ -14,6 +16,7 @@ export default async function ossRoutes(app: FastifyInstance): Promise<void> {
     },
   }, async (req) => {
     const host = `${req.protocol}://${req.host}${OSS_UPLOAD_PATH}`
-    return makePolicy(dirFor(req.query.dir), host)
+    const s = sessionOf(req)
+    return makePolicy(dirFor(req.query.dir), host, undefined, ownerOf(s ? s.userId : null, req.ip))
   })
 }

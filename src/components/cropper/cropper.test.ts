@@ -63,14 +63,15 @@ describe('cropper', () => {
     await tap('.qv-cropper__style:nth-child(8)')
     await tap('.qv-cropper__btn--beauty')
     const first = mounted.wrapper.vm.src
-    expect(first).toMatch(/smart-beauty-result\/1$/)
+    expect(first).toMatch(/smart-beauty-result\/[0-9a-f]{32}$/)
     expect(q('.qv-cropper__btn--beauty')!.textContent).toBe('再次美颜')
     expect(phone().crop.shown.at(-1)).toBe(first)
     await tap('.qv-cropper__btn--beauty')
     expect(uploads()).toBe(1)
     expect(served.deletions).toEqual([first])
-    const asked = [...served.results.values()].map((r) => [r.source, r.style])
-    expect(asked).toEqual([[mounted.wrapper.vm.originSrc, '背景虚化'], [mounted.wrapper.vm.originSrc, '背景虚化']])
+    // the first result is gone; the second retouches the same uploaded source
+    const asked = [...served.results.values()].map((r) => [`/oss/file/${r.sourceKey}`, r.style])
+    expect(asked).toEqual([[new URL(mounted.wrapper.vm.originSrc, 'http://x').pathname, '背景虚化']])
     expect(screen().records.loadings.map((l) => l.title)).toEqual(['智能美颜中···', '智能美颜中···'])
     expect(screen().feedback.state.overlay).toBeNull()
   })
