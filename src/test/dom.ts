@@ -5,6 +5,15 @@ export const q = <T extends HTMLElement = HTMLElement>(sel: string) => document.
 export const qa = <T extends HTMLElement = HTMLElement>(sel: string) => [...document.body.querySelectorAll<T>(sel)]
 export const texts = (sel: string) => qa(sel).map((e) => e.textContent?.trim())
 
+/** hidden by `display: none` on itself or a parent (how the kit's popups close) */
+const hidden = (el: HTMLElement | null): boolean => !!el && (el.style.display === 'none' || hidden(el.parentElement))
+
+/** the elements under `sel` a person can see */
+export const shown = <T extends HTMLElement = HTMLElement>(sel: string) => qa<T>(sel).filter((e) => !hidden(e))
+
+/** the popup that opened last and is still showing */
+export const openPopup = (): HTMLElement | undefined => shown('.van-popup').at(-1)
+
 function nth(sel: string, index: number): HTMLElement {
   const el = qa(sel)[index]
   if (!el) throw new Error(`nothing at ${sel}[${index}]`)

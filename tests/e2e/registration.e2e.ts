@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { STORAGE_PREFIX } from '../../src/platform/storage'
+import { PAGES } from '../../src/pagePaths'
 import { HOME, LOGIN, lastSmsCode, openLogin, pageErrors, pushPage, requestCode, resetServer, solveCaptcha, stored, submit } from './support'
 
 // A new number logs in and walks the registration wizard to the home tab: real picker choices, a face
@@ -9,6 +10,12 @@ const WIZARD = '.qv-page[data-route="pages/login/basicInfo"]'
 const FRESH = '13800000003'
 const ID = '110105199003071239'
 const SHOTS = process.env.SHOTS ?? 'test-results'
+const STEP3 = {
+  step: 3, userRole: 'ONESELF', name: '李', sex: 'WOMAN', birthday: '1995-08-12',
+  homeProv: '北京市', homeCity: '北京市', homeArea: '大兴区', homeProvId: 110000, homeCityId: 110100, homeAreaId: 110115,
+  height: 165, education: 'UNDER_GRADUATE', spouseIncomeMin: 8000, spouseIncomeMax: 12000,
+  realname: '李娜', idNo: ID, realImg: '/oss/file/x/face.png',
+}
 
 test.beforeEach(resetServer)
 
@@ -38,11 +45,14 @@ async function confirm(page: Page): Promise<void> {
   await popover(page).locator('.qv-popover__submit').click()
   await expect(page.locator('.qv-popover:visible')).toHaveCount(0)
 }
+// the button takes one tap a second: the page's clock is moved past that instead of waiting it out
+const TAP_GAP_MS = 1000
 const next = async (page: Page) => {
-  // the button takes one tap a second
-  await page.waitForTimeout(1050)
+  await page.clock.fastForward(TAP_GAP_MS)
   await page.locator('.qv-reg-btn').click()
 }
+/** a screenshot once transitions have finished */
+const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' })
 const select = (page: Page, i: number) => page.locator(`${WIZARD} .qv-reg-select`).nth(i)
 
 async function photoFile(page: Page): Promise<Buffer> {
@@ -66,10 +76,11 @@ async function photoFile(page: Page): Promise<Buffer> {
 
 test('a new user passes every step of the wizard and lands on the home tab', async ({ page, request }) => {
   const errors = pageErrors(page)
+  await page.clock.install()
   await loginFresh(page, request)
   const wizard = page.locator(WIZARD)
   await expect(wizard.locator('.qv-reg-steps__dot')).toHaveCount(4)
-  await page.screenshot({ path: `${SHOTS}/registration-step1.png` })
+  await shot(page, 'registration-step1')
 
   // step 1
   await wizard.getByText('女', { exact: true }).click()
@@ -82,12 +93,11 @@ test('a new user passes every step of the wizard and lands on the home tab', asy
   await expect(popover(page)).toContainText('您的出生日期是？')
   const year = await turn(wheels.nth(0), -2)
   await turn(wheels.nth(1), -1)
-  await page.waitForTimeout(200)
-  await page.screenshot({ path: `${SHOTS}/registration-birthday.png` })
+  await shot(page, 'registration-birthday')
   await confirm(page)
   await expect(select(page, 0)).toContainText(year.replace('年', '-'))
   const birthday = (await select(page, 0).textContent())!.trim()
-  await page.screenshot({ path: `${SHOTS}/registration-step1-filled.png` })
+  await shot(page, 'registration-step1-filled')
   await next(page)
   await expect(wizard.locator('.qv-reg-steps__dot--done')).toHaveCount(1)
 
@@ -95,10 +105,8 @@ test('a new user passes every step of the wizard and lands on the home tab', asy
   await select(page, 0).click()
   const area = page.locator('.qv-pickerArea:visible')
   await expect(area.locator('.van-picker-column').nth(2).locator('.van-picker-column__item').first()).toBeVisible()
-  await page.waitForTimeout(400)
   const district = await turn(area.locator('.van-picker-column').nth(2), 1)
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: `${SHOTS}/registration-area.png` })
+  await shot(page, 'registration-area')
   await area.locator('.qv-popover__submit').click()
   await expect(select(page, 0)).toContainText(district)
   await select(page, 1).click()
@@ -113,7 +121,7 @@ test('a new user passes every step of the wizard and lands on the home tab', asy
   await confirm(page)
   await expect(select(page, 2)).toHaveText(education)
   await expect(select(page, 3)).toHaveText(income)
-  await page.screenshot({ path: `${SHOTS}/registration-step2.png` })
+  await shot(page, 'registration-step2')
 
   // back to step 1 and forward again: nothing typed or picked is lost
   await wizard.locator('.qv-reg-head__back').click()
@@ -130,7 +138,7 @@ test('a new user passes every step of the wizard and lands on the home tab', asy
   await request.post('/__fault', { data: { path: '/user/create-userinfo-v3', status: 200, body: { status: 1, msg: '服务器繁忙，请稍后再试' } } })
   await next(page)
   await expect(page.locator('.van-toast')).toContainText('服务器繁忙，请稍后再试')
-  await page.screenshot({ path: `${SHOTS}/registration-save-failed.png` })
+  await shot(page, 'registration-save-failed')
   await expect(wizard.locator('.qv-reg-steps__dot--done')).toHaveCount(1)
   await expect(select(page, 3)).toHaveText(income)
   await next(page)
@@ -140,7 +148,7 @@ test('a new user passes every step of the wizard and lands on the home tab', asy
   const inputs = wizard.locator('.qv-reg-field__input')
   await inputs.nth(0).fill('李娜')
   await inputs.nth(1).fill(ID)
-  await page.screenshot({ path: `${SHOTS}/registration-step3.png` })
+  await shot(page, 'registration-step3')
   await wizard.locator('.qv-reg-face__btn').click()
   await page.locator('.van-action-sheet').getByText('检测通过').click()
   await expect(wizard.locator('.qv-reg-face__btn')).toContainText('识别已完成')
@@ -154,12 +162,12 @@ test('a new user passes every step of the wizard and lands on the home tab', asy
   await wizard.locator('.qv-reg-tile').click()
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: await photoFile(page) })
   await expect(page.locator('.qv-cropper')).toBeVisible()
-  await page.waitForTimeout(500)
-  await page.screenshot({ path: `${SHOTS}/registration-cropper.png` })
+  await expect(page.locator('.qv-cropper .cropper-crop-box')).toBeVisible()
+  await shot(page, 'registration-cropper')
   await page.locator('.qv-cropper__btn--done').click()
   await expect(wizard.locator('.qv-reg-tile__img')).toBeVisible({ timeout: 10_000 })
   await expect(page.locator('.van-toast--loading')).toBeHidden()
-  await page.screenshot({ path: `${SHOTS}/registration-last.png` })
+  await shot(page, 'registration-last')
   await next(page)
 
   await expect(page.locator(HOME)).toBeVisible({ timeout: 10_000 })
@@ -178,19 +186,21 @@ test('a refused album is remembered, then the modal leads to the settings and cl
   })
   await loginFresh(page, request)
   const wizard = page.locator(WIZARD)
-  // straight to the last form of a user whose earlier steps are saved
-  await page.evaluate(() => {
-    const vm = (window as unknown as { __qiravoScreen: { getCurrentPages(): Array<{ $vm: any }> } }).__qiravoScreen.getCurrentPages().at(-1)!.$vm
-    vm.stepIndex = 4
-  })
+  // the earlier steps saved, as by an earlier visit; the app started again and the wizard opened from the home tab
+  const saved = await request.post('/api/user/create-userinfo-v3', { headers: { 'x-qiravo-cookie': await stored(page, 'token') }, data: STEP3 })
+  expect(await saved.json()).toMatchObject({ status: 0 })
+  await page.reload()
+  await expect(page.locator(HOME)).toBeVisible({ timeout: 15_000 })
+  await pushPage(page, `${PAGES.basicInfo}?userId=${await stored(page, 'userId')}`)
+  await expect(wizard.locator('.qv-reg-btn')).toHaveText('完成')
   await expect(wizard.locator('.qv-reg-tile')).toBeVisible()
-  await page.screenshot({ path: `${SHOTS}/registration-permission-before.png` })
+  await shot(page, 'registration-permission-before')
   await wizard.locator('.qv-reg-tile').click()
   await expect.poll(() => stored(page, 'albumNumber'), { timeout: 5000 }).toBe(true)
   await expect(page.locator('.qv-popover:visible')).toHaveCount(0)
   await wizard.locator('.qv-reg-tile').click()
   await expect(popover(page)).toContainText('打开摄像头、相册权限')
-  await page.screenshot({ path: `${SHOTS}/registration-permission.png` })
+  await shot(page, 'registration-permission')
   await popover(page).locator('.qv-popover__submit').click()
   await page.locator('.van-action-sheet').getByText('允许摄像头和相册并返回').click()
   await expect(page.locator('.qv-popover:visible')).toHaveCount(0)
@@ -208,7 +218,7 @@ test('the account appeal from the login page and the standalone real-name check'
   await expect(appeal).toContainText('申诉通过可找回账号')
   await appeal.locator('.qv-appeal__input').fill('13800000002')
   await appeal.locator('.qv-appeal__text').fill('换了新手机，原号码收不到验证码，请帮忙找回账号。')
-  await page.screenshot({ path: `${SHOTS}/appeal-filled.png` })
+  await shot(page, 'appeal-filled')
   await appeal.locator('.qv-appeal__btn').click()
   await expect(popover(page)).toContainText('将发送短信验证码至')
   await popover(page).locator('.qv-appeal__get').click()
@@ -216,11 +226,10 @@ test('the account appeal from the login page and the standalone real-name check'
   await expect(popover(page).locator('.qv-appeal__get')).toHaveText(/^5\ds$/, { timeout: 10_000 })
   const code = await lastSmsCode(request, '13800000002')
   await popover(page).locator('.qv-appeal__code-input').fill(code)
-  await page.screenshot({ path: `${SHOTS}/appeal-code.png` })
+  await shot(page, 'appeal-code')
   await popover(page).locator('.qv-popover__submit').click()
   await expect(popover(page)).toContainText('申诉已提交')
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: `${SHOTS}/appeal-done.png` })
+  await shot(page, 'appeal-done')
   await popover(page).getByText('我知道了').click()
   await expect(page.locator(LOGIN)).toBeVisible()
 
@@ -229,11 +238,11 @@ test('the account appeal from the login page and the standalone real-name check'
     localStorage.setItem(prefix + 'token', JSON.stringify(token))
     localStorage.setItem(prefix + 'userId', JSON.stringify(100002))
   }, { prefix: STORAGE_PREFIX, token: String(login.cookie).split(';')[0] })
-  await pushPage(page, '/pages/setting/medium')
+  await pushPage(page, PAGES.medium)
   const medium = page.locator('.qv-page[data-route="pages/setting/medium"]')
   await medium.locator('.qv-medium__input').nth(0).fill('李娜')
   await medium.locator('.qv-medium__input').nth(1).fill(ID)
-  await page.screenshot({ path: `${SHOTS}/medium.png` })
+  await shot(page, 'medium')
   await medium.locator('.qv-medium__btn').click()
   // the check's loading mask lies over the stand-in sheet (a phone's plugin covers the screen itself)
   await page.locator('.van-action-sheet').getByText('检测通过').dispatchEvent('click')

@@ -1,16 +1,19 @@
 // The registration wizard against the stand-in server in process: saves, face check, uploads and the image check are real routes.
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createUser, lastOf, userById, type ServerUser } from '../../../server/state.ts'
 import { censorRules } from '../../../server/testing-device.ts'
 import { platform } from '@/platform'
+import { PAGES } from '@/pagePaths'
+import { stored } from '@/storageKeys'
 import store from '@/store'
 import type { MountedScreen } from '@/platform/screen/testing'
 import { settle } from '@/test/settle'
-import { q, qa, tap, texts, type } from '@/test/dom'
+import { openPopup, q, qa, tap, tapRow, texts, type } from '@/test/dom'
 import { phone, quietConsole } from '@/test/phone'
 import { signInAs, useStandin } from '@/test/standin'
 import { mountPages, openPages, pageTools } from '@/test/pages'
 import { FACE_RESULTS } from '@/platform/face'
+import { TAP_GAP_MS } from './basicInfo.vue'
 
 const standin = useStandin()
 let screen: MountedScreen
@@ -20,23 +23,62 @@ const { toasts, lastToast, route, vm } = pageTools(() => screen)
 const ID = '110105199003071239'
 const IMG = '/oss/file/x/seed.png'
 
-/** next step: taps are throttled to one a second */
+/** the footer button, a throttle gap after the last tap */
 async function next() {
-  vm().lastTap = 0
+  await settle(TAP_GAP_MS)
   await tap('.qv-reg-btn')
 }
 async function open(reg: Partial<ServerUser['registration']> = {}, authStatus: 'NOT' | 'AUTH_SUCCESS' = 'NOT') {
   Object.assign(user.registration, reg)
   user.profile.authStatus = authStatus
-  await openPages(screen, `/pages/login/basicInfo?userId=${user.userId}`)
+  await openPages(screen, `${PAGES.basicInfo}?userId=${user.userId}`)
 }
+/** confirms the popup showing, after turning its wheel to the row when one is named */
+async function confirmPicker(row?: string) {
+  const popup = openPopup()!
+  if (row) await tapRow(0, row, popup)
+  popup.querySelector<HTMLElement>('.qv-popover__submit')!.click()
+  await settle()
+}
+/** the row under the question taps open its picker, which is confirmed */
+async function pick(rowIndex: number, row?: string) {
+  await tap('.qv-reg-select', rowIndex)
+  await confirmPicker(row)
+}
+/** step 1 as a person fills it: the sex, the surname, the birthday the wheels stand on */
+async function fillStep1({ gender = 2 as 1 | 2 | null, surname = '李', birthday = 'picked' }: { gender?: 1 | 2 | null; surname?: string; birthday?: string } = {}) {
+  if (gender) await tap('.qv-reg-sex', gender - 1)
+  if (surname) await type('.qv-reg-field__input', surname)
+  if (birthday) await pick(0)
+}
+async function fillStep2() {
+  await pick(0)
+  await pick(1)
+  await pick(2, '本科')
+  await pick(3, '5000以下')
+}
+/** a photo chosen, cropped square and checked */
+async function uploadPhoto(name = 'me') {
+  phone().imagePicker.setNext({ blob: new Blob([name], { type: 'image/png' }), name: `${name}.png` })
+  await tap('.qv-reg-tile')
+  phone().crop.setResult({ tempFilePath: platform.http.registerLocalFile(new Blob([`square ${name}`], { type: 'image/jpeg' }), `${name}.jpg`) })
+  await tap('.qv-cropper__btn--done')
+  await settle()
+}
+const photoShown = () => q('.qv-reg-tile__img')?.getAttribute('src') ?? ''
+const choose = (label: string) => tap(`.qv-reg-choice:nth-child(${label === '是' ? 1 : 2})`)
 
 beforeEach(async () => {
+  // the footer's throttle reads the clock: each test moves it on instead of sleeping
+  vi.useFakeTimers({ toFake: ['Date'] })
   quietConsole(['log'])
   screen = mountPages()
   standin.reset()
   user = createUser('13700000088')
   await signInAs(user.userId)
+})
+afterEach(() => {
+  vi.useRealTimers()
 })
 
 const STEP2 = {
@@ -44,6 +86,7 @@ const STEP2 = {
   homeProv: '北京市', homeCity: '北京市', homeArea: '大兴区', homeProvId: 110000, homeCityId: 110100, homeAreaId: 110115,
   height: 165, education: 'UNDER_GRADUATE', spouseIncomeMin: 8000, spouseIncomeMax: 12000,
 }
+const STEP3 = { ...STEP2, realname: '李娜', idNo: ID, realImg: IMG }
 
 describe('registration wizard', () => {
   it('opens a new user on step 1 with four steps for ONESELF and five for PARENT', async () => {
@@ -62,10 +105,23 @@ describe('registration wizard', () => {
     [{ birthday: '' }, '请选择出生日期'],
   ])('step 1 refuses %o with its message and sends nothing', async (change, msg) => {
     await open()
-    Object.assign(vm().form, { gender: 2, surname: '李', birthday: '1995-08-12' }, change)
+    await fillStep1(change)
     await next()
     expect(lastToast()).toBe(msg)
     expect(lastOf('registrationSave')).toBeNull()
+  })
+
+  it('takes one tap of the button a second: a second tap sooner does nothing', async () => {
+    await open()
+    await fillStep1({ surname: '' })
+    await next()
+    await tap('.qv-reg-btn')
+    await settle(TAP_GAP_MS - 1)
+    await tap('.qv-reg-btn')
+    expect(toasts()).toEqual(['请输入姓氏'])
+    await settle(1)
+    await tap('.qv-reg-btn')
+    expect(toasts()).toEqual(['请输入姓氏', '请输入姓氏'])
   })
 
   it('keeps only letters and Chinese characters of a typed surname', async () => {
@@ -91,12 +147,13 @@ describe('registration wizard', () => {
   })
 
   it('shows the server\'s message on a failed save and keeps the step and the form', async () => {
-    await open({ ...STEP2, height: null })
-    vm().form.height = '251'
+    // a height the wheels never offer, loaded from the record: the server refuses it
+    await open({ ...STEP2, height: 251, education: null })
+    await pick(2, '本科')
     await next()
     expect(lastToast()).toBe('身高需在130到250厘米之间')
     expect(vm().stepIndex).toBe(2)
-    expect(vm().form.height).toBe('251')
+    expect(texts('.qv-reg-select span')).toEqual(['北京市北京市大兴区', '251', '本科', '8000-12000'])
     expect(screen.feedback.state.overlay?.kind).not.toBe('loading')
   })
 
@@ -130,7 +187,8 @@ describe('registration wizard', () => {
     [FACE_RESULTS.cameraRefused, undefined, true],
   ])('a failed face check (%o) leaves the image empty', async (result, toast, modal) => {
     await open(STEP2)
-    Object.assign(vm().form, { realname: '李娜', idNo: ID })
+    await type('.qv-reg-field__input', '李娜', 0)
+    await type('.qv-reg-field__input', ID, 1)
     phone().face.setFaceResult({ ...result })
     await tap('.qv-reg-face__btn')
     await settle()
@@ -145,7 +203,8 @@ describe('registration wizard', () => {
     [{ realname: '李娜', idNo: '1101' }, '请输入正确的身份证号码'],
   ])('refuses the face check with %o', async (change, msg) => {
     await open(STEP2)
-    Object.assign(vm().form, change)
+    await type('.qv-reg-field__input', change.realname, 0)
+    await type('.qv-reg-field__input', change.idNo, 1)
     await tap('.qv-reg-face__btn')
     expect(lastToast()).toBe(msg)
     expect(phone().face.liveFaceCalls).toHaveLength(0)
@@ -153,12 +212,9 @@ describe('registration wizard', () => {
 
   it('a new user who skips step 3 lands on the last form with every circle checked, and a save sends step 5', async () => {
     await open()
-    Object.assign(vm().form, { gender: 2, surname: '李', birthday: '1995-08-12' })
+    await fillStep1()
     await next()
-    Object.assign(vm().form, {
-      region: [{ name: '北京市', adcode: 110000 }, { name: '北京市', adcode: 110100 }, { name: '大兴区', adcode: 110115 }],
-      height: '165', educationLabel: '本科', incomeLabel: '5000以下',
-    })
+    await fillStep2()
     await next()
     expect(vm().stepIndex).toBe(3)
     await tap('.qv-reg-head__skip')
@@ -166,27 +222,30 @@ describe('registration wizard', () => {
     expect(qa('.qv-reg-steps__dot')).toHaveLength(4)
     expect(qa('.qv-reg-steps__dot--done')).toHaveLength(4)
     expect(q('.qv-reg-btn')!.textContent).toBe('完成')
-    Object.assign(vm().form, { sameNumber: true, imageUrl: IMG })
+    await choose('是')
+    await uploadPhoto()
+    const photo = photoShown()
+    expect(photo).toMatch(/\.jpg$/)
     await next()
-    expect(lastOf('registrationSave')).toMatchObject({ body: { step: 5, isSame: true, verifyImg: IMG }, fault: null })
+    expect(lastOf('registrationSave')).toMatchObject({ body: { step: 5, isSame: true, verifyImg: photo }, fault: null })
   })
 
   it('the child face check runs on the child\'s name and number and fills the child\'s image only', async () => {
     const CHILD_ID = '110105201001010010'
-    await open({ ...STEP2, userRole: 'PARENT', realname: '李强', idNo: ID, realImg: IMG })
-    await tap('.qv-reg-select')
-    await tap('.qv-popover__submit')
+    await open({ ...STEP3, userRole: 'PARENT', realname: '李强' })
+    await pick(0)
     expect(vm().form.childAuthLabel).toBe('身份证+人脸识别')
     expect(texts('.qv-reg-face__line').at(-1)).toBe('如您拒绝，请点击拒绝认证按钮，我们将退出系统。')
     expect(q('.qv-reg-btn--dim')).not.toBeNull()
     // the parent's own name and number do not stand in for the child's
     await tap('.qv-reg-face__btn')
     expect(lastToast()).toBe('请输入正确的姓名')
-    Object.assign(vm().form, { childRealname: '李小', childIdNo: '1101' })
+    await type('.qv-reg-field__input', '李小', 0)
+    await type('.qv-reg-field__input', '1101', 1)
     await tap('.qv-reg-face__btn')
     expect(lastToast()).toBe('请输入正确的身份证号码')
     expect(phone().face.liveFaceCalls).toHaveLength(0)
-    vm().form.childIdNo = CHILD_ID
+    await type('.qv-reg-field__input', CHILD_ID, 1)
     phone().face.setFaceResult({ ...FACE_RESULTS.pass })
     await tap('.qv-reg-face__btn')
     await settle()
@@ -199,12 +258,10 @@ describe('registration wizard', () => {
   })
 
   it('household register: three images through the upload and the image check, then the child fields', async () => {
-    await open({ ...STEP2, userRole: 'PARENT', realname: '李强', idNo: ID, realImg: IMG })
+    await open({ ...STEP3, userRole: 'PARENT', realname: '李强' })
     expect(vm().stepIndex).toBe(4)
     expect(texts('.qv-reg-intro__head')).toEqual(['子女认证'])
-    await tap('.qv-reg-select')
-    vm().optionIndex = 1
-    await tap('.qv-popover__submit')
+    await pick(0, '户口本')
     expect(q('.qv-reg-refuse')).toBeNull()
     await next()
     expect(lastToast()).toBe('请上传户主页')
@@ -224,7 +281,7 @@ describe('registration wizard', () => {
   })
 
   it('the profile photo goes through the cropper and the check; a rejected one empties the tile', async () => {
-    await open({ ...STEP2, realname: '李娜', idNo: ID, realImg: IMG })
+    await open(STEP3)
     expect(vm().stepIndex).toBe(4)
     phone().imagePicker.setNext({ blob: new Blob(['me'], { type: 'image/png' }), name: 'me.png' })
     await tap('.qv-reg-tile')
@@ -247,31 +304,34 @@ describe('registration wizard', () => {
     [{ sameNumber: null }, '请选择微信是否与登录手机号同号', 5000],
     [{ sameNumber: false, wechatNo: 'abcdefghij0123456789' }, '请输入正确的微信号', undefined],
     [{ sameNumber: true, imageUrl: '' }, '请先上传照片', undefined],
-  ])('the last form refuses %o', async (change, msg, duration) => {
-    await open({ ...STEP2, realname: '李娜', idNo: ID, realImg: IMG })
-    Object.assign(vm().form, { imageUrl: IMG }, change)
+  ])('the last form refuses %o', async (change: { sameNumber: boolean | null; wechatNo?: string; imageUrl?: string }, msg, duration) => {
+    await open({ ...STEP3, verifyImg: change.imageUrl ?? IMG })
+    if (change.sameNumber !== null) await choose(change.sameNumber ? '是' : '否')
+    if (change.wechatNo) await type('.qv-reg-field__input', change.wechatNo)
     await next()
     expect(screen.records.toasts.at(-1)).toMatchObject({ title: msg, ...(duration ? { duration } : {}) })
   })
 
   it('finishes on the home tab with the profile stored and isSkip removed', async () => {
-    await open({ ...STEP2, realname: '李娜', idNo: ID, realImg: IMG })
-    platform.storage.set('isSkip', true)
-    Object.assign(vm().form, { sameNumber: false, wechatNo: 'liNa2024', imageUrl: IMG })
+    await open({ ...STEP3, verifyImg: IMG })
+    stored.set('isSkip', true)
+    await choose('否')
+    await type('.qv-reg-field__input', 'liNa2024')
     await next()
     await screen.flush()
     await settle()
     expect(route()).toBe('pages/home/home')
-    expect(platform.storage.get('isSkip')).toBe('')
-    expect(platform.storage.get('loginInfo')).toMatchObject({ userId: user.userId, wechatNo: 'liNa2024', verifyImg: IMG })
+    expect(stored.get('isSkip')).toBe('')
+    expect(stored.get('loginInfo')).toMatchObject({ userId: user.userId, wechatNo: 'liNa2024', verifyImg: IMG })
     expect(store.state.personalList).toMatchObject({ userId: user.userId })
   })
 
   it('skipping the last form without a loaded photo offers the prompt; "继续跳过" finishes without saving', async () => {
-    await open({ ...STEP2, realname: '李娜', idNo: ID, realImg: IMG })
-    vm().form.imageUrl = IMG
+    await open(STEP3)
+    // a photo uploaded here does not count: the prompt goes by the record loaded at entry
+    await uploadPhoto()
     await tap('.qv-reg-head__skip')
-    expect(platform.storage.get('isSkip')).toBe(true)
+    expect(stored.get('isSkip')).toBe(true)
     expect(document.body.textContent).toContain('根据统计，上传照片后被联系的概率提高了3~5倍')
     const saves = lastOf('registrationSave')
     await tap('.qv-popover__action')
@@ -279,11 +339,11 @@ describe('registration wizard', () => {
     await settle()
     expect(route()).toBe('pages/home/home')
     expect(lastOf('registrationSave')).toBe(saves)
-    expect(platform.storage.get('isSkip')).toBe(true)
+    expect(stored.get('isSkip')).toBe(true)
   })
 
   it('"继续跳过" whose profile load fails closes the loading and offers the prompt again', async () => {
-    await open({ ...STEP2, realname: '李娜', idNo: ID, realImg: IMG })
+    await open(STEP3)
     // the profile request answers a business error; every other request reaches the stand-in
     phone().http.routeToServer({
       inject: (o) => o.url.startsWith('/api/user/my-marriage-user-info')
@@ -309,17 +369,17 @@ describe('registration wizard', () => {
     await open()
     expect(q('.qv-reg-steps')).toBeNull()
     expect(q('.qv-reg-btn')!.textContent).toBe('提交')
-    Object.assign(vm().form, { gender: 1, surname: '李', birthday: '1995-08-12' })
+    await fillStep1({ gender: 1 })
     await next()
     await screen.flush()
     expect(route()).toBe('pages/home/home')
-    expect(platform.storage.get('loginInfo')).toBe('')
+    expect(stored.get('loginInfo')).toBe('')
   })
 })
 
 describe('the permission fallback of the wizard', () => {
   it('remembers the first refused camera and opens the modal at the second; settings and a return close it', async () => {
-    await open({ ...STEP2, realname: '李娜', idNo: ID, realImg: IMG })
+    await open(STEP3)
     phone().permission.set({ camera: 'denied' })
     phone().imagePicker.setNext({ errMsg: 'chooseImage:fail No Permission', code: 11 })
     await tap('.qv-reg-tile')
@@ -331,17 +391,17 @@ describe('the permission fallback of the wizard', () => {
     expect(document.body.textContent).toContain('打开摄像头、相册权限')
     await tap('.qv-popover__submit')
     expect(phone().permission.settingsOpened).toBe(1)
-    expect(platform.storage.get('isOpenAuth')).toBe(true)
+    expect(stored.get('isOpenAuth')).toBe(true)
     phone().permission.set({ camera: 'authorized' })
     screen.appHide()
     screen.appShow()
     await settle()
     expect(vm().jurisdictionPop).toBe(false)
-    expect(platform.storage.get('isOpenAuth')).toBe('')
+    expect(stored.get('isOpenAuth')).toBe('')
   })
 
   it('a cancelled choice does nothing', async () => {
-    await open({ ...STEP2, realname: '李娜', idNo: ID, realImg: IMG })
+    await open(STEP3)
     await tap('.qv-reg-tile')
     expect(vm().jurisdictionPop).toBe(false)
     expect(platform.storage.get('albumNumber')).toBe('')
