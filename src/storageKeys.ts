@@ -68,12 +68,6 @@ export interface StoredValues {
   // purchases
   /** id of the last paid membership order */
   buyOrderId: number | string
-  /** set when the permission module opened the system settings; a screen's re-check on show removes it */
-  isOpenAuth: boolean
-  /** the wizard's photo prompt was offered; the home tab's next load removes it */
-  isSkip: boolean
-  /** the server's last text size and display mode */
-  fontClient: { textSize: number; clientVer: 'STANDARD' | 'CARE' }
 }
 
 export type StorageKey = keyof StoredValues
