@@ -45,6 +45,9 @@ describe('page table', () => {
       ['消息', '/static/icon-4-no.png', '/static/icon-4-yes.png'],
       ['我的', '/static/icon-5-no.png', '/static/icon-5-yes.png'],
     ])
+    // each icon path names a packaged picture the build turns into its own address
+    const icons = tabBar.list.flatMap((t) => [t.iconPath, t.selectedIconPath])
+    expect(icons.filter((path) => tabBar.iconUrl!(path) === path)).toEqual([])
   })
 })
 
