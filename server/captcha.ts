@@ -1,18 +1,30 @@
 import type { FastifyInstance } from 'fastify'
 import { randomBytes, randomInt } from 'node:crypto'
 import { onReset } from './lib.ts'
+import { puzzlePng } from './captchaImage.ts'
 
-// The stand-in's captcha: a slider puzzle a person solves by dragging the piece into its notch. A solved
+// The stand-in's captcha: a slider puzzle a person solves by dragging the piece into its notch. The notch is
+// drawn into the picture only; the page reports the drag's path, which must look like a hand's. A solved
 // puzzle yields a proof (ticket + randstr) that the SMS request must carry, once, within 5 minutes.
 
-export const CAPTCHA = { width: 280, height: 160, piece: 44, tolerance: 5, challengeTtlMs: 2 * 60_000, proofTtlMs: 5 * 60_000, minDragMs: 150 }
+export const CAPTCHA = {
+  width: 280, height: 160, piece: 44, tolerance: 5, challengeTtlMs: 2 * 60_000, proofTtlMs: 5 * 60_000,
+  minDragMs: 300, maxDragMs: 20_000, minSamples: 8, maxSamples: 1000, maxStepPx: 80,
+  /** a hand speeds up and slows down: the spread of its step speeds against their mean */
+  minSpeedSpread: 0.15,
+}
+
+/** The drag as the page saw it: [ms since the press, piece position] per pointer move. */
+export type DragPath = Array<[number, number]>
 
 interface Challenge { x: number; y: number; createdAt: number }
 interface Proof { randstr: string; expiresAt: number; used: boolean }
 
 const challenges = new Map<string, Challenge>()
+let lastId: string | null = null
 const proofs = new Map<string, Proof>()
 onReset(() => {
+  lastId = null
   challenges.clear()
   proofs.clear()
 })
@@ -25,17 +37,40 @@ export function newChallenge(now = Date.now()): { id: string; x: number; y: numb
   const x = randomInt(90, CAPTCHA.width - CAPTCHA.piece - 8)
   const y = randomInt(12, CAPTCHA.height - CAPTCHA.piece - 12)
   challenges.set(id, { x, y, createdAt: now })
+  lastId = id
   return { id, x, y }
 }
 
-export type SolveResult = { ok: true; ticket: string; randstr: string } | { ok: false; reason: 'unknown' | 'miss' | 'too-fast' }
+export type SolveResult = { ok: true; ticket: string; randstr: string } | { ok: false; reason: 'unknown' | 'miss' | 'too-fast' | 'not-a-hand' }
 
-/** One try per puzzle: the piece must sit within a few pixels of the notch after a drag that took a human's time. */
-export function solve(id: string, x: number, dragMs: number, now = Date.now()): SolveResult {
+/** Where a drag fails to look like a hand's, or null: it starts at the left, ends where the piece lies, takes
+ * a human's time, never jumps, and changes speed on the way. */
+export function dragFault(path: DragPath, x: number): Exclude<SolveResult, { ok: true }>['reason'] | null {
+  if (path.length < CAPTCHA.minSamples || path.length > CAPTCHA.maxSamples) return 'not-a-hand'
+  const ms = path[path.length - 1][0] - path[0][0]
+  if (!(ms >= CAPTCHA.minDragMs)) return 'too-fast'
+  if (ms > CAPTCHA.maxDragMs) return 'not-a-hand'
+  if (path[0][1] > 10 || Math.abs(path[path.length - 1][1] - x) > 1) return 'not-a-hand'
+  const speeds: number[] = []
+  for (let i = 1; i < path.length; i++) {
+    const dt = path[i][0] - path[i - 1][0]
+    const dx = path[i][1] - path[i - 1][1]
+    if (dt < 0 || Math.abs(dx) > CAPTCHA.maxStepPx) return 'not-a-hand'
+    if (dt > 0) speeds.push(Math.abs(dx) / dt)
+  }
+  const mean = speeds.reduce((a, b) => a + b, 0) / (speeds.length || 1)
+  const spread = Math.sqrt(speeds.reduce((a, v) => a + (v - mean) ** 2, 0) / (speeds.length || 1))
+  if (speeds.length < CAPTCHA.minSamples - 1 || !(mean > 0) || spread / mean < CAPTCHA.minSpeedSpread) return 'not-a-hand'
+  return null
+}
+
+/** One try per puzzle: the piece must sit within a few pixels of the notch after a drag a hand made. */
+export function solve(id: string, x: number, path: DragPath, now = Date.now()): SolveResult {
   const c = challenges.get(id)
   challenges.delete(id)
   if (!c || now - c.createdAt > CAPTCHA.challengeTtlMs) return { ok: false, reason: 'unknown' }
-  if (!(dragMs >= CAPTCHA.minDragMs)) return { ok: false, reason: 'too-fast' }
+  const fault = dragFault(path, x)
+  if (fault) return { ok: false, reason: fault }
   if (!(Math.abs(x - c.x) <= CAPTCHA.tolerance)) return { ok: false, reason: 'miss' }
   const ticket = 'tr' + hex(16)
   const randstr = '@' + hex(3)
@@ -56,19 +91,8 @@ export function checkProof(ticket: unknown, randstr: unknown, now = Date.now()):
   return 'ok'
 }
 
-/** The puzzle picture: soft hills and a notch where the piece belongs. */
-function backgroundSvg(x: number, y: number): string {
-  const hue = randomInt(0, 360)
-  const { width: w, height: h, piece: s } = CAPTCHA
-  const hills = [0, 1, 2].map((i) => {
-    const top = 70 + i * 25 + randomInt(0, 15)
-    return `<path d="M0 ${top} Q ${70 + randomInt(0, 60)} ${top - 40} ${140 + randomInt(0, 30)} ${top} T ${w} ${top - 10} V ${h} H 0 Z" fill="hsl(${(hue + i * 25) % 360},45%,${62 - i * 10}%)"/>`
-  }).join('')
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
-<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="hsl(${(hue + 180) % 360},60%,82%)"/><stop offset="1" stop-color="hsl(${(hue + 200) % 360},55%,92%)"/></linearGradient></defs>
-<rect width="${w}" height="${h}" fill="url(#sky)"/><circle cx="${randomInt(30, 250)}" cy="30" r="16" fill="rgba(255,255,255,.8)"/>${hills}
-<rect class="notch" x="${x}" y="${y}" width="${s}" height="${s}" rx="8" fill="rgba(0,0,0,.45)" stroke="rgba(255,255,255,.9)" stroke-width="2"/></svg>`
-}
+/** Where the notch of a live puzzle lies, for tests that drag as a person who sees the picture would. */
+export const notchOf = (id: string): number | null => challenges.get(id)?.x ?? null
 
 const PAGE = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8">
@@ -107,7 +131,7 @@ display:flex;align-items:center;justify-content:center;box-shadow:0 2px 6px rgba
 (function(){
   var MAX = 280 - 44, KNOB_MAX = 280 - 52;
   var $ = function(id){ return document.getElementById(id) };
-  var challenge = null, dragging = false, startX = 0, startAt = 0, pos = 0, busy = false, readySent = false;
+  var challenge = null, dragging = false, startX = 0, startAt = 0, pos = 0, busy = false, readySent = false, path = [];
   function post(r){ try { parent.postMessage({ data: [r] }, '*') } catch (e) {} }
   function place(p){ pos = Math.max(0, Math.min(MAX, p)); $('piece').style.left = pos + 'px';
     var k = pos * KNOB_MAX / MAX; $('knob').style.left = k + 'px'; $('fill').style.width = (k + 52) + 'px' }
@@ -116,18 +140,19 @@ display:flex;align-items:center;justify-content:center;box-shadow:0 2px 6px rgba
     busy = true; place(0); $('label').style.visibility = 'visible';
     fetch('/captcha/challenge', { cache: 'no-store' }).then(function(r){ if (!r.ok) throw r; return r.json() }).then(function(c){
       challenge = c; $('piece').style.top = c.y + 'px';
-      $('bg').src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(c.svg);
+      $('bg').src = c.image;
       busy = false;
       if (!readySent) { readySent = true; post({ status: -1 }) }
     }).catch(function(){ post({ status: 1, ticket: '', randstr: '' }) });
   }
-  function down(e){ if (busy || !challenge) return; dragging = true; startX = e.clientX - pos; startAt = Date.now(); tip('');
+  function down(e){ if (busy || !challenge) return; dragging = true; startX = e.clientX - pos; startAt = Date.now(); path = [[0, Math.round(pos)]]; tip('');
     try { e.target.setPointerCapture(e.pointerId) } catch (err) {} e.preventDefault() }
-  function move(e){ if (!dragging) return; place(e.clientX - startX); if (pos > 0) $('label').style.visibility = 'hidden'; e.preventDefault() }
+  function move(e){ if (!dragging) return; place(e.clientX - startX); if (pos > 0) $('label').style.visibility = 'hidden';
+    if (path.length < 1000) path.push([Date.now() - startAt, Math.round(pos)]); e.preventDefault() }
   function up(){
     if (!dragging) return; dragging = false; busy = true;
     fetch('/captcha/verify', { method: 'POST', headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ id: challenge.id, x: Math.round(pos), dragMs: Date.now() - startAt }) })
+      body: JSON.stringify({ id: challenge.id, x: Math.round(pos), path: path.concat([[Date.now() - startAt, Math.round(pos)]]) }) })
       .then(function(r){ return r.json() }).then(function(res){
         if (res && res.ok) { tip('验证通过', 'good'); setTimeout(function(){ post({ status: 0, ticket: res.ticket, randstr: res.randstr }) }, 300) }
         else { tip('验证失败，请重试', 'bad'); $('card').classList.add('shake');
@@ -150,16 +175,30 @@ export function registerCaptcha(app: FastifyInstance): void {
 
   app.get('/captcha/challenge', async (_req, reply) => {
     const c = newChallenge()
-    return reply.header('cache-control', 'no-store').send({ id: c.id, y: c.y, svg: backgroundSvg(c.x, c.y) })
+    const image = `data:image/png;base64,${puzzlePng(CAPTCHA.width, CAPTCHA.height, c.x, c.y, CAPTCHA.piece).toString('base64')}`
+    return reply.header('cache-control', 'no-store').send({ id: c.id, y: c.y, image })
   })
 
-  app.post<{ Body: { id: string; x: number; dragMs: number } }>('/captcha/verify', {
+  app.post<{ Body: { id: string; x: number; path: DragPath } }>('/captcha/verify', {
     schema: {
       body: {
         type: 'object',
-        required: ['id', 'x', 'dragMs'],
-        properties: { id: { type: 'string', maxLength: 64 }, x: { type: 'number' }, dragMs: { type: 'number' } },
+        required: ['id', 'x', 'path'],
+        properties: {
+          id: { type: 'string', maxLength: 64 },
+          x: { type: 'number' },
+          path: {
+            type: 'array', maxItems: CAPTCHA.maxSamples + 1,
+            items: { type: 'array', minItems: 2, maxItems: 2, items: { type: 'number' } },
+          },
+        },
       },
     },
-  }, async (req) => solve(req.body.id, req.body.x, req.body.dragMs))
+  }, async (req) => solve(req.body.id, req.body.x, req.body.path))
+
+  // test switch: where the notch of the puzzle shown last lies
+  app.get('/__captcha/last', async (_req, reply) => {
+    const x = lastId ? notchOf(lastId) : null
+    return x === null ? reply.code(404).send({ x: null }) : { x }
+  })
 }

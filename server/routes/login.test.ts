@@ -5,7 +5,7 @@ import { sessionCookie, useServer } from '../fixtures/inject.ts'
 import { loginPublicKey } from '../crypto.ts'
 import { SEED_IDS, SEED_PHONES } from '../seed/users.ts'
 import { userByPhone } from '../state.ts'
-import { CAPTCHA } from '../captcha.ts'
+import { CAPTCHA, notchOf, type DragPath } from '../captcha.ts'
 
 const server = useServer()
 beforeEach(async () => {
@@ -16,11 +16,21 @@ beforeEach(async () => {
 const key = forge.pki.publicKeyFromAsn1(forge.asn1.fromDer(forge.util.decode64(loginPublicKey()))) as forge.pki.rsa.PublicKey
 const enc = (text: string) => forge.util.encode64(key.encrypt(forge.util.encodeUtf8(text), 'RSAES-PKCS1-V1_5'))
 
-/** Solves a puzzle the way a person does: reads the notch from the picture and drags there. */
-async function solvePuzzle(): Promise<{ ticket: string; randstr: string }> {
+/** A hand's drag to `to`: it speeds up, then slows into place, over `ms`. */
+const handDrag = (to: number, ms = 600, steps = 20): DragPath =>
+  Array.from({ length: steps + 1 }, (_, i) => [Math.round((ms * i) / steps), Math.round(to * (1 - (1 - i / steps) ** 3))])
+
+const challenge = async () => {
   const c = (await server.app.inject({ url: '/captcha/challenge' })).json()
-  const x = Number(/class="notch" x="(\d+)"/.exec(c.svg)![1])
-  const r = (await server.app.inject({ method: 'POST', url: '/captcha/verify', payload: { id: c.id, x: x + 2, dragMs: 600 } })).json()
+  return { ...c, x: notchOf(c.id)! }
+}
+const verify = async (id: string, x: number, path: DragPath = handDrag(x)) =>
+  (await server.app.inject({ method: 'POST', url: '/captcha/verify', payload: { id, x, path } })).json()
+
+/** Solves a puzzle the way a person does: sees the notch in the picture and drags there. */
+async function solvePuzzle(): Promise<{ ticket: string; randstr: string }> {
+  const c = await challenge()
+  const r = await verify(c.id, c.x + 2)
   expect(r.ok).toBe(true)
   return r
 }
@@ -41,22 +51,42 @@ async function codeFor(phone: string): Promise<string> {
 }
 
 describe('captcha', () => {
-  it.each<[string, number, number]>([
-    ['a piece left far from the notch', 40, 600],
-    ['a drag faster than a hand', 0, 20],
-  ])('refuses %s', async (_n, offset, dragMs) => {
-    const c = (await server.app.inject({ url: '/captcha/challenge' })).json()
-    const x = Number(/class="notch" x="(\d+)"/.exec(c.svg)![1])
-    const r = (await server.app.inject({ method: 'POST', url: '/captcha/verify', payload: { id: c.id, x: x + offset, dragMs } })).json()
-    expect(r.ok).toBe(false)
+  it('draws the notch into the picture only', async () => {
+    const c = await challenge()
+    expect(c.image).toMatch(/^data:image\/png;base64,/)
+    expect(Object.keys(c).filter((k) => k !== 'x').sort()).toEqual(['id', 'image', 'y'])
+    expect(JSON.stringify(c)).not.toMatch(/notch/)
+  })
+
+  const linear = (to: number, ms: number, steps = 12): DragPath => Array.from({ length: steps + 1 }, (_, i) => [(ms * i) / steps, (to * i) / steps])
+  it.each<[string, (x: number) => [number, DragPath]]>([
+    ['a piece left far from the notch', (x) => [x + 40, handDrag(x + 40)]],
+    ['a drag faster than a hand', (x) => [x, handDrag(x, 120)]],
+    ['a drag at one even speed, as a script moves', (x) => [x, linear(x, 600)]],
+    ['a piece that jumps into place', (x) => [x, [[0, 0], [100, 1], [200, 2], [300, 3], [400, 4], [500, 6], [600, 8], [700, 10], [800, x]]]],
+    ['a path that ends elsewhere than the piece', (x) => [x, handDrag(x + 30)]],
+    ['a drag of two points', (x) => [x, [[0, 0], [700, x]]]],
+    ['no path at all', (x) => [x, []]],
+  ])('refuses %s', async (_n, drag) => {
+    const c = await challenge()
+    const [x, path] = drag(c.x)
+    expect((await verify(c.id, x, path)).ok).toBe(false)
+  })
+
+  it('refuses a script that reads the page and drags straight there, 50 times of 50', async () => {
+    let solved = 0
+    for (let i = 0; i < 50; i++) {
+      const c = (await server.app.inject({ url: '/captcha/challenge' })).json()
+      const guess = Number(/x="(\d+)"/.exec(JSON.stringify(c))?.[1] ?? 140)
+      if ((await verify(c.id, guess, linear(guess, 600))).ok) solved++
+    }
+    expect(solved).toBe(0)
   })
 
   it('gives each puzzle one try', async () => {
-    const c = (await server.app.inject({ url: '/captcha/challenge' })).json()
-    const x = Number(/class="notch" x="(\d+)"/.exec(c.svg)![1])
-    await server.app.inject({ method: 'POST', url: '/captcha/verify', payload: { id: c.id, x: x + CAPTCHA.tolerance + 20, dragMs: 600 } })
-    const again = (await server.app.inject({ method: 'POST', url: '/captcha/verify', payload: { id: c.id, x, dragMs: 600 } })).json()
-    expect(again.ok).toBe(false)
+    const c = await challenge()
+    await verify(c.id, c.x + CAPTCHA.tolerance + 20)
+    expect((await verify(c.id, c.x)).ok).toBe(false)
   })
 
   it('serves the page that posts the result to its host', async () => {

@@ -51,20 +51,19 @@ export async function openLogin(page: Page): Promise<void> {
   await expect(page.locator(LOGIN)).toBeVisible()
 }
 
-/** Drags the puzzle piece into its notch as a person would. */
+/** Drags the puzzle piece into its notch as a person would: one who sees where it is, and whose hand speeds up, then slows into place. */
 export async function solveCaptcha(page: Page): Promise<void> {
   const frame = page.frameLocator('.qv-act-auth__view')
-  const img = frame.locator('#bg')
-  await expect(img).toHaveAttribute('src', /^data:image\/svg/, { timeout: 10_000 })
-  const src = decodeURIComponent((await img.getAttribute('src'))!)
-  const notch = Number(/class="notch" x="(\d+)"/.exec(src)![1])
+  await expect(frame.locator('#bg')).toHaveAttribute('src', /^data:image\/png/, { timeout: 10_000 })
+  const { x: notch } = await (await page.request.get('/__captcha/last')).json()
   const knob = await frame.locator('#knob').boundingBox()
   const x = knob!.x + knob!.width / 2
   const y = knob!.y + knob!.height / 2
   await page.mouse.move(x, y)
   await page.mouse.down()
-  for (let i = 1; i <= 12; i++) {
-    await page.mouse.move(x + (notch * i) / 12, y + (i % 2))
+  const steps = 20
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(x + notch * (1 - (1 - i / steps) ** 3), y + (i % 2))
     await page.waitForTimeout(25)
   }
   await page.mouse.up()
