@@ -18,6 +18,7 @@ import { registerCandidateTesting } from './candidates/testing.ts'
 import { registerPayProviders } from './orders/testing.ts'
 import { testSwitchesOn } from './settings.ts'
 import { onlyDefinedFields } from './schema.ts'
+import { registerChatTesting } from './routes/chat.ts'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const root = join(here, '..')
@@ -167,6 +168,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   registerStartup(app)
   registerDeviceTesting(app)
   registerPayProviders(app)
+  registerChatTesting(app)
   await registerOss(app)
   registerPortraits(app, poolIsWoman)
   registerBanners(app)

@@ -10,6 +10,7 @@ import requestInterceptors from './utils/interceptors'
 import { closeSQL } from './utils/sqlite'
 import { connectMessageIntake } from './utils/received'
 import { loadVersionCode } from './utils/requsetApi'
+import { watchUnreadBadge } from './utils/chat/badge'
 import { bindGlobals, collectServices, type BindResult } from './globals'
 import App from './App.vue'
 
@@ -30,6 +31,7 @@ export function startApp(target: string | Element = '#app', make: () => Platform
   // the store's message actions hand what they are given to the received-message service
   connectMessageIntake(store)
   app.use(store)
+  watchUnreadBadge(store, screen)
   // hook merging and the rpx unit
   screen.install(app)
   requestInterceptors(app)

@@ -117,6 +117,7 @@ const TabBar = defineComponent({
         }, [
           h('img', { class: 'qv-tab__icon', src: url(on ? item.selectedIconPath : item.iconPath), alt: '' }),
           h('span', { class: 'qv-tab__text', style: { color: on ? tabBar.selectedColor : tabBar.color } }, item.text),
+          props.screen.tabBadge(i) ? h('span', { class: 'qv-tab__badge' }, props.screen.tabBadge(i)) : null,
         ])
       }))
     }

@@ -35,6 +35,9 @@ export interface ScreenFacility {
   showModal(o: ModalOptions): void
   showActionSheet(o: ActionSheetOptions): void
   stopPullDownRefresh(): void
+  /** the red badge on a tab of the tab bar (by its index); an empty text removes it */
+  setTabBarBadge?(o: { index: number; text: string }): void
+  removeTabBarBadge?(o: { index: number }): void
 
   $on(name: string, fn: (...args: any[]) => void): void
   $once(name: string, fn: (...args: any[]) => void): void

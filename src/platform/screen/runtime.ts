@@ -65,6 +65,8 @@ export interface ScreenRuntime extends ScreenFacility {
   /** waits until every navigation asked for so far (and those they started) has finished */
   flush(): Promise<void>
   tapTab(index: number): Promise<void>
+  /** the badge text of a tab, '' when none */
+  tabBadge(index: number): string
   tapTitleButton(index: number): void
   /** pulls the top page down (only pages with pull-down refresh on react) */
   pullDown(): void
@@ -131,6 +133,7 @@ export function createScreen(opts: ScreenOptions): ScreenRuntime {
   const tabs = shallowReactive(new Map<string, PageRecord>())
   const records = Object.assign(feedback.records, { navigations: [] as NavRecord[] })
   const view = shallowReactive({ appVisible: true })
+  const tabBadges = shallowReactive(new Map<number, string>())
   let seq = 0
   let queue: Promise<unknown> = Promise.resolve()
   let pending = 0
@@ -378,6 +381,9 @@ export function createScreen(opts: ScreenOptions): ScreenRuntime {
     hideLoading: () => feedback.hideLoading(),
     showModal: (o) => feedback.showModal(o),
     showActionSheet: (o) => feedback.showActionSheet(o),
+    setTabBarBadge: ({ index, text }) => void (text ? tabBadges.set(index, String(text)) : tabBadges.delete(index)),
+    removeTabBarBadge: ({ index }) => void tabBadges.delete(index),
+    tabBadge: (index) => tabBadges.get(index) ?? '',
     stopPullDownRefresh() {
       for (const rec of stack) rec.refreshing = false
     },
