@@ -68,6 +68,15 @@ export interface StoredValues {
   // purchases
   /** id of the last paid membership order */
   buyOrderId: number | string
+  selectSort: '正序查看' | '倒序查看'
+  systemSelectSort: '正序查看' | '倒序查看'
+  // the chat room
+  chatMsg: { userId: string | number; content: string }
+  commonEmoji: unknown[]
+  isAccredit: boolean
+  // the notification centre and notice details
+  noticeDetails: { msg_id?: string | null; content?: { name?: string; content?: string; [k: string]: unknown }; [k: string]: unknown }
+  delMsg: boolean
 }
 
 export type StorageKey = keyof StoredValues

@@ -1,0 +1,46 @@
+// What the message screens' tests share: a signed-in phone whose local database holds the stand-in's
+// official messages and notices, pulled as the app pulls them, and rows written by the app's own row writer.
+import { vi } from 'vitest'
+import { platform, type SqlValue } from '@/platform'
+import store from '@/store'
+import { insertRows, openDatabase, qvAssistantPush, systemMsgPush } from '@/utils/sqlite'
+import { signInAs, type Standin } from '@/test/standin'
+
+export const ME = 100001
+export const ASSISTANT = 1
+export const STEWARD = 2
+
+export async function signedInPhone(standin: Standin, profile: Record<string, unknown> = {}): Promise<void> {
+  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
+  standin.reset()
+  await signInAs(ME)
+  const info = { userId: ME, firstName: '张伟', lastName: '000100001', verifyStatus: 'AUTH', feeType: null, ...profile }
+  platform.storage.set('loginInfo', info)
+  platform.storage.set('delSql', true)
+  await store.dispatch('personal', info)
+  await openDatabase('startup')
+}
+
+/** the stand-in's official messages and notices, pulled into the database */
+export async function pullAll(): Promise<void> {
+  await qvAssistantPush()
+  await systemMsgPush()
+}
+
+export const seedOfficial = (standin: Standin, body: Record<string, unknown>) =>
+  standin.app.inject({ method: 'POST', url: '/__chat/official', payload: body })
+export const seedNotice = (standin: Standin, body: Record<string, unknown>) =>
+  standin.app.inject({ method: 'POST', url: '/__chat/platform', payload: body })
+
+let seq = 0
+/** chat rows of the user written in one transaction, as the app's pulls write theirs */
+export async function writeRows(rows: Array<Record<string, SqlValue>>): Promise<void> {
+  const cols = ['userId', 'msg_id', 'fromId', 'toId', 'heId', 'content', 'time', 'showTime', 'contentsType', 'voiceStatus', 'length',
+    'isRead', 'isGift', 'messageType', 'sort', 'reason', 'quote', 'title', 'toNickname', 'toHeadImg']
+  const full = rows.map((r) => ({
+    userId: ME, msg_id: `t${++seq}`, fromId: String(ASSISTANT), toId: String(ME), heId: ASSISTANT, time: Date.now(), showTime: null,
+    contentsType: 'TEXT', voiceStatus: 'false', length: '', isRead: 2, isGift: 'false', messageType: 'chat', sort: -1, reason: null,
+    quote: null, title: null, toNickname: null, toHeadImg: null, content: JSON.stringify('文本'), ...r,
+  }))
+  await insertRows(cols, full)
+}
