@@ -1,0 +1,2 @@
+export { default as messageContent } from './messageContent.vue'
+export { default as quoteBox } from './quoteBox.vue'
