@@ -77,6 +77,8 @@ export interface StoredValues {
   // the notification centre and notice details
   noticeDetails: { msg_id?: string | null; content?: { name?: string; content?: string; [k: string]: unknown }; [k: string]: unknown }
   delMsg: boolean
+  /** the tab the history pages preselect */
+  pageIndex: 0 | 1 | 2 | '0' | '1' | '2'
 }
 
 export type StorageKey = keyof StoredValues

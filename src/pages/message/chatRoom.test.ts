@@ -215,6 +215,6 @@ describe('message kinds in the room', () => {
     await tap('.cb-media--image', 0)
     await screen.flush()
     expect(platform.storage.get<{ current: number; urls: string[] }>('previewImgs')).toMatchObject({ current: 1 })
-    expect(platform.storage.get<{ urls: string[] }>('previewImgs').urls).toHaveLength(2)
+    expect((platform.storage.get('previewImgs') as { urls: string[] }).urls).toHaveLength(2)
   })
 })
