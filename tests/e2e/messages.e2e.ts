@@ -17,6 +17,8 @@ async function logIn(page: Page, request: APIRequestContext): Promise<void> {
   const code = await requestCode(page, request, USER.phone)
   await submit(page, code)
   await expect(page.locator(HOME)).toBeVisible()
+  // the pulls run a moment after the login; their rows are in once the tab badge counts them
+  await expect(page.locator('.qv-tab__badge')).toBeVisible()
 }
 
 async function openMessagesTab(page: Page): Promise<void> {

@@ -63,11 +63,15 @@ export function fromStored(row: ChatRecordRow): RoomRow {
 export const oldestId = (list: RoomRow[]) => (list.length ? list[list.length - 1].id : undefined)
 export const wantsOlder = (list: RoomRow[]) => list.length > OLDER_AFTER
 
-/** The content area: window height minus the bottom bar (100/750 of the width) minus the title bar. */
-export function contentHeight(info: { windowHeight?: number; screenWidth?: number; windowWidth?: number }): number {
+/**
+ * The content area: window height minus the bottom bar (100/750 of the width) minus the title bar; the title bar
+ * here also holds the status bar, so its height comes off as well.
+ */
+export function contentHeight(info: { windowHeight?: number; screenWidth?: number; windowWidth?: number; statusBarHeight?: number }): number {
   const h = Number(info.windowHeight) || 0
   const w = Math.min(Number(info.screenWidth ?? info.windowWidth) || 0, 480)
-  return Math.max(0, Math.round(h - (w * 100) / 750 - 44))
+  const status = Number(info.statusBarHeight) || 0
+  return Math.max(0, Math.round(h - (w * 100) / 750 - 44 - status))
 }
 
 const badgeAsset = (n: string) => `${assetHost}/qvlk/qvStatic/chat/${n}.png`
