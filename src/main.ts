@@ -2,7 +2,8 @@
 import { createApp, type App as VueApp } from 'vue'
 import { platform, setPlatform, type Platform } from './platform'
 import { createWebPlatform } from './platform/web'
-import { installedApp } from './pages'
+import { installedApp, tabBar } from './pages'
+import { PAGES } from './pagePaths'
 import type { ScreenRuntime } from './platform/screen'
 import store from './store'
 import { getSystemInfo, setLogoutHooks } from './utils/common/session'
@@ -31,7 +32,7 @@ export function startApp(target: string | Element = '#app', make: () => Platform
   // the store's message actions hand what they are given to the received-message service
   connectMessageIntake(store)
   app.use(store)
-  watchUnreadBadge(store, screen)
+  watchUnreadBadge(store, screen, tabBar.list.findIndex((t) => `/${t.pagePath}` === PAGES.message))
   // hook merging and the rpx unit
   screen.install(app)
   requestInterceptors(app)

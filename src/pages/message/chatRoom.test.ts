@@ -5,11 +5,12 @@ import type { MemoryPlatform } from '@/platform/memory'
 import type { MountedScreen } from '@/platform/screen/testing'
 import store from '@/store'
 import { PAGES } from '@/pagePaths'
-import { mountPages, openPages, pageTools, q, qa, tap, texts } from '@/test/pages'
+import { openPages, pageTools } from '@/test/pages'
+import { q, qa, tap, texts } from '@/test/dom'
 import { useStandin } from '@/test/standin'
-import { settle } from '@/components/pickerArea/fixtures/regionServer'
+import { settle } from '@/test/settle'
 import { byTypeQuerySum, query } from '@/utils/sqlite'
-import { ASSISTANT, ME, STEWARD, pullAll, seedOfficial, signedInPhone, writeRows } from './testkit'
+import { ASSISTANT, ME, STEWARD, pullAll, seedOfficial, signedInPhone, writeRows , mountAppPages } from '@/test/messages'
 
 const standin = useStandin()
 const phone = () => platform as unknown as MemoryPlatform
@@ -17,7 +18,7 @@ let screen: MountedScreen
 const { lastToast, route } = pageTools(() => screen)
 
 async function openRoom(party = ASSISTANT, extra = '') {
-  screen = mountPages()
+  screen = mountAppPages()
   await openPages(screen, PAGES.message, `${PAGES.chatRoom}?list=${party}&sort=-1${extra}`)
   for (let i = 0; i < 4; i++) await settle()
 }

@@ -4,17 +4,18 @@ import { platform } from '@/platform'
 import type { MountedScreen } from '@/platform/screen/testing'
 import store from '@/store'
 import { PAGES } from '@/pagePaths'
-import { mountPages, openPages, pageTools, q, qa, tap, texts } from '@/test/pages'
+import { openPages, pageTools } from '@/test/pages'
+import { q, qa, tap, texts } from '@/test/dom'
 import { useStandin } from '@/test/standin'
-import { settle } from '@/components/pickerArea/fixtures/regionServer'
-import { ASSISTANT, pullAll, seedNotice, signedInPhone, writeRows } from './testkit'
+import { settle } from '@/test/settle'
+import { ASSISTANT, pullAll, signedInPhone, writeRows , mountAppPages } from '@/test/messages'
 
 const standin = useStandin()
 let screen: MountedScreen
 const { route } = pageTools(() => screen)
 
 async function openTab() {
-  screen = mountPages()
+  screen = mountAppPages()
   await openPages(screen, PAGES.message)
   for (let i = 0; i < 4; i++) await settle()
 }

@@ -4,6 +4,8 @@ import { vi } from 'vitest'
 import { platform, type SqlValue } from '@/platform'
 import store from '@/store'
 import { insertRows, openDatabase, qvAssistantPush, systemMsgPush } from '@/utils/sqlite'
+import { mountScreen, type MountedScreen } from '@/platform/screen/testing'
+import { bindGlobals, collectServices } from '@/globals'
 import { signInAs, type Standin } from '@/test/standin'
 
 export const ME = 100001
@@ -44,3 +46,11 @@ export async function writeRows(rows: Array<Record<string, SqlValue>>): Promise<
   }))
   await insertRows(cols, full)
 }
+
+/** the app's screen with the store and the global services every page is given */
+export const mountAppPages = (): MountedScreen => mountScreen({
+  setup: (a) => {
+    a.use(store)
+    bindGlobals(a, collectServices())
+  },
+})
