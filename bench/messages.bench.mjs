@@ -1,0 +1,166 @@
+// The message screens on a big local database, in Chromium at 390×844: opening a conversation of 50,000 rows
+// (tap to its first 15 rows painted) next to one of 20 rows, and the messages tab with 500 conversations next to 5.
+// Rows are written by the app's own row writer (a harness page on the app's origin) before the app opens.
+import { build } from 'vite'
+import { chromium } from 'playwright-core'
+import { spawn } from 'node:child_process'
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, normalize, sep } from 'node:path'
+
+const root = new URL('..', import.meta.url).pathname
+const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+const PORT = Number(process.env.BENCH_PORT ?? 8837)
+const BASE = `http://127.0.0.1:${PORT}`
+const USER = 100001
+const ASSISTANT = 1
+const STEWARD = 2
+const PREFIX = 'qiravo:'
+const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
+const harnessDir = mkdtempSync(join(tmpdir(), 'qiravo-msg-bench-'))
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+}
+
+async function startServer() {
+  const proc = spawn('npx', ['tsx', 'server/main.ts', '--port', String(PORT)], { cwd: root, env: { ...process.env, QIRAVO_E2E: '1' }, stdio: 'ignore', detached: true })
+  for (let i = 0; i < 200; i++) {
+    try {
+      if ((await fetch(`${BASE}/__health`)).ok) return proc
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  throw new Error('the stand-in did not start')
+}
+
+function serveHarness(route) {
+  const path = new URL(route.request().url()).pathname
+  const file = normalize(join(harnessDir, path.slice('/__bench/'.length) || 'index.html'))
+  if (!file.startsWith(harnessDir + sep) || !existsSync(file)) return route.fulfill({ status: 404 })
+  const type = file.endsWith('.html') ? 'text/html' : file.endsWith('.wasm') ? 'application/wasm' : 'text/javascript'
+  return route.fulfill({ body: readFileSync(file), contentType: type })
+}
+
+async function seed(page, conversations) {
+  await page.goto(`${BASE}/__bench/index.html`)
+  await page.waitForFunction(() => document.title === 'ready')
+  await page.evaluate(() => window.reset())
+  return page.evaluate((spec) => window.seed(spec), { userId: USER, conversations })
+}
+
+async function signedIn(context) {
+  await fetch(`${BASE}/__reset`, { method: 'POST' })
+  const login = await (await fetch(`${BASE}/__session/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: USER }) })).json()
+  const token = String(login.cookie).split(';')[0]
+  const profile = await (await fetch(`${BASE}/api/user/my-marriage-user-info`, { headers: { COOKIE: token } })).json()
+  const info = { ...profile.data, feeType: 'MARRIAGES_SUPREME_MEMBER', memberTimeLength: -1, verifyStatus: 'AUTH' }
+  await context.addInitScript(({ prefix, token, userId, info }) => {
+    if (location.pathname.startsWith('/__bench/')) return
+    localStorage.setItem(prefix + 'token', JSON.stringify(token))
+    localStorage.setItem(prefix + 'userId', JSON.stringify(userId))
+    localStorage.setItem(prefix + 'loginInfo', JSON.stringify(info))
+    localStorage.setItem(prefix + 'delSql', 'true')
+    localStorage.setItem(prefix + 'guide', JSON.stringify('sss'))
+  }, { prefix: PREFIX, token, userId: USER, info })
+}
+
+/** ms from the tap until the selector's condition holds and the next frame is painted */
+async function tapToPaint(page, tapSelector, readySelector, count) {
+  return page.evaluate(({ tapSelector, readySelector, count }) => new Promise((resolve) => {
+    const ready = () => document.querySelectorAll(readySelector).length >= count
+    const t0 = performance.now()
+    const obs = new MutationObserver(() => {
+      if (!ready()) return
+      obs.disconnect()
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0))
+    })
+    obs.observe(document.body, { childList: true, subtree: true, characterData: true })
+    document.querySelector(tapSelector).click()
+  }), { tapSelector, readySelector, count })
+}
+
+const TAB = '.qv-page[data-route="pages/message/message"]'
+const ROOM = '.qv-page[data-route="pages/message/chatRoom"]'
+
+async function openApp(page) {
+  await page.goto(`${BASE}/`)
+  await page.waitForSelector('.qv-page[data-route="pages/home/home"]', { timeout: 30_000 })
+}
+
+/** the messages tab, from the tab tap until the assistant row shows its newest message */
+async function tabRuns(context, conversations) {
+  const page = await context.newPage()
+  await seed(page, conversations)
+  const out = []
+  for (let i = 0; i <= RUNS; i++) {
+    await openApp(page)
+    const ms = await tapToPaint(page, '.qv-tabbar .qv-tab:nth-child(4)', `${TAB} .msg__assistant .msg-row__time`, 1)
+    if (i > 0) out.push(ms)
+  }
+  await page.close()
+  return out
+}
+
+async function roomRuns(context) {
+  const page = await context.newPage()
+  await seed(page, [
+    { peer: ASSISTANT, rows: 50_000, sort: -1, name: '助手' },
+    { peer: STEWARD, rows: 20, sort: -1, name: '管家' },
+  ])
+  await openApp(page)
+  await page.locator('.qv-tab', { hasText: '消息' }).click()
+  await page.waitForSelector(`${TAB} .msg__steward .msg-row__time`)
+  const big = []
+  const small = []
+  for (let i = 0; i <= RUNS; i++) {
+    for (const [sel, out] of [['.msg__assistant', big], ['.msg__steward', small]]) {
+      const ms = await tapToPaint(page, `${TAB} ${sel}`, `${ROOM} .cr-row`, 15)
+      if (i > 0) out.push(ms)
+      await page.locator(`${ROOM} .qv-navbar__back`).click()
+      await page.waitForSelector(ROOM, { state: 'detached' })
+    }
+  }
+  await page.close()
+  return { big, small }
+}
+
+async function main() {
+  await build({ root, logLevel: 'silent' })
+  await build({
+    configFile: false, root: join(root, 'bench/messages-harness'), base: '/__bench/', logLevel: 'silent',
+    resolve: { alias: { '@': join(root, 'src') } }, build: { outDir: harnessDir, emptyOutDir: true, target: 'es2020' },
+  })
+  const server = await startServer()
+  const browser = await chromium.launch({ executablePath: chromiumPath })
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+    await context.route('**/__bench/**', serveHarness)
+    await signedIn(context)
+    const few = (n) => Array.from({ length: n }, (_, i) => ({ peer: 300000 + i, rows: 1, sort: 0, name: `会员${i}` }))
+    const assistant = { peer: ASSISTANT, rows: 20, sort: -1, name: '助手' }
+    const tab5 = await tabRuns(context, [assistant, ...few(5)])
+    const tab500 = await tabRuns(context, [assistant, ...few(500)])
+    const room = await roomRuns(context)
+    const [b, s, t5, t500] = [median(room.big), median(room.small), median(tab5), median(tab500)]
+    console.log(`Chromium at 390×844, median of ${RUNS} runs:`)
+    console.log(`  conversation opened, tap to first 15 rows painted: 50,000 rows ${b.toFixed(0)} ms   20 rows ${s.toFixed(0)} ms   ratio ${(b / s).toFixed(2)}× (aim ≤ 1.30)`)
+    console.log(`  messages tab, tap to rows painted: 500 conversations ${t500.toFixed(0)} ms   5 conversations ${t5.toFixed(0)} ms   ratio ${(t500 / t5).toFixed(2)}×`)
+  } finally {
+    await browser.close()
+    try {
+      process.kill(-server.pid)
+    } catch {
+      // already gone
+    }
+    rmSync(harnessDir, { recursive: true, force: true })
+  }
+}
+
+main().then(() => process.exit(0), (e) => {
+  console.error(e)
+  process.exit(1)
+})
