@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform, setPlatform } from '@/platform'
 import { createMemoryPlatform } from '@/platform/memory'
-import store from '@/store'
+import store, { setStoreField } from '@/store'
 import { data } from './emoji'
 import {
   copyText, countRegex, existsRegex, formatNumber, getFileName, getPhoneModel, imgEmojiToText, isAllNull, isImg,
@@ -22,6 +22,7 @@ beforeEach(() => {
   p.device.getSystemInfoSync = () => ({ ...info, platform: os })
   current = { ...p, staticPath: () => LOCAL }
   setPlatform(current as unknown as typeof p)
+  setStoreField('systemInfo', null)
 })
 afterEach(() => {
   vi.restoreAllMocks()
@@ -215,6 +216,7 @@ describe('emoji names to images', () => {
 
   it('writes the iOS class on iOS', () => {
     os = 'ios'
+    setStoreField('systemInfo', null)
     expect(toImgEmoji('[晕]', false)).toBe(img('[晕]', 'yun.png', 'emojiShow'))
   })
 

@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import store from '@/store'
 import { isNotNull, isNull } from './isNotNull'
 import { data as emojiTable, getStaticPath, STATIC_PATH } from './emoji'
+import { isIos } from './common/session'
 
 export { isNotNull, isNull }
 
@@ -206,14 +207,6 @@ export function imgEmojiToText(markup: string, escaped = true): string {
 // Marks the "[" that opens an alt value, so names already inside images are not converted again.
 const ALT_MARK = '\u0001'
 const altOpen = /(\balt=["']?)\[/g
-
-function isIos(): boolean {
-  try {
-    return platform.device.getSystemInfoSync().platform === 'ios'
-  } catch {
-    return store.state.systemInfo?.platform === 'ios'
-  }
-}
 
 /** Bracketed emoji names become image markup; "&lt;"/"&gt;" become "<"/">". With `cut` the closing "</p>" goes. */
 export function toImgEmoji(text: string, cut = true): string {

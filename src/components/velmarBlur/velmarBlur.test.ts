@@ -3,9 +3,11 @@ import { mount } from '@vue/test-utils'
 import { platform } from '@/platform'
 import type { MemoryPlatform } from '@/platform/memory'
 import appConfig from '@/config'
-import store from '@/store'
+import store, { setStoreField } from '@/store'
 import velmarBlur, { LOCK_PICTURES } from './index'
-import { forgetPhoneOs } from './velmarBlur.vue'
+
+// the phone's system facts are read once a run; a test that switches the phone forgets them
+const forgetPhoneOs = () => setStoreField('systemInfo', null)
 
 const IMG = 'https://oss.test/p/1.jpg'
 const blurOn = appConfig.BLUR_IMG

@@ -86,8 +86,13 @@ export function getSystemInfo(): SystemInfo {
   return info
 }
 
+/** The phone runs iOS; a phone whose system facts cannot be read counts as Android. */
 export function isIos(): boolean {
-  return getSystemInfo()?.platform === 'ios'
+  try {
+    return getSystemInfo()?.platform === 'ios'
+  } catch {
+    return false
+  }
 }
 
 export function isAndroid(): boolean {
