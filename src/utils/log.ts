@@ -4,6 +4,7 @@ import { platform } from '@/platform'
 import type { FsFacility } from '@/platform'
 import { createConsoleCapture } from '@/platform/console'
 import { stored } from '@/storageKeys'
+import { twoDigits } from '@/utils/twoDigits'
 
 export type LogLevel = 'log' | 'warn' | 'error'
 
@@ -11,11 +12,10 @@ export const LOG_DIR = 'logs'
 /** files last modified at or before now minus this are deleted at launch */
 export const LOG_RETENTION_MS = 259_200_000
 
-const pad2 = (n: number) => String(n).padStart(2, '0')
 /** yyyy-mm-dd, local time: the name of the day's file */
-export const logDay = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
+export const logDay = (d: Date) => `${d.getFullYear()}-${twoDigits(d.getMonth() + 1)}-${twoDigits(d.getDate())}`
 /** HH:MM:SS, local time, 24 hours */
-export const logClock = (d: Date) => `${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
+export const logClock = (d: Date) => `${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}:${twoDigits(d.getSeconds())}`
 export const logFileOf = (d: Date) => `${LOG_DIR}/${logDay(d)}.log`
 
 // ---------- redaction: the sign-in token never reaches a file ----------

@@ -1,30 +1,11 @@
-// The three wheels of the date picker: which rows each offers and where each stands. Plain functions, so the
-// rules of the lists (no day after today, month lengths, leap years) are checked without a screen.
+// The date picker's wheels: past dates up to today on the shared wheel engine. Opening on a date of this
+// year offers only the months up to it and the days up to it; a month move gives the month its full length.
+import { FIRST_YEAR, atLatest, columnsFor, moveWheels as move, wheelsText, ymdOf, type Wheels } from '@/utils/dateWheels'
 import { getDaysOfMonth } from '@/utils/common/format'
 
-export const FIRST_YEAR = 1960
+export type DateWheels = Wheels
 
-export interface DateWheels {
-  years: number[]
-  /** "01" … */
-  months: string[]
-  days: string[]
-  /** row of each wheel: year, month, day */
-  index: [number, number, number]
-}
-
-const two = (n: number) => String(n).padStart(2, '0')
-const run = (last: number) => Array.from({ length: Math.max(0, last) }, (_, i) => two(i + 1))
 const clamp = (n: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, n))
-/** the row that stays when it still exists, else the last one */
-const keep = (i: number, list: unknown[]) => (i >= 0 && i < list.length ? i : list.length - 1)
-
-interface Today { y: number; m: number; d: number }
-const today = (now: Date): Today => ({ y: now.getFullYear(), m: now.getMonth() + 1, d: now.getDate() })
-
-function yearList(t: Today): number[] {
-  return Array.from({ length: t.y - FIRST_YEAR + 1 }, (_, i) => FIRST_YEAR + i)
-}
 
 /** Year, month and day of "2024-03-05" or "2024/03/05"; null when it does not read as a date. */
 export function parseDate(value: unknown): [number, number, number] | null {
@@ -37,58 +18,25 @@ export function parseDate(value: unknown): [number, number, number] | null {
 
 /** The wheels on opening: on `value` when it reads as a date, else on today. */
 export function openWheels(value: unknown, now = new Date()): DateWheels {
-  const t = today(now)
-  const years = yearList(t)
+  const today = ymdOf(now)
   const parsed = parseDate(value)
-  if (!parsed) {
-    const months = run(t.m)
-    const days = run(t.d)
-    return { years, months, days, index: [years.length - 1, months.length - 1, days.length - 1] }
-  }
+  if (!parsed) return atLatest(today)
   // a year outside the wheel stands on its nearest end; a later date than today counts as today
   let [y, m, d] = parsed
-  if (y > t.y || (y === t.y && (m > t.m || (m === t.m && d > t.d)))) [y, m, d] = [t.y, t.m, t.d]
-  const shownYear = clamp(y, FIRST_YEAR, t.y)
+  if (y > today.year || (y === today.year && (m > today.month || (m === today.month && d > today.day)))) {
+    ;[y, m, d] = [today.year, today.month, today.day]
+  }
+  const year = clamp(y, FIRST_YEAR, today.year)
   m = clamp(m, 1, 12)
-  d = clamp(d, 1, getDaysOfMonth(shownYear, m))
-  const inThisYear = shownYear === t.y
-  const months = run(inThisYear ? m : 12)
-  const days = run(inThisYear && y === t.y ? d : getDaysOfMonth(shownYear, m))
-  return { years, months, days, index: [years.indexOf(shownYear), m - 1, keep(d - 1, days)] }
+  d = clamp(d, 1, getDaysOfMonth(year, m))
+  const columns = columnsFor(year, m, year === today.year ? { year, month: m, day: d } : today)
+  return { columns, position: [columns.years.indexOf(year), m - 1, Math.min(d, columns.days.length) - 1] }
 }
 
 /** The wheels after one came to rest at `next`; only the first column that changed counts. */
 export function moveWheels(w: DateWheels, next: number[], now = new Date()): DateWheels {
-  const t = today(now)
-  const [yi, mi, di] = w.index
-  const ny = next[0] ?? yi
-  const nm = next[1] ?? mi
-  const nd = next[2] ?? di
-  if (ny !== yi) {
-    const year = w.years[keep(ny, w.years)]
-    if (year === t.y) {
-      const months = run(t.m)
-      const m = keep(nm, months)
-      const month = m + 1
-      const days = run(month === t.m ? t.d : getDaysOfMonth(year, month))
-      return { ...w, months, days, index: [keep(ny, w.years), m, keep(nd, days)] }
-    }
-    const months = run(12)
-    const m = keep(nm, months)
-    const days = run(getDaysOfMonth(year, m + 1))
-    return { ...w, months, days, index: [ny, m, keep(nd, days)] }
-  }
-  if (nm !== mi) {
-    const year = w.years[yi]
-    const m = keep(nm, w.months)
-    const days = run(getDaysOfMonth(year, m + 1))
-    return { ...w, days, index: [yi, m, keep(nd, days)] }
-  }
-  return { ...w, index: [yi, mi, keep(nd, w.days)] }
+  return move(w, next, { latest: ymdOf(now), fullMonthOnMonthMove: true })
 }
 
 /** "YYYY-MM-DD" at the wheels' rows. */
-export function chosenDate(w: DateWheels): string {
-  const [yi, mi, di] = w.index
-  return `${w.years[yi]}-${w.months[mi]}-${w.days[di]}`
-}
+export const chosenDate = wheelsText

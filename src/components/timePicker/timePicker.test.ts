@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import timePicker, { moveWheels, openWheels } from './index'
 import { settle } from '@/test/settle'
+import { twoDigits } from '@/utils/twoDigits'
 import { tap, tapRow, wheels } from '@/test/dom'
 import { mountEachTest } from '@/test/components'
 
@@ -94,7 +95,7 @@ describe('timePicker on the screen', () => {
 })
 
 describe('date wheel rules', () => {
-  const idx = (w: ReturnType<typeof openWheels>) => [w.years[w.index[0]], w.months[w.index[1]], w.days[w.index[2]]]
+  const idx = (w: ReturnType<typeof openWheels>) => [w.columns.years[w.position[0]], twoDigits(w.columns.months[w.position[1]]), twoDigits(w.columns.days[w.position[2]])]
 
   it.each([
     ['a year before the wheel', '1950-02-29', [1960, '02', '29']],
@@ -108,15 +109,15 @@ describe('date wheel rules', () => {
 
   it('in this year the month wheel offers every day of the current month, after today too', () => {
     const w = openWheels('2026-12-05', NOW)
-    expect(w.days).toHaveLength(5)
-    const nov = moveWheels(w, [w.index[0], 10, w.index[2]], NOW)
-    const dec = moveWheels(nov, [w.index[0], 11, w.index[2]], NOW)
-    expect([nov.days.length, dec.days.length]).toEqual([30, 31])
+    expect(w.columns.days).toHaveLength(5)
+    const nov = moveWheels(w, [w.position[0], 10, w.position[2]], NOW)
+    const dec = moveWheels(nov, [w.position[0], 11, w.position[2]], NOW)
+    expect([nov.columns.days.length, dec.columns.days.length]).toEqual([30, 31])
   })
 
   it('turning the year to this one from a later month keeps the wheels within today', () => {
     const w = openWheels('2025-12-25', NOW)
-    const moved = moveWheels({ ...w, index: [w.index[0], 11, 24] }, [w.years.length - 1, 11, 24], NOW)
+    const moved = moveWheels({ ...w, position: [w.position[0], 11, 24] }, [w.columns.years.length - 1, 11, 24], NOW)
     expect(idx(moved)).toEqual([2026, '12', '20'])
   })
 })

@@ -1,5 +1,6 @@
 // Dates, money and numbers. Everything runs on the phone's clock; texts for the server carry +08:00.
 import dayjs from 'dayjs'
+import { twoDigits } from '@/utils/twoDigits'
 
 type DateInput = Date | string | number | null | undefined
 
@@ -39,15 +40,13 @@ export function toZonedDateTime(dateTime: unknown): string {
   return `${date}T${time}${ZONE}`
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-
 /** The moment in UTC, e.g. "2024-03-05 01:07:00". */
 export function transTimestamp(date: DateInput, dateSep = '-', timeSep = ':'): string | undefined {
   const v = parse(date)
   if (!v) return undefined
   const d = v.toDate()
-  return [d.getUTCFullYear(), two(d.getUTCMonth() + 1), two(d.getUTCDate())].join(dateSep) + ' ' +
-    [two(d.getUTCHours()), two(d.getUTCMinutes()), two(d.getUTCSeconds())].join(timeSep)
+  return [d.getUTCFullYear(), twoDigits(d.getUTCMonth() + 1), twoDigits(d.getUTCDate())].join(dateSep) + ' ' +
+    [twoDigits(d.getUTCHours()), twoDigits(d.getUTCMinutes()), twoDigits(d.getUTCSeconds())].join(timeSep)
 }
 
 export function GetDateStr(days: number): string {
