@@ -4,6 +4,7 @@ import store from '@/store'
 import { isNotNull, isNull } from './isNotNull'
 import { data as emojiTable, getStaticPath, STATIC_PATH } from './emoji'
 import { isIos } from './common/session'
+import { isRegistrationComplete } from './registration/complete'
 
 export { isNotNull, isNull }
 
@@ -165,9 +166,7 @@ export function copy<T>(value: T): T {
 }
 
 export function verifyNewUserinfo(profile: Record<string, unknown> | null | undefined, strict = false): boolean {
-  if (!profile) return false
-  const fields = ['userRole', 'sex', 'name', 'birthday', ...(strict ? ['education', 'homeArea', 'height'] : [])]
-  return fields.every((f) => isNotNull(profile[f]))
+  return isRegistrationComplete(profile, strict)
 }
 
 /** The date with hours, minutes and seconds set; its milliseconds stay. */

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createUser, lastOf, userById, type ServerUser } from '../../../server/state.ts'
 import { censorRules } from '../../../server/testing-device.ts'
 import { platform } from '@/platform'
-import { PAGES } from '@/pagePaths'
+import { PAGES, routeOf } from '@/pagePaths'
 import { stored } from '@/storageKeys'
 import store from '@/store'
 import type { MountedScreen } from '@/platform/screen/testing'
@@ -320,7 +320,7 @@ describe('registration wizard', () => {
     await next()
     await screen.flush()
     await settle()
-    expect(route()).toBe('pages/home/home')
+    expect(route()).toBe(routeOf(PAGES.home))
     expect(stored.get('isSkip')).toBe('')
     expect(stored.get('loginInfo')).toMatchObject({ userId: user.userId, wechatNo: 'liNa2024', verifyImg: IMG })
     expect(store.state.personalList).toMatchObject({ userId: user.userId })
@@ -337,7 +337,7 @@ describe('registration wizard', () => {
     await tap('.qv-popover__action')
     await screen.flush()
     await settle()
-    expect(route()).toBe('pages/home/home')
+    expect(route()).toBe(routeOf(PAGES.home))
     expect(lastOf('registrationSave')).toBe(saves)
     expect(stored.get('isSkip')).toBe(true)
   })
@@ -354,14 +354,14 @@ describe('registration wizard', () => {
     await tap('.qv-popover__action')
     await screen.flush()
     await settle()
-    expect(route()).toBe('pages/login/basicInfo')
+    expect(route()).toBe(routeOf(PAGES.basicInfo))
     expect(vm().uploadShow).toBe(true)
     expect(screen.feedback.state.overlay?.kind).not.toBe('loading')
     phone().http.routeToServer(standin.app)
     await tap('.qv-popover__action')
     await screen.flush()
     await settle()
-    expect(route()).toBe('pages/home/home')
+    expect(route()).toBe(routeOf(PAGES.home))
   })
 
   it('without real-name verification hides the circles and "提交" leads to the home tab', async () => {
@@ -372,7 +372,7 @@ describe('registration wizard', () => {
     await fillStep1({ gender: 1 })
     await next()
     await screen.flush()
-    expect(route()).toBe('pages/home/home')
+    expect(route()).toBe(routeOf(PAGES.home))
     expect(stored.get('loginInfo')).toBe('')
   })
 })

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { advertOf, conver, isRegistrationComplete, phoneRule, safeRichText } from './rules'
+import { advertOf, conver, safeRichText } from './rules'
+import { isRegistrationComplete } from '@/utils/registration/complete'
+import { phoneRule } from '@/utils/phone'
 
 describe('size text of the update dialog', () => {
   it.each([

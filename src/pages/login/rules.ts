@@ -45,21 +45,6 @@ export function advertOf(data: unknown): StartupAdvert {
 export const VIDEO = 3
 export const IMAGE = 4
 
-/** The saved registration holds the basic fields, and with real-name required also education, home area and height. */
-export function isRegistrationComplete(record: unknown, mustAuth: boolean): boolean {
-  if (!record || typeof record !== 'object') return false
-  const r = record as Record<string, unknown>
-  const basic = ['userRole', 'sex', 'name', 'birthday'].every((k) => isNotNull(r[k]))
-  if (!basic) return false
-  return !mustAuth || ['education', 'homeArea', 'height'].every((k) => isNotNull(r[k]))
-}
-
-/** Phone rule of the login page: pass, or fail with or without marking the field. */
-export function phoneRule(account: string): 'ok' | 'empty' | 'bad' {
-  if (!account) return 'empty'
-  return account.charAt(0) === '1' && account.length === 11 ? 'ok' : 'bad'
-}
-
 const KEPT_TAGS = new Set(['p', 'br', 'b', 'strong', 'i', 'em', 'u', 'span', 'div', 'ul', 'ol', 'li', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6'])
 const DROPPED_WITH_CONTENT = /<(script|style|iframe|object|embed|template)[\s\S]*?<\/\1\s*>/gi
 
