@@ -13,5 +13,6 @@ declare module 'vue' {
   export interface GlobalComponents {
     VanPicker: typeof import('vant/es')['Picker']
     VanPopup: typeof import('vant/es')['Popup']
+    VanPullRefresh: typeof import('vant/es')['PullRefresh']
   }
 }

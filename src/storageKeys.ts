@@ -68,6 +68,12 @@ export interface StoredValues {
   // purchases
   /** id of the last paid membership order */
   buyOrderId: number | string
+  /** one-shot: the next purchase page preselects its top tier */
+  openVip: boolean
+  /** one-shot: the next purchase page scrolls to the top */
+  BackTop: boolean
+  /** one-shot: the next purchase page scrolls its rights box into view */
+  designatedSpot: number | string
   selectSort: '正序查看' | '倒序查看'
   systemSelectSort: '正序查看' | '倒序查看'
   // the chat room

@@ -45,6 +45,8 @@ export interface FeedbackState {
 const KEEP = 200 // records kept in a long browser session
 
 export const DEFAULT_TOAST_MS = 1500
+/** toasts and loading show above the app's popups, as the phone's own do */
+const TOAST_Z = 20000
 
 export function createFeedback(memory: boolean) {
   const records: FeedbackRecords = { toasts: [], loadings: [], modals: [], actionSheets: [], quits: 0 }
@@ -130,6 +132,7 @@ export function createFeedback(memory: boolean) {
       if (!memory) {
         const type = rec.icon === 'none' ? 'text' : rec.icon === 'error' ? 'fail' : rec.icon === 'loading' ? 'loading' : 'success'
         showToast({
+          zIndex: TOAST_Z,
           message: rec.title,
           type,
           duration: rec.duration,
@@ -150,7 +153,7 @@ export function createFeedback(memory: boolean) {
       keep(records.loadings, rec)
       clearTimer()
       state.overlay = { kind: 'loading', ...rec }
-      if (!memory) showLoadingToast({ message: rec.title, forbidClick: rec.mask, duration: 0 })
+      if (!memory) showLoadingToast({ message: rec.title, forbidClick: rec.mask, duration: 0, zIndex: TOAST_Z })
     },
     /** safe when nothing shows; leaves a toast that replaced the loading alone */
     hideLoading() {
