@@ -1,7 +1,7 @@
 import payment from './payment.vue'
 import type { IapProduct } from '@/platform/pay'
 import type { PayOrderResponse } from '@/utils/api/pay'
-import type { OrderRequest, PayItem, ServiceCode } from './logic'
+import type { OrderRequest, PayItem, ServiceCode } from '@/utils/payment/logic'
 
 /** What a host reaches through its reference `payment`. */
 export interface PaymentRef {
@@ -16,5 +16,5 @@ export interface PaymentRef {
   requestPayment(answer: PayOrderResponse, order: Partial<OrderRequest> & { payOrderNo?: string }, onSuccess: (res: unknown) => void): void
 }
 export { payment }
-export type { PayItem, OrderRequest, ServiceCode } from './logic'
+export type { PayItem, OrderRequest, ServiceCode } from '@/utils/payment/logic'
 export default payment

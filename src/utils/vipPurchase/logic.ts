@@ -1,7 +1,7 @@
 // The two purchase pages' shared rules: the tiers as shown, the tier chosen first, the leave rules, the item sold.
 import { regFenToYuan } from '@/utils/common/format'
 import type { FeeSetting, MemberRight } from '@/utils/api/pay'
-import type { PayItem } from '@/components/payment/logic'
+import type { PayItem } from '@/utils/payment/logic'
 
 /** A tier as the pages hold it: the price in yuan, whether it is selected, whether its former price is all digits. */
 export interface Tier extends Omit<FeeSetting, 'amount'> {

@@ -1,4 +1,4 @@
-// The payment dialog's plain rules: the items it sells, the order parameters it sends, how it shows amounts.
+// The payment dialog's plain rules, shared with the pages that sell through it: the items it sells, the order parameters it sends, how it shows amounts.
 import { regFenToYuan, regYuanFenTo } from '@/utils/common/format'
 import { formatNumber } from '@/utils/utils'
 import type { FeeSetting } from '@/utils/api/pay'

@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest'
+import {
+  initialIndex, leaveResult, peekMargins, reviewPayItem, reviewTitleType, shownCards, standardPayItem, toTiers, type Tier,
+} from './logic'
+
+const tier = (over: Partial<Tier> = {}): Tier => ({
+  id: 1, type: 'MARRIAGES_ORDINARY_MEMBER', title: 't', name: 'n', amount: 99, remarks: '', timeLength: 1, timeLengthUnit: 'MONTH',
+  iapId: 'p', checked: false, remarksDigits: false, ...over,
+})
+
+describe('leaveResult', () => {
+  it.each([
+    ['MARRIAGES_SUPREME_MEMBER', 'MARRIAGES_SUPREME_MEMBER', 'leave'],
+    ['MARRIAGES_SUPREME_MEMBER', 'MARRIAGES_ORDINARY_MEMBER', 'leave'],
+    ['MARRIAGES_ORDINARY_MEMBER', 'MARRIAGES_SUPREME_MEMBER', 'supreme'],
+    ['MARRIAGES_SUPER_MEMBER', 'NEW_MARRIAGES_980', 'leave'],
+    [null, 'MARRIAGES_SUPREME_MEMBER', 'supreme'],
+    ['', 'MARRIAGES_ORDINARY_MEMBER', 'member'],
+    [undefined, 'NEW_MARRIAGES_980', 'member'],
+    [42, 'MARRIAGES_ORDINARY_MEMBER', 'member'],
+  ] as const)('a user of %j with %s selected: %s', (fee, type, result) => {
+    expect(leaveResult(fee, type)).toBe(result)
+  })
+})
+
+describe('toTiers', () => {
+  it('turns fen into yuan and marks former prices of digits only', () => {
+    const tiers = toTiers([
+      { id: 1, type: 'A', title: 'a', amount: 0, remarks: '1980', timeLength: 1 },
+      { id: 2, type: 'B', title: 'b', amount: 1990, remarks: '限时 99', timeLength: 1 },
+      { id: 3, type: 'C', title: 'c', amount: 1, remarks: null, timeLength: 1 },
+    ])
+    expect(tiers.map((t) => [t.amount, t.remarksDigits, t.checked])).toEqual([[0, true, false], [19.9, false, false], [0.01, false, false]])
+  })
+
+  it.each([null, {}, 'list', [null, 3, 'x']])('gives no tiers for %j', (answer) => {
+    expect(toTiers(answer)).toEqual([])
+  })
+})
+
+describe('initialIndex', () => {
+  const list = [{ type: 'A' }, { type: 'NEW_MARRIAGES_980' }, { type: 'NEW_MARRIAGES_980' }]
+  it.each([[false, 'NEW_MARRIAGES_980', 0], [true, 'NEW_MARRIAGES_980', 1], [true, 'MISSING', 0]] as const)('preselect %s of %s: %i', (on, type, i) => {
+    expect(initialIndex(list, on, type)).toBe(i)
+  })
+})
+
+describe('the items sold', () => {
+  it.each([[0, 0.01], [0.01, 0.01], [0.02, 0.02], [598, 598]])('a tier of ¥%s is paid as ¥%s', (amount, pay) => {
+    expect(standardPayItem(tier({ amount })).actualPrice).toBe(pay)
+    expect(reviewPayItem(tier({ amount })).actualPrice).toBe(pay)
+  })
+
+  it('hands a copy of the tier, not the tier', () => {
+    const t = tier()
+    const item = standardPayItem(t)
+    expect(item).toMatchObject({ dataId: 1, titleType: '超级会员', max: 999, memberTimeLength: 1, iapId: 'p' })
+    expect(item.data).toEqual(t)
+    expect(item.data).not.toBe(t)
+  })
+
+  it.each([
+    ['MARRIAGES_ORDINARY_MEMBER', 1, '普通会员', 999],
+    ['MARRIAGES_ORDINARY_MEMBER', 12, '年费会员', 999],
+    ['MARRIAGES_SUPER_MEMBER', -1, '超级会员', 1],
+    ['MARRIAGES_SUPREME_MEMBER', -1, '至尊会员', 1],
+    ['OTHER', 3, '普通会员', 1],
+  ] as const)('a store-review %s tier of %i is sold as %s with max %i', (type, timeLength, name, max) => {
+    expect(reviewTitleType({ type, timeLength })).toBe(name)
+    expect(reviewPayItem(tier({ type, timeLength }))).toMatchObject({ titleType: name, max })
+  })
+})
+
+describe('the store-review cards', () => {
+  it('shows a card only for a tier of its type and length, in the fixed order', () => {
+    const cards = shownCards([{ type: 'MARRIAGES_SUPREME_MEMBER', timeLength: -1 }, { type: 'MARRIAGES_ORDINARY_MEMBER', timeLength: 1 }, { type: 'MARRIAGES_SUPER_MEMBER', timeLength: 12 }])
+    expect(cards.map((c) => c.title)).toEqual(['普通会员', '至尊会员'])
+  })
+
+  it.each([[1, 0, 0], [2, 0, 50], [3, 50, 50], [4, 50, 50]])('%i cards peek %i on the left and %i on the right', (n, previous, next) => {
+    expect(peekMargins(n)).toEqual({ previous, next })
+  })
+})
