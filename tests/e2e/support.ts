@@ -29,10 +29,10 @@ export const withTestHooks = (page: Page) =>
     ;(window as { __QIRAVO_E2E__?: boolean }).__QIRAVO_E2E__ = true
   })
 
-/** A guest's first start with the test hooks on: the home tab shows. */
-export async function openApp(page: Page): Promise<void> {
+/** A guest's first start with the test hooks on (start switches such as "?platform=ios" in `query`): the home tab shows. */
+export async function openApp(page: Page, query = ''): Promise<void> {
   await withTestHooks(page)
-  await page.goto('/')
+  await page.goto('/' + query)
   await expect(page.locator(HOME)).toBeVisible({ timeout: 15_000 })
 }
 
@@ -45,8 +45,8 @@ export async function pushPage(page: Page, url: string): Promise<void> {
 }
 
 /** A guest's first start, then the login page pushed over the home tab. */
-export async function openLogin(page: Page): Promise<void> {
-  await openApp(page)
+export async function openLogin(page: Page, query = ''): Promise<void> {
+  await openApp(page, query)
   await pushPage(page, '/pages/login/login')
   await expect(page.locator(LOGIN)).toBeVisible()
 }

@@ -1,0 +1,123 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { HOME, openLogin, pageErrors, pushPage, requestCode, resetServer, stored, submit } from './support'
+
+// Membership purchases through the simulated wallets and App Store against the stand-in.
+
+const REGISTERED = { phone: '13800000001', id: 100001 }
+const BUY_VIP = '.qv-page[data-route="pages/vip/buyVip"]'
+const CONTRACTS = '.qv-page[data-route="pages/setting/pactList"]'
+const SHOTS = 'test-results'
+
+test.beforeEach(resetServer)
+
+async function signIn(page: Page, request: APIRequestContext, query = ''): Promise<void> {
+  await openLogin(page, query)
+  await submit(page, await requestCode(page, request, REGISTERED.phone))
+  await expect(page.locator(HOME)).toBeVisible()
+  await expect.poll(() => stored(page, 'loginInfo')).toMatchObject({ userId: REGISTERED.id })
+}
+
+/** the purchase page with the annual tier chosen and the payment dialog open */
+async function openAnnual(page: Page): Promise<void> {
+  await pushPage(page, '/pages/vip/buyVip')
+  const buy = page.locator(BUY_VIP)
+  await expect(buy.locator('.qv-price-cell')).toHaveCount(4)
+  await buy.locator('.qv-price-cell', { hasText: '¥398' }).click()
+  await buy.getByText('立即购买').click()
+  await expect(page.locator('.qv-payment')).toBeVisible()
+  await expect(page.locator('.qv-payment__actual')).toHaveText('¥398')
+}
+
+const payButton = (page: Page) => page.locator('.qv-payment .qv-popover__submit')
+/** the simulated wallet or store sheet */
+const sheet = (page: Page) => page.locator('.qv-sheet--person')
+
+const toastsShown = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __qiravoScreen: { records: { toasts: Array<{ title: string }> } } }).__qiravoScreen.records.toasts.map((t) => t.title))
+
+async function orders(request: APIRequestContext) {
+  return (await (await request.get(`/__orders?userId=${REGISTERED.id}`)).json()).orders as Array<{ orderStatus: string; payWay: string; payAmount: number }>
+}
+async function profile(page: Page) {
+  return page.evaluate(async () => {
+    const token = JSON.parse(localStorage.getItem('qiravo:token') ?? '""')
+    const r = await fetch('/api/user/my-marriage-user-info', { headers: { 'X-Qiravo-Cookie': token } })
+    return (await r.json()).data as { feeType: string | null; memberTimeLength: number }
+  })
+}
+
+test('a registered user buys the annual tier with WeChat Pay, the membership takes effect and the contract list opens', async ({ page, request }) => {
+  const errors = pageErrors(page)
+  await signIn(page, request)
+  await openAnnual(page)
+  await page.screenshot({ path: `${SHOTS}/purchase-dialog.png` })
+  await payButton(page).click()
+  await expect(sheet(page)).toContainText('模拟：微信支付')
+  await expect(sheet(page)).toContainText('¥398')
+  await expect(sheet(page)).toContainText(/订单号 QV\d+/)
+  await page.screenshot({ path: `${SHOTS}/purchase-wallet.png` })
+  // the loading mask lies under the sheet; a person's tap reaches the sheet all the same
+  await sheet(page).getByText('支付 ¥398').click()
+  await expect(page.locator(CONTRACTS)).toBeVisible({ timeout: 10_000 })
+  expect(await orders(request)).toEqual([expect.objectContaining({ orderStatus: 'PAID', payWay: 'WECHAT', payAmount: 39800 })])
+  expect(await stored(page, 'loginInfo')).toMatchObject({ feeType: 'MARRIAGES_ORDINARY_MEMBER', memberTimeLength: 12 })
+  expect(await profile(page)).toMatchObject({ feeType: 'MARRIAGES_ORDINARY_MEMBER' })
+  expect(await stored(page, 'buyOrderId')).toEqual(expect.any(Number))
+  // the purchase page was replaced: back leaves the contract list for the home tab
+  await page.goBack()
+  await expect(page.locator(HOME)).toBeVisible()
+  expect(errors).toEqual([])
+})
+
+test.describe('a payment that is not made shows no membership', () => {
+  for (const [choice, shown] of [
+    ['取消支付', '取消支付'],
+    ['不付款，直接报告成功', '未查询到支付结果，请稍后在购买记录中查看'],
+  ] as const) {
+    test(`"${choice}"`, async ({ page, request }) => {
+      await signIn(page, request)
+      await openAnnual(page)
+      await payButton(page).click()
+      await sheet(page).getByText(choice).click()
+      await expect(page.locator('.van-toast')).toContainText(shown, { timeout: 10_000 })
+      await expect(payButton(page)).toHaveText('立即购买')
+      if (choice !== '取消支付') await page.screenshot({ path: `${SHOTS}/purchase-forged.png` })
+      await expect(page.locator(BUY_VIP)).toBeVisible()
+      expect(await orders(request)).toEqual([expect.objectContaining({ orderStatus: 'WAIT_PAY' })])
+      expect(await profile(page)).toMatchObject({ feeType: null })
+      expect(await stored(page, 'buyOrderId')).toBeNull()
+    })
+  }
+})
+
+test('a double tap on "立即购买" creates one order', async ({ page, request }) => {
+  await signIn(page, request)
+  await openAnnual(page)
+  const created: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/order/marriages-create-order-v2')) created.push(r.url())
+  })
+  await payButton(page).dblclick()
+  await expect(sheet(page)).toBeVisible()
+  await sheet(page).getByText('取消支付').click()
+  await expect(payButton(page)).toHaveText('立即购买')
+  expect(created).toHaveLength(1)
+  expect(await orders(request)).toHaveLength(1)
+})
+
+test('on an iPhone the tier is bought in the simulated App Store, confirmed and the transaction finished', async ({ page, request }) => {
+  await signIn(page, request, '?platform=ios')
+  await openAnnual(page)
+  await expect(page.locator('.qv-payment__way')).toHaveCount(0)
+  await payButton(page).click()
+  await expect(sheet(page)).toContainText('模拟：App Store 购买')
+  await page.screenshot({ path: `${SHOTS}/purchase-appstore.png` })
+  await sheet(page).getByText('购买 ¥398.00').click()
+  await expect(page.locator(CONTRACTS)).toBeVisible({ timeout: 10_000 })
+  // the page's loading mask follows the confirmation toast at once, so read what was shown
+  expect(await toastsShown(page)).toContain('购买成功,会员生效中，请稍后查看会员状态！')
+  expect(await orders(request)).toEqual([expect.objectContaining({ orderStatus: 'PAID', payWay: 'IAP' })])
+  const { transactions } = await (await request.get('/__appstore/transactions')).json()
+  expect(transactions).toEqual([expect.objectContaining({ productId: 'qvmember398', finished: true })])
+  expect(await profile(page)).toMatchObject({ feeType: 'MARRIAGES_ORDINARY_MEMBER' })
+})
