@@ -3,6 +3,7 @@ import { onReset, resettable } from '../lib.ts'
 import { dayKey, now } from '../clock.ts'
 import { userById, users, type MarriageUserInfo, type ServerUser } from '../state.ts'
 import { inPool } from './pool.ts'
+import { takeUnlockCredit, unlockCredits } from '../orders/index.ts'
 
 // What each user has done with the candidate pool: today's recommended set (one per user per day, kept all day),
 // unlocks and their quotas, favourites, recommendation feedback and the not-interested blacklist. Routes of the
@@ -125,9 +126,10 @@ export function missedIds(viewer: number, days = 7): number[] {
 export function unlocksLeft(u: ServerUser): number {
   const l = listsOf(u.userId)
   if (l.unlocksLeft !== undefined) return l.unlocksLeft
+  const bought = unlockCredits(u.userId)
   const daily = u.profile.feeType ? DAILY_UNLOCKS[u.profile.feeType] : undefined
-  if (daily !== undefined) return Math.max(0, daily - (l.spentByDay.get(dayKey()) ?? 0))
-  const free = Math.max(0, FREE_UNLOCKS - l.freeSpent)
+  if (daily !== undefined) return Math.max(0, daily - (l.spentByDay.get(dayKey()) ?? 0)) + bought
+  const free = Math.max(0, FREE_UNLOCKS - l.freeSpent) + bought
   return free > 0 ? free : -1
 }
 
@@ -146,6 +148,8 @@ export function unlock(u: ServerUser, candidate: ServerUser): UnlockOutcome {
   const left = unlocksLeft(u)
   if (left <= 0) return { kind: 'noQuota' }
   if (l.unlocksLeft !== undefined) l.unlocksLeft = left - 1
+  // the day's or the free unlocks go first, bought ones after them
+  else if (left <= unlockCredits(u.userId)) takeUnlockCredit(u.userId)
   else if (u.profile.feeType && DAILY_UNLOCKS[u.profile.feeType] !== undefined) l.spentByDay.set(dayKey(), (l.spentByDay.get(dayKey()) ?? 0) + 1)
   else l.freeSpent += 1
   l.unlocked.add(candidate.userId)

@@ -7,6 +7,7 @@ import { payPublicKey } from '../crypto.ts'
 import { userById } from '../state.ts'
 import { fees } from '../orders/fees.ts'
 import { unlockCredits } from '../orders/membership.ts'
+import { candidateSettings, DAILY_UNLOCKS } from '../candidates/state.ts'
 import { encryptLong } from '../../src/utils/rsaEncrypt'
 
 const server = useServer()
@@ -122,6 +123,37 @@ describe('wallet payments', () => {
     await walletPay(res.data.body)
     expect(unlockCredits(SEED_IDS.registered)).toBe(5)
     expect(profile().feeType).toBeNull()
+  })
+})
+
+describe('bought unlocks on the home feed', () => {
+  const count = async () => (await api('GET', '/user/get-marriage-unlock-number-v2')).data
+  const feedIds = async () => ((await api('GET', '/user/new-home-page-marriage')).data as { userId: number }[]).map((r) => r.userId)
+  const buyPackage = async () => walletPay((await create(orderRequest({ dataId: 31, orderType: 'PAYMENT_MARRIAGES_UNLOCK' }))).data.body)
+  const unlock = (id: number) => api('POST', `/user/unlock-user-v2/${id}`, { payload: {} })
+
+  it('raises the unlocks left at once and spends them after the free one', async () => {
+    candidateSettings.setSize = 10
+    expect(await count()).toBe(1)
+    await buyPackage()
+    expect(await count()).toBe(6)
+    const ids = await feedIds()
+    for (const id of ids.slice(0, 7)) await unlock(id)
+    expect(await count()).toBe(-1)
+    expect(unlockCredits(SEED_IDS.registered)).toBe(0)
+    expect(((await api('GET', '/user/new-home-page-marriage')).data as { isUnlock: boolean }[]).filter((r) => r.isUnlock)).toHaveLength(6)
+  })
+
+  it('keeps a member\'s bought unlocks past the day, under the day\'s own', async () => {
+    profile().feeType = 'MARRIAGES_ORDINARY_MEMBER'
+    candidateSettings.setSize = 10
+    await buyPackage()
+    const daily = DAILY_UNLOCKS.MARRIAGES_ORDINARY_MEMBER
+    expect(await count()).toBe(daily + 5)
+    for (const id of (await feedIds()).slice(0, daily + 1)) await unlock(id)
+    expect(await count()).toBe(4)
+    await raw('POST', '/__clock', { advanceMs: 86_400_000 })
+    expect(await count()).toBe(daily + 4)
   })
 })
 

@@ -107,6 +107,19 @@ describe('buying', () => {
     expect(toasts()).toEqual(['暂不支持购买，请联系Qiravo客服'])
   })
 
+  it('closes the payment dialog on the back key and stays', async () => {
+    await open()
+    await tapText('.qv-buyvip__buy', '立即购买')
+    expect(q('.qv-payment__name')!.textContent).toBe('超级会员')
+    await screen.pressBack()
+    await settle()
+    expect(route()).toBe(routeOf(PAGES.buyVip))
+    expect(q('.qv-payment')?.style.display).toBe('none')
+    await screen.pressBack()
+    await settle()
+    expect(route()).toBe(routeOf(PAGES.setting))
+  })
+
   it('after a payment reloads the own profile and, 3 s later, replaces itself with the contract list', async () => {
     await open()
     await tap('.qv-price-cell', 1)
