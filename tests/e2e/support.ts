@@ -152,3 +152,86 @@ export function harness(name: string, opts: { appConfig?: boolean; publicDir?: b
     },
   }
 }
+
+export interface Box { x: number; y: number; width: number; height: number }
+export interface LayoutFault { what: string; text: string; fault: string }
+
+/**
+ * What a person would see as broken on the screen now: an element reaching past the screen's sides, text cut off
+ * by a box it does not fit (a text the box ends with "…" on purpose counts only under `wholeText`), and a page that
+ * scrolls sideways. Hidden elements and rows a wheel has scrolled out of its window are not looked at.
+ */
+export function layoutFaults(page: Page, opts: { wholeText?: string } = {}): Promise<LayoutFault[]> {
+  return page.evaluate(({ wholeText }) => {
+    const faults: LayoutFault[] = []
+    const W = document.documentElement.clientWidth
+    const name = (el: Element) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`
+    const shown = (el: Element) => {
+      const r = el.getBoundingClientRect()
+      if (r.width === 0 || r.height === 0) return false
+      for (let e: Element | null = el; e; e = e.parentElement) {
+        const s = getComputedStyle(e)
+        if (s.display === 'none' || s.visibility === 'hidden' || Number(s.opacity) === 0) return false
+      }
+      return true
+    }
+    const clips = (s: CSSStyleDeclaration) => s.overflowX !== 'visible' || s.overflowY !== 'visible'
+    const scrollsSideways = (el: Element) => {
+      for (let e = el.parentElement; e; e = e.parentElement) if (['auto', 'scroll'].includes(getComputedStyle(e).overflowX)) return true
+      return false
+    }
+    if (document.documentElement.scrollWidth > W + 1) faults.push({ what: 'page', text: '', fault: `scrolls sideways to ${document.documentElement.scrollWidth}px` })
+    for (const el of document.body.querySelectorAll('*')) {
+      if (!shown(el)) continue
+      const r = el.getBoundingClientRect()
+      // a wheel's rows outside its window are meant to be cut off
+      const inWheel = el.closest('.van-picker-column')
+      const wheelRow = el.closest('.van-picker-column__item')
+      if (wheelRow) {
+        const win = el.closest('.van-picker__columns')!.getBoundingClientRect()
+        if (r.bottom <= win.top || r.top >= win.bottom) continue
+      }
+      if (!inWheel && !scrollsSideways(el) && (r.left < -1 || r.right > W + 1)) faults.push({ what: name(el), text: el.textContent?.trim().slice(0, 30) ?? '', fault: `spans ${Math.round(r.left)}..${Math.round(r.right)}px of a ${W}px screen` })
+      const own = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim())
+      if (!own.length) continue
+      const range = document.createRange()
+      range.setStartBefore(own[0])
+      range.setEndAfter(own[own.length - 1])
+      const t = range.getBoundingClientRect()
+      const text = own.map((n) => n.textContent!.trim()).join(' ')
+      for (let box: Element | null = el; box && box !== document.body; box = box.parentElement) {
+        const s = getComputedStyle(box)
+        if (!clips(s)) continue
+        // scrolling boxes show the rest on a swipe; wheels scroll by design
+        if (['auto', 'scroll'].includes(s.overflowY) || ['auto', 'scroll'].includes(s.overflowX) || box.classList.contains('van-picker-column')) break
+        const b = box.getBoundingClientRect()
+        // wholly outside its box: hidden on purpose (a closed row), not cut
+        if (b.width < 1 || b.height < 1 || t.right <= b.left || t.left >= b.right || t.bottom <= b.top || t.top >= b.bottom) break
+        const cut = t.left < b.left - 1 || t.right > b.right + 1 || (s.overflowY !== 'visible' && (t.top < b.top - 1 || t.bottom > b.bottom + 1))
+        if (!cut) break
+        const ellipsis = getComputedStyle(el).textOverflow === 'ellipsis' || s.textOverflow === 'ellipsis'
+        const mustBeWhole = !!wholeText && !!el.closest(wholeText)
+        if (!ellipsis || mustBeWhole) faults.push({ what: name(el), text, fault: `text ${Math.round(t.left)}..${Math.round(t.right)}×${Math.round(t.top)}..${Math.round(t.bottom)} cut by ${name(box)} ${Math.round(b.left)}..${Math.round(b.right)}×${Math.round(b.top)}..${Math.round(b.bottom)}` })
+        break
+      }
+    }
+    return faults
+  }, opts)
+}
+
+/** The box of the first element under `sel` that shows, in CSS pixels of the viewport. */
+export async function boxOf(page: Page, sel: string): Promise<Box> {
+  const box = await page.locator(sel).filter({ visible: true }).first().boundingBox()
+  if (!box) throw new Error(`${sel} is not on the screen`)
+  return box
+}
+
+/** The box of an element's own text (where the glyphs are, whatever box holds them). */
+export function textBoxOf(page: Page, sel: string): Promise<Box> {
+  return page.locator(sel).filter({ visible: true }).first().evaluate((el) => {
+    const range = document.createRange()
+    range.selectNodeContents(el)
+    const r = range.getBoundingClientRect()
+    return { x: r.x, y: r.y, width: r.width, height: r.height }
+  })
+}

@@ -141,4 +141,13 @@ describe('popover', () => {
     expect(pop()!.style.width).toBe('calc(600 * var(--rpx))')
     expect(pop()!.style.zIndex).toBe('10071')
   })
+
+  it('draws rpx sizes of the title style in the screen unit and keeps its other values', async () => {
+    const w = open({ title: '分享到', titleStyle: { textAlign: 'center', fontWeight: 500, padding: '32rpx 64rpx 24rpx', fontSize: '20px' } })
+    await w.setProps({ show: true })
+    // happy-dom drops a shorthand of several calc() values; the binding is what the browser gets
+    const style = (w.vm as any).titleStyleC
+    expect(style).toMatchObject({ textAlign: 'center', fontWeight: 500, padding: 'calc(32 * var(--rpx)) calc(64 * var(--rpx)) calc(24 * var(--rpx))' })
+    expect(style.fontSize).not.toBe('20px')
+  })
 })

@@ -65,11 +65,15 @@ const Page = defineComponent({
         return h('div', { class: 'page' }, [
           h(wNavbar, { title: '设置', isReturn: true, btnText: '清空' }),
           h('div', { class: 'gap' }),
-          h(wNavbar, { ref: 'home', title: 'Qiravo™相亲', isSearch: true, rightIcon: searchIcon, btnText: '搜索' }),
+          h(wNavbar, { ref: 'home', class: 'demo-home', title: 'Qiravo™相亲', isSearch: true, rightIcon: searchIcon, btnText: '搜索' }),
           h('div', { class: 'gap' }),
           h('div', { style: 'background:linear-gradient(180deg,#3b2a12,#7a5520)' }, [h(wNavbar, { title: '会员中心', isReturn: true, isVip: true, bg: false })]),
           h('div', { class: 'gap' }),
           h(wNavbar, {}),
+          h('div', { class: 'gap' }),
+          h(wNavbar, { class: 'demo-long', title: '我的相亲资料与择偶要求的详细设置说明', isReturn: true, btnText: '清空' }),
+          h('div', { class: 'gap' }),
+          h(wNavbar, { class: 'demo-long-search', title: '我的相亲资料与择偶要求的详细设置说明', isSearch: true, rightIcon: searchIcon, btnText: '搜索' }),
         ])
       case 'popover':
         return page([h(popover, { show: true, title: '温馨提示', titleCenter: true, mode: 'center', text: '取消', onPopSubmit: this.log('popSubmit') }, () => h('div', { class: 'demo-text' }, '您确定要退出当前账号吗？退出后将无法收到新消息。'))])
@@ -77,6 +81,9 @@ const Page = defineComponent({
         return page([h(popover, { show: true, title: '对', tSexChang: 'MAN', text: '取消', funBtn: '稍后再说', border: true }, () => h('div', { class: 'demo-text' }, '年龄 25-30 岁，身高 170cm 以上'))])
       case 'popoverRow':
         return page([h(popover, { show: true, title: '开通会员', titleCenter: true, mode: 'center', width: '600rpx', text: '取消', btnSort: 'row', vipGrade: 2 }, () => h('div', { class: 'demo-text' }, '开通会员即可查看对方联系方式'))])
+      case 'popoverShare':
+        // the share sheet's title: centred by its own style, given in rpx
+        return page([h(popover, { show: true, title: '分享到', titleStyle: { textAlign: 'center', color: '#666666', fontWeight: 500, padding: '32rpx 64rpx 24rpx' }, text: '取消' }, () => h('div', { class: 'demo-text' }, '微信好友　朋友圈'))])
       case 'popoverPill':
         return page([h(popover, { show: true, title: '至尊会员', mode: 'center', text: '再想想', vipGrade: 3 }, () => h('div', { class: 'demo-text' }, '专属红娘一对一牵线服务'))])
       case 'confirm':
@@ -84,7 +91,7 @@ const Page = defineComponent({
       case 'loadingF':
         return page([h(loadingF, { statusLoading: 'loading' }), h(loadingF, { statusLoading: 'noMore' }), h(loadingF, { statusLoading: 'noMore', noData: '请输入精准地址再次查找' })])
       case 'pickerArea':
-        return page([h(pickerArea, { ref: 'picker', show: this.shown, title: '请选择居住地', onClosePopover: () => (this.shown = false), defaultAddress: [440000, 440300, 440305], onPopSubmit: this.log('popSubmit') })])
+        return page([h(pickerArea, { ref: 'picker', show: this.shown, title: '请选择居住地', onClosePopover: () => (this.shown = false), defaultAddress: (query.get('at') ?? '440000,440300,440305').split(',').map(Number), onPopSubmit: this.log('popSubmit') })])
       case 'pickerHouse':
         return page([h(pickerHouse, { ref: 'picker', show: this.shown, title: '请选择户籍', onClosePopover: () => (this.shown = false), defaultAddress: [230000, 232700], onPopSubmit: this.log('popSubmit') })])
       case 'provCityArea':
