@@ -3,8 +3,35 @@ import { createHash } from 'node:crypto'
 /** URL of a generated seed picture (served by the stand-in at /seed/img/). */
 export const seedImg = (name: string): string => `/seed/img/${name}.svg`
 
+// the membership rights, in the order the member area lists them
+const RIGHT_GLYPHS = ['荐', '联', '搜', '错', '想', '娘']
+const TAG_TEXTS: Record<string, string> = {
+  marriages_ordinary_member: '普通会员', marriages_super_member: '超级会员', marriages_supreme_member: '至尊会员',
+}
+
+/** A right's icon: gold when the tier has it ("right-2"), grey when not ("right-2-not"). */
+function rightIcon(index: number, held: boolean): string {
+  const [a, b, ink] = held ? ['#fff1cf', '#e2b260', '#6b3f06'] : ['#e6e6e6', '#b5b5b5', '#7a7a7a']
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
+<defs><radialGradient id="g" cx="35%" cy="30%"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></radialGradient></defs>
+<circle cx="60" cy="60" r="58" fill="url(#g)"/>
+<text x="60" y="76" font-family="sans-serif" font-size="46" font-weight="700" text-anchor="middle" fill="${ink}">${RIGHT_GLYPHS[index] ?? '★'}</text>
+</svg>`
+}
+
+function memberTag(text: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="48" viewBox="0 0 160 48">
+<rect width="160" height="48" rx="24" fill="#e2b260"/>
+<text x="80" y="32" font-family="sans-serif" font-size="24" font-weight="700" text-anchor="middle" fill="#5a3300">${text}</text>
+</svg>`
+}
+
 /** A deterministic portrait-like picture for a seed name, so every seed photo URL shows something. */
 export function seedSvg(name: string): string {
+  const right = /^right-(\d+)(-not)?$/.exec(name)
+  if (right) return rightIcon(Number(right[1]), !right[2])
+  const tag = /^member-tag-([a-z_]+)$/.exec(name)
+  if (tag && TAG_TEXTS[tag[1]]) return memberTag(TAG_TEXTS[tag[1]])
   const h = createHash('md5').update(name).digest()
   const hue = h[0] * 360 / 256
   const hue2 = (hue + 40 + h[1] % 80) % 360

@@ -65,6 +65,13 @@ describe('the price list', () => {
   })
 })
 
+describe('large text', () => {
+  it.each([[3, 3], [4, 2]])('at text-size step %i lays the cells out %i to a row', async (select, columns) => {
+    await open({ before: () => platform.storage.set('pageFontSize', { type: 1, value: 2, select }) })
+    expect(q('.qv-price-grid')!.classList.contains(`qv-price-grid--${columns}`)).toBe(true)
+  })
+})
+
 describe('the one-shot flags', () => {
   it('preselects the 980 tier once for openVip and consumes the scroll flags after a load', async () => {
     await open({ before: () => {
