@@ -12,6 +12,7 @@ import { closeSQL } from './utils/sqlite'
 import { connectMessageIntake } from './utils/received'
 import { loadVersionCode } from './utils/requsetApi'
 import { watchUnreadBadge } from './utils/chat/badge'
+import { loadRsa } from './utils/utils'
 import { bindGlobals, collectServices, type BindResult } from './globals'
 import App from './App.vue'
 
@@ -38,8 +39,8 @@ export function startApp(target: string | Element = '#app', make: () => Platform
   requestInterceptors(app)
   // App's mount runs the launch and the first show, then opens the entry page
   app.mount(target)
-  // warm the RSA module (node-forge) once the first screen is up, before anyone can type a login
-  setTimeout(() => void import('./utils/rsaEncrypt'), 0)
+  // fetch the RSA module (node-forge) once the first screen is up, so a login seldom waits for it
+  setTimeout(() => void loadRsa().catch(() => {}), 0)
   return { app, screen, globals }
 }
 

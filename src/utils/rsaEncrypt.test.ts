@@ -55,6 +55,14 @@ describe('encryptRsa', () => {
   it('gives false for a broken key', () => {
     expect(encryptRsa('1', 'not a key')).toBe(false)
   })
+
+  it('answers a caller that comes before the RSA module has loaded with a cipher text, not false', async () => {
+    vi.resetModules()
+    const fresh = await import('./utils')
+    const cipher = await fresh.encryptRsa('13912345678')
+    expect(typeof cipher).toBe('string')
+    expect(decryptLoginField(cipher as string)).toBe('13912345678')
+  })
 })
 
 describe('splitUtf8', () => {

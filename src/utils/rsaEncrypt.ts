@@ -2,7 +2,6 @@
 import forge from './forgeRsa'
 import ApiClient from '@/utils/https'
 import { rsaPublicKey } from '@/config'
-import { provideEncryptRsa } from './utils'
 
 /** PKCS#1 v1.5 takes up to the key length in bytes less 11 per block. */
 const PADDING_BYTES = 11
@@ -74,5 +73,3 @@ export async function eccryptPay(order: unknown): Promise<string> {
 
 export const rsaEncrypt = { eccryptPay }
 export default rsaEncrypt
-
-provideEncryptRsa(encryptRsa)

@@ -90,6 +90,7 @@ describe('small value rules', () => {
 
   it.each([
     [3, '3'], ['2.5', '2.50'], [0, '0'], [1.005, '1.00'], [2.5, '2.50'], ['abc', ''], [null, ''], [undefined, ''], ['', ''], [true, ''],
+    ['   ', ''], ['0x10', ''], ['1e3', ''], ['Infinity', ''], [' 7 ', '7'], ['-1.5', '-1.50'],
   ])('formatNumber(%j) is %j', (v, text) => {
     expect(formatNumber(v)).toBe(text)
   })

@@ -8,15 +8,24 @@ import { isRegistrationComplete } from './registration/complete'
 
 export { isNotNull, isNull }
 
-// node-forge is the largest library of the app, so the RSA module loads after the first screen and hands its
-// encryptRsa over here; until then encryption answers false, which every caller already treats as a failure.
-type EncryptRsa = (text: unknown, publicKey?: string) => string | false
-let rsaImpl: EncryptRsa | null = null
-export function provideEncryptRsa(fn: EncryptRsa): void {
-  rsaImpl = fn
+// node-forge is the largest library of the app, so the RSA module is its own chunk, fetched once the first
+// screen is up; encryption waits for it, so a caller that comes early gets a cipher text all the same.
+let rsaModule: Promise<typeof import('./rsaEncrypt')> | null = null
+export function loadRsa(): Promise<typeof import('./rsaEncrypt')> {
+  rsaModule ??= import('./rsaEncrypt').catch((e) => {
+    // a chunk that could not be fetched is asked for again by the next caller
+    rsaModule = null
+    throw e
+  })
+  return rsaModule
 }
-export function encryptRsa(text: unknown, publicKey?: string): string | false {
-  return rsaImpl ? rsaImpl(text, publicKey) : false
+/** The text encrypted in one block with the built-in key, as base64; false when it cannot be encrypted. */
+export async function encryptRsa(text: unknown, publicKey?: string): Promise<string | false> {
+  try {
+    return (await loadRsa()).encryptRsa(text, publicKey)
+  } catch {
+    return false
+  }
 }
 
 export type { ClipboardFacility } from '@/platform/clipboard'
@@ -256,10 +265,14 @@ export function isPerMediaImage(): boolean {
   return version >= 13 || (info?.deviceBrand === 'oppo' && version >= 11)
 }
 
+const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/
+
 /** "" for null or non-numbers; whole numbers plainly; others with exactly `decimals` decimals. */
 export function formatNumber(value: unknown, decimals = 2): string {
   if (value === undefined || value === null || value === '') return ''
   if (typeof value !== 'number' && typeof value !== 'string') return ''
+  // Number() reads blanks as 0 and "0x10" as 16: a text counts only when it is written as a decimal
+  if (typeof value === 'string' && !DECIMAL.test(value)) return ''
   const n = Number(value)
   if (!Number.isFinite(n)) return ''
   return Number.isInteger(n) ? String(n) : n.toFixed(decimals)

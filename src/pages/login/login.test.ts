@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { settle } from '@/test/settle'
 import { q, tap, type } from '@/test/dom'
@@ -7,7 +7,7 @@ import type { MemoryRequest, ScriptedResponse } from '@/platform/http'
 import { mountScreen, type MountedScreen } from '@/platform/screen/testing'
 import store, { initialState } from '@/store'
 import { requestInterceptors } from '@/utils/interceptors'
-import utils from '@/utils/utils'
+import utils, { loadRsa } from '@/utils/utils'
 import { CAPTCHA_OK } from '@/components/actAuth'
 import { PAGES, routeOf } from '@/pagePaths'
 
@@ -22,6 +22,9 @@ async function fillAndSubmit(account = '13800000001', code = '1234') {
   await tap('.consent__tick')
   await tap('.login__submit')
 }
+
+// the app fetches the RSA module once its first screen is up, long before anyone has typed a login
+beforeAll(() => loadRsa())
 
 beforeEach(async () => {
   quietConsole()
@@ -94,7 +97,7 @@ describe('SMS login', () => {
   })
 
   it('never sends the number in clear when encryption fails', async () => {
-    vi.spyOn(utils, 'encryptRsa').mockReturnValue(false)
+    vi.spyOn(utils, 'encryptRsa').mockResolvedValue(false)
     await fillAndSubmit()
     expect(calls('/login')).toHaveLength(0)
     expect(toasts()).toEqual(['登录信息加密失败，请重试'])
