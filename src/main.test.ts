@@ -58,4 +58,26 @@ describe('start routine', () => {
     started.app.unmount()
     el.remove()
   })
+
+  it('takes the device description from the device at every start, not from the copy an earlier start stored', async () => {
+    const { startApp } = await import('./main')
+    const store = (await import('@/store')).default
+    const { isIos } = await import('@/utils/common/session')
+    const make = () => {
+      const p = recordingPlatform()
+      // the phone of this start: an iPhone in a wider window; storage still holds the description of an earlier start
+      p.device.configure({ platform: 'ios', width: 428 })
+      p.storage.set('systemInfo', { ...p.device.getSystemInfoSync(), platform: 'android', brand: 'huawei', windowWidth: 390 })
+      return p
+    }
+    const el = document.createElement('div')
+    document.body.appendChild(el)
+    const started = startApp(el, make)
+    await (started.screen as ScreenRuntime).flush()
+    expect(store.state.systemInfo).toMatchObject({ platform: 'ios', brand: 'apple', windowWidth: 428 })
+    expect(isIos()).toBe(true)
+    expect((await import('@/platform')).platform.storage.get('systemInfo')).toMatchObject({ platform: 'ios', windowWidth: 428 })
+    started.app.unmount()
+    el.remove()
+  })
 })

@@ -6,7 +6,7 @@ import { installedApp, tabBar } from './pages'
 import { PAGES } from './pagePaths'
 import type { ScreenRuntime } from './platform/screen'
 import store from './store'
-import { getSystemInfo, setLogoutHooks } from './utils/common/session'
+import { readSystemInfo, setLogoutHooks } from './utils/common/session'
 import requestInterceptors from './utils/interceptors'
 import { closeSQL } from './utils/sqlite'
 import { connectMessageIntake } from './utils/received'
@@ -20,8 +20,9 @@ export interface Started { app: VueApp; screen: ScreenRuntime; globals: BindResu
 
 export function startApp(target: string | Element = '#app', make: () => Platform = () => createWebPlatform(installedApp)): Started {
   setPlatform(make())
-  // the store was created while the modules loaded, before any platform could describe the device
-  getSystemInfo()
+  // the store was created while the modules loaded, before any platform could describe the device; a copy stored by
+  // an earlier start may describe another window size, start address or phone
+  readSystemInfo()
   void loadVersionCode()
 
   const app = createApp(App)

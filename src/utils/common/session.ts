@@ -86,6 +86,14 @@ export function getSystemInfo(): SystemInfo {
   return info
 }
 
+/** The device description as the device gives it now, into the store and storage: every start takes this, not a stored copy. */
+export function readSystemInfo(): SystemInfo {
+  const info = platform.device.getSystemInfoSync()
+  setStoreField('systemInfo', info)
+  stored.set('systemInfo', info)
+  return info
+}
+
 /** The phone runs iOS; a phone whose system facts cannot be read counts as Android. */
 export function isIos(): boolean {
   try {
