@@ -2,7 +2,8 @@ import { describe, it, expect, vi, afterEach } from 'vitest'
 import { createApp, defineComponent } from 'vue'
 import { platform } from '@/platform'
 import navigation from '@/utils/common/navigation'
-import { GLOBAL_NAMES, bindGlobals, collectServices, createSelectorQuery, lessenImage, previewImage, type GlobalName } from './globals'
+import { GLOBAL_NAMES, bindGlobals, collectServices, createSelectorQuery, lessenImage, monitorLeftSlide, previewImage, type GlobalName } from './globals'
+import { mountPages, openPages } from '@/test/pages'
 import { PAGES } from '@/pagePaths'
 
 const SUFFIX = '?x-oss-process=image/format,jpg/interlace,0/resize,'
@@ -54,6 +55,29 @@ describe('$previewImage', () => {
 describe('$createSelectorQuery', () => {
   it('fails with false for an empty selector', async () => {
     await expect(createSelectorQuery('')).rejects.toBe(false)
+  })
+})
+
+describe('$monitorLeftSlide', () => {
+  it('makes the back swipe hide the current screen and call the handler; without a handler the swipe closes it', async () => {
+    const screen = mountPages()
+    try {
+      await openPages(screen, PAGES.home, PAGES.setting)
+      monitorLeftSlide()
+      const handler = vi.fn()
+      monitorLeftSlide(handler)
+      await screen.swipeBack()
+      expect(handler).toHaveBeenCalledTimes(1)
+      expect(screen.getCurrentPages().map((p) => `/${p.route}`)).toEqual([PAGES.home, PAGES.setting])
+      expect(document.querySelector<HTMLElement>('.qv-page[data-route="pages/setting/setting"]')!.style.display).toBe('none')
+      await screen.navigateTo({ url: PAGES.about })
+      await screen.flush()
+      await screen.swipeBack()
+      await screen.flush()
+      expect(screen.getCurrentPages().map((p) => `/${p.route}`)).toEqual([PAGES.home, PAGES.setting])
+    } finally {
+      screen.unmount()
+    }
   })
 })
 

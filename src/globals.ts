@@ -97,9 +97,10 @@ export function createSelectorQuery(selector: string): Promise<ElementRect | und
   })
 }
 
-/** Left-swipe watch. No screen uses it; a browser has no back-swipe apart from the back key, so nothing is armed. */
+/** Left-swipe watch: the back swipe of the current screen hides it instead of closing it and calls the handler. */
 export function monitorLeftSlide(handler?: () => void): void {
-  if (!handler) return
+  if (typeof handler !== 'function') return
+  platform.screen.monitorLeftSlide(handler)
 }
 
 // ---------- wiring ----------

@@ -1,5 +1,5 @@
 import { describe, it, expect, vi } from 'vitest'
-import { createMemoryPlatform } from '@/platform/memory'
+import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { createScreen, type ScreenRuntime } from '@/platform/screen'
 import type { Platform } from '@/platform'
 import { screenPages } from '@/pages'
@@ -64,7 +64,7 @@ describe('start routine', () => {
     const store = (await import('@/store')).default
     const { isIos } = await import('@/utils/common/session')
     const make = () => {
-      const p = recordingPlatform()
+      const p = recordingPlatform() as MemoryPlatform
       // the phone of this start: an iPhone in a wider window; storage still holds the description of an earlier start
       p.device.configure({ platform: 'ios', width: 428 })
       p.storage.set('systemInfo', { ...p.device.getSystemInfoSync(), platform: 'android', brand: 'huawei', windowWidth: 390 })

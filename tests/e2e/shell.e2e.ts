@@ -52,7 +52,7 @@ test('a 401 signs the stored user out to the home tab', async ({ page, request }
   await page.screenshot({ path: 'test-results/shell-home.png' })
 })
 
-test('switching tabs keeps each tab page loaded, and back on a root breaks nothing', async ({ page, request }) => {
+test('switching tabs keeps each tab page loaded, and back on a root leaves the app until a tap starts it afresh', async ({ page, request }) => {
   const errors = pageErrors(page)
   await toHomeBy401(page, request)
   const routes = ['pages/home/home', 'pages/collect/collect', 'pages/filtrate/filtrate', 'pages/message/message', 'pages/my/my']
@@ -66,9 +66,11 @@ test('switching tabs keeps each tab page loaded, and back on a root breaks nothi
   await page.locator('.qv-tab', { hasText: '首页' }).click()
   await expect(page.locator(HOME)).toBeVisible()
 
+  // the browser's back is the phone's back key: on a tab page it leaves the app
   await page.goBack().catch(() => {})
-  await page.waitForTimeout(300)
-  await expect(page.locator('.qv-tabbar')).toBeVisible()
+  await expect(page.locator('.qv-closed')).toBeVisible()
+  await page.locator('.qv-closed').click()
+  await expect(page.locator('.qv-tabbar')).toBeVisible({ timeout: 15_000 })
   await page.locator('.qv-tab', { hasText: '我的' }).click()
   await expect(page.locator('.qv-page[data-route="pages/my/my"]')).toBeVisible()
   expect(errors).toEqual([])

@@ -155,6 +155,46 @@ const Sheets = defineComponent({
   },
 })
 
+/** What shows once the app has been quit; a tap starts it afresh. */
+const ClosedApp = defineComponent({
+  name: 'ScreenClosedApp',
+  props: { screen: { type: Object as PropType<ScreenRuntime>, required: true } },
+  setup(props) {
+    return () => h('div', { class: 'qv-closed', role: 'button', onClick: () => props.screen.restartApp() }, [
+      h('div', { class: 'qv-closed__title' }, '应用已退出'),
+      h('div', { class: 'qv-closed__hint' }, '轻触屏幕重新打开'),
+    ])
+  },
+})
+
+// a back swipe starts at the screen's left edge and travels right, mostly sideways
+const EDGE_PX = 24
+const SWIPE_PX = 60
+
+/** The back-swipe gesture, watched only while the top page asked for it ($monitorLeftSlide). */
+function edgeSwipe(screen: ScreenRuntime) {
+  let from: { x: number; y: number } | null = null
+  const point = (e: TouchEvent) => e.touches[0] ?? e.changedTouches[0]
+  return {
+    onTouchstartPassive(e: TouchEvent) {
+      const p = point(e)
+      const left = (e.currentTarget as HTMLElement).getBoundingClientRect().left
+      from = p && screen.top()?.onSwipeHide && p.clientX - left <= EDGE_PX ? { x: p.clientX, y: p.clientY } : null
+    },
+    onTouchendPassive(e: TouchEvent) {
+      const p = point(e)
+      const start = from
+      from = null
+      if (!start || !p) return
+      const dx = p.clientX - start.x
+      if (dx >= SWIPE_PX && Math.abs(p.clientY - start.y) < dx / 2) void screen.swipeBack()
+    },
+    onTouchcancelPassive() {
+      from = null
+    },
+  }
+}
+
 export const ScreenHost = defineComponent({
   name: 'ScreenHost',
   setup() {
@@ -162,13 +202,15 @@ export const ScreenHost = defineComponent({
     if (!screen) throw new Error('ScreenHost rendered before createScreen().install(app)')
     screen._attach()
     onBeforeUnmount(() => screen._detach())
+    const swipe = edgeSwipe(screen)
     return () => {
       const t = screen.top()
       const withTabBar = !!t?.row.isTabBar
-      return h('div', { class: ['qv-screen', { 'qv-screen--tab': withTabBar }] }, [
+      return h('div', { class: ['qv-screen', { 'qv-screen--tab': withTabBar }], ...swipe }, [
         ...screen.live().map((rec) => h(PageFrame, { key: rec.id, rec, screen, visible: screen.isVisible(rec), withTabBar: !!rec.row.isTabBar })),
         withTabBar ? h(TabBar, { screen, current: t!.route }) : null,
         screen.memory ? null : h(Sheets, { screen }),
+        screen.closed ? h(ClosedApp, { screen }) : null,
       ])
     }
   },

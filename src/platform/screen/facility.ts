@@ -47,4 +47,6 @@ export interface ScreenFacility {
 
   /** leave the app (the back key on an isQuit page, or a quit request) */
   quit(): void
+  /** the back swipe of the current page hides it instead of closing it and calls the handler each time */
+  monitorLeftSlide(handler: () => void): void
 }

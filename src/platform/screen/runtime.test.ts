@@ -300,6 +300,18 @@ describe('back key', () => {
     expect(log.filter((l) => l.endsWith('onBackPress')).length).toBe(1)
   })
 
+  it('leaving the app puts it in the background under the closed-app screen', async () => {
+    await run([relaunch('/screens/home/home')])
+    screen.showLoading({ title: '', mask: true })
+    log.length = 0
+    await screen.pressBack()
+    await screen.flush()
+    expect(screen.closed).toBe(true)
+    expect(log).toEqual(['home.onBackPress', 'home.onHide'])
+    expect(screen.feedback.state.overlay).toBeNull()
+    expect(document.querySelector('.qv-closed')?.textContent).toBe('应用已退出轻触屏幕重新打开')
+  })
+
   it('closes an open modal as a cancel before anything else', async () => {
     await run([relaunch('/screens/home/home'), to('/screens/setting/setting')])
     const success = vi.fn()
@@ -320,6 +332,33 @@ describe('back key', () => {
     await run([redirect('/screens/setting/about')])
     await screen.swipeBack()
     expect(routes()).toEqual(['home'])
+  })
+
+  it('with a left-swipe watch, a swipe from the left edge hides the page, keeps it in the stack and calls the handler', async () => {
+    await run([relaunch('/screens/home/home'), to('/screens/setting/setting')])
+    const handler = vi.fn()
+    screen.monitorLeftSlide(handler)
+    log.length = 0
+    const host = document.querySelector<HTMLElement>('.qv-screen')!
+    const finger = (type: string, x: number, y = 300) =>
+      host.dispatchEvent(Object.assign(new Event(type, { bubbles: true }), { touches: type === 'touchend' ? [] : [{ clientX: x, clientY: y }], changedTouches: [{ clientX: x, clientY: y }] }))
+    // a swipe that starts in the middle of the screen is no back swipe
+    finger('touchstart', 200)
+    finger('touchend', 320)
+    await screen.flush()
+    expect(handler).not.toHaveBeenCalled()
+    finger('touchstart', 4)
+    finger('touchend', 180, 310)
+    await screen.flush()
+    expect(handler).toHaveBeenCalledTimes(1)
+    expect(routes()).toEqual(['home', 'setting'])
+    expect(shown()).toEqual(['screens/home/home'])
+    expect(log).toEqual(['setting.onHide'])
+    await screen.swipeBack()
+    expect(handler).toHaveBeenCalledTimes(2)
+    // without a watch the gesture closes the page as before
+    await run([to('/screens/setting/about'), backBy()])
+    expect(shown()).toEqual(['screens/setting/setting'])
   })
 })
 

@@ -31,6 +31,10 @@ export interface PageRecord {
   animation: string | null
   animationDuration: number | undefined
   popGesture: 'close' | 'none'
+  /** set by a left-swipe watch: the back swipe hides the page and calls this */
+  onSwipeHide: (() => void) | null
+  /** hidden by the back swipe while still in the stack */
+  swipedAway: boolean
   titleButtons: { text: string; fontSize: string }[]
   atBottom: boolean
   waiters: (() => void)[]
@@ -58,6 +62,10 @@ export interface ScreenRuntime extends ScreenFacility {
   appHide(): void
   appShow(): void
   readonly appVisible: boolean
+  /** the app has been quit: the closed-app screen shows until it is started afresh */
+  readonly closed: boolean
+  /** starts the app afresh from the closed-app screen */
+  restartApp(): void
   /** the phone's back key */
   pressBack(): Promise<void>
   /** the back-swipe gesture */
@@ -132,7 +140,7 @@ export function createScreen(opts: ScreenOptions): ScreenRuntime {
   const stack = shallowReactive<PageRecord[]>([])
   const tabs = shallowReactive(new Map<string, PageRecord>())
   const records = Object.assign(feedback.records, { navigations: [] as NavRecord[] })
-  const view = shallowReactive({ appVisible: true })
+  const view = shallowReactive({ appVisible: true, closed: false })
   const tabBadges = shallowReactive(new Map<number, string>())
   let seq = 0
   let queue: Promise<unknown> = Promise.resolve()
@@ -163,6 +171,8 @@ export function createScreen(opts: ScreenOptions): ScreenRuntime {
       animation: animation && animation !== 'none' ? animation : null,
       animationDuration: duration ?? win.animationDuration,
       popGesture: win.popGesture,
+      onSwipeHide: null,
+      swipedAway: false,
       titleButtons: (win.titleButtons ?? []).map((b) => ({ ...b })),
       atBottom: false,
       waiters: [],
@@ -299,6 +309,7 @@ export function createScreen(opts: ScreenOptions): ScreenRuntime {
     if (stack.length <= 1) return done('navigateBack:fail cannot navigate back at first page.', false)
     const n = Math.min(delta, stack.length - 1)
     for (let i = 0; i < n; i++) leave(stack.pop()!)
+    top()!.swipedAway = false
     show(top()!)
     return done('navigateBack:ok', true)
   }
@@ -393,9 +404,26 @@ export function createScreen(opts: ScreenOptions): ScreenRuntime {
     $off: bus.$off,
     $emit: bus.$emit,
 
+    get closed() {
+      return view.closed
+    },
     quit() {
-      // the browser cannot close the tab it did not open; the app stays as it is
       records.quits++
+      if (view.closed) return
+      // the browser cannot close the tab it did not open: the app goes to the background under a closed-app screen
+      feedback.hideLoading()
+      feedback.hideToast()
+      rt.appHide()
+      view.closed = true
+    },
+    restartApp() {
+      if (!view.closed || memory || typeof location === 'undefined') return
+      // a fresh process: reloading starts at the entry page, as an app started anew does
+      location.reload()
+    },
+    monitorLeftSlide(handler) {
+      const t = top()
+      if (t && typeof handler === 'function') t.onSwipeHide = handler
     },
 
     install(a) {
@@ -442,6 +470,14 @@ export function createScreen(opts: ScreenOptions): ScreenRuntime {
     },
     async swipeBack() {
       const t = top()
+      if (t?.onSwipeHide && stack.length > 1) {
+        if (!t.swipedAway) {
+          t.swipedAway = true
+          hide(t)
+        }
+        t.onSwipeHide()
+        return
+      }
       if (!t || t.popGesture === 'none' || stack.length === 1) return
       await rt.navigateBack({ delta: 1 })
     },
@@ -505,8 +541,10 @@ export function createScreen(opts: ScreenOptions): ScreenRuntime {
       return [...off, ...stack]
     },
     isVisible(rec) {
-      const n = stack.length
-      if (stack[n - 1] === rec) return true
+      let n = stack.length
+      // a page the back swipe hid lets the one below show
+      while (n > 1 && stack[n - 1].swipedAway) n--
+      if (stack[n - 1] === rec) return !rec.swipedAway
       // a transparent page lets the one below show through
       return n > 1 && stack[n - 2] === rec && stack[n - 1].window.background === 'transparent'
     },
