@@ -10,6 +10,8 @@ import { join, normalize, sep } from 'node:path'
 
 const root = new URL('..', import.meta.url).pathname
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+/** the tab's own refresh after a return runs on the same database; each tap waits until it is done */
+const SETTLE_MS = Number(process.env.BENCH_SETTLE_MS ?? 4000)
 const PORT = Number(process.env.BENCH_PORT ?? 8837)
 const BASE = `http://127.0.0.1:${PORT}`
 const USER = 100001
@@ -114,6 +116,7 @@ async function roomRuns(context) {
   await openApp(page)
   await page.locator('.qv-tab', { hasText: '消息' }).click()
   await page.waitForSelector(`${TAB} .msg__steward .msg-row__time`)
+  await page.waitForTimeout(SETTLE_MS)
   const big = []
   const small = []
   for (let i = 0; i <= RUNS; i++) {
@@ -122,6 +125,7 @@ async function roomRuns(context) {
       if (i > 0) out.push(ms)
       await page.locator(`${ROOM} .qv-navbar__back`).click()
       await page.waitForSelector(ROOM, { state: 'detached' })
+      await page.waitForTimeout(SETTLE_MS)
     }
   }
   await page.close()

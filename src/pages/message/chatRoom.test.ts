@@ -219,3 +219,19 @@ describe('message kinds in the room', () => {
     expect((platform.storage.get('previewImgs') as { urls: string[] }).urls).toHaveLength(2)
   })
 })
+
+describe('gift rows', () => {
+  it('the newest unplayed gift shows in the banner once, and leaving marks the conversation played', async () => {
+    await writeRows([
+      { contentsType: 'CUSTOM', isGift: 'true', msg_id: 'g1', content: JSON.stringify({ giftName: '玫瑰', giftSum: 2, giftImg: 'https://a.test/g.png', giftSvga: '/static/svga/gift-48.svga' }), time: Date.now() - 10 },
+      { contentsType: 'CUSTOM', isGift: 'true', msg_id: 'g2', content: JSON.stringify({ giftName: '免费', source: 'CHAT' }), time: Date.now() - 20 },
+    ])
+    await openRoom()
+    expect(q('.qv-gift-bar__name')?.textContent).toBe('送出 玫瑰')
+    expect(q('.qv-gift-bar__giver')?.textContent).toBe('Qiravo官方助手')
+    await screen.navigateBack()
+    await settle()
+    const rows = await query<{ msg_id: string; isGift: string }>('SELECT msg_id, isGift FROM chatLists WHERE msg_id IN (?, ?) ORDER BY msg_id', ['g1', 'g2'])
+    expect(rows.map((r) => r.isGift)).toEqual(['false', 'false'])
+  })
+})
