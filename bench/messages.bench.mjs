@@ -135,7 +135,7 @@ async function roomRuns(context) {
 async function main() {
   await build({ root, logLevel: 'silent' })
   await build({
-    configFile: false, root: join(root, 'bench/messages-harness'), base: '/__bench/', logLevel: 'silent',
+    configFile: false, root: join(root, 'tests/e2e/messages-harness'), base: '/__bench/', logLevel: 'silent',
     resolve: { alias: { '@': join(root, 'src') } }, build: { outDir: harnessDir, emptyOutDir: true, target: 'es2020' },
   })
   const server = await startServer()

@@ -62,17 +62,17 @@ test('the steward conversation shows its history and scrolling up loads older ro
   await page.screenshot({ path: 'test-results/chat-room.png' })
 
   const oldest = page.locator(`${ROOM} .cb-text`, { hasText: /^管家第26$/ })
-  await oldest.scrollIntoViewIfNeeded()
-  const before = await oldest.boundingBox()
   const list = page.locator(`${ROOM} .room__list`)
-  await list.evaluate((el) => el.scrollTo({ top: -(el.scrollHeight - el.clientHeight), behavior: 'instant' as ScrollBehavior }))
+  // where the oldest loaded row stands the moment the visual top is reached, before the older rows arrive
+  const before = await list.evaluate((el) => {
+    el.scrollTo({ top: -(el.scrollHeight - el.clientHeight), behavior: 'instant' as ScrollBehavior })
+    const row = [...el.querySelectorAll('.cb-text')].find((e) => e.textContent?.trim() === '管家第26')
+    return row ? row.getBoundingClientRect().top : NaN
+  })
   await expect(rows).toHaveCount(30)
-  const topBefore = await oldest.boundingBox()
-  await page.waitForTimeout(50)
-  const topAfter = await oldest.boundingBox()
+  const after = await oldest.evaluate((e) => e.getBoundingClientRect().top)
   // the rows on screen stay where they are while older ones arrive above them
-  expect(Math.abs((topAfter?.y ?? 0) - (topBefore?.y ?? 0))).toBeLessThan(2)
-  expect(before).not.toBeNull()
+  expect(Math.abs(after - before)).toBeLessThan(2)
   await expect(page.locator(`${ROOM} .cb-text`, { hasText: /^管家第11$/ })).toHaveCount(1)
   await page.screenshot({ path: 'test-results/chat-room-older.png' })
   expect(errors).toEqual([])

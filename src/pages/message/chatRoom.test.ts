@@ -54,6 +54,16 @@ describe('chat room history', () => {
     expect(bubbles().at(-1)).toBe('我是你的专属红娘，有问题随时找我。')
   })
 
+  it('a row stored late is not shown twice when older pages come', async () => {
+    await writeRows([{ content: JSON.stringify('迟到'), time: Date.now() }])
+    await writeRows(Array.from({ length: 19 }, (_, i) => ({ content: JSON.stringify(`旧${i}`), time: Date.now() - 100_000 + i })))
+    await openRoom()
+    await scrollToTop()
+    await scrollToTop()
+    expect(bubbles().filter((t) => t === '迟到')).toHaveLength(1)
+    expect(qa('.cr-row')).toHaveLength(20)
+  })
+
   it('asks for nothing older with 8 rows or fewer loaded', async () => {
     await writeRows(Array.from({ length: 8 }, (_, i) => ({ content: JSON.stringify(`第${i}条`), time: Date.now() - i * 1000 })))
     await openRoom()

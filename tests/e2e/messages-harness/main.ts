@@ -8,7 +8,13 @@ setPlatform({ name: 'web', sqlite: createWebSqlite() } as unknown as Platform)
 const COLS = ['userId', 'msg_id', 'fromId', 'toId', 'heId', 'content', 'time', 'showTime', 'contentsType', 'voiceStatus', 'length',
   'isRead', 'isGift', 'messageType', 'sort', 'toNickname', 'toHeadImg']
 
-export interface SeedSpec { userId: number; conversations: Array<{ peer: number; rows: number; sort: number; name: string }> }
+export interface SeedSpec {
+  userId: number
+  /** generated text conversations: `rows` messages from the peer, a second apart */
+  conversations?: Array<{ peer: number; rows: number; sort: number; name: string }>
+  /** rows given whole; the missing columns take the defaults of a read text row */
+  rows?: Array<Record<string, SqlValue>>
+}
 
 async function seed(spec: SeedSpec): Promise<number> {
   await openslite()
@@ -17,7 +23,7 @@ async function seed(spec: SeedSpec): Promise<number> {
   const end = Date.now() - 60_000
   let n = 0
   let batch: Array<Record<string, SqlValue>> = []
-  for (const c of spec.conversations) {
+  for (const c of spec.conversations ?? []) {
     for (let i = 0; i < c.rows; i++) {
       const time = end - (c.rows - i) * 1000
       batch.push({
@@ -32,7 +38,15 @@ async function seed(spec: SeedSpec): Promise<number> {
       }
     }
   }
-  if (batch.length) await insertRows(COLS, batch)
+  for (const [i, r] of (spec.rows ?? []).entries()) {
+    const time = Number(r.time ?? end - i * 1000)
+    batch.push({
+      userId: spec.userId, msg_id: `r${i}`, toId: String(spec.userId), content: null, showTime: String(time), contentsType: 'TEXT',
+      voiceStatus: 'false', length: '', isRead: 2, isGift: 'false', messageType: 'chat', sort: 0, toNickname: null, toHeadImg: null,
+      reason: null, quote: null, ...r, time,
+    })
+  }
+  if (batch.length) await insertRows([...COLS, 'reason', 'quote'], batch)
   n += batch.length
   await closeSQL()
   return n
