@@ -38,17 +38,20 @@ const toastsShown = (page: Page) =>
 async function orders(request: APIRequestContext) {
   return (await (await request.get(`/__orders?userId=${REGISTERED.id}`)).json()).orders as Array<{ orderStatus: string; payWay: string; payAmount: number }>
 }
-async function profile(page: Page) {
-  return page.evaluate(async () => {
+/** what the service answers the signed-in app for a path */
+const asApp = <T>(page: Page, path: string) =>
+  page.evaluate(async (p) => {
     const token = JSON.parse(localStorage.getItem('qiravo:token') ?? '""')
-    const r = await fetch('/api/user/my-marriage-user-info', { headers: { 'X-Qiravo-Cookie': token } })
-    return (await r.json()).data as { feeType: string | null; memberTimeLength: number }
-  })
-}
+    const r = await fetch(`/api${p}`, { headers: { 'X-Qiravo-Cookie': token } })
+    return (await r.json()).data
+  }, path) as Promise<T>
+const profile = (page: Page) => asApp<{ feeType: string | null; memberTimeLength: number }>(page, '/user/my-marriage-user-info')
+const unlocksLeft = (page: Page) => asApp<number>(page, '/user/get-marriage-unlock-number-v2')
 
 test('a registered user buys the annual tier with WeChat Pay, the membership takes effect and the contract list opens', async ({ page, request }) => {
   const errors = pageErrors(page)
   await signIn(page, request)
+  expect(await unlocksLeft(page)).toBe(1)
   await openAnnual(page)
   await page.screenshot({ path: `${SHOTS}/purchase-dialog.png` })
   await payButton(page).click()
@@ -62,6 +65,8 @@ test('a registered user buys the annual tier with WeChat Pay, the membership tak
   expect(await orders(request)).toEqual([expect.objectContaining({ orderStatus: 'PAID', payWay: 'WECHAT', payAmount: 39800 })])
   expect(await stored(page, 'loginInfo')).toMatchObject({ feeType: 'MARRIAGES_ORDINARY_MEMBER', memberTimeLength: 12 })
   expect(await profile(page)).toMatchObject({ feeType: 'MARRIAGES_ORDINARY_MEMBER' })
+  // the home feed's daily unlocks are the new tier's at once
+  expect(await unlocksLeft(page)).toBe(3)
   expect(await stored(page, 'buyOrderId')).toEqual(expect.any(Number))
   // the purchase page was replaced: back leaves the contract list for the home tab
   await page.goBack()
