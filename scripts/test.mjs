@@ -1,4 +1,4 @@
-// typecheck → unit/component tests → build → browser tests, then one closing line of counts.
+// typecheck → lint → unit/component tests → build → browser tests, then one closing line of counts.
 import { spawnSync } from 'node:child_process'
 import { readFileSync, existsSync, rmSync, mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -32,6 +32,7 @@ function addCounts(file, stepOk) {
 }
 
 if (!run('typecheck', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])) failed++
+if (!run('lint', 'npx', ['eslint', 'src', 'server', 'tests', 'scripts', 'bench'])) failed++
 
 const unitFile = join(tmp, 'unit.json')
 addCounts(unitFile, run('unit and component tests', 'npx', ['vitest', 'run'], { QIRAVO_COUNT_FILE: unitFile }))

@@ -4,7 +4,7 @@ import type { App } from 'vue'
 import { platform, type SystemInfo } from '@/platform'
 import appConfig from '@/config'
 import common from '@/utils/common'
-import navigation, { currentPage } from '@/utils/common/navigation'
+import { currentPage } from '@/utils/common/navigation'
 import { getFontSize } from '@/utils/common/fonts'
 import { LOGOUT, getToken, getUserId, getSystemInfo, logout, isUnlockWechatNo } from '@/utils/common/session'
 import store from '@/store'
@@ -16,8 +16,7 @@ import OSSUpload from '@/utils/OSSUpload'
 import myFun from '@/utils/myfun'
 import wehcat from '@/utils/wehcat'
 import utils from '@/utils/utils'
-import { PAGES } from '@/pagePaths'
-import { stored } from '@/storageKeys'
+import { lessenImage, previewImage } from '@/utils/image'
 
 /** Bound in this order on app.config.globalProperties. */
 export const GLOBAL_NAMES = [
@@ -42,38 +41,8 @@ export function toast(text: string): void {
   platform.screen.showToast({ title: text, icon: 'none' })
 }
 
-const SEGMENT_W = /w_[^,]*/
-const SEGMENT_H = /h_[^,]*/
-
-/** Adds or rewrites the object-storage resize parameters of an image URL. */
-export function lessenImage(url?: string | null, width?: number | null, height?: number | null, fill = false): string | null | undefined {
-  if (!url || !url.startsWith('http')) return url
-  const w = width ?? 400
-  const h = height ?? 400
-  const lower = url.toLowerCase()
-  const hasSegment = /[wh]_./.test(url)
-  const rewrite = (u: string) => u.replace(SEGMENT_W, `w_${w}`).replace(SEGMENT_H, `h_${h}`)
-  if (lower.includes('?x-oss-process=video/snapshot')) {
-    return hasSegment ? rewrite(url) : `${url},w_${w}`
-  }
-  if (lower.includes('?x-oss-process=image/format') && hasSegment) {
-    return rewrite(fill ? url.replace(',lift,', ',m_fill,') : url)
-  }
-  return `${url}?x-oss-process=image/format,jpg/interlace,0/resize,${fill ? 'm_fill' : 'lift'},w_${w},h_${h},/quality,q_80`
-}
-
-
-/** Hands photos to the photo viewer (storage previewImgs) and opens it; the unlock flag is not used. */
-export function previewImage(data: unknown, urls: unknown, _unlocked?: unknown, current = 0, isSvip = false): void {
-  let list: unknown[]
-  if (Array.isArray(urls)) list = urls
-  else if (!urls) return
-  else list = [urls]
-  if (!list.length) return
-  const resized = list.map((u) => lessenImage(u as string, 1200, 1200, false))
-  stored.set('previewImgs', { urls: resized, current, data, isSvip })
-  navigation.navigateTo(PAGES.previewImg)
-}
+// the image helpers are services of their own; the global names bind them from here
+export { lessenImage, previewImage }
 
 export interface ElementRect { top: number; left: number; right: number; bottom: number; width: number; height: number }
 

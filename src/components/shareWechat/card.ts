@@ -1,6 +1,6 @@
 // What the share sheet puts on a candidate's card and in the share texts, from the candidate record.
 import { assetHost } from '@/config'
-import { lessenImage } from '@/globals'
+import { lessenImage } from '@/utils/image'
 import { interceptSurname } from '@/utils/common/options'
 import type { PosterItem } from '../tarnixCanvasImage/draw'
 

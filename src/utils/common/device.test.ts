@@ -85,6 +85,7 @@ describe('present region', () => {
     [{ longitude: 116.39, latitude: 39.91 }, { prov: '北京市', provId: 110000, city: '北京市', cityId: 110100, area: '东城区', areaId: 110101 }],
     [{ longitude: 114.06, latitude: 22.55 }, { prov: '广东省', provId: 440000, city: '深圳市', cityId: 440300, area: '福田区', areaId: 440304 }],
     // a satellite fix comes with every digit a double has
+    // eslint-disable-next-line no-loss-of-precision -- the digits as the fix prints them, past what a double keeps
     [{ longitude: 121.47370123456789, latitude: 31.230416789012345 }, { prov: '上海市', provId: 310000, city: '上海市', cityId: 310100, area: '黄浦区', areaId: 310101 }],
   ])('turns the position %j into the region of the nearest city centre', async (pos, area) => {
     phone().location.setPosition(pos)

@@ -4,6 +4,7 @@ import ApiClient from '@/utils/https'
 import '@/styles/fonts.css'
 import type { ClientVer, FontClient, TextSizeSetting } from '@/types/records'
 import { stored } from '@/storageKeys'
+import { hasRootLook, setRootLook } from '@/platform/screen/rootLook'
 
 export type { FontClient, TextSizeSetting }
 
@@ -108,24 +109,18 @@ export async function updateFontSize(record: FontClient): Promise<true> {
   return true
 }
 
-const rootEl = (): HTMLElement | null => (typeof document === 'undefined' ? null : document.documentElement)
-
 /**
  * Puts the mode and setting on the root element, so every stylesheet follows at once: the class `care`,
  * `--font-offset` (signed rpx), `--font-scale` (the same shift as a factor of a 28rpx text) and one
  * variable per named size (`--size3630` …).
  */
 export function applyDisplayMode(mode: ClientVer = currentMode()): void {
-  const root = rootEl()
-  if (!root) return
+  if (!hasRootLook()) return
   const s = textSizeSetting()
   const offset = s.type === 1 ? s.value : -s.value
-  root.classList.toggle('care', mode === 'CARE')
-  root.style.setProperty('--font-offset', String(offset))
-  root.style.setProperty('--font-scale', String((28 + offset) / 28))
-  for (const [name, size] of Object.entries(namedSizes(mode))) {
-    root.style.setProperty(`--${name}`, `calc(${shift(size, s)} * var(--rpx))`)
-  }
+  const vars: Record<string, string> = { '--font-offset': String(offset), '--font-scale': String((28 + offset) / 28) }
+  for (const [name, size] of Object.entries(namedSizes(mode))) vars[`--${name}`] = `calc(${shift(size, s)} * var(--rpx))`
+  setRootLook({ care: mode === 'CARE' }, vars)
 }
 
 // The mode lives in the store; follow every change of it.
@@ -134,7 +129,7 @@ store.subscribe((mutation) => {
 })
 
 // The stored setting from the last run, once the start routine has installed the platform.
-if (rootEl()) {
+if (hasRootLook()) {
   queueMicrotask(() => {
     try {
       applyDisplayMode()
