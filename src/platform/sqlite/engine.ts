@@ -1,12 +1,17 @@
 // The SQLite facility over a wa-sqlite build. The web and memory facilities differ only in the build
 // (asynchronous for the IndexedDB file system, synchronous in memory) and the file system they register.
-import type { SqlValue, SqliteAuthAction, SqliteExecuteOptions, SqliteFacility, SqliteFail, SqliteOpenOptions, SqliteRow, SqliteRunResult, SqliteStatement, SqliteStatementInfo } from './types'
+import type {
+  SqlValue, SqliteAuthAction, SqliteExecuteOptions, SqliteFacility, SqliteFail, SqliteOpenOptions, SqliteOpenResult,
+  SqliteRow, SqliteRunResult, SqliteStatement, SqliteStatementInfo,
+} from './types'
 
 // Result and action codes of SQLite (sqlite3.h).
 export const SQLITE_OK = 0
 export const SQLITE_ERROR = 1
 export const SQLITE_AUTH = 23
 export const SQLITE_MISUSE = 21
+export const SQLITE_CORRUPT = 11
+export const SQLITE_NOTADB = 26
 export const SQLITE_DENY = 1
 export const SQLITE_ROW = 100
 export const SQLITE_DONE = 101
@@ -36,8 +41,20 @@ export interface SqliteApi {
   vfs_register(vfs: unknown, makeDefault?: boolean): number
 }
 
-/** Loads the build once and registers the file system; answers the API and the file system's name. */
-export type SqliteLoader = () => Promise<{ sqlite3: SqliteApi; vfs: string }>
+/**
+ * Loads the build once and registers the file system; answers the API, the file system's name and how to move
+ * a closed file to another name on it (replacing a file of that name).
+ */
+export type SqliteLoader = () => Promise<{ sqlite3: SqliteApi; vfs: string; moveFile(from: string, to: string): Promise<void> }>
+
+/**
+ * SQLite's page cache per connection, in KiB (64 MB). The default 2 MB is far smaller than a phone's message
+ * table, and every page that falls out of it is read again from the browser's store.
+ */
+export const PAGE_CACHE_KIB = 65536
+
+/** A damaged file is kept under its name with this ending; a later damaged one replaces it. */
+export const DAMAGED_SUFFIX = '.damaged'
 
 function failOf(e: unknown): SqliteFail {
   const err = e as { code?: number; message?: string }
@@ -48,8 +65,10 @@ function failOf(e: unknown): SqliteFail {
 
 interface OpenDb { path: string; db: number }
 
+const isDamage = (code: unknown) => code === SQLITE_CORRUPT || code === SQLITE_NOTADB || ((code as number) & 0xff) === SQLITE_CORRUPT
+
 export function createSqliteFacility(load: SqliteLoader): SqliteFacility {
-  let loaded: Promise<{ sqlite3: SqliteApi; vfs: string }> | null = null
+  let loaded: ReturnType<SqliteLoader> | null = null
   const api = () => (loaded ??= load().catch((e) => {
     loaded = null // a failed load (e.g. no network for the wasm) is tried again by the next call
     throw e
@@ -149,18 +168,63 @@ export function createSqliteFacility(load: SqliteLoader): SqliteFacility {
     }
   }
 
+  /**
+   * The file's quick check: null when it is sound, else what is wrong. A file SQLite cannot read as a database
+   * is damaged too; any other failure (the browser's store unreachable …) is thrown, and the file is left alone.
+   */
+  async function damageOf(sqlite3: SqliteApi, db: number): Promise<string | null> {
+    const found: string[] = []
+    try {
+      // set first, so the check's reads fill the cache the statements after it use
+      await sqlite3.exec(db, `PRAGMA cache_size = -${PAGE_CACHE_KIB}`)
+      for await (const stmt of sqlite3.statements(db, 'PRAGMA quick_check')) {
+        while ((await sqlite3.step(stmt)) === SQLITE_ROW) found.push(String(sqlite3.row(stmt)[0]))
+      }
+    } catch (e) {
+      const err = e as { code?: number; message?: string }
+      if (isDamage(err?.code)) return err.message ?? String(e)
+      throw e
+    }
+    return found.length === 1 && found[0] === 'ok' ? null : found.join('; ')
+  }
+
+  /** Opens the file and has it answer its check; a damaged file is moved aside and an empty one opened. */
+  async function openChecked(sqlite3: SqliteApi, vfs: string, path: string, moveFile: (a: string, b: string) => Promise<void>) {
+    const flags = SQLITE_OPEN_READWRITE | SQLITE_OPEN_CREATE
+    let db = await sqlite3.open_v2(path, flags, vfs)
+    let recovered: SqliteOpenResult['recovered']
+    try {
+      const damage = await damageOf(sqlite3, db)
+      if (damage !== null) {
+        await sqlite3.close(db)
+        db = 0
+        const aside = path + DAMAGED_SUFFIX
+        await moveFile(path, aside)
+        db = await sqlite3.open_v2(path, flags, vfs)
+        const still = await damageOf(sqlite3, db)
+        if (still !== null) throw { code: SQLITE_CORRUPT, message: still }
+        recovered = { aside, reason: damage }
+      }
+    } catch (e) {
+      if (db) await sqlite3.close(db).catch(() => undefined)
+      throw e
+    }
+    return { db, recovered }
+  }
+
   return {
     open({ name, path }: SqliteOpenOptions) {
-      return enqueue(async () => {
+      return enqueue(async (): Promise<SqliteOpenResult> => {
         const cur = open.get(name)
         if (cur) {
-          if (cur.path === path) return
+          if (cur.path === path) return {}
           throw { code: SQLITE_MISUSE, message: `database ${name} is open on ${cur.path}` }
         }
-        const { sqlite3, vfs } = await api()
-        const db = await sqlite3.open_v2(path, SQLITE_OPEN_READWRITE | SQLITE_OPEN_CREATE, vfs)
+        const { sqlite3, vfs, moveFile } = await api()
+        const { db, recovered } = await openChecked(sqlite3, vfs, path, moveFile)
         installAuthorizer(sqlite3, db)
         open.set(name, { path, db })
+        return recovered ? { recovered } : {}
       })
     },
     isOpen(name, path) {

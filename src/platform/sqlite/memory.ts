@@ -44,7 +44,7 @@ function loadModule() {
 const fileKey = (path: string) => new URL(path, 'file://').pathname
 
 export function createMemorySqlite(): MemorySqlite {
-  let vfs: Promise<{ sqlite3: SqliteApi; vfs: string; files: Map<string, MemFile> }> | null = null
+  let vfs: Promise<{ sqlite3: SqliteApi; vfs: string; files: Map<string, MemFile>; moveFile(a: string, b: string): Promise<void> }> | null = null
   const ready = () => (vfs ??= (async () => {
     const { module, SQLite } = await loadModule()
     const { MemoryVFS } = (await nodeImport('@journeyapps/wa-sqlite/src/examples/MemoryVFS.js')) as {
@@ -53,7 +53,13 @@ export function createMemorySqlite(): MemorySqlite {
     const mem = await MemoryVFS.create(`memory-${++vfsCount}`, module)
     const sqlite3 = SQLite.Factory(module) as SqliteApi
     sqlite3.vfs_register(mem, false)
-    return { sqlite3, vfs: mem.name, files: mem.mapNameToFile }
+    const files = mem.mapNameToFile
+    const moveFile = async (from: string, to: string) => {
+      const f = files.get(fileKey(from))
+      files.delete(fileKey(from))
+      if (f) files.set(fileKey(to), { ...f, pathname: fileKey(to) })
+    }
+    return { sqlite3, vfs: mem.name, files, moveFile }
   })())
   const facility = createSqliteFacility(ready)
   return {

@@ -5,6 +5,8 @@ import type { FailRecord } from '../base'
 export type SqlValue = string | number | null | Uint8Array
 export type SqliteRow = Record<string, SqlValue>
 export interface SqliteOpenOptions { name: string; path: string }
+/** What an open found: a damaged file was kept aside under another name and an empty one opened in its place. */
+export interface SqliteOpenResult { recovered?: { aside: string; reason: string } }
 export interface SqliteRunResult {
   /** rows changed by the last statement */
   changes: number
@@ -33,9 +35,12 @@ export interface SqliteExecuteOptions {
  * a call on a database that is not open (yet) fails with code 21 (SQLITE_MISUSE).
  */
 export interface SqliteFacility {
-  /** opens (creating) the file; opening an open database completes at once */
-  open(o: SqliteOpenOptions): Promise<void>
-  /** synchronous: true once an open of that name and path has completed, until close */
+  /**
+   * opens (creating) the file and checks it; a damaged file is kept aside and an empty one opened instead;
+   * opening an open database completes at once
+   */
+  open(o: SqliteOpenOptions): Promise<SqliteOpenResult>
+  /** synchronous: true once an open of that name and path has completed (the file answered its check), until close */
   isOpen(name: string, path: string): boolean
   /** runs the statements of the text; bound values need a text of one statement */
   execute(name: string, sql: string, params?: SqlValue[], opts?: SqliteExecuteOptions): Promise<SqliteRunResult>

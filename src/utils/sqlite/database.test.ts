@@ -129,6 +129,49 @@ describe('opening a database of an older version', () => {
   })
 })
 
+describe('opening a damaged database', () => {
+  const damaged: Array<[string, (b: Uint8Array) => Uint8Array]> = [
+    ['its header overwritten', (b) => { b.fill(0x5a, 0, 100); return b }],
+    ['a page garbled', (b) => { for (let i = 4096; i < 8192; i++) b[i] = (i * 131) & 0xff; return b }],
+    ['a page lost', (b) => { b.fill(0, 4096, 8192); return b }],
+    ['its size halved', (b) => b.slice(0, b.length / 2)],
+  ]
+
+  it.each(damaged)('with %s: keeps the damaged file aside, starts an empty one with every table and step, and stores rows again', async (_n, damage) => {
+    const bytes = damage(fixture('oldest.db'))
+    await phone().sqlite.putFile(DB_PATH, bytes)
+    platform.storage.set('delSql', true)
+    await openDatabase('login')
+    await settle()
+    expect(isOpenDatabase()).toBe(true)
+    expect(await tables()).toEqual(['chatLists', 'diyEmoticon'])
+    expect(await columns()).toEqual([...PAGE_ORDER, 'title'])
+    expect(await indexes()).toEqual(['list', 'msgId'])
+    expect(await query(`SELECT count(*) AS n FROM ${CHAT_TABLE}`)).toEqual([{ n: 0 }])
+    await run(`INSERT INTO ${CHAT_TABLE} (userId, msg_id, time) VALUES (?, ?, ?)`, [100001, 'after', Date.now()])
+    expect(await query(`SELECT msg_id FROM ${CHAT_TABLE}`)).toEqual([{ msg_id: 'after' }])
+    expect(await phone().sqlite.getFile(`${DB_PATH}.damaged`)).toEqual(bytes)
+    expect(console.warn).toHaveBeenCalledWith('数据库已损坏，已另存为', `${DB_PATH}.damaged`, '并新建数据库', expect.any(String))
+  })
+
+  it('on coming to the foreground, also creates chatLists for the empty database', async () => {
+    await phone().sqlite.putFile(DB_PATH, damaged[0][1](fixture('oldest.db')))
+    foregroundOpen()
+    await settle()
+    expect(await tables()).toEqual(['chatLists', 'diyEmoticon'])
+    expect(await columns()).toEqual([...PAGE_ORDER, 'title'])
+  })
+
+  it('leaves a sound file where it is', async () => {
+    await phone().sqlite.putFile(DB_PATH, fixture('oldest.db'))
+    platform.storage.set('delSql', true)
+    await openDatabase('startup')
+    await settle()
+    expect(await query(`SELECT count(*) AS n FROM ${CHAT_TABLE}`)).toEqual([{ n: 3 }])
+    expect(await phone().sqlite.getFile(`${DB_PATH}.damaged`)).toBeNull()
+  })
+})
+
 describe('the purge of old rows', () => {
   const seedRows = async () => {
     const now = Date.now()
