@@ -14,11 +14,17 @@ export type ConversationSummary = ChatRecordRow & { readNumber: 0 | 1; number: n
 const noAnswer = <T>() => new Promise<T>(() => undefined)
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
-/** The owner's newest row (largest id) with that peer as sender or recipient; undefined when none. */
+/**
+ * The owner's newest row (largest id) with that peer as sender or recipient; undefined when none. Each side's
+ * largest id is one index search, so the cost does not grow with the history.
+ */
 export function selectLatestWith(peerId: unknown, owner: SqlValue = currentUserId()): Promise<ChatRecordRow | undefined> {
+  const peer = text(peerId)
   return query<ChatRecordRow>(
-    `SELECT * FROM ${CHAT_TABLE} WHERE "userId" = ? AND ("fromId" = ? OR "toId" = ?) ORDER BY "id" DESC LIMIT 1`,
-    [owner, text(peerId), text(peerId)],
+    `SELECT * FROM ${CHAT_TABLE} WHERE "id" = (SELECT max("id") FROM (` +
+      `SELECT max("id") AS "id" FROM ${CHAT_TABLE} WHERE "userId" = ? AND "fromId" = ? UNION ALL ` +
+      `SELECT max("id") FROM ${CHAT_TABLE} WHERE "userId" = ? AND "toId" = ?))`,
+    [owner, peer, owner, peer],
   ).then((rows) => rows[0])
 }
 
@@ -39,7 +45,8 @@ export function selectChat(table: string, heId: unknown, olderThan?: number | st
     where += ' AND "messageType" = ?'
     params.push('chat')
   } else {
-    where += ' AND "id" < ?'
+    // the unary plus keeps the id out of the index choice: the history index walks the time order itself
+    where += ' AND +"id" < ?'
     params.push(Number(olderThan))
   }
   params.push(Number(size))
@@ -54,28 +61,63 @@ function unreadOnly(): boolean {
   return false
 }
 
-/** The messages tab's conversations with the official assistant, pinned first; no answer without the assistant's id. */
+/** SQLite's order of two sortable values: NULL first, then numbers, then texts. */
+function compareValues(a: SqlValue | undefined, b: SqlValue | undefined): number {
+  const rank = (v: SqlValue | undefined) => (v === null || v === undefined ? 0 : typeof v === 'number' ? 1 : 2)
+  if (rank(a) !== rank(b)) return rank(a) - rank(b)
+  if (rank(a) === 0) return 0
+  return a! < b! ? -1 : a! > b! ? 1 : 0
+}
+
+/** Pinned first (lowest sort), then the newest summary row, then the largest id. */
+const bySummaryOrder = (a: ChatRecordRow, b: ChatRecordRow) =>
+  compareValues(a.sort, b.sort) || compareValues(b.time, a.time) || compareValues(b.id, a.id)
+
+/**
+ * The messages tab's conversations with the official assistant, pinned first; no answer without the assistant's id.
+ * The assistant's rows are found through the sender and recipient indexes; the few conversations they form are
+ * grouped and ordered here rather than in a temporary table.
+ */
 export function selectChatLast(page: number, size: number, kind = 0): Promise<ConversationSummary[]> {
   const offset = page > 0 ? (page - 1) * size : 0
   const uid = currentUserId()
   return GetAssistantUserId(0).then((assistant) => {
     if (assistant === undefined || assistant === null) return noAnswer<ConversationSummary[]>()
-    const params: SqlValue[] = [uid, String(assistant), String(assistant), 'undefined']
-    let where = '"userId" = ? AND ("fromId" = ? OR "toId" = ?) AND "content" IS NOT NULL AND "content" != ?'
+    const filters: SqlValue[] = ['undefined']
+    let rest = '+"content" IS NOT NULL AND +"content" != ?'
     if (unreadOnly()) {
-      where += ' AND "isRead" = ?'
-      params.push(1)
+      rest += ' AND +"isRead" = ?'
+      filters.push(1)
     }
-    where += kind === 0 ? ' AND "heId" <= ?' : ' AND "heId" > ?'
-    params.push(0)
-    params.push(Number(size), offset)
-    return query<ConversationSummary>(
-      `SELECT c.*, (CASE WHEN c."isRead" = 1 THEN 1 ELSE 0 END) AS "readNumber", g."number" FROM ${CHAT_TABLE} c JOIN ` +
-        `(SELECT max("id") AS "lastId", sum(CASE WHEN "isRead" = 1 THEN 1 ELSE 0 END) AS "number" FROM ${CHAT_TABLE} ` +
-        `WHERE ${where} GROUP BY "heId") g ON c."id" = g."lastId" ` +
-        'ORDER BY c."sort" ASC, c."time" DESC, c."id" DESC LIMIT ? OFFSET ?',
-      params,
+    rest += kind === 0 ? ' AND +"heId" <= ?' : ' AND +"heId" > ?'
+    filters.push(0)
+    // one search of each index; the unary pluses keep the other filters out of the index choice
+    const side = (column: string) => `SELECT "id", "heId", "isRead" FROM ${CHAT_TABLE} WHERE "userId" = ? AND "${column}" = ? AND ${rest}`
+    return query<{ id: number; heId: SqlValue; isRead: SqlValue }>(
+      `${side('fromId')} UNION ALL ${side('toId')}`,
+      [uid, String(assistant), ...filters, uid, String(assistant), ...filters],
     )
+      .then(async (rows) => {
+        const groups = new Map<SqlValue, { lastId: number; number: number }>()
+        const seen = new Set<number>()
+        for (const r of rows) {
+          // a row from and to the assistant comes from both searches
+          if (seen.has(r.id)) continue
+          seen.add(r.id)
+          const g = groups.get(r.heId) ?? { lastId: r.id, number: 0 }
+          if (r.id > g.lastId) g.lastId = r.id
+          if (r.isRead === 1) g.number++
+          groups.set(r.heId, g)
+        }
+        if (!groups.size) return []
+        const ids = [...groups.values()].map((g) => g.lastId)
+        const last = await query<ChatRecordRow>(`SELECT * FROM ${CHAT_TABLE} WHERE "id" IN (${ids.map(() => '?').join(', ')})`, ids)
+        const numberOf = new Map([...groups.values()].map((g) => [g.lastId, g.number]))
+        return last
+          .map((r) => ({ ...r, readNumber: r.isRead === 1 ? 1 : 0, number: numberOf.get(r.id) ?? 0 }) as ConversationSummary)
+          .sort(bySummaryOrder)
+          .slice(offset, offset + Number(size))
+      })
   })
 }
 

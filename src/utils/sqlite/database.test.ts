@@ -17,6 +17,7 @@ const STEP_COLUMNS = ['isGift', 'isRead', 'toHeadImg', 'toNickname', 'isFriend',
   'heId', 'sort', 'reason', 'familyId', 'familyImg', 'familyName', 'quote', 'isNatureUser', 'wMsgId']
 /** every path adds isSend second */
 const PAGE_ORDER = [...BASE_COLUMNS, 'isGift', 'isSend', ...STEP_COLUMNS.filter((c) => c !== 'isGift' && c !== 'isSend')]
+const ALL_INDEXES = ['conversation', 'history', 'kind', 'list', 'msgId', 'recipient', 'sender']
 /** the shell's show handler, which opens the database on coming to the foreground */
 const foregroundOpen = () => appHideOrShow(true, shell.deps)
 
@@ -51,7 +52,7 @@ describe('opening a fresh installation', () => {
     expect(isOpenDatabase()).toBe(true)
     expect(await tables()).toEqual(['chatLists', 'diyEmoticon'])
     expect(await columns()).toEqual([...PAGE_ORDER, 'title'])
-    expect(await indexes()).toEqual(['list', 'msgId'])
+    expect(await indexes()).toEqual(ALL_INDEXES)
     expect(platform.storage.get('delSql')).toBe(true)
     expect(phone().http.calls).toEqual([])
   })
@@ -93,7 +94,7 @@ describe('opening a database of an older version', () => {
       { userId: 100001, msg_id: 'uid-b', fromId: '100001', content: '"It\'s me"', time: 1700000001000, contentsType: 'TEXT', voiceStatus: 'false', length: '', sort: 0, isRead: null, heId: null },
       { userId: 100002, msg_id: 'uid-c', fromId: '100003', content: '"https://oss.example/v.mp3"', time: 1700000002000, contentsType: 'VOICE', voiceStatus: 'true', length: '7', sort: 0, isRead: null, heId: null },
     ])
-    expect(await indexes()).toEqual(['list', 'msgId'])
+    expect(await indexes()).toEqual(ALL_INDEXES)
   })
 
   it('adds exactly the missing columns to a partly upgraded table and keeps the values of the present ones', async () => {
@@ -116,7 +117,7 @@ describe('opening a database of an older version', () => {
     await closeSQL()
     await openDatabase('startup')
     await settle()
-    expect(await indexes()).toEqual(['list'])
+    expect(await indexes()).toEqual(ALL_INDEXES.filter((n) => n !== 'msgId'))
     expect(await query(`SELECT count(*) AS n FROM ${CHAT_TABLE}`)).toEqual([{ n: 2 }])
   })
 
@@ -146,7 +147,7 @@ describe('opening a damaged database', () => {
     expect(isOpenDatabase()).toBe(true)
     expect(await tables()).toEqual(['chatLists', 'diyEmoticon'])
     expect(await columns()).toEqual([...PAGE_ORDER, 'title'])
-    expect(await indexes()).toEqual(['list', 'msgId'])
+    expect(await indexes()).toEqual(ALL_INDEXES)
     expect(await query(`SELECT count(*) AS n FROM ${CHAT_TABLE}`)).toEqual([{ n: 0 }])
     await run(`INSERT INTO ${CHAT_TABLE} (userId, msg_id, time) VALUES (?, ?, ?)`, [100001, 'after', Date.now()])
     expect(await query(`SELECT msg_id FROM ${CHAT_TABLE}`)).toEqual([{ msg_id: 'after' }])
@@ -243,12 +244,12 @@ describe('the foreground open', () => {
 })
 
 describe('the unread count', () => {
-  it('is served by the index `list` on the user id, not a table scan', async () => {
+  it('is served by the index of the kinds on the user id, not a table scan', async () => {
     await openDatabase('startup')
     await settle()
     const { sql, params } = unreadSumQuery(100001, 'all')
     const plan = (await query<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params)).map((r) => r.detail).join('\n')
-    expect(plan).toMatch(/SEARCH chatLists USING INDEX list \(userId=\?\)/)
+    expect(plan).toMatch(/SEARCH chatLists USING INDEX kind \(userId=\? AND messageType=\?\)/)
     expect(plan).not.toMatch(/SCAN chatLists/)
   })
 })

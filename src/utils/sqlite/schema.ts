@@ -57,6 +57,26 @@ export const CREATE_DIY_EMOTICON =
 
 const addColumn = (column: string, decl = '') => `ALTER TABLE ${CHAT_TABLE} ADD "${column}"${decl ? ' ' + decl : ''}`
 
+const index = (name: string, columns: string[]) =>
+  `CREATE INDEX IF NOT EXISTS "${name}" ON ${CHAT_TABLE} (${columns.map((c) => `"${c}"`).join(', ')})`
+
+/**
+ * The indexes the hot statements search, so that none of them sorts or scans the owner's whole history. Each
+ * index ends in the row id, so the one on (`userId`, `heId`, `time`) also gives ties in id order. Making an
+ * index changes no row, and IF NOT EXISTS keeps the later opens quiet.
+ */
+export const SEARCH_INDEXES = {
+  /** a conversation's rows in id order: its newest row, whose sort a new row copies */
+  conversation: ['userId', 'heId', 'id'],
+  /** a conversation's rows in time order: its history pages */
+  history: ['userId', 'heId', 'time'],
+  /** the rows of one kind in time order: the notice pages and each kind's newest row */
+  kind: ['userId', 'messageType', 'time'],
+  /** the rows from and to one user: the peer's newest row, the official conversations */
+  sender: ['userId', 'fromId'],
+  recipient: ['userId', 'toId'],
+} as const
+
 /** Every upgrade step with the statements it issues, in the order the open paths issue them. */
 export const UPGRADE_STEPS = [
   { name: 'addisGift', statements: [addColumn('isGift')] },
@@ -75,6 +95,11 @@ export const UPGRADE_STEPS = [
       `CREATE UNIQUE INDEX "msgId" ON ${CHAT_TABLE} ("msg_id")`,
       `CREATE INDEX "list" ON ${CHAT_TABLE} ("userId", "content", "isRead", "heId", "sort", "time")`,
     ],
+  },
+  { name: 'chatListConversationIndex', statements: [index('conversation', [...SEARCH_INDEXES.conversation])] },
+  {
+    name: 'chatListSearchIndexes',
+    statements: (['history', 'kind', 'sender', 'recipient'] as const).map((n) => index(n, [...SEARCH_INDEXES[n]])),
   },
   { name: 'addrReason', statements: [addColumn('reason')] },
   { name: 'addFamilyInfo', statements: ['familyId', 'familyImg', 'familyName', 'quote', 'isNatureUser', 'wMsgId'].map((c) => addColumn(c)) },
