@@ -1,66 +1,137 @@
-// The app's hot database statements on its engine (wa-sqlite, synchronous build, in memory) against native
-// SQLite (better-sqlite3, when installed: `npm i --no-save better-sqlite3@12.11.1`), same schema and data.
-// Prints each figure and its ratio to the native run.
-import { createRequire } from 'node:module'
-import { readFileSync } from 'node:fs'
+// The local database as it ships, against native SQLite on the same file. In Chromium, the app's database
+// service on its engine and file system (wa-sqlite on IndexedDB) fills a phone's message table with the app's
+// own writers, then times each hot statement as the app issues it; the file is copied out and better-sqlite3
+// runs the very statements the app issued, with the same page cache. Prints each figure and its ratio.
+import { build } from 'vite'
+import { chromium } from 'playwright-core'
+import { createServer } from 'node:http'
+import { mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync, statSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, extname, normalize } from 'node:path'
+import { loadNative } from './native.mjs'
 
-const require = createRequire(import.meta.url)
-const ROWS = 5000
-const SCHEMA = [
-  'CREATE TABLE chatLists ("id" INTEGER PRIMARY KEY AUTOINCREMENT, "userId" INT, "msg_id" TEXT, "fromId" TEXT, "toId" TEXT, "content" TEXT, "time" INT, "showTime" TEXT, "contentsType" TEXT, "voiceStatus" TEXT, "length" TEXT, "isGift", "isRead", "toHeadImg", "toNickname", "isFriend", "messageType", "sort" INT DEFAULT 0, "heId" INT)',
-  'CREATE UNIQUE INDEX "msgId" ON chatLists ("msg_id")',
-  'CREATE INDEX "list" ON chatLists ("userId", "content", "isRead", "heId", "sort", "time")',
-]
-const COLS = ['userId', 'msg_id', 'fromId', 'toId', 'content', 'time', 'showTime', 'contentsType', 'voiceStatus', 'length', 'isGift', 'isRead', 'messageType', 'sort', 'heId']
-const TYPES = ['chat', 'SYSTEM', 'COLLECT_NOTICE', 'noChat', 'groupchat']
-const row = (i) => [100001 + (i % 3), `m${i}`, String(i % 40), '100001', JSON.stringify(`消息 ${i}`), 1.7e12 + i, '', 'TEXT', 'false', '', 'false', 1 + (i % 2), TYPES[i % 5], 0, i % 40]
-const PER = Math.floor(32766 / COLS.length)
-const inserts = []
-for (let i = 0; i < ROWS; i += PER) {
-  const n = Math.min(PER, ROWS - i)
-  inserts.push({ sql: `INSERT INTO chatLists (${COLS.join(', ')}) VALUES ${Array(n).fill(`(${COLS.map(() => '?').join(', ')})`).join(', ')}`, params: Array.from({ length: n }, (_, k) => row(i + k)).flat() })
+const root = new URL('..', import.meta.url).pathname
+const SIZES = (process.env.BENCH_ROWS ?? '5000,50000').split(',').map(Number)
+const BURSTS = 5
+const AIM = { read: 3, burst: 5 }
+const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
+const tmp = mkdtempSync(join(tmpdir(), 'qiravo-dbbench-'))
+const harnessDir = join(tmp, 'harness')
+
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.wasm': 'application/wasm' }
+function serve(dir) {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent((req.url ?? '/').split('?')[0])
+    const file = normalize(join(dir, path === '/' ? 'index.html' : path))
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) return res.writeHead(404).end()
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file))
+  })
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)))
 }
-const UNREAD = 'SELECT count(*) AS number FROM chatLists WHERE userId = ? AND isRead = ? AND messageType IN (?, ?, ?, ?)'
-const UNREAD_P = [100001, 1, 'SYSTEM', 'COLLECT_NOTICE', 'UNLOCK_NOTICE', 'chat']
-const LATEST = 'SELECT * FROM chatLists WHERE userId = ? AND messageType = ? ORDER BY time DESC LIMIT ? OFFSET ?'
-const LATEST_P = [100001, 'chat', 20, 20]
 
-const time = (fn, n = 1) => { const t = performance.now(); for (let i = 0; i < n; i++) fn(); return (performance.now() - t) / n }
-const timeA = async (fn, n = 1) => { const t = performance.now(); for (let i = 0; i < n; i++) await fn(); return (performance.now() - t) / n }
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const bind = (params) => params.map((v) => (v && typeof v === 'object' ? Buffer.from(Object.values(v)) : v))
 
-async function wasm() {
-  const { default: factory } = await import('@journeyapps/wa-sqlite/dist/wa-sqlite.mjs')
-  const SQLite = await import('@journeyapps/wa-sqlite')
-  const module = await factory({ wasmBinary: readFileSync(require.resolve('@journeyapps/wa-sqlite/dist/wa-sqlite.wasm')) })
-  const s = SQLite.Factory(module)
-  const db = await s.open_v2(':memory:')
-  for (const q of SCHEMA) await s.exec(db, q)
-  const run = async (sql, params) => {
-    const rows = []
-    for await (const st of s.statements(db, sql)) {
-      if (params) s.bind_collection(st, params)
-      while ((await s.step(st)) === SQLite.SQLITE_ROW) rows.push(s.row(st))
-    }
-    return rows
+/** The same timing rule as the browser side: mean over enough runs to fill 150 ms, median of five batches. */
+function timed(fn, spanMs = 150) {
+  fn()
+  const batches = []
+  for (let b = 0; b < 5; b++) {
+    let n = 0
+    const start = performance.now()
+    do {
+      fn()
+      n++
+    } while (performance.now() - start < spanMs && n < 500)
+    batches.push((performance.now() - start) / n)
   }
-  const bulk = await timeA(async () => { await s.exec(db, 'BEGIN'); for (const q of inserts) await run(q.sql, q.params); await s.exec(db, 'COMMIT') })
-  return { bulk, unread: await timeA(() => run(UNREAD, UNREAD_P), 500), latest: await timeA(() => run(LATEST, LATEST_P), 500) }
+  return median(batches)
 }
 
-function native(Database) {
-  const db = new Database(':memory:')
-  for (const q of SCHEMA) db.exec(q)
-  const bulk = time(() => db.transaction(() => { for (const q of inserts) db.prepare(q.sql).run(...q.params) })())
-  const u = db.prepare(UNREAD)
-  const l = db.prepare(LATEST)
-  return { bulk, unread: time(() => u.get(...UNREAD_P), 500), latest: time(() => l.all(...LATEST_P), 500) }
+async function measure(browser, url, Database, rows) {
+  const context = await browser.newContext()
+  const page = await context.newPage()
+  page.on('pageerror', (e) => console.error('page error:', e.message))
+  await page.goto(url)
+  await page.waitForFunction(() => document.title === 'ready')
+  await page.evaluate(async () => {
+    await window.db.openDatabase('startup')
+    await window.db.query('SELECT 1')
+  })
+  const fillStart = Date.now()
+  const written = await page.evaluate((n) => window.db.fill(n), rows)
+  const fillMs = Date.now() - fillStart
+  const openMs = await page.evaluate(() => window.db.timeOpen())
+  const b64 = await page.evaluate(async () => {
+    await window.db.closeSQL()
+    const bytes = await window.db.readFile()
+    await window.db.openslite()
+    let s = ''
+    for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+    return btoa(s)
+  })
+  const file = join(tmp, `phone-${rows}.db`)
+  writeFileSync(file, Buffer.from(b64, 'base64'))
+  const native = new Database(file)
+  native.pragma('cache_size = -65536')
+
+  const results = []
+  const names = await page.evaluate(() => window.db.hotReads)
+  for (const name of names) {
+    const { ms, statements } = await page.evaluate((n) => window.db.hotRead(n), name)
+    const prepared = statements.map((s) => ({ sql: s.sql, params: bind(s.params) }))
+    const nativeMs = timed(() => { for (const s of prepared) native.prepare(s.sql).all(s.params) })
+    results.push({ name, ms, nativeMs, aim: AIM.read })
+  }
+  const bursts = await page.evaluate((n) => window.db.bursts(n), BURSTS)
+  const nativeBursts = bursts.map((b) => {
+    const statements = b.statements.map((s) => ({ sql: s.sql, params: bind(s.params) }))
+    const start = performance.now()
+    native.transaction(() => { for (const s of statements) native.prepare(s.sql).run(s.params) })()
+    return performance.now() - start
+  })
+  results.push({ name: `${bursts[0].statements.length ? 500 : 0}-row burst (insert, committed)`, ms: median(bursts.map((b) => b.ms)), nativeMs: median(nativeBursts), aim: AIM.burst })
+  const [{ n: browserRows }] = await page.evaluate(() => window.db.query('SELECT count(*) AS n FROM chatLists'))
+  const { n: nativeRows } = native.prepare('SELECT count(*) AS n FROM chatLists').get()
+  const versions = { engine: (await page.evaluate(() => window.db.query('SELECT sqlite_version() AS v')))[0].v, native: native.prepare('SELECT sqlite_version() AS v').get().v }
+  native.close()
+  await context.close()
+  return { written, fillMs, openMs, results, size: statSync(file).size, same: browserRows === nativeRows, versions }
 }
 
-const w = await wasm()
-let n = null
-try { n = native(require('better-sqlite3')) } catch { /* reference not installed */ }
-console.log(`chatLists, ${ROWS} rows`)
-for (const [k, label] of [['bulk', `insert ${ROWS} rows, one transaction`], ['unread', 'unread total (badge)'], ['latest', 'notice page of 20']]) {
-  const ratio = n ? `  ${(w[k] / n[k]).toFixed(2)}× native (${n[k].toFixed(3)} ms)` : '  (native reference not installed)'
-  console.log(`${label.padEnd(40)} ${w[k].toFixed(3)} ms${ratio}`)
+async function main() {
+  const Database = loadNative()
+  await build({ configFile: join(root, 'vite.config.ts'), root: join(root, 'tests/e2e/sqliteapp-harness'), base: './', logLevel: 'silent', build: { outDir: harnessDir, emptyOutDir: true, target: 'es2020' } })
+  const server = await serve(harnessDir)
+  const url = `http://127.0.0.1:${server.address().port}/`
+  const browser = await chromium.launch({ executablePath: chromiumPath })
+  let withinAim = true
+  try {
+    for (const rows of SIZES) {
+      const r = await measure(browser, url, Database, rows)
+      console.log(`\nchatLists with ${r.written} rows made by the app's writers (${(r.size / 1048576).toFixed(1)} MB file; filled in ${(r.fillMs / 1000).toFixed(1)} s; open with its quick check ${r.openMs.toFixed(0)} ms)`)
+      console.log(`  wa-sqlite ${r.versions.engine} on IndexedDB in Chromium against better-sqlite3 (SQLite ${r.versions.native}) on a copy of the same file${r.same ? '' : '  (ROW COUNTS DIFFER)'}`)
+      for (const x of r.results) {
+        const ratio = x.ms / x.nativeMs
+        const over = rows >= 50000 && ratio > x.aim
+        if (over) withinAim = false
+        console.log(`  ${x.name.padEnd(34)} ${x.ms.toFixed(3).padStart(9)} ms   native ${x.nativeMs.toFixed(3).padStart(8)} ms   ${ratio.toFixed(2).padStart(6)}×${over ? `  over the ${x.aim}× aim` : ''}`)
+      }
+    }
+  } finally {
+    await browser.close()
+    server.close()
+  }
+  return withinAim
 }
+
+main()
+  .then((ok) => {
+    rmSync(tmp, { recursive: true, force: true })
+    process.exit(ok ? 0 : 1)
+  })
+  .catch((e) => {
+    console.error(e)
+    rmSync(tmp, { recursive: true, force: true })
+    process.exit(2)
+  })

@@ -53,6 +53,13 @@ export type SqliteLoader = () => Promise<{ sqlite3: SqliteApi; vfs: string; move
  */
 export const PAGE_CACHE_KIB = 65536
 
+/**
+ * Each connection keeps its lock on the file for as long as it is open. The app has one connection per
+ * database; without this every statement would take the browser's lock and re-read the file's state from the
+ * store, a few milliseconds each. A commit is still written through before it is reported.
+ */
+const CONNECTION_PRAGMAS = [`PRAGMA cache_size = -${PAGE_CACHE_KIB}`, 'PRAGMA locking_mode = EXCLUSIVE']
+
 /** A damaged file is kept under its name with this ending; a later damaged one replaces it. */
 export const DAMAGED_SUFFIX = '.damaged'
 
@@ -176,7 +183,7 @@ export function createSqliteFacility(load: SqliteLoader): SqliteFacility {
     const found: string[] = []
     try {
       // set first, so the check's reads fill the cache the statements after it use
-      await sqlite3.exec(db, `PRAGMA cache_size = -${PAGE_CACHE_KIB}`)
+      for (const pragma of CONNECTION_PRAGMAS) await sqlite3.exec(db, pragma)
       for await (const stmt of sqlite3.statements(db, 'PRAGMA quick_check')) {
         while ((await sqlite3.step(stmt)) === SQLITE_ROW) found.push(String(sqlite3.row(stmt)[0]))
       }

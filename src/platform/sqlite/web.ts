@@ -6,6 +6,7 @@ import { createSqliteFacility, type SqliteApi } from './engine'
 
 /** IndexedDB database that holds the SQLite files. */
 export const WEB_SQLITE_IDB = 'qiravo-sqlite'
+const LOCK_TIMEOUT_MS = 5000
 
 export function createWebSqlite(idbName = WEB_SQLITE_IDB): SqliteFacility {
   return createSqliteFacility(async () => {
@@ -17,7 +18,8 @@ export function createWebSqlite(idbName = WEB_SQLITE_IDB): SqliteFacility {
     ])
     const module = await factory({ locateFile: () => wasmUrl })
     const sqlite3 = SQLite.Factory(module) as unknown as SqliteApi
-    const vfs = await IDBBatchAtomicVFS.create(idbName, module, { idbName })
+    // a second tab finds the file locked by the first: its calls fail after a while instead of waiting for ever
+    const vfs = await IDBBatchAtomicVFS.create(idbName, module, { idbName, lockTimeout: LOCK_TIMEOUT_MS })
     sqlite3.vfs_register(vfs, false)
     return { sqlite3, vfs: idbName, moveFile: (from, to) => moveStoredFile(idbName, from, to) }
   })
