@@ -66,7 +66,8 @@ async function store<T>(fn: (blocks: IDBObjectStore, metadata: IDBObjectStore) =
 const FILE = new URL(sqlite.DB_PATH, 'file://').pathname
 
 /** The database file's bytes as the file system reads them (the database must be closed). */
-function readFile(path = FILE): Promise<Uint8Array | null> {
+function readFile(name = sqlite.DB_PATH): Promise<Uint8Array | null> {
+  const path = new URL(name, 'file://').pathname
   return store(async (blocks, metadata) => {
     const meta = await idbRequest(metadata.get(path)) as { fileSize: number } | undefined
     if (!meta) return null
@@ -84,12 +85,15 @@ function readFile(path = FILE): Promise<Uint8Array | null> {
   })
 }
 
-type Damage = 'header' | 'garbled' | 'deleted' | 'halved'
+export type Damage = 'header' | 'garbled' | 'deleted' | 'halved'
+
+interface Block { path: string; offset: number; version: number; data: Uint8Array }
 
 /** Damages the stored file (the database must be closed) the way a broken store or a bad copy would. */
 function damage(kind: Damage): Promise<void> {
   return store(async (blocks, metadata) => {
-    const all = await idbRequest(blocks.getAll(IDBKeyRange.bound([FILE, -Infinity], [FILE, Infinity]))) as Array<{ offset: number; data: Uint8Array }>
+    const all = await idbRequest(blocks.getAll(IDBKeyRange.bound([FILE, -Infinity], [FILE, Infinity]))) as Block[]
+    // blocks are keyed by the negated file offset
     const pages = all.filter((b) => b.offset !== 0)
     if (kind === 'header') {
       const first = all.find((b) => b.offset === 0)!
@@ -97,14 +101,16 @@ function damage(kind: Damage): Promise<void> {
       await idbRequest(blocks.put(first))
     } else if (kind === 'garbled') {
       for (const b of pages.filter((_b, i) => i % 2 === 0)) {
-        for (let i = 0; i < b.data.length; i++) b.data[i] = (i * 131 + b.offset) & 0xff
+        for (let i = 0; i < b.data.length; i++) b.data[i] = (i * 131 - b.offset) & 0xff
         await idbRequest(blocks.put(b))
       }
     } else if (kind === 'deleted') {
-      for (const b of pages.filter((_b, i) => i % 3 === 1)) await idbRequest(blocks.delete([FILE, (b as { offset: number }).offset, (b as unknown as { version: number }).version]))
+      for (const b of pages.filter((_b, i) => i % 3 === 1)) await idbRequest(blocks.delete([b.path, b.offset, b.version]))
     } else {
       const meta = await idbRequest(metadata.get(FILE)) as { fileSize: number }
-      meta.fileSize = Math.floor(meta.fileSize / 2)
+      const half = Math.floor(meta.fileSize / 2 / 4096) * 4096
+      await idbRequest(blocks.delete(IDBKeyRange.bound([FILE, -Infinity], [FILE, -half])))
+      meta.fileSize = half
       await idbRequest(metadata.put(meta))
     }
   })
