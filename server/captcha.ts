@@ -9,6 +9,8 @@ import { puzzlePng } from './captchaImage.ts'
 
 export const CAPTCHA = {
   width: 280, height: 160, piece: 44, tolerance: 5, challengeTtlMs: 2 * 60_000, proofTtlMs: 5 * 60_000,
+  /** puzzles out at once, over all callers */
+  maxOpen: 10_000,
   minDragMs: 300, maxDragMs: 20_000, minSamples: 8, maxSamples: 1000, maxStepPx: 80,
   /** a hand speeds up and slows down: the spread of its step speeds against their mean */
   minSpeedSpread: 0.15,
@@ -37,6 +39,11 @@ export function newChallenge(now = Date.now()): { id: string; x: number; y: numb
   const x = randomInt(90, CAPTCHA.width - CAPTCHA.piece - 8)
   const y = randomInt(12, CAPTCHA.height - CAPTCHA.piece - 12)
   challenges.set(id, { x, y, createdAt: now })
+  // the oldest unsolved puzzles go first when too many are out at once
+  for (const old of challenges.keys()) {
+    if (challenges.size <= CAPTCHA.maxOpen) break
+    challenges.delete(old)
+  }
   lastId = id
   return { id, x, y }
 }

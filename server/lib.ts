@@ -25,6 +25,15 @@ export function resettable<T extends object>(defaults: () => T): T {
   onReset(() => Object.assign(value, defaults()))
   return value
 }
+/** Appends to a record kept for reading back, dropping its oldest entries past `max`, so it never grows without end. */
+export function keepLast<T>(list: T[], item: T, max: number): void {
+  list.push(item)
+  if (list.length > max) list.splice(0, list.length - max)
+}
+
+/** How many entries such a record keeps. */
+export const KEPT_RECORDS = 1000
+
 export function resetAll(): void {
   for (const fn of resetters) fn()
 }

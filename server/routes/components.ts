@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { randomBytes } from 'node:crypto'
-import { fail, ok, onReset, requireUser, resettable } from '../lib.ts'
+import { fail, keepLast, ok, onReset, requireUser, resettable } from '../lib.ts'
 import { objectPath, storedKeyOf } from '../oss.ts'
 
 /** Scene styles the retouching service knows, in the order the cropper offers them. */
@@ -92,8 +92,7 @@ export default async function componentRoutes(app: FastifyInstance): Promise<voi
       if (!r || r.userId !== s.userId) return reply.code(404).send(fail(404, '图片不存在'))
       beauty.results.delete(id)
     }
-    beauty.deletions.push(image)
-    if (beauty.deletions.length > BEAUTY_LIMITS.deletionsKept) beauty.deletions.shift()
+    keepLast(beauty.deletions, image, BEAUTY_LIMITS.deletionsKept)
     return ok(true)
   })
 }

@@ -83,6 +83,20 @@ describe('captcha', () => {
     expect(solved).toBe(0)
   })
 
+  it('keeps a bounded number of puzzles out, dropping the oldest first', async () => {
+    const keep = CAPTCHA.maxOpen
+    CAPTCHA.maxOpen = 3
+    try {
+      const first = await challenge()
+      for (let i = 0; i < 3; i++) await challenge()
+      const last = await challenge()
+      expect(notchOf(first.id)).toBeNull()
+      expect((await verify(last.id, last.x)).ok).toBe(true)
+    } finally {
+      CAPTCHA.maxOpen = keep
+    }
+  })
+
   it('gives each puzzle one try', async () => {
     const c = await challenge()
     await verify(c.id, c.x + CAPTCHA.tolerance + 20)

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { resetAll } from '../lib.ts'
+import { KEPT_RECORDS, resetAll } from '../lib.ts'
 import { sessionCookie, useServer } from '../fixtures/inject.ts'
 import { SEED_IDS } from '../seed/users.ts'
 import { OFFICIAL_ACCOUNTS, kfSessions } from './purchase.ts'
@@ -41,5 +41,11 @@ describe('POST /user/create-ep-kf-session-record', () => {
 
   it('needs a session', async () => {
     expect((await post('/user/create-ep-kf-session-record', { kfLink: 'https://a.b/c' }, null)).statusCode).toBe(401)
+  })
+
+  it('keeps the latest records only, however often it is called', async () => {
+    for (let i = 0; i < KEPT_RECORDS + 5; i++) await post('/user/create-ep-kf-session-record', { kfLink: `https://a.b/${i}` })
+    expect(kfSessions).toHaveLength(KEPT_RECORDS)
+    expect(kfSessions.at(-1)!.kfLink).toBe(`https://a.b/${KEPT_RECORDS + 4}`)
   })
 })

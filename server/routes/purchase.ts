@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { ok, onReset } from '../lib.ts'
+import { KEPT_RECORDS, keepLast, ok, onReset } from '../lib.ts'
 import { seedImg } from '../seed/users.ts'
 import { currentUser } from '../state.ts'
 
@@ -43,7 +43,7 @@ export default async function purchaseRoutes(app: FastifyInstance): Promise<void
     const u = currentUser(req, reply)
     if (!u) return reply
     const { kfLink } = req.body as { kfLink: string }
-    kfSessions.push({ userId: u.userId, kfLink, at: Date.now() })
+    keepLast(kfSessions, { userId: u.userId, kfLink, at: Date.now() }, KEPT_RECORDS)
     return ok()
   })
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { fail, ok, onReset } from '../lib.ts'
+import { KEPT_RECORDS, fail, keepLast, ok, onReset } from '../lib.ts'
 import { currentUser, recordLast, saveRegistration, type RegistrationProfile } from '../state.ts'
 import { CHECK_MSG, checkCode } from '../sms.ts'
 import { PHONE } from '../schema.ts'
@@ -192,7 +192,7 @@ export default async function registrationRoutes(app: FastifyInstance): Promise<
     if (imgs.length > 6 || imgs.some((i) => !imageUrlOk(i))) return fail(1, '图片不正确')
     const check = checkCode(login, verifyCode)
     if (check !== 'ok') return fail(1, CHECK_MSG[check])
-    appeals.push({ login, content, imgs, at: Date.now() })
+    keepLast(appeals, { login, content, imgs, at: Date.now() }, KEPT_RECORDS)
     recordLast('accountAppeal', { login, content, imgs })
     return ok(null)
   })
