@@ -3,11 +3,16 @@ export interface ConsoleFacility {
    * replaces log/warn/error with a hook that prints and hands on; debug/info are silenced.
    * With `levels`, only those are captured and the other ones of log/warn/error are silenced too.
    */
-  capture(hook: (level: 'log' | 'warn' | 'error', args: unknown[]) => void, opts?: { levels?: Array<'log' | 'warn' | 'error'> }): void
+  capture(hook: ConsoleHook, opts?: { levels?: Array<'log' | 'warn' | 'error'> }): void
   release(): void
 }
 
 export type CapturedLevel = 'log' | 'warn' | 'error'
+/**
+ * Called after a captured call has printed. `stack` is taken inside the replaced console operation, so its first
+ * frame is that operation and the next one the caller, however the code was bundled.
+ */
+export type ConsoleHook = (level: CapturedLevel, args: unknown[], stack?: string) => void
 type Target = Pick<Console, 'log' | 'warn' | 'error' | 'debug' | 'info'>
 const ALL: CapturedLevel[] = ['log', 'warn', 'error']
 
@@ -32,7 +37,7 @@ export function createConsoleCapture(target: Target = globalThis.console): Conso
         target[level] = (...args: unknown[]) => {
           orig[level].apply(target, args)
           try {
-            hook(level, args)
+            hook(level, args, new Error().stack)
           } catch {
             // a failing log writer must never break the caller
           }

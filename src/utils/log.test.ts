@@ -1,8 +1,9 @@
-import { describe, it, expect, vi } from 'vitest'
+import { afterEach, describe, it, expect, vi } from 'vitest'
 import type { FsEntry, FsFacility } from '@/platform'
+import { platform } from '@/platform'
 import {
   LogFileQueue,
-  captureConsole,
+  capturePlatformConsole,
   deleteLogs,
   formatLogLine,
   fsWriter,
@@ -10,7 +11,6 @@ import {
   setLogSecretSource,
   sourceLocation,
   LOG_RETENTION_MS,
-  type ConsoleLike,
 } from './log'
 
 // A private-documents folder small enough to reason about: files with text and a modification time.
@@ -151,64 +151,63 @@ describe('LogFileQueue', () => {
   })
 })
 
-describe('console capture by sit', () => {
-  function fakeConsole() {
+describe('the launch\'s console capture', () => {
+  // the capture the app installs, on the phone's console: what it prints and what it writes
+  function capture(sit: boolean) {
     const printed: string[] = []
-    const c: ConsoleLike = {
-      log: (...a) => printed.push('log:' + a.join(' ')),
-      warn: (...a) => printed.push('warn:' + a.join(' ')),
-      error: (...a) => printed.push('error:' + a.join(' ')),
-      debug: (...a) => printed.push('debug:' + a.join(' ')),
-      info: (...a) => printed.push('info:' + a.join(' ')),
+    for (const level of ['log', 'warn', 'error', 'debug', 'info'] as const) {
+      vi.spyOn(console, level).mockImplementation((...a: unknown[]) => void printed.push(`${level}:${a.join(' ')}`))
     }
-    return { c, printed }
+    const lines: string[] = []
+    queue = new LogFileQueue(async (_f, line) => { lines.push(line) }, () => at)
+    capturePlatformConsole(queue, sit)
+    return { printed, lines }
   }
+  let queue: LogFileQueue
+  const flushLines = () => queue.flush()
+  afterEach(() => {
+    platform.console.release()
+    vi.restoreAllMocks()
+  })
 
   it.each([
     [true, ['log:l', 'warn:w', 'error:e'], ['[log] l', '[warn] w', '[error] e']],
     [false, ['error:e'], ['[error] e']],
   ])('with sit %s prints %j and writes %j; debug and info stay silent', async (sit, printed, written) => {
-    const lines: string[] = []
-    const q = new LogFileQueue(async (_f, line) => { lines.push(line) }, () => at)
-    const { c, printed: out } = fakeConsole()
-    const cap = captureConsole({ sit, queue: q, target: c })
-    c.log('l'); c.warn('w'); c.error('e'); c.debug('d'); c.info('i')
-    await q.flush()
+    const { printed: out, lines } = capture(sit)
+    console.log('l'); console.warn('w'); console.error('e'); console.debug('d'); console.info('i')
+    await flushLines()
     expect(out).toEqual(printed)
-    expect(lines.map((l) => l.slice(9).trim())).toEqual(written)
-    cap.release()
-    c.debug('after')
+    expect(lines.map((l) => l.slice(9).replace(/，at \S+\n$/, '').trim())).toEqual(written)
+    platform.console.release()
+    console.debug('after')
     expect(out.at(-1)).toBe('debug:after')
   })
 
   it('prints but writes nothing for a call made before the capture is installed', async () => {
-    const write = vi.fn(async () => {})
-    const q = new LogFileQueue(write)
-    const { c, printed } = fakeConsole()
-    c.log('early')
-    captureConsole({ sit: true, queue: q, target: c })
-    await q.flush()
-    expect(printed).toEqual(['log:early'])
-    expect(write).not.toHaveBeenCalled()
+    const early = vi.spyOn(console, 'log').mockImplementation(() => {})
+    console.log('early')
+    const { lines } = capture(true)
+    await flushLines()
+    expect(early).toHaveBeenCalledWith('early')
+    expect(lines).toEqual([])
   })
 
-  it('ends a line with the source location of the caller', async () => {
-    const lines: string[] = []
-    const q = new LogFileQueue(async (_f, l) => { lines.push(l) })
-    const { c } = fakeConsole()
-    captureConsole({ sit: true, queue: q, target: c, withSource: true })
-    c.log('hello')
-    c.log('explicit', 'at pages/home/home.vue:12')
-    await q.flush()
-    expect(lines[0]).toMatch(/ \[log\] hello，at \S+\.test\.ts:\d+\n$/)
-    expect(lines[1]).toMatch(/explicit，at pages\/home\/home\.vue:12\n$/)
+  it('ends a line with the place of the caller, or with the place the call names itself', async () => {
+    const { lines } = capture(true)
+    const line = new Error().stack!.split('\n')[1].match(/:(\d+):\d+/)![1]
+    console.log('hello'); console.log('explicit', 'at src/pages/home/home.vue:12')
+    await flushLines()
+    expect(lines[0].slice(9)).toBe(`[log] hello，at src/utils/log.test.ts:${Number(line) + 1}\n`)
+    expect(lines[1]).toMatch(/explicit，at src\/pages\/home\/home\.vue:12\n$/)
   })
 
   it.each([
-    ['a V8 frame with a URL', 'Error\n    at captureConsole (http://h/src/utils/log.ts:10:3)\n    at onLoad (http://127.0.0.1:5173/src/pages/home/home.vue?t=1:42:7)', 'at src/pages/home/home.vue:42'],
-    ['a built chunk', 'Error\n    at x (http://h/assets/index-Ab12.js:1:999)', 'at assets/index-Ab12.js:1'],
-    ['no readable frame', 'Error\n    at <anonymous>', ''],
-  ])('reads the source location from %s', (_n, stack, loc) => {
+    ['a V8 frame with a URL', 'Error\n    at console.log (http://h/src/platform/console.ts:10:3)\n    at onLoad (http://127.0.0.1:5173/src/pages/home/home.vue?t=1:42:7)', 'at src/pages/home/home.vue:42'],
+    ['built chunks: the caller, not the logger of the entry chunk', 'Error\n    at console.log (http://h/assets/index-Ab12.js:5:999)\n    at Proxy.onLoad (http://h/assets/login-Cd34.js:1:2345)', 'at assets/login-Cd34.js:1'],
+    ['a frame of the kit or the test runner', 'Error\n    at console.log (http://h/src/platform/console.ts:1:1)\n    at spy (/w/node_modules/tinyspy/x.js:1:1)\n    at f (/w/src/utils/x.ts:3:4)', 'at src/utils/x.ts:3'],
+    ['a stack without the caller', 'Error\n    at console.log (http://h/assets/index-Ab12.js:5:999)\n    at <anonymous>', ''],
+  ])('reads the place of the caller from %s', (_n, stack, loc) => {
     expect(sourceLocation(stack)).toBe(loc)
   })
 })

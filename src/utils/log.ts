@@ -2,11 +2,11 @@
 // in the private documents folder, one write at a time, in call order.
 import { platform } from '@/platform'
 import type { FsFacility } from '@/platform'
-import { createConsoleCapture } from '@/platform/console'
-import { stored } from '@/storageKeys'
+import { redactText, redactValue } from './logRedact'
 import { twoDigits } from '@/utils/twoDigits'
 
 export type LogLevel = 'log' | 'warn' | 'error'
+export { setLogSecretSource } from './logRedact'
 
 export const LOG_DIR = 'logs'
 /** files last modified at or before now minus this are deleted at launch */
@@ -18,48 +18,6 @@ export const logDay = (d: Date) => `${d.getFullYear()}-${twoDigits(d.getMonth() 
 export const logClock = (d: Date) => `${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}:${twoDigits(d.getSeconds())}`
 export const logFileOf = (d: Date) => `${LOG_DIR}/${logDay(d)}.log`
 
-// ---------- redaction: the sign-in token never reaches a file ----------
-
-const SECRET_KEY = /^(cookie|set-cookie|cookies|token)$/i
-const REDACTED = '[redacted]'
-// "Cookie: a=b; c=d" or "token=xyz" inside a text: the value runs to the end of the header line / to a separator
-const SECRET_IN_TEXT = /\b(set-cookie|cookie|token)(["']?\s*[:=]\s*)("[^"]*"|[^\s,，"'}]+(?:;\s*[^\s,，"'}]+)*)/gi
-
-/** source of the secret texts held right now (the token); replaced wherever they appear */
-let secretSource: () => unknown[] = () => {
-  try {
-    return [stored.get('token')]
-  } catch {
-    return []
-  }
-}
-export function setLogSecretSource(fn: () => unknown[]): void {
-  secretSource = fn
-}
-
-function redactValue(v: unknown, seen: WeakSet<object>): unknown {
-  if (v === null || typeof v !== 'object') return v
-  if (seen.has(v)) return '[Circular]'
-  seen.add(v)
-  if (Array.isArray(v)) return v.map((x) => redactValue(x, seen))
-  const out: Record<string, unknown> = {}
-  for (const [k, x] of Object.entries(v as Record<string, unknown>)) {
-    out[k] = SECRET_KEY.test(k) ? REDACTED : redactValue(x, seen)
-  }
-  return out
-}
-
-function redactText(text: string): string {
-  let t = text.replace(SECRET_IN_TEXT, (m, name: string, sep: string, value: string) =>
-    value.includes(REDACTED) ? m : `${name}${sep}${REDACTED}`,
-  )
-  for (const s of secretSource()) {
-    if (typeof s === 'string' && s.length >= 6) t = t.split(s).join(REDACTED)
-  }
-  return t
-}
-
-// ---------- line format ----------
 
 /** one argument as it stands in a line: records and lists (null too) as JSON, texts trimmed */
 export function renderArg(arg: unknown): string {
@@ -67,7 +25,7 @@ export function renderArg(arg: unknown): string {
   if (arg instanceof Error) return `${arg.name}: ${arg.message}`
   if (arg === null || typeof arg === 'object') {
     try {
-      return JSON.stringify(redactValue(arg, new WeakSet())) ?? String(arg)
+      return JSON.stringify(redactValue(arg)) ?? String(arg)
     } catch {
       return String(arg)
     }
@@ -76,12 +34,11 @@ export function renderArg(arg: unknown): string {
   return String(arg)
 }
 
-/** `HH:MM:SS [level] arg，arg\n`; the token and cookies are blanked out */
+/** `HH:MM:SS [level] arg，arg\n`; the token, cookies, card numbers and real names are blanked out */
 export function formatLogLine(level: LogLevel, args: unknown[], at: Date = new Date()): string {
   return redactText(`${logClock(at)} [${level}] ${args.map(renderArg).join('，')}`) + '\n'
 }
 
-// ---------- the queue ----------
 
 export type LogWriter = (file: string, line: string) => Promise<void>
 
@@ -152,7 +109,6 @@ export class LogFileQueue {
   }
 }
 
-// ---------- console capture ----------
 
 export interface ConsoleLike {
   log(...a: unknown[]): void
@@ -170,14 +126,16 @@ export function capturedLevels(sit: boolean): LogLevel[] {
 // "(http://host/src/x.vue?t=1:42:7)", "at /abs/src/x.ts:42:7", "fn@http://host/x.js:1:2"
 const SOURCE_FRAME = /([^\s(@]+):(\d+):\d+\)?$/
 
-/** "at src/pages/x.vue:12" from the first stack frame outside this module, '' when none can be read */
+/**
+ * "at src/pages/x.vue:12" from a stack taken inside the replaced console operation: its first frame is that
+ * operation, the caller's is the next one outside the kit and the test runner; '' when none can be read.
+ */
 export function sourceLocation(stack: string | undefined): string {
   if (!stack) return ''
-  for (const raw of stack.split('\n').slice(1)) {
-    const line = raw.trim()
-    if (/\/(utils\/log|platform\/console)\.ts\b/.test(line) || line.includes('node_modules')) continue
-    const m = SOURCE_FRAME.exec(line)
-    if (!m) continue
+  const frames = stack.split('\n').map((l) => l.trim()).filter((l) => SOURCE_FRAME.test(l))
+  for (const line of frames.slice(1)) {
+    if (line.includes('node_modules')) continue
+    const m = SOURCE_FRAME.exec(line)!
     const path = m[1]
       .replace(/[?#].*$/, '')
       .replace(/^[a-z]+:\/\/[^/]*\//i, '')
@@ -187,42 +145,17 @@ export function sourceLocation(stack: string | undefined): string {
   return ''
 }
 
-export interface CaptureOptions {
-  sit: boolean
-  queue: LogFileQueue
-  target?: ConsoleLike
-  /** append the caller's source location as the last argument unless the call already ends with one */
-  withSource?: boolean
-  now?: () => Date
-}
-
-export interface Capture {
-  release(): void
-}
-
-/**
- * Replaces the console operations: captured levels print as before, then become a log line;
- * the other levels do nothing at all.
- */
-export function captureConsole(o: CaptureOptions): Capture {
-  const facility = createConsoleCapture(o.target ?? console)
-  facility.capture((level, args) => saveLogsToFile(o.queue, level, withSourceArg(args, !!o.withSource), o.now?.()), {
-    levels: capturedLevels(o.sit),
-  })
-  return { release: () => facility.release() }
-}
-
-export function withSourceArg(args: unknown[], on: boolean | undefined = true): unknown[] {
-  if (!on) return args
+/** the arguments ending in the caller's place, unless the call named its place itself (the built app's calls do) */
+export function withSourceArg(args: unknown[], stack: string | undefined): unknown[] {
   const last = args[args.length - 1]
   if (typeof last === 'string' && /^at \S+:\d+$/.test(last)) return args
-  const at = sourceLocation(new Error().stack)
+  const at = sourceLocation(stack)
   return at ? [...args, at] : args
 }
 
 /** The launch's capture, through the platform's console facility. */
 export function capturePlatformConsole(queue: LogFileQueue, sit: boolean): void {
-  platform.console.capture((level, args) => saveLogsToFile(queue, level, withSourceArg(args)), { levels: capturedLevels(sit) })
+  platform.console.capture((level, args, stack) => saveLogsToFile(queue, level, withSourceArg(args, stack)), { levels: capturedLevels(sit) })
 }
 
 /** builds the line of a captured call and queues it; never waits for the file */
@@ -230,7 +163,6 @@ export function saveLogsToFile(queue: LogFileQueue, level: LogLevel, args: unkno
   queue.add(formatLogLine(level, args, at))
 }
 
-// ---------- retention ----------
 
 export interface RetentionOptions {
   fs?: FsFacility
@@ -241,7 +173,8 @@ export interface RetentionOptions {
 
 /** deletes every file directly in logs/ last modified three days ago or earlier; folders stay */
 export async function deleteLogs(o: RetentionOptions = {}): Promise<void> {
-  const out = o.out ?? console
+  // written out as console calls, so the built app's lines name this place too
+  const out = o.out ?? { log: (...a: unknown[]) => console.log(...a), error: (...a: unknown[]) => console.error(...a) }
   let fs: FsFacility
   let exists: boolean
   try {

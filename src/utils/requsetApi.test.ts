@@ -50,6 +50,21 @@ afterEach(() => {
 const NET = '网络连接异常,请检查网络设置！'
 const BUSY = '请勿频繁请求,稍后重试'
 
+describe('what the three functions log', () => {
+  it.each([
+    ['httpRequest without a body', () => httpRequest({ url: '/version/check', method: 'POST' }), ['请求：/version/check']],
+    ['httpTokenRequest with a body', () => httpTokenRequest({ url: '/user/face-distinguish', method: 'POST', type: 'json' }, { imgUrl: 'u' }), ['请求：/user/face-distinguish', { imgUrl: 'u' }]],
+    ['httpTokenRequest without a body', () => httpTokenRequest({ url: '/user/balance', method: 'GET' }), ['请求：/user/balance']],
+    ['Request with its data', () => Request({ url: '/chat/x?a=1', method: 'POST', data: { b: 2 } }), ['请求：/chat/x?a=1', { b: 2 }]],
+  ])('%s: the path as given, the body only when there is one', async (_n, call, first) => {
+    phone.answer(() => ({ statusCode: 200, data: { status: 0 } }))
+    await outcome(call())
+    expect(logged[0]).toEqual(first)
+    expect(logged[1]?.[0]).toBe(`响应：${(first[0] as string).slice(3)}`)
+    expect(JSON.stringify(logged)).not.toContain(baseUrl + '/')
+  })
+})
+
 describe('httpTokenRequest and Request by HTTP status', () => {
   const fns = [
     ['httpTokenRequest', (u: string) => httpTokenRequest({ url: u, method: 'GET' })],

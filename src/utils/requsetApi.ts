@@ -87,10 +87,13 @@ function relaunchLogin(): void {
 
 type Level = 'warn' | 'log'
 
+/** The path as the caller gave it (no base address), then the body when there is one. */
 async function send(req: Parameters<typeof platform.http.request>[0], level: Level, body: unknown): Promise<HttpResponse<any>> {
-  console[level]('请求：' + req.url, body)
+  const path = req.url.startsWith(baseUrl) ? req.url.slice(baseUrl.length) : req.url
+  if (body === undefined) console[level]('请求：' + path)
+  else console[level]('请求：' + path, body)
   const res = await platform.http.request<any>(req)
-  console[level]('响应：' + req.url, res.statusCode, res.data)
+  console[level]('响应：' + path, res.statusCode, res.data)
   return res
 }
 

@@ -244,8 +244,8 @@ test('the account appeal from the login page and the standalone real-name check'
   await medium.locator('.qv-medium__input').nth(1).fill(ID)
   await shot(page, 'medium')
   await medium.locator('.qv-medium__btn').click()
-  // the check's loading mask lies over the stand-in sheet (a phone's plugin covers the screen itself)
-  await page.locator('.van-action-sheet').getByText('检测通过').dispatchEvent('click')
+  // the stand-in sheet takes the tap although the check's loading mask lies under it
+  await page.locator('.van-action-sheet').getByText('检测通过').click()
   await expect(page.locator('.van-toast')).toContainText('认证成功')
   await expect(page.locator(LOGIN)).toBeVisible({ timeout: 5000 })
   expect(errors).toEqual([])

@@ -23,6 +23,30 @@ export function pageErrors(page: Page): string[] {
 export const stored = (page: Page, key: string) =>
   page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), STORAGE_PREFIX + key)
 
+/** What the app has written to today's log file in its documents folder so far. */
+export const logText = (page: Page) =>
+  page.evaluate(async () => {
+    const d = new Date()
+    const two = (n: number) => String(n).padStart(2, '0')
+    const path = `logs/${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}.log`
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const r = indexedDB.open('qiravo-doc')
+      r.onsuccess = () => resolve(r.result)
+      r.onerror = () => reject(r.error)
+    })
+    try {
+      if (!db.objectStoreNames.contains('chunks')) return ''
+      const chunks = await new Promise<unknown[]>((resolve, reject) => {
+        const r = db.transaction('chunks').objectStore('chunks').getAll(IDBKeyRange.bound([path, 0], [path, Number.MAX_SAFE_INTEGER]))
+        r.onsuccess = () => resolve(r.result)
+        r.onerror = () => reject(r.error)
+      })
+      return chunks.map((c) => (typeof c === 'string' ? c : new TextDecoder().decode(c as Uint8Array))).join('')
+    } finally {
+      db.close()
+    }
+  })
+
 /** From the next load on, the app leaves its test hooks on the window. */
 export const withTestHooks = (page: Page) =>
   page.addInitScript(() => {

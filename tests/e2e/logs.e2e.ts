@@ -1,0 +1,59 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { STORAGE_PREFIX } from '../../src/platform/storage'
+import { PAGES } from '../../src/pagePaths'
+import { HOME, logText, pageErrors, pushPage, resetServer, withTestHooks } from './support'
+
+// The log files of the built app: each line names the code that wrote it, and the real-name check's name and
+// identity-card number never reach them.
+
+const MEDIUM = '.qv-page[data-route="pages/setting/medium"]'
+const REGISTERED = 100001
+const NAME = '李娜'
+const ID = '110105199003071239'
+
+test.beforeEach(resetServer)
+
+async function signIn(page: Page, request: APIRequestContext, userId: number): Promise<void> {
+  const login = await (await request.post('/__session/login', { data: { userId } })).json()
+  await page.addInitScript(({ prefix, token, userId }) => {
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    localStorage.setItem(prefix + 'token', JSON.stringify(token))
+    localStorage.setItem(prefix + 'userId', JSON.stringify(userId))
+  }, { prefix: STORAGE_PREFIX, token: String(login.cookie).split(';')[0], userId })
+}
+
+test('each line of the built app names the file and line of the code that wrote it', async ({ page }) => {
+  await withTestHooks(page)
+  await page.goto('/')
+  await expect(page.locator(HOME)).toBeVisible({ timeout: 15_000 })
+  await expect.poll(() => logText(page), { timeout: 10_000 }).toMatch(/\[warn\] 请求：\/version\/check-app-version\//)
+  const lines = (await logText(page)).split('\n').filter(Boolean)
+  const request = lines.find((l) => l.includes('请求：/version/check-app-version/'))!
+  expect(request).toMatch(/^\d\d:\d\d:\d\d \[warn\] 请求：\/version\/check-app-version\/ANDROID\/\d+\?channel=\w+，at src\/utils\/requsetApi\.ts:\d+$/)
+  // the app's own lines never end in the logger's place inside a bundle
+  expect(lines.filter((l) => /at assets\/index-[^:]+\.js:\d+$/.test(l))).toEqual([])
+})
+
+test('the real-name check takes its face check on the sheet above the loading mask and logs no name or number', async ({ page, request }) => {
+  const errors = pageErrors(page)
+  await signIn(page, request, REGISTERED)
+  await withTestHooks(page)
+  await page.goto('/')
+  await expect(page.locator(HOME)).toBeVisible({ timeout: 15_000 })
+  await pushPage(page, PAGES.medium)
+  const medium = page.locator(MEDIUM)
+  await medium.locator('.qv-medium__input').nth(0).fill(NAME)
+  await medium.locator('.qv-medium__input').nth(1).fill(ID)
+  await medium.locator('.qv-medium__btn').click()
+  await expect(page.locator('.van-toast--loading')).toBeVisible()
+  // a person's tap, not a script's event: the sheet must take it although the check's mask lies under it
+  await page.locator('.qv-sheet--person').getByText('检测通过').click({ timeout: 5000 })
+  await expect(page.locator('.van-toast')).toContainText('认证成功')
+  await expect.poll(() => logText(page), { timeout: 10_000 }).toContain('响应：/user/face-distinguish')
+  const text = await logText(page)
+  expect(text).toMatch(/请求：\/user\/face-distinguish，\{"imgUrl":"[^"]+","name":"\[redacted\]","idNo":"\[redacted\]"\}/)
+  expect(text).not.toContain(NAME)
+  expect(text).not.toContain(ID)
+  expect(errors).toEqual([])
+})
