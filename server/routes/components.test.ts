@@ -69,6 +69,7 @@ describe('smart beauty', () => {
     ['an address on this server that is no stored object', '/oss/file/qvlk-test/none.png'],
     ['a page of this server', '/api/user/balance'],
     ['characters a header cannot carry', '/oss/file/qvlk-test/\u4e2d\r\nx'],
+    ['characters a redirect cannot carry', '/图片/中文.png'],
   ])('takes only its own stored pictures, not %s', async (_n, image) => {
     const r = await call('POST', `/user/smart-beauty?${q({ image, style: '居家' })}`)
     expect(r.statusCode).toBe(400)
