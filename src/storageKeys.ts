@@ -85,6 +85,24 @@ export interface StoredValues {
   delMsg: boolean
   /** the tab the history pages preselect */
   pageIndex: 0 | 1 | 2 | '0' | '1' | '2'
+  // candidates handed between screens: unlocked, favourited and blacklisted elsewhere
+  infoUnlock: Array<{ userId: number | string; isUnlock?: boolean | null; login?: string | null; wechatNo?: string | null; isSame?: boolean | null; [k: string]: unknown }>
+  isCollect: Array<{ userId: number | string; isCollect: boolean }>
+  shield: Array<number | string>
+  // the home tab's feed and prompts
+  /** the day ("yyyy-mm-dd") of the last feed */
+  initTime: string
+  /** the profile editor moved the recommendations to the located city */
+  updateLocal: boolean
+  /** the profile editor or the trial application was opened */
+  refreshHome: boolean
+  /** the day and user id of the last full photo check */
+  firstTime: string
+  isShowTime: boolean
+  /** the mandatory photo holds the other screens' buttons */
+  isRequiredImg: boolean
+  /** open the next purchase page in supreme mode */
+  openVip: boolean
 }
 
 export type StorageKey = keyof StoredValues
@@ -111,6 +129,8 @@ export const keyOf = {
   isNewUser: family<boolean>()((userId: string | number | null) => `${userId}isNewUser`),
   /** the day ("2027-1-1") the red packet was last offered to the user */
   hasNex: family<string>()((userId: string | number | null) => `${userId}hasNex`),
+  /** the home tab asked today about the user's changed location */
+  locationSucShow: family<boolean>()((userId: string | number) => `locationSucShow${userId}`),
 } as const
 
 export type AnyStorageKey = StorageKey | MadeKey<unknown>

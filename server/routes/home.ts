@@ -159,7 +159,7 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
         body: {
           type: 'object', required: ['toUserId'], additionalProperties: false,
           properties: {
-            toUserId: { type: ['integer', 'string'], pattern: '^[0-9]{1,12}$' },
+            toUserId: { anyOf: [{ type: 'integer', minimum: 1 }, { type: 'string', pattern: '^[0-9]{1,12}$' }] },
             age: { type: 'boolean' }, income: { type: 'boolean' }, education: { type: 'boolean' }, height: { type: 'boolean' },
             address: { type: 'boolean', enum: [true] }, toInfo: { type: 'boolean', enum: [true] },
           },

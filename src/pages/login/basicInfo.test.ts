@@ -339,7 +339,8 @@ describe('registration wizard', () => {
     await settle()
     expect(route()).toBe(routeOf(PAGES.home))
     expect(lastOf('registrationSave')).toBe(saves)
-    expect(stored.get('isSkip')).toBe(true)
+    // the home tab takes the flag at its load and skips that load's photo check
+    expect(stored.get('isSkip')).toBe('')
   })
 
   it('"继续跳过" whose profile load fails closes the loading and offers the prompt again', async () => {

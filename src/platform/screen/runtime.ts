@@ -494,6 +494,14 @@ export function createScreen(opts: ScreenOptions): ScreenRuntime {
     async tapTab(index) {
       const item = tabBar.list[index]
       if (!item) return
+      // a tab page may hold the switch: it answers false to refuse, or calls the continuation to go on
+      const before = (top()?.vm as { onBeforeChange?: (index: number, next: () => void) => unknown } | undefined)?.onBeforeChange
+      if (typeof before === 'function') {
+        let next!: () => void
+        const allowed = new Promise<void>((resolve) => (next = resolve))
+        if (before.call(top()!.vm, index, next) === false) return
+        await allowed
+      }
       if (top()?.route !== item.pagePath) {
         const res = await rt.switchTab({ url: `/${item.pagePath}` })
         if (!res.errMsg.endsWith(':ok')) return

@@ -1,0 +1,4 @@
+import loseInterest, { loseInterestProps } from './loseInterest.vue'
+
+export { loseInterest, loseInterestProps }
+export default loseInterest

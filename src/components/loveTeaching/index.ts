@@ -1,0 +1,4 @@
+import loveTeaching, { loveTeachingProps } from './loveTeaching.vue'
+
+export { loveTeaching, loveTeachingProps }
+export default loveTeaching

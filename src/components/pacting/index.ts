@@ -1,0 +1,4 @@
+import pacting, { pactingProps } from './pacting.vue'
+
+export { pacting, pactingProps }
+export default pacting

@@ -1,0 +1,4 @@
+import relationUser, { relationUserProps, type RelationRecord } from './relationUser.vue'
+
+export { relationUser, relationUserProps, type RelationRecord }
+export default relationUser

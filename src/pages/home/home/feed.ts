@@ -1,0 +1,127 @@
+// The home tab's feed: today's set and what follows each answer, the day change and the hand-over keys.
+// Each step writes into the page it is given (the fields below) and shows nothing the request layer has not.
+import { platform } from '@/platform'
+import { keyOf, stored } from '@/storageKeys'
+import { getUserId, verifyContact } from '@/utils/common/session'
+import { getAgentInfo, type AgentInfo } from '@/utils/common/profile'
+import { getFeeTypePrivilege } from '@/utils/wehcat'
+import { isNotNull } from '@/utils/isNotNull'
+import { getCollectUserMarriages } from '@/utils/api/candidate'
+import { getHomeMarriageSetting as fetchPerfect, getMarriageViewUserInfo, getNewHomePageMarriage as fetchFeed, getNewHomePageMarriageProphesy, getValidBannerList as fetchBanners, type Banner, type PerfectFlags } from '@/utils/api/home'
+import { decorate, type CandidateCard } from '@/utils/candidate/fields'
+import { readHandover } from '@/utils/candidate/handover'
+import { applyHandover, avatars, contactAvatars, dateKey, promptPositions, type Avatar } from './logic'
+
+/** Delay of the requests that follow a feed answer. */
+export const FOLLOW_UP_MS = 500
+
+export interface FeedHost {
+  list: CandidateCard[]
+  morrowList: CandidateCard[]
+  nextTime: boolean
+  randomIndex?: number
+  randomIndex1?: number
+  bannerList: Banner[]
+  perfectObj: PerfectFlags
+  missList: Avatar[]
+  contactList: Avatar[]
+  agentInfo: AgentInfo | null
+  care: boolean
+  loginInfo: { feeType?: string | null; [k: string]: unknown }
+  getCountdown(): void
+  onFinish(): void
+  $nextTick(fn?: () => void): Promise<void>
+}
+
+export const today = (): string => dateKey(new Date())
+const signedIn = () => isNotNull(getUserId())
+
+export async function getValidBannerList(host: FeedHost): Promise<void> {
+  try {
+    host.bannerList = await fetchBanners()
+  } catch {
+    // the request layer has said why; the carousel keeps what it had
+  }
+}
+
+export async function getHomeMarriageSetting(host: FeedHost): Promise<void> {
+  if (!signedIn()) return
+  try {
+    host.perfectObj = await fetchPerfect()
+  } catch {
+    // no block then
+  }
+}
+
+/** Today's set, decorated for the home card; a failure keeps the cards there were and skips what follows. */
+export async function getNewHomePageMarriage(host: FeedHost): Promise<void> {
+  let review: boolean
+  try {
+    review = await verifyContact()
+  } catch {
+    platform.screen.hideLoading()
+    return
+  }
+  let records
+  try {
+    records = await fetchFeed()
+  } catch {
+    platform.screen.hideLoading()
+    return
+  }
+  const now = new Date()
+  const list = records.map((r) => decorate(r, 'home', { verifyContact: review, now }))
+  host.list = list
+  host.nextTime = list.length === 0
+  const pos = promptPositions(list.length, { randomIndex: host.randomIndex, randomIndex1: host.randomIndex1 })
+  host.randomIndex = pos.randomIndex
+  host.randomIndex1 = pos.randomIndex1
+  setTimeout(() => void followUps(host), FOLLOW_UP_MS)
+  platform.screen.hideLoading()
+}
+
+/** What follows each feed answer; the own lists only for a signed-in user, so a guest is never sent to the login. */
+export async function followUps(host: FeedHost): Promise<void> {
+  getNewHomePageMarriageProphesy().then(
+    (rs) => (host.morrowList = rs.map((r) => decorate(r, 'preview'))),
+    () => undefined,
+  )
+  if (signedIn()) {
+    void getHomeMarriageSetting(host)
+    getCollectUserMarriages(6, 1, 3).then((p) => (host.contactList = contactAvatars(p.content, host.care)), () => undefined)
+    getMarriageViewUserInfo().then((urls) => (host.missList = avatars(urls, host.care)), () => undefined)
+    const privilege = stored.get('privilege')
+    if (!Array.isArray(privilege) || privilege.length === 0) void getFeeTypePrivilege()
+  }
+  host.agentInfo = await getAgentInfo()
+}
+
+/** Applies the hand-over keys of other screens and removes them; the local-area and profile-editor flags first. */
+export function eliminateUser(host: FeedHost, onRefreshHome: () => void): void {
+  if (stored.get('updateLocal')) {
+    stored.remove('updateLocal')
+    void getNewHomePageMarriage(host)
+  }
+  if (stored.get('refreshHome')) onRefreshHome()
+  const h = readHandover(true)
+  if (!h.shield && !h.infoUnlock && !h.isCollect) return
+  const next = applyHandover(host.list, h)
+  if (h.shield && !h.infoUnlock && !h.isCollect) host.list = next
+  void host.$nextTick(() => {
+    host.list = next
+    host.nextTime = host.list.length === 0
+  })
+}
+
+/** A show on a later day than the last feed reloads the feed and restarts the count-down. */
+export function dayChange(host: FeedHost): void {
+  const last = stored.get('initTime')
+  const day = today()
+  if (!last || last === day) return
+  void getValidBannerList(host)
+  void getNewHomePageMarriage(host)
+  host.onFinish()
+  stored.set('initTime', day)
+  const id = getUserId()
+  if (isNotNull(id)) platform.storage.remove(keyOf.locationSucShow(id as string | number))
+}

@@ -1,0 +1,58 @@
+// Requests about one candidate or a list of them, shared by the home feed, the lists, the profile page and the dialogs.
+import { ApiClient } from '@/utils/https'
+import type { MarriageUserInfo } from '@/utils/common/profile'
+
+/** The unlocks of the same-city supreme list are counted apart. */
+export type UnlockSource = 'SUPREME_SAME_CITY'
+
+export interface PagedList<T> { content: T[]; totalPages: number; totalSizes?: number }
+
+/** The contact of an unlocked candidate. */
+export interface UnlockAnswer { login?: string | null; wechatNo?: string | null; isSame?: boolean | null }
+
+/** The reasons of a recommendation feedback; each present only when chosen. */
+export interface RecommendFeedback {
+  toUserId: number | string
+  age?: boolean
+  income?: boolean
+  education?: boolean
+  height?: boolean
+  address?: true
+  toInfo?: true
+}
+
+const sourceParams = (source?: UnlockSource) => (source ? { params: { source } } : undefined)
+const id = (userId: number | string) => encodeURIComponent(String(userId))
+
+export function saveCollectUser(userId: number | string, isCollect: boolean): Promise<unknown> {
+  return ApiClient.get(`/user/save-collect-user/${id(userId)}/${isCollect ? 'true' : 'false'}`)
+}
+
+/** -1 no free unlock left, 0 today's unlocks used up, n > 0 left; a value that is no number fails. */
+export async function getMarriageUnlockNumber(source?: UnlockSource): Promise<number> {
+  const n = await ApiClient.get<unknown>('/user/get-marriage-unlock-number-v2', sourceParams(source))
+  if (typeof n !== 'number' || !Number.isFinite(n)) throw { status: -100, msg: '解锁次数格式错误', data: n }
+  return n
+}
+
+/** The contact, or null when the server unlocked nothing. */
+export async function unlockUser(userId: number | string, source?: UnlockSource): Promise<UnlockAnswer | null> {
+  const v = await ApiClient.post<unknown>(`/user/unlock-user-v2/${id(userId)}`, {}, sourceParams(source))
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as UnlockAnswer) : null
+}
+
+export function marriagesBlack(userId: number | string): Promise<unknown> {
+  return ApiClient.post(`/user/marriages-black/${id(userId)}`, {})
+}
+
+export function recommendFeedback(body: RecommendFeedback): Promise<unknown> {
+  return ApiClient.post('/user/marriage-user-recommend-feedback', body)
+}
+
+/** One page of a candidate list type; a missing or malformed page is an empty one. */
+export async function getCollectUserMarriages(type: number, page: number, size: number, params?: Record<string, unknown>): Promise<PagedList<MarriageUserInfo>> {
+  const v = await ApiClient.get<unknown>(`/user/get-collect-user-marriages/${type}/${page}/${size}`, params ? { params } : undefined)
+  const rec = v && typeof v === 'object' && !Array.isArray(v) ? (v as Partial<PagedList<unknown>>) : {}
+  const content = Array.isArray(rec.content) ? (rec.content.filter((r) => r && typeof r === 'object') as MarriageUserInfo[]) : []
+  return { content, totalPages: Number(rec.totalPages) || 0, totalSizes: Number(rec.totalSizes) || 0 }
+}

@@ -1,0 +1,95 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { STORAGE_PREFIX } from '../../src/platform/storage'
+import { HOME, openApp, pageErrors, resetServer } from './support'
+
+const REGISTERED = 100001
+const CARD = `${HOME} .qv-hc`
+
+test.beforeEach(resetServer)
+
+/** A signed-in member whose first-start notices were read, as after an earlier start of the app. */
+async function startSignedIn(page: Page, request: APIRequestContext, userId = REGISTERED): Promise<void> {
+  const login = await (await request.post('/__session/login', { data: { userId } })).json()
+  const token = String(login.cookie).split(';')[0]
+  await page.addInitScript(({ prefix, token, userId }) => {
+    ;(window as { __QIRAVO_E2E__?: boolean }).__QIRAVO_E2E__ = true
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    for (const [k, v] of Object.entries({ token, userId, isAccomplishNonage: true, isWarm: true })) localStorage.setItem(prefix + k, JSON.stringify(v))
+  }, { prefix: STORAGE_PREFIX, token, userId })
+  await page.goto('/')
+  await expect(page.locator(CARD).first()).toBeVisible({ timeout: 15_000 })
+}
+
+const tweak = (request: APIRequestContext, body: Record<string, unknown>) => request.post('/__candidates/user', { data: { userId: REGISTERED, ...body } })
+
+test('a registered member sees today\'s cards with their photos under a ticking count-down', async ({ page, request }) => {
+  const errors = pageErrors(page)
+  await startSignedIn(page, request)
+  await expect(page.locator(CARD)).toHaveCount(8)
+  await expect(page.locator(`${HOME} .qv-home__today`)).toContainText('8')
+  const photo = page.locator(`${CARD} .qv-velmar__img`).first()
+  await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  const clock = page.locator(`${HOME} .qv-home__head-clock`)
+  const first = await clock.textContent()
+  expect(first).toMatch(/明日更新倒计时 \d\d:\d\d:\d\d/)
+  await expect(clock).not.toHaveText(first!, { timeout: 5000 })
+  await expect(page.locator(`${HOME} .qv-preview__card`)).toHaveCount(2)
+  await page.screenshot({ path: 'test-results/home-cards.png' })
+  expect(errors).toEqual([])
+})
+
+test('a favourite survives a reload', async ({ page, request }) => {
+  await startSignedIn(page, request)
+  const heart = page.locator(`${CARD} .qv-hc__collect`).first()
+  await heart.click()
+  await expect(heart).toHaveClass(/qv-hc__collect--on/)
+  await page.reload()
+  await expect(page.locator(`${CARD} .qv-hc__collect`).first()).toHaveClass(/qv-hc__collect--on/, { timeout: 15_000 })
+})
+
+test('an unlock with a free unlock left puts the unlocked card in place and opens the profile page', async ({ page, request }) => {
+  await tweak(request, { unlockWechatNo: false })
+  await startSignedIn(page, request)
+  const card = page.locator(CARD).first()
+  await card.locator('.qv-hc__main').click()
+  const dialog = page.locator('.qv-relation__card')
+  await expect(dialog).toBeVisible()
+  await expect(dialog).toContainText('将消耗一个联系名额/剩余1个')
+  await page.screenshot({ path: 'test-results/home-unlock-dialog.png' })
+  await dialog.getByText('解锁详情后联系对方').click()
+  await expect(page.locator('.qv-page[data-route="pages/home/blindDateInfo"]')).toBeVisible()
+  await page.goBack()
+  await expect(page.locator(HOME)).toBeVisible()
+  await page.locator('.qv-relation__close').click()
+  await expect(card.locator('.qv-hc__view')).toHaveText('查看')
+})
+
+test('with no free unlock left the matchmaker hand-over shows', async ({ page, request }) => {
+  await tweak(request, { unlockWechatNo: false, unlocksLeft: -1 })
+  await startSignedIn(page, request)
+  await page.locator(CARD).first().locator('.qv-hc__main').click()
+  await expect(page.locator('.qv-relation__card')).toBeVisible()
+  await expect(page.locator('.qv-relation__left')).toHaveCount(0)
+  await page.getByText('解锁详情后联系对方').click()
+  await expect(page.getByText('当前免费解锁次数已使用完，分享给Qiravo老师帮我联系')).toBeVisible()
+  await expect(page.getByText('Qiravo老师帮我联系', { exact: true })).toBeVisible()
+  await page.screenshot({ path: 'test-results/home-matchmaker.png' })
+})
+
+test('a guest\'s tap on a card opens the log-in prompt', async ({ page }) => {
+  await openApp(page)
+  await page.getByText('我知道了').click()
+  await page.getByText('同意', { exact: true }).click()
+  await page.locator(CARD).first().locator('.qv-hc__main').click()
+  await expect(page.getByText('Qiravo登录')).toBeVisible()
+  await expect(page.locator('.qv-relation__card')).toHaveCount(0)
+})
+
+test('a store-review channel hides the unlock and view buttons', async ({ page, request }) => {
+  await request.post('/__settings', { data: { reviewChannel: { channel: 0, status: 0 } } })
+  await startSignedIn(page, request)
+  await expect(page.locator(CARD)).toHaveCount(8)
+  await expect(page.locator(`${CARD} .qv-hc__unlock-icon, ${CARD} .qv-hc__view`)).toHaveCount(0)
+  await expect(page.locator(`${CARD} .qv-hc__collect`)).toHaveCount(8)
+})
