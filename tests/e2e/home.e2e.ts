@@ -61,7 +61,8 @@ test('an unlock with a free unlock left puts the unlocked card in place and open
   await expect(page.locator('.qv-page[data-route="pages/home/blindDateInfo"]')).toBeVisible()
   await page.goBack()
   await expect(page.locator(HOME)).toBeVisible()
-  await page.locator('.qv-relation__close').click()
+  // the page closed the dialog when the profile covered it
+  await expect(page.locator('.qv-relation__card')).toHaveCount(0)
   await expect(card.locator('.qv-hc__view')).toHaveText('查看')
 })
 

@@ -15,6 +15,9 @@ async function seedSignedIn(page: Page, token: string, userId: number): Promise<
     sessionStorage.setItem('seeded', '1')
     localStorage.setItem(prefix + 'token', JSON.stringify(token))
     localStorage.setItem(prefix + 'userId', JSON.stringify(userId))
+    // the home tab's first-start notices were read on an earlier start
+    localStorage.setItem(prefix + 'isAccomplishNonage', 'true')
+    localStorage.setItem(prefix + 'isWarm', 'true')
   }, { prefix: STORAGE_PREFIX, token, userId })
 }
 

@@ -29,6 +29,8 @@ export interface FeedHost {
   care: boolean
   loginInfo: { feeType?: string | null; [k: string]: unknown }
   getCountdown(): void
+  /** runs `fn` after `ms` unless the page is gone by then */
+  later(fn: () => void, ms: number): void
   onFinish(): void
   $nextTick(fn?: () => void): Promise<void>
 }
@@ -76,7 +78,7 @@ export async function getNewHomePageMarriage(host: FeedHost): Promise<void> {
   const pos = promptPositions(list.length, { randomIndex: host.randomIndex, randomIndex1: host.randomIndex1 })
   host.randomIndex = pos.randomIndex
   host.randomIndex1 = pos.randomIndex1
-  setTimeout(() => void followUps(host), FOLLOW_UP_MS)
+  host.later(() => void followUps(host), FOLLOW_UP_MS)
   platform.screen.hideLoading()
 }
 

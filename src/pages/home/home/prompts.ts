@@ -39,7 +39,7 @@ export function startPhotoCheck(host: PromptHost): void {
     return
   }
   const key = checkKey()
-  setTimeout(() => void findNewUserinfo(host, key, stored.get('firstTime') === key ? 'img' : 'info'), PHOTO_CHECK_MS)
+  host.later(() => void findNewUserinfo(host, key, stored.get('firstTime') === key ? 'img' : 'info'), PHOTO_CHECK_MS)
 }
 
 export async function findNewUserinfo(host: PromptHost, key: string, mode: CheckMode): Promise<void> {

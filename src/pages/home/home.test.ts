@@ -1,0 +1,203 @@
+// The home tab against the stand-in server, in process: a person taps and the test reads what shows.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { userById } from '../../../server/state.ts'
+import { SEED_IDS } from '../../../server/seed/users.ts'
+import { profileSettings } from '../../../server/routes/profile.ts'
+import { dailySet, listsOf, overrideFor } from '../../../server/candidates/state.ts'
+import { platform } from '@/platform'
+import store from '@/store'
+import { PAGES } from '@/pagePaths'
+import { phone, quietConsole, toastTitles } from '@/test/phone'
+import { signInAs, useStandin } from '@/test/standin'
+import { mountPages, openPages, pageTools } from '@/test/pages'
+import { q, qa, tap, tapText, texts } from '@/test/dom'
+import { settle } from '@/test/settle'
+import type { MountedScreen } from '@/platform/screen/testing'
+import { dateKey } from './home/logic'
+
+const standin = useStandin({ serveApp: false })
+const ME = SEED_IDS.registered
+let screen: MountedScreen
+const { route } = pageTools(() => screen)
+
+const cards = () => qa('.qv-page[data-route="pages/home/home"] .qv-hc')
+const cardIds = () => cards().map((c) => Number(c.dataset.user))
+const feedCalls = () => phone().http.calls.filter((c) => c.url.endsWith('/user/new-home-page-marriage')).length
+/** lets the requests that follow a feed answer run (they wait 500 ms) */
+const followUps = () => new Promise((r) => setTimeout(r, 560)).then(() => settle())
+
+/** a fresh stand-in, `arrange` changing its seed, then the home tab */
+async function start(signedIn = true, arrange: () => void = () => {}) {
+  standin.reset()
+  quietConsole()
+  arrange()
+  platform.storage.set('isAccomplishNonage', true)
+  platform.storage.set('isWarm', true)
+  if (signedIn) {
+    await signInAs(ME)
+    platform.storage.set('loginInfo', { ...userById(ME)!.profile })
+  }
+  screen = mountPages()
+  await openPages(screen, PAGES.home)
+  await followUps()
+}
+/** away to another tab and back: the page shows again */
+async function showAgain() {
+  await screen.switchTab({ url: PAGES.collect })
+  await screen.switchTab({ url: PAGES.home })
+  await settle()
+}
+
+afterEach(() => {
+  screen?.unmount()
+  vi.useRealTimers()
+})
+
+describe('today\'s set', () => {
+  beforeEach(() => start())
+
+  it('shows the set with its count, tomorrow\'s first two and no contact of a locked card', () => {
+    expect(cardIds()).toEqual(dailySet(ME))
+    expect(q('.qv-home__today')?.textContent).toBe('今日8位优质推荐')
+    expect(qa('.qv-preview__card')).toHaveLength(2)
+    expect(q('.qv-hc__row')).not.toBeNull()
+  })
+
+  it('a tap on tomorrow\'s preview only says so', async () => {
+    await tap('.qv-preview__card')
+    expect(toastTitles()).toContain('明日才能联系对方')
+    expect(route()).toBe('pages/home/home')
+  })
+
+  it('a favourite goes to the server once, however fast the second tap', async () => {
+    const id = cardIds()[0]
+    await tap('.qv-hc__collect')
+    await tap('.qv-hc__collect')
+    expect(listsOf(ME).favourites.has(id)).toBe(true)
+    expect(cards()[0].querySelector('.qv-hc__collect--on')).not.toBeNull()
+    expect(phone().http.calls.filter((c) => c.url.includes('save-collect-user'))).toHaveLength(1)
+  })
+
+  it('not interested blacklists the candidate and takes the card away', async () => {
+    const id = cardIds()[0]
+    await tap('.qv-hc__more')
+    expect(q('.qv-home__overlay')).not.toBeNull()
+    await tapText('.qv-hc__menu-item', '不感兴趣')
+    await tapText('.qv-popover__submit', '确定拉入黑名单')
+    await settle()
+    expect(cardIds()).not.toContain(id)
+    expect(listsOf(ME).blacklist.has(id)).toBe(true)
+  })
+
+  it('the back key closes an open more-menu and keeps the page', async () => {
+    await tap('.qv-hc__more')
+    await screen.pressBack()
+    await settle()
+    expect(q('.qv-hc__menu')).toBeNull()
+    expect(q('.qv-home__overlay')).toBeNull()
+    expect(route()).toBe('pages/home/home')
+  })
+
+  it('a locked card opens the unlock dialog; the unlock puts the record in place and opens the profile', async () => {
+    userById(ME)!.flags.unlockWechatNo = false
+    store.state.isUnlockWechatNo = false
+    overrideFor(ME, { unlocksLeft: 2 })
+    const id = cardIds()[1]
+    await tap('.qv-hc__main', 1)
+    expect(q('.qv-relation__left')?.textContent).toBe('将消耗一个联系名额/剩余2个')
+    await tapText('.qv-relation__btn', '解锁详情后联系对方')
+    await settle()
+    expect(route()).toBe('pages/home/blindDateInfo')
+    expect(screen.getCurrentPages().at(-1)?.options).toMatchObject({ userId: String(id) })
+    await screen.navigateBack({ delta: 1 })
+    await settle()
+    expect(cards()[1].querySelector('.qv-hc__view')?.textContent).toBe('查看')
+  })
+
+  it('hand-over keys of other screens apply at the next show and are removed', async () => {
+    const [a, b, c] = cardIds()
+    platform.storage.set('shield', [a])
+    platform.storage.set('infoUnlock', [{ userId: b, isUnlock: true, login: '13900000000', wechatNo: 'wx', isSame: false }, { userId: 1, isUnlock: true }])
+    platform.storage.set('isCollect', [{ userId: c, isCollect: true }])
+    await showAgain()
+    expect(cardIds()).not.toContain(a)
+    expect(cards()[0].querySelector('.qv-hc__view')).not.toBeNull()
+    expect(cards()[1].querySelector('.qv-hc__collect--on')).not.toBeNull()
+    for (const k of ['shield', 'infoUnlock', 'isCollect']) expect(platform.storage.get(k)).toBe('')
+  })
+
+  it('a show on a later day than the last feed loads the feed again and keeps the new day', async () => {
+    platform.storage.set('initTime', '2000-01-01')
+    const before = feedCalls()
+    await showAgain()
+    expect(feedCalls()).toBe(before + 1)
+    expect(platform.storage.get('initTime')).toBe(dateKey())
+  })
+
+})
+
+describe('the empty set', () => {
+  it('shows the large count-down and no header; the last card blacklisted elsewhere brings it too', async () => {
+    await start(true, () => overrideFor(ME, { setSize: 1 }))
+    const [only] = cardIds()
+    platform.storage.set('shield', [only])
+    await showAgain()
+    expect(cards()).toHaveLength(0)
+    expect(texts('.qv-home__block-label')).toEqual(['HOUR', 'MINUTE', 'SECOND'])
+    expect(q('.qv-home__today')).toBeNull()
+    expect(qa('.qv-preview__card').length).toBeGreaterThan(0)
+  })
+})
+
+describe('a guest', () => {
+  it('sees the set and gets the log-in prompt on a tap, with no request that needs a session', async () => {
+    await start(false)
+    expect(cards()).toHaveLength(8)
+    await tap('.qv-hc__main')
+    expect(document.body.textContent).toContain('因涉及用户稳私，需要登录后才可查看更多功能，请登录后查看')
+    expect(q('.qv-relation__card')).toBeNull()
+    expect(phone().http.calls.filter((c) => c.url.includes('get-home-marriage-setting') || c.url.includes('unlock-number'))).toHaveLength(0)
+  })
+})
+
+describe('store review', () => {
+  it('hides only the unlock and view buttons', async () => {
+    standin.reset()
+    await platform.http.request({ url: '/__settings', method: 'POST', data: { reviewChannel: { channel: 0, status: 0 } } })
+    await signInAs(ME)
+    screen = mountPages()
+    await openPages(screen, PAGES.home)
+    expect(cards()).toHaveLength(8)
+    expect(qa('.qv-hc__view, .qv-hc__unlock-icon')).toHaveLength(0)
+    expect(qa('.qv-hc__collect')).toHaveLength(8)
+  })
+})
+
+describe('the photo and registration prompts', () => {
+  it('missing details open the registration prompt once; its button opens the wizard', async () => {
+    await start(true, () => (userById(ME)!.registration.height = null))
+    await new Promise((r) => setTimeout(r, 350))
+    await settle()
+    expect(document.body.textContent).toContain('登记相亲资料后，会根据您的需要，为您推荐合适的相亲对象')
+    expect(platform.storage.get('firstTime')).toBe(dateKey() + ME)
+    await tapText('.qv-popover__submit', '登记资料')
+    await settle()
+    expect(route()).toBe('pages/login/basicInfo')
+  })
+
+  it('a mandatory photo holds the tab bar to "我的"', async () => {
+    await start(true, () => {
+      profileSettings.mustUploadVerifyImg = true
+      userById(ME)!.profile.faceValue = 2
+    })
+    await new Promise((r) => setTimeout(r, 350))
+    await settle()
+    expect(document.body.textContent).toContain('（上传照片后才可使用更多功能）')
+    await screen.tapTab(1)
+    expect(route()).toBe('pages/home/home')
+    await screen.tapTab(4)
+    await settle()
+    expect(route()).toBe('pages/my/my')
+    expect(platform.storage.get('isRequiredImg')).toBe(true)
+  })
+})
