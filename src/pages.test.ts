@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { entryPage, findPage, pageList, pageTable, pageWindow, tabBar } from './pages'
 import { PAGES } from './pagePaths'
 import { mountScreen, type MountedScreen } from './platform/screen/testing'
+import { platform } from './platform'
 
 describe('page table', () => {
   it('has 109 pages from a 110-entry list where the home tab stands second and fifth', () => {
@@ -57,6 +58,9 @@ describe('every page', () => {
 
   it('opens by its path, and a page still to be built shows its title', async () => {
     screen = mountScreen()
+    // the start-up page restarts itself after a failed version check while no guide was shown; that restart
+    // would close the next page of the loop before it is looked at
+    platform.storage.set('guide', 'sss')
     const wrong: string[] = []
     for (const row of pageTable) {
       const res = await screen.reLaunch({ url: row.path })

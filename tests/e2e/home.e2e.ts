@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { STORAGE_PREFIX } from '../../src/platform/storage'
-import { HOME, openApp, pageErrors, resetServer } from './support'
+import { HOME, openApp, pageErrors, resetServer, withTestHooks } from './support'
 
 const REGISTERED = 100001
 const CARD = `${HOME} .qv-hc`
@@ -78,10 +78,23 @@ test('with no free unlock left the matchmaker hand-over shows', async ({ page, r
   await page.screenshot({ path: 'test-results/home-matchmaker.png' })
 })
 
+test('at first start the minors notice comes first, then the privacy notice', async ({ page }) => {
+  await withTestHooks(page, { firstStartNotices: true })
+  await page.goto('/')
+  await expect(page.getByText('关于青少年禁用说明')).toBeVisible({ timeout: 15_000 })
+  await expect(page.getByText('温馨提示')).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/home-minors-notice.png' })
+  await page.getByText('我知道了').click()
+  await expect(page.getByText('温馨提示')).toBeVisible()
+  await page.getByText('同意', { exact: true }).click()
+  await expect(page.getByText('温馨提示')).toBeHidden()
+  await page.reload()
+  await expect(page.locator(CARD).first()).toBeVisible({ timeout: 15_000 })
+  await expect(page.getByText('关于青少年禁用说明')).toHaveCount(0)
+})
+
 test('a guest\'s tap on a card opens the log-in prompt', async ({ page }) => {
   await openApp(page)
-  await page.getByText('我知道了').click()
-  await page.getByText('同意', { exact: true }).click()
   await page.locator(CARD).first().locator('.qv-hc__main').click()
   await expect(page.getByText('Qiravo登录')).toBeVisible()
   await expect(page.locator('.qv-relation__card')).toHaveCount(0)

@@ -48,10 +48,14 @@ export const logText = (page: Page) =>
   })
 
 /** From the next load on, the app leaves its test hooks on the window. */
-export const withTestHooks = (page: Page) =>
-  page.addInitScript(() => {
+export const withTestHooks = (page: Page, { firstStartNotices = false } = {}) =>
+  page.addInitScript(({ prefix, notices }) => {
     ;(window as { __QIRAVO_E2E__?: boolean }).__QIRAVO_E2E__ = true
-  })
+    // the home tab's first-start notices cover every tab until read: a journey starts after them unless it tests them
+    if (notices) return
+    localStorage.setItem(prefix + 'isAccomplishNonage', 'true')
+    localStorage.setItem(prefix + 'isWarm', 'true')
+  }, { prefix: STORAGE_PREFIX, notices: firstStartNotices })
 
 /** A guest's first start with the test hooks on (start switches such as "?platform=ios" in `query`): the home tab shows. */
 export async function openApp(page: Page, query = ''): Promise<void> {

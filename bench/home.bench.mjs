@@ -1,0 +1,156 @@
+// The home tab from the tap on its tab until every card photo in view is painted, with 30 cards, next to the same
+// tab with an empty set, in the same run (Chromium at 390×844, CPU ×4). The figure is the ratio of the two.
+import { build } from 'vite'
+import { chromium } from 'playwright-core'
+import { spawn } from 'node:child_process'
+import { createServer, request as httpRequest } from 'node:http'
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { extname, join, normalize } from 'node:path'
+
+const root = new URL('..', import.meta.url).pathname
+const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+const THROTTLE = 4
+const CARDS = 30
+const USER = 100001
+const AIM = 1.5
+const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
+const tmp = mkdtempSync(join(tmpdir(), 'qiravo-home-bench-'))
+const appDir = join(tmp, 'app')
+
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.wasm': 'application/wasm', '.json': 'application/json' }
+const toStandIn = (path) => path.startsWith('/api/') || path.startsWith('/seed/') || path.startsWith('/__') || path.startsWith('/oss/')
+
+/** the built app from disk, everything else from the stand-in */
+function serve(dir, standInPort) {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent((req.url ?? '/').split('?')[0])
+    if (toStandIn(path)) {
+      const fwd = httpRequest({ host: '127.0.0.1', port: standInPort, path: req.url, method: req.method, headers: req.headers }, (r) => {
+        res.writeHead(r.statusCode ?? 502, r.headers)
+        r.pipe(res)
+      })
+      fwd.on('error', () => res.writeHead(502).end())
+      req.pipe(fwd)
+      return
+    }
+    const file = normalize(join(dir, path === '/' ? 'index.html' : path))
+    const target = file.startsWith(dir) && existsSync(file) && !statSync(file).isDirectory() ? file : join(dir, 'index.html')
+    res.writeHead(200, { 'content-type': TYPES[extname(target)] ?? 'application/octet-stream', 'cache-control': 'no-store' })
+    res.end(readFileSync(target))
+  })
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)))
+}
+
+async function startStandIn() {
+  const port = 20000 + Math.floor(Math.random() * 20000)
+  const child = spawn(join(root, 'node_modules/.bin/tsx'), ['server/main.ts', '--port', String(port)], {
+    cwd: root, env: { ...process.env, QIRAVO_E2E: '1' }, stdio: 'ignore',
+  })
+  for (let i = 0; i < 200; i++) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/__health`)).ok) return { port, child }
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  child.kill()
+  throw new Error('the stand-in did not start')
+}
+
+const post = (base, path, body) => fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+
+/** ms from the tap on the home tab until the photos of the cards in view (or the empty state) are on screen */
+async function tapToPainted(browser, base, cards) {
+  await post(base, '/__reset', {})
+  await post(base, '/__candidates/user', { userId: USER, setSize: 0 })
+  const login = await (await post(base, '/__session/login', { userId: USER })).json()
+  const token = String(login.cookie).split(';')[0]
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  const page = await context.newPage()
+  await page.addInitScript(({ token, userId }) => {
+    window.__QIRAVO_E2E__ = true
+    for (const [k, v] of Object.entries({ token, userId, isAccomplishNonage: true, isWarm: true })) localStorage.setItem('qiravo:' + k, JSON.stringify(v))
+  }, { token, userId: USER })
+  await page.goto(base + '/')
+  await page.waitForSelector('.qv-page[data-route="pages/home/home"] .qv-home__next', { timeout: 60_000 })
+  // away from the home tab, which closes it, so the tap below loads it afresh with the set asked for
+  await page.evaluate(async () => {
+    await window.__qiravoScreen.reLaunch({ url: '/pages/my/my' })
+    await window.__qiravoScreen.flush()
+  })
+  await page.waitForSelector('.qv-page[data-route="pages/my/my"]')
+  await post(base, '/__candidates/user', { userId: USER, setSize: cards })
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+  const ms = await page.evaluate((want) => new Promise((resolve, reject) => {
+    const tab = [...document.querySelectorAll('.qv-tab')].find((t) => t.textContent.includes('首页'))
+    const start = performance.now()
+    const inView = (el) => {
+      const r = el.getBoundingClientRect()
+      return r.bottom > 0 && r.top < innerHeight && r.width > 0
+    }
+    const done = () => {
+      const home = document.querySelector('.qv-page[data-route="pages/home/home"]')
+      if (!home) return false
+      if (want === 0) return !!home.querySelector('.qv-home__next')
+      if (home.querySelectorAll('.qv-hc').length < want) return false
+      const photos = [...home.querySelectorAll('.qv-hc .qv-velmar__img')].filter(inView)
+      return photos.length > 0 && photos.every((img) => img.complete && img.naturalWidth > 0)
+    }
+    const check = () => {
+      if (performance.now() - start > 60_000) return reject(new Error('the home tab did not paint'))
+      if (!done()) return requestAnimationFrame(check)
+      // the frame after: the photos are on screen
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0))
+    }
+    tab.click()
+    requestAnimationFrame(check)
+  }), cards)
+  await context.close()
+  return ms
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+}
+
+async function main() {
+  await build({ root, logLevel: 'silent', build: { outDir: appDir, emptyOutDir: true } })
+  const standIn = await startStandIn()
+  const server = await serve(appDir, standIn.port)
+  const base = `http://127.0.0.1:${server.address().port}`
+  const browser = await chromium.launch({ executablePath: chromiumPath })
+  const full = []
+  const empty = []
+  try {
+    await tapToPainted(browser, base, 0)
+    await tapToPainted(browser, base, CARDS)
+    for (let i = 0; i < RUNS; i++) {
+      empty.push(await tapToPainted(browser, base, 0))
+      full.push(await tapToPainted(browser, base, CARDS))
+    }
+  } finally {
+    await browser.close()
+    server.close()
+    standIn.child.kill()
+  }
+  const f = median(full)
+  const e = median(empty)
+  const ratio = f / e
+  console.log(`home tab from the tap to the photos in view painted, Chromium at 390×844, CPU ×${THROTTLE}, median of ${RUNS}:`)
+  console.log(`  ${CARDS} cards ${f.toFixed(0)} ms   empty set ${e.toFixed(0)} ms   ratio ${ratio.toFixed(2)}× (aim ≤ ${AIM}×)${ratio > AIM ? '  OVER AIM' : ''}`)
+}
+
+main()
+  .then(() => {
+    rmSync(tmp, { recursive: true, force: true })
+    process.exit(0)
+  })
+  .catch((e) => {
+    console.error(e)
+    rmSync(tmp, { recursive: true, force: true })
+    process.exit(2)
+  })
