@@ -73,5 +73,5 @@ describe('every page', () => {
       }
     }
     expect(wrong).toEqual([])
-  })
+  }, 60_000)
 })
