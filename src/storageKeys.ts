@@ -101,8 +101,6 @@ export interface StoredValues {
   isShowTime: boolean
   /** the mandatory photo holds the other screens' buttons */
   isRequiredImg: boolean
-  /** open the next purchase page in supreme mode */
-  openVip: boolean
 }
 
 export type StorageKey = keyof StoredValues
