@@ -95,6 +95,23 @@ test.describe('a payment that is not made shows no membership', () => {
   }
 })
 
+test('a purchase page opened to show the membership details scrolls its rights box into view', async ({ page, request }) => {
+  await signIn(page, request)
+  await page.evaluate(() => localStorage.setItem('qiravo:designatedSpot', '386'))
+  await pushPage(page, '/pages/vip/buyVip')
+  const rights = page.locator(BUY_VIP).locator('#rights-box')
+  await expect(rights.locator('.qv-rights__tile')).toHaveCount(6)
+  const scroll = page.locator(BUY_VIP).locator('.qv-buyvip__scroll')
+  // as far as it goes: the area moved until the box is whole on the screen, or its top reached the area's top
+  await expect.poll(() => scroll.evaluate((el) => el.scrollTop), { timeout: 5000 }).toBeGreaterThan(0)
+  await expect.poll(async () => {
+    const [box, area] = [(await rights.boundingBox())!, (await scroll.boundingBox())!]
+    return box.y + box.height <= area.y + area.height + 1 || box.y <= area.y + 1
+  }).toBe(true)
+  expect(await stored(page, 'designatedSpot')).toBeNull()
+  await page.screenshot({ path: `${SHOTS}/purchase-rights.png` })
+})
+
 test('a double tap on "立即购买" creates one order', async ({ page, request }) => {
   await signIn(page, request)
   await openAnnual(page)
