@@ -1,10 +1,16 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '@/platform'
 import type { MemoryPlatform } from '@/platform/memory'
+import { setStoreField } from '@/store'
 import { fallbackAction, verifyAppAuth, verifyAuth, type PermissionFallback } from './permissionFallback'
 
 const mem = () => platform as unknown as MemoryPlatform
-const setOs = (os: 'android' | 'ios') => mem().device.configure({ platform: os })
+// the phone's system facts are read once a run: switching the phone forgets them
+const setOs = (os: 'android' | 'ios') => {
+  mem().device.configure({ platform: os })
+  setStoreField('systemInfo', null)
+}
+beforeEach(() => setStoreField('systemInfo', null))
 
 describe('the permission fallback table', () => {
   it.each<[string, Omit<PermissionFallback, 'wizard'>, boolean, string]>([

@@ -4,6 +4,7 @@ import { platform } from '@/platform'
 import type { PermissionFacility } from '@/platform/permission'
 import type { FailRecord } from '@/platform'
 import { stored } from '@/storageKeys'
+import { isIos } from '@/utils/common/session'
 
 export const READ_STORAGE = 'android.permission.READ_EXTERNAL_STORAGE'
 export const WRITE_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE'
@@ -37,7 +38,7 @@ export function fallbackAction(f: PermissionFallback): FallbackAction {
 }
 
 const perm = () => platform.permission as PermissionFacility
-const os = (): 'android' | 'ios' => (platform.device.getSystemInfoSync().platform === 'ios' ? 'ios' : 'android')
+const os = (): 'android' | 'ios' => (isIos() ? 'ios' : 'android')
 
 /** A refusal: opens the modal when one was remembered before, else remembers it. Answers whether the modal opens. */
 function refusal(key: 'cameraNumber' | 'albumNumber'): boolean {
