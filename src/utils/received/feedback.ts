@@ -6,6 +6,7 @@ import { ttsSettings } from '@/config'
 import { errOf } from '@/utils/errOf'
 import { query, unreadSumQuery } from '@/utils/sqlite'
 import type { Side } from './types'
+import { stored } from '@/storageKeys'
 
 export const SHAKE_PAUSE_MS = 3000
 export const MESSAGE_SOUND = '/static/facebook.mp3'
@@ -92,9 +93,9 @@ export function feedback(store: AppStore, side: Side, last: { contentsType?: unk
   const c = last.content as any
   const gift = isGiftIncome(last.contentsType, c)
   if (gift && c.descript === '平台奖励') return
-  if (platform.storage.get('isMyMsgInform') !== false) {
+  if (stored.get('isMyMsgInform') !== false) {
     if (gift) announce(store, side, c)
-    else if (!platform.storage.get('chatInform')) messageSound(side)
+    else if (!stored.get('chatInform')) messageSound(side)
   }
   vibrate(store)
 }

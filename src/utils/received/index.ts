@@ -2,7 +2,7 @@
 // together 301 ms after its last message, then the badge is recounted, a sound or a spoken gift
 // announcement plays, and the phone vibrates at most once per 3000 ms. The store's actions `receive` and
 // `systemMsg` hand their payload here; this service changes the store's fields through its mutations.
-import { platform, type SqlValue } from '@/platform'
+import type { SqlValue } from '@/platform'
 import { connectIntake, type AppStore, type MessageIntake, type PendingRow, type State } from '@/store'
 import { getUserId, isIos } from '@/utils/common/session'
 import { errOf } from '@/utils/errOf'
@@ -14,6 +14,7 @@ import type { ImReceivedMessage, PushPayload, Side } from './types'
 
 export * from './types'
 export { GIFT_CHIME, MESSAGE_SOUND, SHAKE_PAUSE_MS, giftIncome, roundHalfUp, speechUrl } from './feedback'
+import { keyOf, stored } from '@/storageKeys'
 
 /** a burst is written this long after its last message */
 export const BATCH_DELAY_MS = 301
@@ -24,7 +25,7 @@ const set = <K extends keyof State>(store: AppStore, key: K, value: State[K]) =>
 /** Takes in one received chat message. */
 export function takeInReceived(store: AppStore, msg: ImReceivedMessage, side: Side): void {
   if (msg && typeof msg === 'object') msg.msg_id = msg.id
-  if (store.state.exits_key === 1) platform.storage.set('exits_key', 1)
+  if (store.state.exits_key === 1) stored.set('exits_key', 1)
   const pending = () => store.state.sqlRows.some((r) => r.values.msg_id === asText(msg?.messageUId))
   if (pending()) return
   const owner = ownerOf(getUserId())
@@ -36,7 +37,7 @@ export function takeInReceived(store: AppStore, msg: ImReceivedMessage, side: Si
   const { fields, content } = d
   const isText = fields.contentsType === 'TEXT'
   const isGift = fields.contentsType === 'CUSTOM' && !!(content as any)?.giftName
-  if ((isText && regMsg(content)) || (!isText && !isGift)) platform.storage.set(`isChatdeduct${d.heId}`, true)
+  if ((isText && regMsg(content)) || (!isText && !isGift)) stored.set(keyOf.isChatdeduct(String(d.heId)), true)
   const reading = selectLatestWith(d.heId, owner)
   set(store, 'time', Date.now())
   reading.then(
@@ -71,10 +72,10 @@ function claimBatch(
   rowsKey: 'sqlRows' | 'sqlSystemRows',
 ): PendingRow[] | null {
   const { state } = store
-  if (!(Date.now() - state[timeKey] > QUIET_MS) || state[claimKey] !== platform.storage.get(claimKey)) return null
+  if (!(Date.now() - state[timeKey] > QUIET_MS) || state[claimKey] !== stored.get(claimKey)) return null
   const key = state[claimKey] + 1
   set(store, claimKey, key)
-  platform.storage.set(claimKey, key)
+  stored.set(claimKey, key)
   const rows = state[rowsKey]
   if (!rows.length) return null
   set(store, rowsKey, [])
@@ -104,7 +105,7 @@ export function takeInNotice(store: AppStore, payload: PushPayload): void {
   const owner = ownerOf(getUserId())
   const row = noticeRow(payload, owner)
   if (!row) return
-  if (store.state.exits_keySystem === 1) platform.storage.set('exits_keySystem', 1)
+  if (store.state.exits_keySystem === 1) stored.set('exits_keySystem', 1)
   set(store, 'sqlSystemRows', [...store.state.sqlSystemRows, row])
   set(store, 'systemNumber', 1)
   setTimeout(() => writeNotices(store, owner), BATCH_DELAY_MS)

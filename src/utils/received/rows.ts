@@ -1,10 +1,11 @@
 // A received chat message or a push notice as the chatLists row it becomes.
-import { platform, type SqlValue } from '@/platform'
+import type { SqlValue } from '@/platform'
 import type { PendingRow } from '@/store'
 import { getStaticPath, STATIC_PATH } from '@/utils/emoji'
 import { character, systemMsgImgFilt, systemMsgNameFilt, systemMsgidFilt } from '@/utils/myfun'
 import { createLocalMessageId, needsTimeLabel, orNull, type ChatRecordRow } from '@/utils/sqlite'
 import type { ImReceivedMessage, PushPayload, ReceivedFields } from './types'
+import { stored } from '@/storageKeys'
 
 export const asText = (v: unknown): SqlValue => (v === undefined || v === null ? null : typeof v === 'object' ? JSON.stringify(v) : String(v))
 const replaceStatic = (s: string) => s.split(STATIC_PATH).join(getStaticPath())
@@ -41,7 +42,7 @@ export function derive(msg: ImReceivedMessage, owner: SqlValue): Derived | null 
     if (q && typeof q === 'object' && typeof q.content?.content === 'string' && q.content.content.includes('<img')) {
       quote = { ...q, content: { ...q.content, content: replaceStatic(q.content.content) } }
     }
-    if (ext.type === 'EXCLUSIVE_ADVISOR') platform.storage.set('emotionCounselorId', fields.from)
+    if (ext.type === 'EXCLUSIVE_ADVISOR') stored.set('emotionCounselorId', fields.from)
   }
   const heId = fields.type === 'groupchat' ? msg.targetId : String(fields.from) === String(owner) ? fields.to : fields.from
   return { fields, ext, content, quote, heId: orNull(heId) }

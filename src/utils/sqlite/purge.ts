@@ -1,7 +1,8 @@
 // The one-time purge of old message rows, after installation and after each logout (flag `delSql`).
-import { platform, type SqliteRunResult } from '@/platform'
+import type { SqliteRunResult } from '@/platform'
 import { CHAT_TABLE } from './schema'
 import { errText, run } from './statements'
+import { stored } from '@/storageKeys'
 
 /** rows older than this are purged */
 export const PURGE_AGE_MS = 2000
@@ -10,10 +11,10 @@ export const PURGE_OLD_ROWS = `DELETE FROM ${CHAT_TABLE} WHERE "time" < ?`
 
 /** Deletes every account's rows older than 2 s, once after installation and once after each logout. */
 export function batchDeleteRecord(): Promise<true | SqliteRunResult> {
-  if (platform.storage.get('delSql') === true) return Promise.resolve(true)
+  if (stored.get('delSql') === true) return Promise.resolve(true)
   return run(PURGE_OLD_ROWS, [Date.now() - PURGE_AGE_MS]).then(
     (res) => {
-      platform.storage.set('delSql', true)
+      stored.set('delSql', true)
       return res
     },
     (e) => {
