@@ -15,6 +15,7 @@ import { watchUnreadBadge } from './utils/chat/badge'
 import { loadRsa } from './utils/utils'
 import { bindGlobals, collectServices, type BindResult } from './globals'
 import App from './App.vue'
+import './styles/theme.css'
 
 export interface Started { app: VueApp; screen: ScreenRuntime; globals: BindResult }
 

@@ -4,7 +4,7 @@ import { expect, test, type Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { boxOf, harness, layoutFaults, textBoxOf, type Box } from './support'
+import { boxOf, harness, layoutFaults, libraryBlue, textBoxOf, type Box } from './support'
 
 // outside test-results, which Playwright empties at the start of each run
 const shots = process.env.SHOTS_DIR ?? join(tmpdir(), 'qiravo-component-shots')
@@ -130,6 +130,17 @@ const PLACES: Record<string, (page: Page, mode: Mode) => Promise<void>> = {
     expect(pill.y).toBeLessThan(p.y)
     expect(bottom(pill)).toBeGreaterThan(p.y)
   },
+  async kit(page) {
+    // the modal over the page, its confirm in the app's red like the kit's other parts
+    const dialog = await boxOf(page, '.van-dialog')
+    expect(Math.abs(centreX(dialog) - W / 2)).toBeLessThan(1)
+    const red = 'rgb(250, 50, 50)'
+    await expect(page.locator('.van-dialog__confirm')).toHaveCSS('color', red)
+    await expect(page.locator('.van-button--primary')).toHaveCSS('background-color', red)
+    await expect(page.locator('.van-switch--on')).toHaveCSS('background-color', red)
+    await expect(page.locator('.van-checkbox__icon--checked .van-icon')).toHaveCSS('background-color', red)
+    await expect(page.locator('.van-slider__bar')).toHaveCSS('background-color', red)
+  },
   async popoverShare(page) {
     const p = await sheet(page)
     const title = await textBoxOf(page, '.qv-popover__title span')
@@ -200,6 +211,7 @@ for (const [c, place] of Object.entries(PLACES)) {
       await atRest(page)
       await page.screenshot({ path: join(shots, `${c}-${mode}.png`) })
       expect(await layoutFaults(page, { wholeText: '.van-picker-column__item--selected' })).toEqual([])
+      expect(await libraryBlue(page)).toEqual([])
       await place(page, mode)
     })
   }

@@ -225,7 +225,16 @@ export function layoutFaults(page: Page, opts: { wholeText?: string } = {}): Pro
       const range = document.createRange()
       range.setStartBefore(own[0])
       range.setEndAfter(own[own.length - 1])
-      const t = range.getBoundingClientRect()
+      // the glyphs fill about one em in the middle of each line's box, which the font makes taller
+      const em = parseFloat(getComputedStyle(el).fontSize)
+      const lines = [...range.getClientRects()].filter((l) => l.width > 0)
+      if (!lines.length) continue
+      const t = {
+        left: Math.min(...lines.map((l) => l.left)),
+        right: Math.max(...lines.map((l) => l.right)),
+        top: Math.min(...lines.map((l) => l.top + Math.max(0, (l.height - em) / 2))),
+        bottom: Math.max(...lines.map((l) => l.bottom - Math.max(0, (l.height - em) / 2))),
+      }
       const text = own.map((n) => n.textContent!.trim()).join(' ')
       for (let box: Element | null = el; box && box !== document.body; box = box.parentElement) {
         const s = getComputedStyle(box)
@@ -262,4 +271,28 @@ export function textBoxOf(page: Page, sel: string): Promise<Box> {
     const r = range.getBoundingClientRect()
     return { x: r.x, y: r.y, width: r.width, height: r.height }
   })
+}
+
+/** the kit's own blues (its primary colour, the cropper's frame): the app shows its red instead */
+const LIBRARY_BLUES = ['25,137,250', '51,153,255']
+
+/** Elements on the screen drawn in one of the kit's default blues: text, background, border, outline or fill. */
+export function libraryBlue(page: Page): Promise<string[]> {
+  return page.evaluate((blues) => {
+    const found: string[] = []
+    const rgb = (c: string) => /rgba?\((\d+),\s*(\d+),\s*(\d+)/.exec(c)?.slice(1, 4).join(',') ?? ''
+    for (const el of document.querySelectorAll('*')) {
+      const r = el.getBoundingClientRect()
+      if (r.width === 0 || r.height === 0) continue
+      const s = getComputedStyle(el)
+      if (s.visibility === 'hidden') continue
+      const painted: Array<[string, string]> = [['color', s.color], ['background', s.backgroundColor], ['border', s.borderTopColor], ['outline', s.outlineStyle === 'none' ? '' : s.outlineColor], ['fill', s.fill]]
+      for (const [what, c] of painted) {
+        if (what === 'color' && !el.textContent?.trim()) continue
+        if (what === 'border' && parseFloat(s.borderTopWidth) === 0) continue
+        if (blues.includes(rgb(c))) found.push(`${el.tagName.toLowerCase()}.${[...el.classList].join('.')} ${what} ${c}`)
+      }
+    }
+    return found
+  }, LIBRARY_BLUES)
 }

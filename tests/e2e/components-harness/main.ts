@@ -17,6 +17,12 @@ import pickerHouse from '@/components/pickerHouse'
 import provCityArea from '@/components/provCityArea'
 import pickers from '@/components/pickers'
 import cropper from '@/components/cropper'
+import '@/styles/theme.css'
+import { Button, Checkbox, Slider, Switch } from 'vant'
+import 'vant/es/button/style'
+import 'vant/es/checkbox/style'
+import 'vant/es/slider/style'
+import 'vant/es/switch/style'
 
 const query = new URLSearchParams(location.search)
 const which = query.get('c') ?? 'popover'
@@ -81,6 +87,14 @@ const Page = defineComponent({
         return page([h(popover, { show: true, title: '对', tSexChang: 'MAN', text: '取消', funBtn: '稍后再说', border: true }, () => h('div', { class: 'demo-text' }, '年龄 25-30 岁，身高 170cm 以上'))])
       case 'popoverRow':
         return page([h(popover, { show: true, title: '开通会员', titleCenter: true, mode: 'center', width: '600rpx', text: '取消', btnSort: 'row', vipGrade: 2 }, () => h('div', { class: 'demo-text' }, '开通会员即可查看对方联系方式'))])
+      case 'kit':
+        // kit parts as the next screens use them, under a modal the app asks for
+        return page([h('div', { class: 'demo-kit' }, [
+          h(Button, { type: 'primary', block: true }, () => '立即开通'),
+          h(Switch, { modelValue: true }),
+          h(Checkbox, { modelValue: true }, () => '我已阅读并同意'),
+          h(Slider, { modelValue: 40 }),
+        ])])
       case 'popoverShare':
         // the share sheet's title: centred by its own style, given in rpx
         return page([h(popover, { show: true, title: '分享到', titleStyle: { textAlign: 'center', color: '#666666', fontWeight: 500, padding: '32rpx 64rpx 24rpx' }, text: '取消' }, () => h('div', { class: 'demo-text' }, '微信好友　朋友圈'))])
@@ -129,6 +143,7 @@ async function start() {
     vm.$refs.cropper.isShow = true
   }
   if (which === 'wNavbar') await vm.$refs.home.rightTap()
+  if (which === 'kit') platform.screen.showModal({ title: '提示', content: '确定要退出当前账号吗？' })
   document.title = 'ready'
 }
 
@@ -139,6 +154,7 @@ style.textContent = `
   .page-body { padding: calc(32 * var(--rpx)); color: #999; }
   .gap { height: 24px; }
   .demo-text { padding: 16rpx 0; color: #555; line-height: 1.6; font-size: calc((30 + var(--font-offset)) * var(--rpx)); }
+  .demo-kit { display: flex; flex-direction: column; gap: 16px; padding: 16px; }
   .demo-field { margin: calc(32 * var(--rpx)); padding: calc(28 * var(--rpx)); background: #fff; border-radius: calc(16 * var(--rpx)); font-size: calc((30 + var(--font-offset)) * var(--rpx)); }
 `
 document.head.appendChild(style)

@@ -13,6 +13,7 @@ import shareWechat from '@/components/shareWechat'
 import timePicker from '@/components/timePicker'
 import velmarBlur from '@/components/velmarBlur'
 import appConfig from '@/config'
+import '@/styles/theme.css'
 
 setPlatform(createWebPlatform(installedApp))
 
