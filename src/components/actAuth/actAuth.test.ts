@@ -76,3 +76,41 @@ describe('captcha popup', () => {
     expect(sent()).toHaveLength(1)
   })
 })
+
+describe('captcha popup time limits', () => {
+  beforeEach(async () => {
+    popup.unmount()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    popup = mount(actAuth)
+    platform.screen.showLoading({ title: '', mask: true })
+    Object.assign(popup.vm, { account: '13800000001', isLogin: false, isShow: true })
+    await popup.vm.$nextTick()
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it('closes with "短信验证码发送失败" and lifts the host mask when the captcha page does not answer in 10 s', async () => {
+    await vi.advanceTimersByTimeAsync(9_999)
+    expect(popup.vm.isShow).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(popup.vm.isShow).toBe(false)
+    expect(toasts()).toEqual(['短信验证码发送失败'])
+    expect(phone().screen.feedback.state.overlay?.kind).not.toBe('loading')
+    expect(sent()).toEqual([])
+  })
+
+  it('waits for a page that has answered, but not past two minutes without a pass', async () => {
+    await post(-1)
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(popup.vm.isShow).toBe(true)
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(popup.vm.isShow).toBe(false)
+    expect(toasts()).toEqual(['短信验证码发送失败'])
+  })
+
+  it('gives nothing up after a pass: the send goes on', async () => {
+    await post(-1)
+    await post(0, { ticket: 't', randstr: 'r' })
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect(toasts()).toEqual(['短信验证码已发送'])
+  })
+})
