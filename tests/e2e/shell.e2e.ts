@@ -46,6 +46,18 @@ test('opens at the entry page and takes a guest on to the home tab at phone size
   expect(errors).toEqual([])
 })
 
+test('a start asks for no file the app does not have, its icon included', async ({ page }) => {
+  const missing: string[] = []
+  page.on('response', (r) => { if (r.status() === 404) missing.push(new URL(r.url()).pathname) })
+  page.on('requestfailed', (r) => missing.push(new URL(r.url()).pathname))
+  await page.goto('/')
+  await expect(page.locator(HOME)).toBeVisible({ timeout: 15_000 })
+  await expect.poll(() => page.evaluate(() => (document.querySelector('link[rel="icon"]') as HTMLLinkElement | null)?.href ?? '')).toMatch(/favicon\.svg$/)
+  const icon = await page.request.get(await page.evaluate(() => (document.querySelector('link[rel="icon"]') as HTMLLinkElement).href))
+  expect(icon.status()).toBe(200)
+  expect(missing).toEqual([])
+})
+
 test('a 401 signs the stored user out to the home tab', async ({ page, request }) => {
   await toHomeBy401(page, request)
   await expect(page.locator(HOME)).toBeVisible()

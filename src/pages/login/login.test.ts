@@ -62,6 +62,14 @@ describe('SMS login', () => {
     if (account.startsWith('2')) expect(screen.el.querySelector('.field__error')?.textContent).toBe('请输入正确的手机号码')
   })
 
+  it.each([
+    ['.phone-input', '138 abc 0000 0001 99', '13800000001'],
+    ['.code-input', 'a1b2 c3d4e5', '1234'],
+  ])('keeps only digits in %s, as many as the field takes', async (field, typed, kept) => {
+    await type(field, typed)
+    expect(q<HTMLInputElement>(field)!.value).toBe(kept)
+  })
+
   it('logs a complete registration in to the home tab with the stored sign-in values', async () => {
     platform.storage.set('AssistantUserId0', { userId: 1 })
     await fillAndSubmit()

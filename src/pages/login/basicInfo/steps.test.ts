@@ -40,3 +40,13 @@ describe('step forms', () => {
     expect(warn).not.toHaveBeenCalled()
   })
 })
+
+describe('upload tiles', () => {
+  it('still tell the two household-register pages apart once both hold a picture', async () => {
+    const form = { ...emptyForm(), childAuthLabel: '户口本', masterRegisteredImg: '/oss/file/a.png', childRegisteredImg: '/oss/file/b.png' }
+    mounted.mount(stepChild, { props: { form: readonly(form) } })
+    const tiles = [...document.querySelectorAll('.qv-reg-tile--filled')]
+    expect(tiles.map((t) => t.querySelector('.qv-reg-tile__caption')?.textContent)).toEqual(['户主页', '子女页'])
+    expect(tiles.map((t) => t.querySelector('img')?.getAttribute('alt'))).toEqual(['请上传户主页', '请上传子女页'])
+  })
+})
