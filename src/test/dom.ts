@@ -40,7 +40,7 @@ export async function type(sel: string, text: string, index = 0): Promise<void> 
   await settle()
 }
 
-const touch = (type: string) => Object.assign(new Event(type, { bubbles: true }), { touches: [{ clientX: 0, clientY: 0 }] })
+const touch = (type: string, y = 0) => Object.assign(new Event(type, { bubbles: true }), { touches: [{ clientX: 0, clientY: y }] })
 
 /** the names on each wheel of the kit's pickers, and the name each wheel stands on */
 export function wheels(root: ParentNode = document.body) {
@@ -61,13 +61,18 @@ export async function tapRow(column: number, name: string, root: ParentNode = do
   await settle()
 }
 
-/** a finger on a wheel that has not let go yet */
+/** a finger on a wheel that has not let go yet; it may drag the wheel up or down by some pixels */
 export function touchWheel(column: number, root: ParentNode = document.body) {
   const col = root.querySelectorAll('.van-picker-column')[column]
-  col.dispatchEvent(touch('touchstart'))
+  let y = 100
+  col.dispatchEvent(touch('touchstart', y))
   return {
+    drag(dy: number) {
+      y += dy
+      col.dispatchEvent(touch('touchmove', y))
+    },
     release() {
-      col.dispatchEvent(touch('touchend'))
+      col.dispatchEvent(touch('touchend', y))
     },
   }
 }

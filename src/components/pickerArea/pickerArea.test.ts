@@ -76,6 +76,7 @@ describe('pickerArea', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
     const w = await openPicker()
     const finger = touchWheel(0)
+    finger.drag(-30)
     await confirm()
     finger.release()
     await confirm()
@@ -83,6 +84,29 @@ describe('pickerArea', () => {
     expect(w.emitted('popSubmit')).toBeUndefined()
     vi.advanceTimersByTime(1200) // came to rest on the same row
     await confirm()
+    expect(w.emitted('popSubmit')).toHaveLength(1)
+  })
+
+  it('takes a confirm at once after a touch that moved no wheel', async () => {
+    const w = await openPicker()
+    const finger = touchWheel(1)
+    finger.drag(2)
+    finger.release()
+    await confirm()
+    expect(server.toasts()).toEqual([])
+    expect(w.emitted('popSubmit')).toHaveLength(1)
+  })
+
+  it('takes a confirm once the released wheel\'s swing has ended, before the longest swing is over', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
+    const w = await openPicker()
+    const finger = touchWheel(2)
+    finger.drag(40)
+    finger.release()
+    await confirm()
+    document.querySelectorAll('.van-picker-column')[2].dispatchEvent(Object.assign(new Event('transitionend', { bubbles: true }), { propertyName: 'transform' }))
+    await confirm()
+    expect(server.toasts()).toEqual(['滚动中不能提交!'])
     expect(w.emitted('popSubmit')).toHaveLength(1)
   })
 

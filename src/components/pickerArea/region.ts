@@ -46,25 +46,40 @@ export const pickerFields = { text: 'name', value: 'adcode' }
 /** Wheel row height in px: the wheel takes numbers, not the stylesheet's unit. */
 export const optionHeight = (care: boolean) => Math.round(rpxToPx(care ? 100 : 88))
 
+/** how far a finger travels on a wheel before the wheel turns with it, in px */
+export const TURN_PX = 4
+
 /**
- * Whether a wheel is turning: from the finger touching it until it comes to rest (its change) or,
- * when it settles back on the same row and reports nothing, until its longest swing has passed.
+ * Whether a wheel is turning: from the moment the finger has moved it until it comes to rest (its change, or the
+ * end of its swing) or, when it settles back on the same row and reports nothing, until its longest swing has
+ * passed. A touch that moved nothing (a tap on a row, a finger laid on the wheel) turns nothing.
  */
 export class WheelMotion {
   moving = false
   timer: ReturnType<typeof setTimeout> | null = null
+  private from: number | null = null
   constructor(readonly swingMs = 1100) {}
 
-  start(): void {
+  /** a finger on a wheel at height y */
+  start(y?: number): void {
+    this.from = typeof y === 'number' ? y : null
+  }
+  /** the finger at height y */
+  move(y?: number): void {
+    if (this.from === null || typeof y !== 'number' || Math.abs(y - this.from) < TURN_PX) return
+    this.from = null
     this.clearTimer()
     this.set(true)
   }
   released(): void {
+    this.from = null
+    if (!this.moving) return
     this.clearTimer()
     this.timer = setTimeout(() => this.rest(), this.swingMs)
   }
   rest(): void {
     this.clearTimer()
+    this.from = null
     this.set(false)
   }
   set(v: boolean) {

@@ -135,11 +135,19 @@ const regionWheels = defineComponent({
       if (this.loading > 0) return null
       return this.chosenRows
     },
-    wheelTouch() {
-      this.motion.start()
+    wheelTouch(e?: TouchEvent) {
+      this.motion.start(e?.touches?.[0]?.clientY)
+    },
+    wheelMove(e?: TouchEvent) {
+      this.motion.move(e?.touches?.[0]?.clientY)
     },
     wheelRelease() {
       this.motion.released()
+    },
+    /** the wheel's swing has ended, on a new row or on the same one */
+    wheelRest(e?: TransitionEvent) {
+      // only a released wheel comes to rest; while the finger drags, the wheel follows it without a transition
+      if (this.motion.timer && (!e?.propertyName || e.propertyName === 'transform')) this.motion.rest()
     },
   },
 })

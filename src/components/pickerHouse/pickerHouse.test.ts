@@ -26,7 +26,7 @@ describe('pickerHouse', () => {
 
   it('refuses a confirm while a wheel turns and reports closePopover on the dimmed page', async () => {
     const w = await openPicker()
-    touchWheel(1)
+    touchWheel(1).drag(25)
     await confirm()
     expect(server.toasts()).toEqual(['滚动中不能提交!'])
     expect(w.emitted('popSubmit')).toBeUndefined()
