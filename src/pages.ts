@@ -163,24 +163,6 @@ export const tabBar: TabBarStyle = {
   iconUrl: (path) => icons[`.${path}`] ?? path,
 }
 
-/** ms, for calls that set none of their own */
-export const networkTimeout = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 }
-
-export const packageSettings = {
-  name: 'Qiravo',
-  description: 'Qiravo是一款为用户提供交友服务、日常沟通和帮助用户分享自我、记录生活的免费软件。',
-  versionName: '4.2.12',
-  versionCode: 4212,
-  channel: 'huawei',
-  channelCode: 0,
-  modules: ['Camera', 'Geolocation', 'OAuth', 'Payment', 'Record', 'SQLite', 'Share', 'NativeJS', 'VideoPlayer'],
-  launchScreen: { autoclose: true, iosText: 'Qiravo提供计算服务' },
-  statusBar: { immersed: true, style: 'dark' },
-  popGesture: 'close',
-  android: { hardwareAccelerated: true },
-  ios: { allowsInlineMediaPlayback: true },
-} as const
-
 /** What the screen framework is given at start. */
 export const screenPages: ScreenPages = { pages: pageTable, tabBar, windowDefaults, entry: entryPage }
 

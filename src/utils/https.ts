@@ -1,7 +1,7 @@
 // ApiClient: the app's HTTP client (axios) running over the platform's transport.
 import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { platform } from '@/platform'
-import { withQuery } from '@/platform/http'
+import { DEFAULT_TIMEOUT, withQuery } from '@/platform/http'
 
 export { withQuery }
 
@@ -22,9 +22,6 @@ declare module 'axios' {
 
 /** What a request without any answer fails with: reading `msg` from it gives nothing. */
 export interface NoAnswer { errMsg: string; msg: ''; statusCode: 0 }
-
-/** Network time-out of the app configuration. */
-export const NETWORK_TIMEOUT = 60000
 
 /** Base URL and path with exactly one "/" between them; absolute paths stand alone. */
 export function joinUrl(base: string | undefined, path: string | undefined): string {
@@ -55,7 +52,7 @@ async function platformAdapter(config: InternalAxiosRequestConfig): Promise<Axio
       header: plainHeaders(config.headers),
       // a GET carries its query in the URL
       data: method === 'GET' || method === 'HEAD' ? undefined : config.data,
-      timeout: config.timeout || NETWORK_TIMEOUT,
+      timeout: config.timeout || DEFAULT_TIMEOUT,
       dataType: 'json',
     })
   } catch (e) {
@@ -88,7 +85,7 @@ const keep = (data: unknown) => data
 /** The axios instance; interceptors and base URL are installed by `requestInterceptors`. */
 export const apiAxios: AxiosInstance = axios.create({
   adapter: platformAdapter,
-  timeout: NETWORK_TIMEOUT,
+  timeout: DEFAULT_TIMEOUT,
   headers: { 'Content-Type': 'application/json' },
   // the transport encodes bodies and parses answers itself
   transformRequest: [keep],

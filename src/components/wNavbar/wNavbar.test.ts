@@ -135,6 +135,13 @@ describe('wNavbar search row', () => {
     expect((wrapper.find('input').element as HTMLInputElement).value).toBe('')
   })
 
+  it('keeps digits only in the member-number field', async () => {
+    await wrapper.find('input').setValue('10a 00b02')
+    expect((wrapper.find('input').element as HTMLInputElement).value).toBe('100002')
+    await tapSearch()
+    expect(platform.storage.get('filterParams')).toEqual({ lastName: '100002' })
+  })
+
   it('shows the hint as a toast for an empty search and writes nothing', async () => {
     await wrapper.find('input').setValue('   ')
     await tapSearch()

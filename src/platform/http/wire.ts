@@ -7,6 +7,7 @@ import { encodeForm } from './query'
 export const BRIDGE_COOKIE = 'X-Qiravo-Cookie'
 export const BRIDGE_SET_COOKIE = 'X-Qiravo-Set-Cookie'
 
+/** the network time-out of calls that set none of their own: request, upload and download alike */
 export const DEFAULT_TIMEOUT = 60000
 
 export const fail = (errMsg: string): FailRecord => ({ errMsg })

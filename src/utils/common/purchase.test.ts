@@ -208,12 +208,13 @@ describe('customer contact and customer service', () => {
 
   it.each([
     ['an empty record', {}, ['暂无客服']],
-    ['a record without a service link', { wechatLink: 'https://w', epWechatLink: '' }, ['暂无客服']],
-  ])('skipService opens nothing for %s', async (_n, answer, toasts) => {
+    ['a record without a service link', { wechatLink: 'https://w', epWechatLink: '' }, []],
+  ])('skipService goes on with an empty link for %s and records no session', async (_n, answer, toasts) => {
     api.reset(() => answer)
     await skipService()
     await flush()
-    expect(sh.share.kfChats).toEqual([])
+    expect(sh.share.kfChats).toEqual([{ corpid: customerService.corpId, url: '' }])
     expect(sh.screen.toasts.map((t) => t.title)).toEqual(toasts)
+    expect(api.calls.map((c) => c.path)).toEqual(['/user/unlock-user-v3'])
   })
 })

@@ -170,13 +170,9 @@ export async function skipService(_ignored?: unknown, link: string | null = ''):
   let fetched = false
   if (!url) {
     const rec = await getAddContactWayKf()
+    // a record without a service link goes on with an empty one, and the chat service answers for it
     url = isNotNull(rec?.epWechatLink) ? String(rec.epWechatLink) : ''
     fetched = true
-    // nothing to open: an empty record has said "暂无客服" already
-    if (!url) {
-      if (!isEmptyContact(rec)) platform.screen.showToast({ title: '暂无客服', icon: 'none' })
-      return
-    }
   }
   let services: ShareService[]
   try {
