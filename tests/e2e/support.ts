@@ -52,7 +52,8 @@ export const withTestHooks = (page: Page, { firstStartNotices = false } = {}) =>
   page.addInitScript(({ prefix, notices }) => {
     ;(window as { __QIRAVO_E2E__?: boolean }).__QIRAVO_E2E__ = true
     // the home tab's first-start notices cover every tab until read: a journey starts after them unless it tests them
-    if (notices) return
+    // frames run this too; one without storage (a frame whose page could not load) has nothing to set
+    if (notices || window !== window.top) return
     localStorage.setItem(prefix + 'isAccomplishNonage', 'true')
     localStorage.setItem(prefix + 'isWarm', 'true')
   }, { prefix: STORAGE_PREFIX, notices: firstStartNotices })
