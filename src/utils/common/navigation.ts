@@ -1,5 +1,6 @@
 // Navigation helpers of `common`: push and back are guarded against double taps by a storage flag.
 import { platform, type FailRecord, type PageEntry } from '@/platform'
+import { withQuery } from '@/platform/http'
 import store from '@/store'
 import { isNotNull } from '@/utils/isNotNull'
 import { getChannel } from './session'
@@ -123,16 +124,10 @@ export function verifyLogin(): boolean {
   return isNotNull(store.state.userId)
 }
 
-/** "?a=1&b=2" from a record, nothing for an empty one. */
-export function buildQuery(params: Record<string, unknown> = {}): string {
-  const pairs = Object.entries(params ?? {}).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
-  return pairs.length ? `?${pairs.join('&')}` : ''
-}
-
 /** Opens this channel's membership purchase page; the tier preselection travels in storage `openVip`. */
 export function openBuyVip(params: Record<string, unknown> = {}): void {
   const page = getChannel() === STORE_REVIEW_CHANNEL ? PAGES.buyVipOppo : PAGES.buyVip
-  navigateTo(page + buildQuery(params))
+  navigateTo(withQuery(page, params))
 }
 
 export default {
