@@ -1,11 +1,10 @@
 // The gift animation cache: one download per file, kept under its name, no credentials to the asset host.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '@/platform'
-import type { MemoryPlatform } from '@/platform/memory'
+import { phone } from '@/test/phone'
 import { setToken } from '@/utils/common/session'
 import { SVGA_MISSING, giftSvgSave, svgaFileName } from './downloadGiftSvg'
 
-const phone = () => platform as unknown as MemoryPlatform
 
 beforeEach(() => {
   setToken({ cookies: ['token=secret-session'] })

@@ -94,15 +94,13 @@ test('the date picker, the share sheet, the pad and the photos fit a phone scree
       vm.timeShow = true
     })
     await expect(page.locator('.van-picker-column__item--selected')).toHaveText(['2020年', '02月', '29日'])
-    await page.waitForTimeout(400)
-    await page.screenshot({ path: `${test.info().outputPath()}/time-${mode}.png` })
+    await page.screenshot({ path: `${test.info().outputPath()}/time-${mode}.png`, animations: 'disabled' })
     await page.evaluate(async () => {
       const vm = await (window as any).harness.show('shareWechat', {})
       vm.shareShow = true
     })
     await expect(page.getByText('微信朋友圈')).toBeVisible()
-    await page.waitForTimeout(400)
-    await page.screenshot({ path: `${test.info().outputPath()}/share-${mode}.png` })
+    await page.screenshot({ path: `${test.info().outputPath()}/share-${mode}.png`, animations: 'disabled' })
     await page.evaluate(() => (window as any).harness.sign())
     const area = await page.locator('.qv-sign__area').boundingBox()
     expect(area!.height).toBeCloseTo(844 * 0.7, 0)

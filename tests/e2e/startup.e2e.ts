@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { STORAGE_PREFIX } from '../../src/platform/storage'
-import { HOME, pageErrors, resetServer, withTestHooks } from './support'
+import { HOME, pageErrors, resetServer, withTestHooks, tapHandled } from './support'
 
 // The start-up page against the real stand-in server: version offer, advertisement, routes and faults.
 
@@ -62,7 +62,7 @@ test('a forced update leaves no way past the dialog; a failed install can be ret
   const dialog = page.locator('.upd')
   await expect(dialog.locator('.upd__btn')).toHaveText(['现在升级'])
   await page.mouse.click(20, 20)
-  await page.waitForTimeout(500)
+  await tapHandled(page, dialog)
   await expect(dialog).toBeVisible()
   await expect(page.locator(HOME)).toHaveCount(0)
 

@@ -1,6 +1,6 @@
 // Steps the browser journeys share: the app started for tests, pages pushed, the captcha and the SMS login,
 // harness pages built beside the app, and layout checks of what is on the screen.
-import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Locator, type Page, type Route } from '@playwright/test'
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, normalize, sep } from 'node:path'
@@ -96,6 +96,17 @@ export async function solveCaptcha(page: Page): Promise<void> {
     await page.waitForTimeout(25)
   }
   await page.mouse.up()
+}
+
+/**
+ * A tap has been handled and what it started has finished: two frames drawn, then no transition running on the
+ * element or the popup around it. For checking that a tap changed nothing.
+ */
+export async function tapHandled(page: Page, on?: Locator): Promise<void> {
+  await page.evaluate(() => new Promise<void>((res) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(res, 0)))))
+  if (on) {
+    await expect.poll(() => on.evaluate((el) => (el.closest('.van-popup') ?? el).getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length)).toBe(0)
+  }
 }
 
 /** The last code the stand-in sent to the number. */

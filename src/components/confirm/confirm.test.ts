@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import confirm from './index'
 import { mountEachTest } from '@/test/components'
+import { q } from '@/test/dom'
 
 const mounted = mountEachTest()
-const q = (sel: string) => document.body.querySelector<HTMLElement>(sel)
 const shown = () => !!q('.qv-confirm') && q('.qv-confirm')!.style.display !== 'none'
 
 async function openConfirm(props: Record<string, unknown>) {

@@ -1,7 +1,7 @@
 // The chat room as a person sees it, on rows of the local database.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '@/platform'
-import type { MemoryPlatform } from '@/platform/memory'
+import { phone } from '@/test/phone'
 import type { MountedScreen } from '@/platform/screen/testing'
 import store from '@/store'
 import { PAGES } from '@/pagePaths'
@@ -13,7 +13,6 @@ import { byTypeQuerySum, query } from '@/utils/sqlite'
 import { ASSISTANT, ME, STEWARD, pullAll, seedOfficial, signedInPhone, writeRows , mountAppPages } from '@/test/messages'
 
 const standin = useStandin()
-const phone = () => platform as unknown as MemoryPlatform
 let screen: MountedScreen
 const { lastToast, route } = pageTools(() => screen)
 
