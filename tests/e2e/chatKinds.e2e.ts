@@ -102,6 +102,11 @@ for (const mode of ['STANDARD', 'CARE'] as const) {
     await page.screenshot({ path: `test-results/chat-kinds-${mode}-middle.png` })
     await room.locator('.cb-voice').first().click()
     await expect(page.locator('.qv-toast, .van-toast', { hasText: '音频已损坏' })).toBeVisible()
+    await room.locator('.qv-navbar__back').click()
+    await page.locator('.qv-tab', { hasText: '消息' }).click()
+    const tab = page.locator('.qv-page[data-route="pages/message/message"]')
+    await expect(tab.locator('.msg-row__title')).toHaveText(['官方客服', '专属管家', '系统通知'])
+    await page.screenshot({ path: `test-results/messages-tab-${mode}.png` })
     expect(errors).toEqual([])
   })
 }

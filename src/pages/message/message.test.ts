@@ -67,7 +67,7 @@ describe('messages tab', () => {
   ])('a newest %s message previews as %j and still shows its time', async (contentsType, content, preview) => {
     await writeRows([{ contentsType, content, time: new Date(2026, 11, 31, 9, 5).getTime() }])
     await openTab()
-    expect(q('.msg__assistant .msg-row__preview')?.textContent?.trim()).toBe(preview)
+    expect(q('.msg__assistant .msg-row__preview')?.textContent?.trim() ?? '').toBe(preview)
     expect(q('.msg__assistant .msg-row__time')?.textContent).toBe('09:05')
   })
 
