@@ -11,7 +11,7 @@ import { join, normalize, sep } from 'node:path'
 const root = new URL('..', import.meta.url).pathname
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 /** the tab's own refresh after a return runs on the same database; each tap waits until it is done */
-const SETTLE_MS = Number(process.env.BENCH_SETTLE_MS ?? 4000)
+const SETTLE_MS = Number(process.env.BENCH_SETTLE_MS ?? 1000)
 const PORT = Number(process.env.BENCH_PORT ?? 8837)
 const BASE = `http://127.0.0.1:${PORT}`
 const USER = 100001
