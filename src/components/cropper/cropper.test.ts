@@ -9,6 +9,7 @@ import { q, tap } from '@/test/dom'
 import { mountEachTest } from '@/test/components'
 import { phone, quietConsole } from '@/test/phone'
 import { signInAs, useStandin } from '@/test/standin'
+import { keyOf, stored } from '@/storageKeys'
 import cropper, { BEAUTY_STYLES } from './index'
 
 const standin = useStandin()
@@ -104,6 +105,25 @@ describe('cropper', () => {
     expect(source).toMatch(inFolder)
     expect(w.emitted<string[]>('crop')![0][0]).toMatch(inFolder)
     expect(platform.storage.get(`policySign:${folder.replace(/\/$/, '')}`)).toMatchObject({ dir: `qvlk-test/${folder}` })
+  })
+
+  it('deletes the retouched picture and its source before the crop is uploaded, and a failed upload can be tried again', async () => {
+    const w = await open({ isUpload: true })
+    await tap('.qv-cropper__btn--beauty')
+    const { src, originSrc } = w.vm
+    phone().crop.setResult({ tempFilePath: cropped() })
+    // the policy the source upload fetched is kept: without it the crop's upload asks again, and fails
+    stored.remove(keyOf.policySign(''))
+    await fault('/oss/get-upload-policy-sign', 500)
+    const before = phone().http.calls.length
+    await tap('.qv-cropper__btn--done')
+    const order = phone().http.calls.slice(before).map((c) => (c.url.includes('delete-invalid-smart-beauty') ? 'delete' : c.url.includes('upload-policy') ? 'upload' : 'other'))
+    expect(order.slice(0, 3)).toEqual(['delete', 'delete', 'upload'])
+    expect(served.deletions).toEqual([src, originSrc])
+    expect(screen().records.toasts.map((t) => t.title)).toContain('上传图片失败')
+    await tap('.qv-cropper__btn--done')
+    expect(w.emitted('crop')).toHaveLength(1)
+    expect(served.deletions).toEqual([src, originSrc])
   })
 
   it('uploads without a loading indicator when loadingTitle is empty', async () => {
