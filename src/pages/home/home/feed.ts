@@ -125,5 +125,5 @@ export function dayChange(host: FeedHost): void {
   host.onFinish()
   stored.set('initTime', day)
   const id = getUserId()
-  if (isNotNull(id)) platform.storage.remove(keyOf.locationSucShow(id as string | number))
+  if (isNotNull(id)) stored.remove(keyOf.locationSucShow(id as string | number))
 }

@@ -1,5 +1,6 @@
 // The notice body for the details page: pictures lose their own style and fit the screen width.
 import { PICTURE_STYLE } from '@/utils/richText/sanitize'
+import { PAGES, routeOf } from '@/pagePaths'
 
 export function formatRichText(html: unknown): string {
   if (typeof html !== 'string' || !html) return typeof html === 'string' ? html : ''
@@ -10,5 +11,5 @@ export function formatRichText(html: unknown): string {
 
 /** Where the back of the details page leads: the normal back onto these screens, else the messages tab. */
 export function backGoesOn(routeBelow: string | undefined): boolean {
-  return routeBelow === 'pages/message/messageNotification' || routeBelow === 'pages/home/home'
+  return routeBelow === routeOf(PAGES.messageNotification) || routeBelow === routeOf(PAGES.home)
 }
