@@ -67,6 +67,9 @@ async function signedIn(context) {
     localStorage.setItem(prefix + 'loginInfo', JSON.stringify(info))
     localStorage.setItem(prefix + 'delSql', 'true')
     localStorage.setItem(prefix + 'guide', JSON.stringify('sss'))
+    // the home tab's first-start notices would cover the tab bar
+    localStorage.setItem(prefix + 'isAccomplishNonage', 'true')
+    localStorage.setItem(prefix + 'isWarm', 'true')
   }, { prefix: PREFIX, token, userId: USER, info })
 }
 
@@ -111,7 +114,8 @@ async function roomRuns(context) {
   const page = await context.newPage()
   await seed(page, [
     { peer: ASSISTANT, rows: 50_000, sort: -1, name: '助手' },
-    { peer: STEWARD, rows: 20, sort: -1, name: '管家' },
+    // the short conversation is a quiet one: its rows are older than the long one's
+    { peer: STEWARD, rows: 20, sort: -1, name: '管家', endAgoMs: 30 * 86_400_000 },
   ])
   await openApp(page)
   await page.locator('.qv-tab', { hasText: '消息' }).click()

@@ -11,7 +11,7 @@ const COLS = ['userId', 'msg_id', 'fromId', 'toId', 'heId', 'content', 'time', '
 export interface SeedSpec {
   userId: number
   /** generated text conversations: `rows` messages from the peer, a second apart */
-  conversations?: Array<{ peer: number; rows: number; sort: number; name: string }>
+  conversations?: Array<{ peer: number; rows: number; sort: number; name: string; endAgoMs?: number }>
   /** rows given whole; the missing columns take the defaults of a read text row */
   rows?: Array<Record<string, SqlValue>>
 }
@@ -25,7 +25,7 @@ async function seed(spec: SeedSpec): Promise<number> {
   let batch: Array<Record<string, SqlValue>> = []
   for (const c of spec.conversations ?? []) {
     for (let i = 0; i < c.rows; i++) {
-      const time = end - (c.rows - i) * 1000
+      const time = end - (c.endAgoMs ?? 0) - (c.rows - i) * 1000
       batch.push({
         userId: spec.userId, msg_id: `b${c.peer}-${i}`, fromId: String(c.peer), toId: String(spec.userId), heId: c.peer,
         content: JSON.stringify(`${c.name}第${i + 1}条`), time, showTime: String(time), contentsType: 'TEXT', voiceStatus: 'false',
