@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { STORAGE_PREFIX } from '../../src/platform/storage'
 import { HOME, openLogin, pageErrors, pushPage, requestCode, resetServer, stored, submit } from './support'
 
 // Membership purchases through the simulated wallets and App Store against the stand-in.
@@ -142,4 +143,34 @@ test('on an iPhone the tier is bought in the simulated App Store, confirmed and 
   const { transactions } = await (await request.get('/__appstore/transactions')).json()
   expect(transactions).toEqual([expect.objectContaining({ productId: 'qvmember398', finished: true })])
   expect(await profile(page)).toMatchObject({ feeType: 'MARRIAGES_ORDINARY_MEMBER' })
+})
+
+test('a membership bought on the purchase page raises the unlocks the home card offers at once', async ({ page, request }) => {
+  await request.post('/__candidates/user', { data: { userId: REGISTERED.id, unlockWechatNo: false } })
+  // signed in earlier, its first-start notices read and its profile stored, as the app keeps them
+  const login = await (await request.post('/__session/login', { data: { userId: REGISTERED.id } })).json()
+  const token = String(login.cookie).split(';')[0]
+  const info = (await (await request.get('/api/user/my-marriage-user-info', { headers: { cookie: token } })).json()).data
+  await page.addInitScript(({ prefix, values }) => {
+    ;(window as { __QIRAVO_E2E__?: boolean }).__QIRAVO_E2E__ = true
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(prefix + k, JSON.stringify(v))
+  }, { prefix: STORAGE_PREFIX, values: { token, userId: REGISTERED.id, loginInfo: info, isAccomplishNonage: true, isWarm: true } })
+  await page.goto('/')
+  const card = page.locator(`${HOME} .qv-hc`).first()
+  await expect(card).toBeVisible({ timeout: 15_000 })
+  await card.locator('.qv-hc__main').click()
+  await expect(page.locator('.qv-relation__left')).toHaveText('将消耗一个联系名额/剩余1个')
+  await page.locator('.qv-relation__close').click()
+
+  await openAnnual(page)
+  await payButton(page).click()
+  await sheet(page).getByText('支付 ¥398').click()
+  await expect(page.locator(CONTRACTS)).toBeVisible({ timeout: 10_000 })
+  await page.goBack()
+  await expect(page.locator(HOME)).toBeVisible()
+  await card.locator('.qv-hc__main').click()
+  await expect(page.locator('.qv-relation__left')).toHaveText('将消耗一个联系名额/剩余3个')
+  await page.screenshot({ path: `${SHOTS}/purchase-home-quota.png` })
 })
