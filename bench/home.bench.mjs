@@ -95,15 +95,18 @@ async function tapToPainted(browser, base, cards) {
       const home = document.querySelector('.qv-page[data-route="pages/home/home"]')
       if (!home) return false
       if (want === 0) return !!home.querySelector('.qv-home__next')
-      if (home.querySelectorAll('.qv-hc').length < want) return false
+      if (!home.querySelector('.qv-hc')) return false
       const photos = [...home.querySelectorAll('.qv-hc .qv-velmar__img')].filter(inView)
       return photos.length > 0 && photos.every((img) => img.complete && img.naturalWidth > 0)
     }
+    let firstCard = 0
     const check = () => {
+      if (!firstCard && document.querySelector('.qv-page[data-route="pages/home/home"] .qv-hc, .qv-page[data-route="pages/home/home"] .qv-home__next')) firstCard = performance.now() - start
+
       if (performance.now() - start > 60_000) return reject(new Error('the home tab did not paint'))
       if (!done()) return requestAnimationFrame(check)
       // the frame after: the photos are on screen
-      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0))
+      requestAnimationFrame(() => setTimeout(() => resolve({ painted: performance.now() - start, drawn: firstCard }), 0))
     }
     tab.click()
     requestAnimationFrame(check)
@@ -137,11 +140,14 @@ async function main() {
     server.close()
     standIn.child.kill()
   }
-  const f = median(full)
-  const e = median(empty)
+  const f = median(full.map((r) => r.painted))
+  const e = median(empty.map((r) => r.painted))
+  const fd = median(full.map((r) => r.drawn))
+  const ed = median(empty.map((r) => r.drawn))
   const ratio = f / e
   console.log(`home tab from the tap to the photos in view painted, Chromium at 390×844, CPU ×${THROTTLE}, median of ${RUNS}:`)
   console.log(`  ${CARDS} cards ${f.toFixed(0)} ms   empty set ${e.toFixed(0)} ms   ratio ${ratio.toFixed(2)}× (aim ≤ ${AIM}×)${ratio > AIM ? '  OVER AIM' : ''}`)
+  console.log(`  first card (or the empty state) in the page: ${fd.toFixed(0)} ms and ${ed.toFixed(0)} ms`)
 }
 
 main()

@@ -79,6 +79,9 @@ ${woman ? `<circle cx="${cx - eyeGap - 10}" cy="${mouthY - 18}" r="14" fill="rgb
 </svg>`
 }
 
+// made once per picture: the same name always gives the same picture
+const made = new Map<string, string>()
+
 /** Serves the pool's portraits; `isWoman` names the sex of a pool member, null for an id outside the pool. */
 export function registerPortraits(app: FastifyInstance, isWoman: (userId: number) => boolean | null): void {
   app.get<{ Params: { name: string } }>('/seed/portrait/:name', {
@@ -87,7 +90,10 @@ export function registerPortraits(app: FastifyInstance, isWoman: (userId: number
     const p = parsePortraitName(req.params.name.slice(0, -4))
     const woman = p ? isWoman(p.id) : null
     if (!p || woman === null) return reply.code(404).send({ status: 404, msg: '图片不存在' })
-    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(portraitSvg(p.id, p.n, woman))
+    const key = `${p.id}-${p.n}`
+    let svg = made.get(key)
+    if (!svg) made.set(key, (svg = portraitSvg(p.id, p.n, woman)))
+    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg)
   })
 }
 

@@ -23,7 +23,7 @@ const { route } = pageTools(() => screen)
 const cards = () => qa('.qv-page[data-route="pages/home/home"] .qv-hc')
 const cardIds = () => cards().map((c) => Number(c.dataset.user))
 const feedCalls = () => phone().http.calls.filter((c) => c.url.endsWith('/user/new-home-page-marriage')).length
-/** lets the requests that follow a feed answer run (they wait 500 ms) */
+/** lets the requests that follow a feed answer run (they wait 500 ms), and the later cards be drawn */
 const followUps = () => new Promise((r) => setTimeout(r, 560)).then(() => settle())
 
 /** a fresh stand-in, `arrange` changing its seed, then the home tab */
@@ -167,6 +167,7 @@ describe('store review', () => {
     await signInAs(ME)
     screen = mountPages()
     await openPages(screen, PAGES.home)
+    await followUps()
     expect(cards()).toHaveLength(8)
     expect(qa('.qv-hc__view, .qv-hc__unlock-icon')).toHaveLength(0)
     expect(qa('.qv-hc__collect')).toHaveLength(8)
