@@ -149,6 +149,21 @@ describe('the empty set', () => {
   })
 })
 
+describe('a long set', () => {
+  it('draws a screenful of cards at once and every card right after', async () => {
+    standin.reset()
+    quietConsole()
+    overrideFor(ME, { setSize: 30 })
+    await signInAs(ME)
+    screen = mountPages()
+    await openPages(screen, PAGES.home)
+    expect(cards().length).toBeGreaterThan(0)
+    expect(cards().length).toBeLessThan(30)
+    await vi.waitFor(() => expect(cardIds()).toEqual(dailySet(ME)), { timeout: 5000, interval: 50 })
+    expect(q('.qv-home__today')?.textContent).toBe('今日30位优质推荐')
+  })
+})
+
 describe('a guest', () => {
   it('sees the set and gets the log-in prompt on a tap, with no request that needs a session', async () => {
     await start(false)
