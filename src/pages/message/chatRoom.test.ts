@@ -235,6 +235,9 @@ describe('gift rows', () => {
       { contentsType: 'CUSTOM', isGift: 'true', msg_id: 'g1', content: JSON.stringify({ giftName: '玫瑰', giftSum: 2, giftImg: 'https://a.test/g.png', giftSvga: '/static/svga/gift-48.svga' }), time: Date.now() - 10 },
       { contentsType: 'CUSTOM', isGift: 'true', msg_id: 'g2', content: JSON.stringify({ giftName: '免费', source: 'CHAT' }), time: Date.now() - 20 },
     ])
+    // the animation file is kept already, so the banner does not race its download
+    await platform.fs.mkdir('savedFiles')
+    await platform.fs.writeFile('savedFiles/gift-48.svga', new Uint8Array([1]))
     await openRoom()
     expect(q('.qv-gift-bar__name')?.textContent).toBe('送出 玫瑰')
     expect(q('.qv-gift-bar__giver')?.textContent).toBe('Qiravo官方助手')
