@@ -60,11 +60,11 @@ export function momentsPhoto(r: ShareRecord): string {
 /** A parent's record shows the child, of the sex opposite the signed-in user's. */
 export const oppositeSex = (ownSex: unknown) => (ownSex === 'MAN' ? 'WOMAN' : 'MAN')
 
-/** "这位1990年的女士非常优秀，快去联系他吧"; without a birth year the year part is left out. */
+/** "这位1990年的女士非常优秀，快去联系他吧"; the wording stays whole when the record has no birth year. */
 export function candidateTitle(r: ShareRecord): string {
   const year = filled(r.birthday) ? String(r.birthday).split('-')[0] : ''
   const who = r.sex === 'WOMAN' || r.sex === '女' ? '女士' : '先生'
-  return `这位${year ? `${year}年的` : ''}${who}非常优秀，快去联系他吧`
+  return `这位${year}年的${who}非常优秀，快去联系他吧`
 }
 
 export const momentsSummary = (title: string) => title.replace('快去', '点击进入小程序去')
