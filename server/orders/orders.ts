@@ -160,15 +160,17 @@ export type PaidResult = { order: Order; first: boolean } | OrderError
 
 /**
  * Marks the order paid by a provider's payment. Paying a paid order again with the same payment changes nothing;
- * a second, different payment, a lapsed order and another pay way are refused.
+ * a second, different payment, a lapsed order and another pay way are refused. `evenLapsed` takes a payment the
+ * person has already made for an order that lapsed meanwhile (an App Store purchase cannot be stopped at the time-out).
  */
-export function markPaid(order: Order, pay: Payment): PaidResult {
+export function markPaid(order: Order, pay: Payment, opts: { evenLapsed?: boolean } = {}): PaidResult {
   lapse(order)
   if (order.orderStatus === 'PAID') {
     if (order.transactionId === pay.transactionId) return { order, first: false }
     return { error: '订单已支付' }
   }
-  if (order.orderStatus !== 'WAIT_PAY' && order.orderStatus !== 'PAYING') return { error: '订单已过期' }
+  const open = order.orderStatus === 'WAIT_PAY' || order.orderStatus === 'PAYING' || (opts.evenLapsed && order.orderStatus === 'TIME_OUT')
+  if (!open) return { error: '订单已过期' }
   if (order.payWay !== pay.payWay) return { error: '支付方式不符' }
   order.orderStatus = 'PAID'
   order.paidAt = now()

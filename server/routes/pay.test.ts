@@ -210,6 +210,15 @@ describe('App Store purchases', () => {
     expect(profile()).toMatchObject({ feeType: 'MARRIAGES_SUPREME_MEMBER', memberTimeLength: -1 })
   })
 
+  it('pays an order that lapsed while the person was buying in the store, since the store has charged', async () => {
+    const o = await newIapOrder()
+    const t = await purchase('qvmember2980', o.payOrderNo)
+    await raw('POST', '/__clock', { advanceMs: 31 * 60_000 })
+    expect((await details(o.orderId)).data.orderStatus).toBe('TIME_OUT')
+    expect((await confirm({ ipaOrderId: t.transactionIdentifier, ipaReceipt: t.transactionReceipt, payOrderNo: o.payOrderNo })).status).toBe(0)
+    expect((await details(o.orderId)).data.orderStatus).toBe('PAID')
+  })
+
   it('hands back unfinished transactions on a restore until they are finished', async () => {
     const o = await newIapOrder()
     const t = await purchase('qvmember2980', o.payOrderNo)

@@ -104,7 +104,8 @@ export default async function payRoutes(app: FastifyInstance): Promise<void> {
     const order = orderByNo(receipt.applicationUsername)
     if (!order || order.userId !== u.userId) return fail(1, '订单不存在')
     if (order.payWay !== 'IAP' || order.iapId !== receipt.productId) return fail(1, '收据与订单不符')
-    const paid = markPaid(order, { payWay: 'IAP', transactionId: ipaOrderId })
+    // the store has charged for it: a verified purchase pays its order even when the order lapsed in the meantime
+    const paid = markPaid(order, { payWay: 'IAP', transactionId: ipaOrderId }, { evenLapsed: true })
     if ('error' in paid) return fail(1, paid.error)
     const orderType = isMembershipOrder(order) ? 'PAYMENT_MARRIAGES_MEMBER' : order.orderType
     return ok({ body: JSON.stringify({ orderType, orderId: order.id }), orderId: order.id, payOrderNo: order.payOrderNo })
