@@ -117,6 +117,15 @@ describe('wallet payments', () => {
     expect(profile().feeType).toBeNull()
   })
 
+  it('sells one candidate\'s WeChat number once', async () => {
+    const rec = orderRequest({ dataId: 100101, orderType: 'PAYMENT_MARRIAGES_UNLOCK_NEW' })
+    const first = await create(rec)
+    expect(JSON.parse(first.data.body)).toMatchObject({ amount: 3000 })
+    expect((await create(rec)).status).toBe(0)
+    await walletPay(first.data.body)
+    expect(await create(rec)).toMatchObject({ status: 1, msg: '已购买该用户的联系方式' })
+  })
+
   it('adds a paid unlock package to the unlocks bought', async () => {
     const res = await create(orderRequest({ dataId: 31, orderType: 'PAYMENT_MARRIAGES_UNLOCK' }))
     await walletPay(res.data.body)

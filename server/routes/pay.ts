@@ -5,7 +5,7 @@ import { decryptPayOrder } from '../crypto.ts'
 import { membershipTier, membershipTiers, unlockPackages, unlockPackage, wechatNoFee } from '../orders/fees.ts'
 import { createOrder, isMembershipOrder, markPaid, orderById, orderByNo, orderRecord, type Order, type PayWay, type RequestedOrderType } from '../orders/orders.ts'
 import { verifyReceipt, walletBody } from '../orders/providers.ts'
-import '../orders/membership.ts'
+import { hasPaidWechatNo } from '../orders/membership.ts'
 
 const REQUESTED: RequestedOrderType[] = ['PAYMENT_MARRIAGES_MEMBER_NEW', 'PAYMENT_MARRIAGES_UNLOCK', 'PAYMENT_MARRIAGES_UNLOCK_NEW']
 const PAY_WAYS: PayWay[] = ['WECHAT', 'ALIPAY', 'IAP']
@@ -62,6 +62,7 @@ export default async function payRoutes(app: FastifyInstance): Promise<void> {
     if (!rec) return fail(1, '订单数据无法解密')
     const asked = readOrderRequest(rec)
     if (typeof asked === 'string') return fail(1, asked)
+    if (asked.orderType === 'PAYMENT_MARRIAGES_UNLOCK_NEW' && hasPaidWechatNo(u.userId, asked.dataId)) return fail(1, '已购买该用户的联系方式')
     const made = createOrder(u, asked, { candidateExists: (id) => !!userById(id) })
     if ('error' in made) return fail(1, made.error)
     if (asked.payWay === 'IAP' && asked.productId !== made.iapId) return fail(1, '产品与订单不符')
