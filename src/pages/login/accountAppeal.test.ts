@@ -106,8 +106,10 @@ describe('account appeal', () => {
   })
 
   it('counts the resend wait down from 59 after the code was sent, then offers "获取验证码" again', async () => {
+    await type('.qv-appeal__input', PHONE)
+    await type('.qv-appeal__text', '无法登录')
+    await tap('.qv-appeal__btn')
     vi.useFakeTimers()
-    vm().writtenShow = true
     platform.screen.$emit('captchaOk')
     await vi.advanceTimersByTimeAsync(0)
     expect(q('.qv-appeal__get')!.textContent).toBe('59s')
