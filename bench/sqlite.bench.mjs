@@ -73,6 +73,7 @@ async function measure(browser, url, Database, rows) {
   const file = join(tmp, `phone-${rows}.db`)
   writeFileSync(file, Buffer.from(b64, 'base64'))
   const native = new Database(file)
+  // the app's page cache (CONNECTION_PRAGMAS); its other settings are SQLite's defaults on both sides
   native.pragma('cache_size = -65536')
 
   const results = []

@@ -54,11 +54,11 @@ export type SqliteLoader = () => Promise<{ sqlite3: SqliteApi; vfs: string; move
 export const PAGE_CACHE_KIB = 65536
 
 /**
- * Each connection keeps its lock on the file for as long as it is open. The app has one connection per
- * database; without this every statement would take the browser's lock and re-read the file's state from the
- * store, a few milliseconds each. A commit is still written through before it is reported.
+ * Settings of every connection. The app has one connection per database, which keeps its lock on the file for as
+ * long as it is open: otherwise every statement would take the browser's lock and read the file's state back from
+ * the store, a few milliseconds each. A commit is still written to the store before it is reported.
  */
-const CONNECTION_PRAGMAS = [`PRAGMA cache_size = -${PAGE_CACHE_KIB}`, 'PRAGMA locking_mode = EXCLUSIVE']
+export const CONNECTION_PRAGMAS = [`PRAGMA cache_size = -${PAGE_CACHE_KIB}`, 'PRAGMA locking_mode = EXCLUSIVE']
 
 /** A damaged file is kept under its name with this ending; a later damaged one replaces it. */
 export const DAMAGED_SUFFIX = '.damaged'

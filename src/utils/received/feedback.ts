@@ -1,12 +1,12 @@
 // After a burst is written: the badge recount, the message sound or the spoken gift income, and the vibration
 // (at most once per 3000 ms).
 import { platform, type SqlValue } from '@/platform'
+import { stored } from '@/storageKeys'
 import type { AppStore } from '@/store'
 import { ttsSettings } from '@/config'
 import { errOf } from '@/utils/errOf'
 import { query, unreadSumQuery } from '@/utils/sqlite'
 import type { Side } from './types'
-import { stored } from '@/storageKeys'
 
 export const SHAKE_PAUSE_MS = 3000
 export const MESSAGE_SOUND = '/static/facebook.mp3'

@@ -1,6 +1,7 @@
 // Chat rows and conversations of the signed-in user: history pages, conversation summaries, pinning,
 // deleting, single-row updates and the local hint rows.
-import { platform, type SqlValue, type SqliteRunResult } from '@/platform'
+import type { SqlValue, SqliteRunResult } from '@/platform'
+import { stored } from '@/storageKeys'
 import { GetAssistantUserId } from '@/utils/common/purchase'
 import { createLocalMessageId } from './messageId'
 import { currentUserId } from './owner'
@@ -55,9 +56,9 @@ export function selectChat(table: string, heId: unknown, olderThan?: number | st
 
 /** Whether only unread rows are considered, from the messages tab's stored toggles. */
 function unreadOnly(): boolean {
-  const tab = platform.storage.get('msgIndex')
-  if (tab === 1 && platform.storage.get('selectReads') === 'selectReads') return true
-  if (tab === 0 && platform.storage.get('systemSelectReads') === 'systemSelectReads') return true
+  const tab = stored.get('msgIndex')
+  if (tab === 1 && stored.get('selectReads') === 'selectReads') return true
+  if (tab === 0 && stored.get('systemSelectReads') === 'systemSelectReads') return true
   return false
 }
 

@@ -47,7 +47,6 @@ describe('the hot statements', () => {
     expect(statements.length).toBeGreaterThan(0)
     for (const s of statements) {
       const steps = await plan(s)
-      if (process.env.SHOW_PLANS) console.info(_name, s.sql.slice(0, 120), steps)
       expect(steps.join('\n'), s.sql.slice(0, 200)).not.toMatch(/TEMP B-TREE/)
       expect(steps.join('\n'), s.sql.slice(0, 200)).not.toMatch(new RegExp(`SCAN ${CHAT_TABLE}(?! USING)`))
     }
