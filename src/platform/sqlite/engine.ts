@@ -24,6 +24,8 @@ export interface SqliteApi {
   close(db: number): Promise<number>
   statements(db: number, sql: string, options?: { unscoped?: boolean }): AsyncIterable<number>
   finalize(stmt: number): Promise<number>
+  reset(stmt: number): Promise<number>
+  clear_bindings(stmt: number): number
   bind_collection(stmt: number, values: SqlValue[]): number
   step(stmt: number): Promise<number>
   column_names(stmt: number): string[]
@@ -70,7 +72,11 @@ function failOf(e: unknown): SqliteFail {
   return { errMsg: message, code, message }
 }
 
-interface OpenDb { path: string; db: number }
+/** An open database and its queries compiled so far, by their text. */
+interface OpenDb { path: string; db: number; queries: Map<string, number> }
+
+/** how many compiled queries a database keeps; the app has a few dozen query texts */
+const KEPT_QUERIES = 64
 
 const isDamage = (code: unknown) => code === SQLITE_CORRUPT || code === SQLITE_NOTADB || ((code as number) & 0xff) === SQLITE_CORRUPT
 
@@ -176,6 +182,31 @@ export function createSqliteFacility(load: SqliteLoader): SqliteFacility {
   }
 
   /**
+   * A query's compiled statement, kept for the next call with the same text (compiling costs as much as running a
+   * small query). SQLite compiles a kept statement again by itself when the schema has changed.
+   */
+  async function compiledQuery(sqlite3: SqliteApi, h: OpenDb, sql: string): Promise<number> {
+    const kept = h.queries.get(sql)
+    if (kept !== undefined) {
+      h.queries.delete(sql)
+      h.queries.set(sql, kept)
+      return kept
+    }
+    const stmts = await prepareAll(sqlite3, h.db, sql)
+    if (stmts.length !== 1) {
+      await finalizeAll(sqlite3, stmts)
+      throw { code: SQLITE_MISUSE, message: 'a query is exactly one statement' }
+    }
+    h.queries.set(sql, stmts[0])
+    if (h.queries.size > KEPT_QUERIES) {
+      const [oldest, stmt] = h.queries.entries().next().value as [string, number]
+      h.queries.delete(oldest)
+      await sqlite3.finalize(stmt)
+    }
+    return stmts[0]
+  }
+
+  /**
    * The file's quick check: null when it is sound, else what is wrong. A file SQLite cannot read as a database
    * is damaged too; any other failure (the browser's store unreachable …) is thrown, and the file is left alone.
    */
@@ -230,7 +261,7 @@ export function createSqliteFacility(load: SqliteLoader): SqliteFacility {
         const { sqlite3, vfs, moveFile } = await api()
         const { db, recovered } = await openChecked(sqlite3, vfs, path, moveFile)
         installAuthorizer(sqlite3, db)
-        open.set(name, { path, db })
+        open.set(name, { path, db, queries: new Map() })
         return recovered ? { recovered } : {}
       })
     },
@@ -246,16 +277,16 @@ export function createSqliteFacility(load: SqliteLoader): SqliteFacility {
     },
     select<T = SqliteRow>(name: string, sql: string, params?: SqlValue[]) {
       return enqueue(async () => {
-        const { db } = handle(name)
+        const h = handle(name)
         const { sqlite3 } = await api()
-        const stmts = await prepareAll(sqlite3, db, sql)
+        const stmt = await compiledQuery(sqlite3, h, sql)
         try {
-          if (stmts.length !== 1) throw { code: SQLITE_MISUSE, message: 'a query is exactly one statement' }
-          const stmt = stmts[0]
           if (params?.length) sqlite3.bind_collection(stmt, params)
-          const cols = sqlite3.column_names(stmt)
+          // the names are read after the first step, which compiles a kept query again after a schema change
+          let cols: string[] | null = null
           const rows: T[] = []
           while ((await sqlite3.step(stmt)) === SQLITE_ROW) {
+            cols ??= sqlite3.column_names(stmt)
             const values = sqlite3.row(stmt)
             const row: SqliteRow = {}
             cols.forEach((c, i) => { row[c] = values[i] })
@@ -263,7 +294,9 @@ export function createSqliteFacility(load: SqliteLoader): SqliteFacility {
           }
           return rows
         } finally {
-          await finalizeAll(sqlite3, stmts)
+          // a reset repeats a failed step's error, which the step has already thrown
+          await sqlite3.reset(stmt).catch(() => undefined)
+          sqlite3.clear_bindings(stmt)
         }
       })
     },
@@ -297,6 +330,8 @@ export function createSqliteFacility(load: SqliteLoader): SqliteFacility {
         const h = open.get(name)
         if (!h) return
         const { sqlite3 } = await api()
+        await finalizeAll(sqlite3, [...h.queries.values()])
+        h.queries.clear()
         await sqlite3.close(h.db)
         open.delete(name)
       })

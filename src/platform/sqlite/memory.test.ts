@@ -72,4 +72,21 @@ describe('SQLite facility (memory)', () => {
     await expect(db.execute('first', 'INSERT INTO t VALUES (1); DELETE FROM u', [], { vet: onlyT })).rejects.toMatchObject({ code: 23 })
     expect(await db.select('first', 'SELECT count(*) AS n FROM t')).toEqual([{ n: 0 }])
   })
+
+  it('answers a query asked again after the table changed, with its values bound afresh, and closes with queries kept', async () => {
+    const db = createMemorySqlite()
+    await db.open(DB)
+    await db.execute('first', 'CREATE TABLE t (a)')
+    await db.execute('first', 'INSERT INTO t VALUES (?), (?)', [1, 2])
+    const q = 'SELECT * FROM t WHERE a >= ? ORDER BY a'
+    expect(await db.select('first', q, [2])).toEqual([{ a: 2 }])
+    await db.execute('first', 'ALTER TABLE t ADD b')
+    await db.execute('first', 'DROP TABLE IF EXISTS u')
+    expect(await db.select('first', q, [1])).toEqual([{ a: 1, b: null }, { a: 2, b: null }])
+    await expect(db.select('first', 'SELECT nope FROM t')).rejects.toMatchObject({ errMsg: expect.stringMatching(/no such column/) })
+    await db.close('first')
+    expect(db.isOpen('first', DB.path)).toBe(false)
+    await db.open(DB)
+    expect(await db.select('first', q, [2])).toEqual([{ a: 2, b: null }])
+  })
 })
