@@ -18,7 +18,7 @@ export default defineConfig({
   },
   css: { postcss: { plugins: [rpx()] } },
   server: {
-    proxy: { '/api': 'http://127.0.0.1:8787', '/__': 'http://127.0.0.1:8787', '/oss': 'http://127.0.0.1:8787' },
+    proxy: { '/api': 'http://127.0.0.1:8787', '/__': 'http://127.0.0.1:8787', '/oss': 'http://127.0.0.1:8787', '/sim': 'http://127.0.0.1:8787' },
   },
   build: { target: 'es2020', chunkSizeWarningLimit: 800 },
   optimizeDeps: { include: ['vant', 'vue', 'vuex', 'axios', 'dayjs'] },

@@ -4,10 +4,10 @@ import { orderRecord, ordersOf } from './orders.ts'
 import { allStoreTransactions, storeFinish, storeProducts, storePurchase, storeRestore, walletPaid, type WalletProvider } from './providers.ts'
 import { unlockCredits } from './membership.ts'
 
-// The simulated wallets and App Store, which the phone's stand-in payment sheets call, and what tests read back.
-// They sit outside the API: they are the providers' side, not the service's.
+// The simulated wallets and App Store under /sim: the providers' side, not the service's, which the phone's stand-in
+// payment sheets call in every run. Under /__, the test switch that reads back orders and store transactions.
 export function registerPayProviders(app: FastifyInstance): void {
-  app.post('/__wallet/pay', {
+  app.post('/sim/wallet/pay', {
     schema: {
       body: {
         type: 'object', required: ['prepayId', 'provider'], additionalProperties: false,
@@ -21,11 +21,11 @@ export function registerPayProviders(app: FastifyInstance): void {
     return { ok: true, payOrderNo: r.order.payOrderNo }
   })
 
-  app.get('/__appstore/products', {
+  app.get('/sim/appstore/products', {
     schema: { querystring: { type: 'object', required: ['ids'], properties: { ids: { type: 'string', maxLength: 2000 } } } },
   }, async (req) => ({ products: storeProducts(String((req.query as { ids: string }).ids).split(',').filter(Boolean)) }))
 
-  app.post('/__appstore/purchase', {
+  app.post('/sim/appstore/purchase', {
     schema: {
       body: {
         type: 'object', required: ['productId', 'quantity', 'applicationUsername'], additionalProperties: false,
@@ -43,11 +43,11 @@ export function registerPayProviders(app: FastifyInstance): void {
     return { transaction: t }
   })
 
-  app.get('/__appstore/restore', {
+  app.get('/sim/appstore/restore', {
     schema: { querystring: { type: 'object', required: ['username'], properties: { username: { type: 'string', maxLength: 64 } } } },
   }, async (req) => ({ transactions: storeRestore((req.query as { username: string }).username) }))
 
-  app.post('/__appstore/finish', {
+  app.post('/sim/appstore/finish', {
     schema: {
       body: { type: 'object', required: ['transactionIdentifier'], properties: { transactionIdentifier: { type: 'string', minLength: 1, maxLength: 64 } } },
     },

@@ -31,7 +31,7 @@ const create = (rec: object, header = encryptLong(JSON.stringify(rec), payPublic
 const details = (id: number) => api('GET', `/order/get-marriages-user-order-details/${id}`)
 const walletPay = (body: string, provider?: string) => {
   const info = JSON.parse(body)
-  return raw('POST', '/__wallet/pay', { prepayId: info.prepayId, provider: provider ?? info.provider })
+  return raw('POST', '/sim/wallet/pay', { prepayId: info.prepayId, provider: provider ?? info.provider })
 }
 const profile = () => userById(SEED_IDS.registered)!.profile
 
@@ -104,7 +104,7 @@ describe('wallet payments', () => {
 
   it.each([
     ['the other wallet', (body: string) => walletPay(body, 'alipay')],
-    ['an unknown prepay id', () => raw('POST', '/__wallet/pay', { prepayId: 'wxforged', provider: 'wxpay' })],
+    ['an unknown prepay id', () => raw('POST', '/sim/wallet/pay', { prepayId: 'wxforged', provider: 'wxpay' })],
     ['a lapsed order', async (body: string) => {
       await raw('POST', '/__clock', { advanceMs: 31 * 60_000 })
       return walletPay(body)
@@ -196,11 +196,11 @@ describe('memberships', () => {
 describe('App Store purchases', () => {
   const newIapOrder = async () => (await create(orderRequest({ dataId: 14, payWay: 'IAP', ipaOrderId: 'qvmember2980' }))).data
   const purchase = async (productId: string, applicationUsername: string) =>
-    (await raw('POST', '/__appstore/purchase', { productId, quantity: 1, applicationUsername })).json().transaction
+    (await raw('POST', '/sim/appstore/purchase', { productId, quantity: 1, applicationUsername })).json().transaction
   const confirm = (body: object) => api('POST', '/order/marriages-ios-order-pay-v2', { payload: body })
 
   it('lists the products asked for from the price lists', async () => {
-    const r = (await raw('GET', '/__appstore/products?ids=qvunlock30,nope,qvmember99')).json()
+    const r = (await raw('GET', '/sim/appstore/products?ids=qvunlock30,nope,qvmember99')).json()
     expect(r.products).toEqual([
       expect.objectContaining({ productid: 'qvunlock30', price: '¥30.00' }),
       expect.objectContaining({ productid: 'qvmember99', price: '¥99.00' }),
@@ -231,9 +231,9 @@ describe('App Store purchases', () => {
   it('hands back unfinished transactions on a restore until they are finished', async () => {
     const o = await newIapOrder()
     const t = await purchase('qvmember2980', o.payOrderNo)
-    const restore = async () => (await raw('GET', `/__appstore/restore?username=${o.payOrderNo}`)).json().transactions
+    const restore = async () => (await raw('GET', `/sim/appstore/restore?username=${o.payOrderNo}`)).json().transactions
     expect(await restore()).toEqual([expect.objectContaining({ transactionIdentifier: t.transactionIdentifier })])
-    await raw('POST', '/__appstore/finish', { transactionIdentifier: t.transactionIdentifier })
+    await raw('POST', '/sim/appstore/finish', { transactionIdentifier: t.transactionIdentifier })
     expect(await restore()).toEqual([])
   })
 
@@ -260,6 +260,16 @@ describe('App Store purchases', () => {
     expect(await confirm(await make(o))).toMatchObject({ status: 1, msg })
     expect((await details(o.orderId)).data.orderStatus).toBe('WAIT_PAY')
     expect(profile().feeType).toBeNull()
+  })
+})
+
+describe('outside a test run', () => {
+  const plain = useServer({ serveApp: false, testSwitches: false })
+
+  it('the simulated providers answer while the order read-back is closed', async () => {
+    const products = await plain.app.inject({ method: 'GET', url: '/sim/appstore/products?ids=qvunlock30' })
+    expect(products.json().products).toHaveLength(1)
+    expect((await plain.app.inject({ method: 'GET', url: `/__orders?userId=${SEED_IDS.registered}` })).statusCode).toBe(404)
   })
 })
 

@@ -115,7 +115,7 @@ export function createPay(opts: PayOptions): PayFacility {
     description: 'App Store',
     requestProducts(ids, success, fail) {
       const list = (Array.isArray(ids) ? ids : []).filter((x) => typeof x === 'string' && x)
-      call<{ products?: IapProduct[] }>('GET', '/__appstore/products', { ids: list.join(',') }).then(
+      call<{ products?: IapProduct[] }>('GET', '/sim/appstore/products', { ids: list.join(',') }).then(
         (r) => success(Array.isArray(r.products) ? r.products : []),
         (e) => fail(failOf('requestProducts', e)),
       )
@@ -124,7 +124,7 @@ export function createPay(opts: PayOptions): PayFacility {
       void (async () => {
         let product: IapProduct | undefined
         try {
-          product = (await call<{ products?: IapProduct[] }>('GET', '/__appstore/products', { ids: o.productid })).products?.[0]
+          product = (await call<{ products?: IapProduct[] }>('GET', '/sim/appstore/products', { ids: o.productid })).products?.[0]
         } catch (e) {
           return fail(failOf('purchase', e))
         }
@@ -141,7 +141,7 @@ export function createPay(opts: PayOptions): PayFacility {
         if (choice === 'cancel') return fail(payFail('purchase:fail cancel', STORE_CANCELLED))
         if (choice === 'fail') return fail(payFail('purchase:fail 无法连接到 App Store', PAY_FAILED))
         try {
-          const r = await call<{ transaction?: Record<string, unknown> }>('POST', '/__appstore/purchase', {
+          const r = await call<{ transaction?: Record<string, unknown> }>('POST', '/sim/appstore/purchase', {
             productId: o.productid, quantity: o.quantity, applicationUsername: o.username,
           })
           success(transactionOf(r.transaction))
@@ -151,13 +151,13 @@ export function createPay(opts: PayOptions): PayFacility {
       })()
     },
     restoreCompletedTransactions(o, success, fail) {
-      call<{ transactions?: unknown[] }>('GET', '/__appstore/restore', { username: o?.username ?? '' }).then(
+      call<{ transactions?: unknown[] }>('GET', '/sim/appstore/restore', { username: o?.username ?? '' }).then(
         (r) => success((Array.isArray(r.transactions) ? r.transactions : []).map((t) => transactionOf(t as Record<string, unknown>))),
         (e) => fail(failOf('restoreCompletedTransactions', e)),
       )
     },
     finishTransaction(t, success, fail) {
-      call('POST', '/__appstore/finish', { transactionIdentifier: t?.transactionIdentifier ?? '' }).then(
+      call('POST', '/sim/appstore/finish', { transactionIdentifier: t?.transactionIdentifier ?? '' }).then(
         () => success(),
         (e) => fail(failOf('finishTransaction', e)),
       )
@@ -195,7 +195,7 @@ export function createPay(opts: PayOptions): PayFacility {
         if (choice === 'fail') return failWith(cb, payFail('requestPayment:fail 支付失败', PAY_FAILED))
         if (choice === 'pay') {
           try {
-            await call('POST', '/__wallet/pay', { prepayId: info.prepayId, provider })
+            await call('POST', '/sim/wallet/pay', { prepayId: info.prepayId, provider })
           } catch (e) {
             return failWith(cb, failOf('requestPayment', e))
           }
