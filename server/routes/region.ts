@@ -29,6 +29,13 @@ export function regionChain(provId: number, cityId: number, areaId: number): [Re
   return prov && city && area ? [prov, city, area] : null
 }
 
+/** The province and city rows of two codes, or null when the city is not that province's. */
+export function cityChain(provId: number, cityId: number): [RegionItem, RegionItem] | null {
+  const prov = provinces.find((r) => r.adcode === provId)
+  const city = citiesOf.get(provId)?.find((r) => r.adcode === cityId)
+  return prov && city ? [prov, city] : null
+}
+
 const adcodeParams = {
   type: 'object',
   required: ['adcode'],

@@ -1,0 +1,128 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest'
+import { sessionCookie, uploadObject, useServer } from '../fixtures/inject.ts'
+import { resetAll } from '../lib.ts'
+import { SEED_IDS } from '../seed/users.ts'
+import { userById } from '../state.ts'
+
+const server = useServer()
+let cookie: string
+beforeEach(() => {
+  resetAll()
+  cookie = sessionCookie()
+})
+
+const call = (method: 'GET' | 'PUT' | 'POST', url: string, payload?: unknown) =>
+  server.app.inject({ method, url: `/api${url}`, headers: { cookie }, ...(payload === undefined ? {} : { payload: payload as object }) })
+const saveField = (key: string, value: string) =>
+  call('PUT', `/user/update-userinfo_new?key=${encodeURIComponent(key)}&value=${encodeURIComponent(value)}`, {})
+const edited = async () => (await call('GET', '/user/get-edit-user-detail-show')).json().data
+const mine = async () => (await call('GET', '/user/my-marriage-user-info')).json().data
+
+describe('one-field saves of the profile editor', () => {
+  it.each([
+    ['firstName', '小明', 'firstName', '小明'],
+    ['height', '182', 'height', 182],
+    ['education', 'MASTER', 'education', 'MASTER'],
+    ['marital', 'DIVORCED', 'marital', 'DIVORCED'],
+    ['isLiveParents', 'false', 'isLiveParents', false],
+    ['religion', '', 'religion', null],
+    ['signature', '', 'signature', null],
+    ['nation', '汉族', 'nation', '汉族'],
+  ])('%s = %j is stored and read back by the editor and the own record', async (key, value, field, stored) => {
+    const res = await saveField(key, value)
+    expect(res.json()).toMatchObject({ status: 0 })
+    expect((await edited())[field]).toEqual(stored)
+    expect((await mine())[field]).toEqual(stored)
+  })
+
+  it('keeps the surname apart from the nickname', async () => {
+    await saveField('name', '李')
+    const rec = await edited()
+    expect(rec.name).toBe('李')
+    expect(rec.firstName).toBe('张伟')
+  })
+
+  it.each([
+    ['education', 'KINDERGARTEN'],
+    ['height', '0'],
+    ['height', '400'],
+    ['height', '17.5'],
+    ['firstName', ''],
+    ['firstName', '一二三四五六七八九十一'],
+    ['nation', '一二三四五六七八九'],
+    ['signature', 'a'.repeat(201)],
+    ['wechatNo', 'wx_name'],
+    ['isLiveParents', 'maybe'],
+    ['userId', '1'],
+    ['sex', 'WOMAN'],
+    ['__proto__', 'x'],
+  ])('refuses %s = %j with an error envelope and changes nothing', async (key, value) => {
+    const before = JSON.stringify(userById(SEED_IDS.registered)!.profile)
+    const res = await saveField(key, value)
+    expect(res.statusCode).toBeLessThan(500)
+    expect(res.json().status).not.toBe(0)
+    expect(res.json().msg).toBeTruthy()
+    expect(JSON.stringify(userById(SEED_IDS.registered)!.profile)).toBe(before)
+  })
+
+  it('lands two saves sent at once', async () => {
+    const [a, b] = await Promise.all([saveField('height', '175'), saveField('carStatus', 'NO_CAR')])
+    expect([a.json().status, b.json().status]).toEqual([0, 0])
+    expect(await edited()).toMatchObject({ height: 175, carStatus: 'NO_CAR' })
+  })
+})
+
+describe('bracket and region saves', () => {
+  it.each([
+    ['/user/update-userinfo_income?income=8000&spouseIncomeMax=12000', 0, { income: 8000, spouseIncomeMax: 12000 }],
+    ['/user/update-userinfo_income?income=12000&spouseIncomeMax=8000', 1, null],
+    ['/user/update-userinfo_income?income=7000&spouseIncomeMax=9000', 1, null],
+    ['/user/update-userinfo-deposit?deposit=500000&depositMax=99999999', 0, { deposit: 500000, depositMax: 99999999 }],
+    ['/user/update-userinfo-deposit?deposit=-1&depositMax=20000', 'bad', null],
+  ] as const)('%s', async (url, status, stored) => {
+    const before = await edited()
+    const res = await call('GET', url)
+    if (status === 'bad') expect(res.statusCode).toBe(400)
+    else expect(res.json().status).toBe(status)
+    const after = await edited()
+    if (stored) expect(after).toMatchObject(stored)
+    else expect(after).toEqual(before)
+  })
+
+  it('stores a residence with the table\'s names and refuses codes that do not belong together', async () => {
+    const body = [{ homeProv: 'x' }, { homeCity: 'y' }, { homeArea: 'z' }, { homeProvId: 440000 }, { homeCityId: 440300 }, { homeAreaId: 440304 }]
+    expect((await call('POST', '/user/update-user-addess', body)).json().status).toBe(0)
+    expect(await edited()).toMatchObject({ homeProv: '广东省', homeCity: '深圳市', homeArea: '福田区', homeAreaId: 440304 })
+    const wrong = body.map((o) => ('homeCityId' in o ? { homeCityId: 110100 } : o))
+    expect((await call('POST', '/user/update-user-addess', wrong)).json().status).not.toBe(0)
+    expect((await edited()).homeCity).toBe('深圳市')
+  })
+
+  it('sets the household register once', async () => {
+    userById(SEED_IDS.registered)!.profile.registeredProv = null
+    userById(SEED_IDS.registered)!.profile.registeredCity = null
+    const body = [{ registeredProv: '' }, { registeredCity: '' }, { registeredProvId: 110000 }, { registeredCityId: 110100 }]
+    expect((await call('POST', '/user/update-user-addess', body)).json().status).toBe(0)
+    expect(await edited()).toMatchObject({ registeredProv: '北京市', registeredCity: '北京市' })
+    expect((await call('POST', '/user/update-user-addess', body)).json().status).not.toBe(0)
+  })
+})
+
+describe('face photo and matchmaker', () => {
+  it('takes an uploaded picture as the face photo under review; an address it does not hold is refused', async () => {
+    const up = await uploadObject(server.app, 'qvlk-test/100001/face.png', cookie)
+    const res = await call('PUT', '/user/update-user-verify-img', { verifyImg: up.path })
+    expect(res.json()).toMatchObject({ status: 0, data: 2 })
+    expect(await mine()).toMatchObject({ imageUrl: up.path, verifyImg: up.path, faceValue: 2 })
+    expect((await edited()).userAlbumVOList[0].picture).toBe(up.path)
+    expect((await call('PUT', '/user/update-user-verify-img', { verifyImg: '/oss/file/qvlk-test/none.png' })).json().status).not.toBe(0)
+  })
+
+  it('gives a member a matchmaker and a free user none', async () => {
+    userById(SEED_IDS.registered)!.profile.feeType = null
+    expect((await call('GET', '/user/get-user-matchmaker-info')).json().data).toEqual({})
+    userById(SEED_IDS.registered)!.profile.feeType = 'NEW_MARRIAGES_980'
+    expect((await call('GET', '/user/get-user-matchmaker-info')).json().data.matchmakerUserId).toBe(90001)
+  })
+})

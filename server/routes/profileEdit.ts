@@ -1,0 +1,99 @@
+import type { FastifyInstance } from 'fastify'
+import { fail, ok } from '../lib.ts'
+import { currentUser } from '../state.ts'
+import { storedKeyOf } from '../oss.ts'
+import { bandOf, checkField, checkRegion, DEPOSIT_BANDS, INCOME_BANDS } from '../profileEdit/rules.ts'
+import { editableProfile, extrasOf } from '../profileEdit/state.ts'
+
+const noInput = { querystring: { type: 'object', properties: {}, additionalProperties: false } } as const
+const bound = { type: 'string', pattern: '^[0-9]{1,9}$' } as const
+const pairQuery = (lo: string, hi: string) => ({
+  querystring: { type: 'object', required: [lo, hi], additionalProperties: false, properties: { [lo]: bound, [hi]: bound } },
+})
+
+/** The matchmaker a member is given; users without a membership have none yet. */
+const MATCHMAKER = { matchmakerUserId: 90001, matchmakerImageUrl: 'seed/img/matchmaker.svg', matchmakerFirstName: '林红娘', matchmakerEpWechatLink: 'https://work.weixin.qq.com/kfid/matchmaker' }
+
+export default async function profileEditRoutes(app: FastifyInstance): Promise<void> {
+  app.get('/user/get-edit-user-detail-show', { schema: noInput }, async (req, reply) => {
+    const u = currentUser(req, reply)
+    if (!u) return reply
+    return ok(editableProfile(u))
+  })
+
+  app.put<{ Querystring: { key: string; value?: string } }>('/user/update-userinfo_new', {
+    schema: {
+      querystring: {
+        type: 'object',
+        required: ['key'],
+        additionalProperties: false,
+        properties: { key: { type: 'string', minLength: 1, maxLength: 40 }, value: { type: 'string', maxLength: 1000 } },
+      },
+    },
+  }, async (req, reply) => {
+    const u = currentUser(req, reply)
+    if (!u) return reply
+    const { key, value = '' } = req.query
+    const checked = checkField(key, value)
+    if ('error' in checked) return fail(1, checked.error)
+    if (key === 'name') extrasOf(u).surname = checked.value as string
+    else (u.profile as unknown as Record<string, unknown>)[key] = checked.value
+    return ok()
+  })
+
+  app.get<{ Querystring: { income: string; spouseIncomeMax: string } }>('/user/update-userinfo_income', {
+    schema: pairQuery('income', 'spouseIncomeMax'),
+  }, async (req, reply) => {
+    const u = currentUser(req, reply)
+    if (!u) return reply
+    const band = bandOf(INCOME_BANDS, req.query.income, req.query.spouseIncomeMax)
+    if (!band) return fail(1, '月收入区间不存在')
+    ;[u.profile.income, u.profile.spouseIncomeMax] = band
+    return ok()
+  })
+
+  app.get<{ Querystring: { deposit: string; depositMax: string } }>('/user/update-userinfo-deposit', {
+    schema: pairQuery('deposit', 'depositMax'),
+  }, async (req, reply) => {
+    const u = currentUser(req, reply)
+    if (!u) return reply
+    const band = bandOf(DEPOSIT_BANDS, req.query.deposit, req.query.depositMax)
+    if (!band) return fail(1, '存款区间不存在')
+    ;[u.profile.deposit, u.profile.depositMax] = band
+    return ok()
+  })
+
+  app.post('/user/update-user-addess', {
+    schema: { body: { type: 'array', maxItems: 6, items: { type: 'object', maxProperties: 1 } } },
+  }, async (req, reply) => {
+    const u = currentUser(req, reply)
+    if (!u) return reply
+    const checked = checkRegion(req.body)
+    if ('error' in checked) return fail(1, checked.error)
+    // the household register, once set, stays as it is
+    if (checked.target === 'registered' && (u.profile.registeredProv || u.profile.registeredCity)) return fail(1, '户口已填写，不能修改')
+    Object.assign(u.profile, checked.fields)
+    return ok()
+  })
+
+  app.put<{ Body: { verifyImg: string } }>('/user/update-user-verify-img', {
+    schema: {
+      body: { type: 'object', required: ['verifyImg'], additionalProperties: false, properties: { verifyImg: { type: 'string', minLength: 1, maxLength: 2048 } } },
+    },
+  }, async (req, reply) => {
+    const u = currentUser(req, reply)
+    if (!u) return reply
+    const url = req.body.verifyImg
+    if (!storedKeyOf(url)) return fail(1, '图片不存在，请重新上传')
+    u.profile.verifyImg = url
+    u.profile.imageUrl = url
+    u.profile.faceValue = 2
+    return ok(2)
+  })
+
+  app.get('/user/get-user-matchmaker-info', { schema: noInput }, async (req, reply) => {
+    const u = currentUser(req, reply)
+    if (!u) return reply
+    return ok(u.profile.feeType ? MATCHMAKER : {})
+  })
+}
