@@ -1,0 +1,67 @@
+// Requests of the own profile: the my tab, the matchmaker and the profile editor. Each answers the envelope's data;
+// a failure has shown the request layer's message already.
+import { ApiClient } from '@/utils/https'
+import type { FaceReviewStatus, MarriageUserInfo } from '@/utils/common/profile'
+import type { MemberDetails } from '@/utils/wehcat'
+
+const recordOrEmpty = <T extends object>(v: unknown): Partial<T> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as T) : {})
+
+export interface MatchmakerInfo {
+  matchmakerUserId?: number | null
+  matchmakerImageUrl?: string | null
+  matchmakerFirstName?: string | null
+  matchmakerEpWechatLink?: string | null
+}
+
+export interface AlbumPhoto { id: number | string; picture: string }
+
+/** The own profile as the editor loads it. */
+export interface EditableProfile extends MarriageUserInfo {
+  name?: string | null
+  userAlbumVOList?: AlbumPhoto[] | null
+  reason?: string | null
+  isOffsiteLove?: boolean | null
+}
+
+/** The own record; an answer that is not a record fails, so it never replaces what a screen shows. */
+export async function getMyMarriageUserInfo(): Promise<MarriageUserInfo> {
+  const data = await ApiClient.get<unknown>('/user/my-marriage-user-info')
+  if (!data || typeof data !== 'object' || Array.isArray(data)) throw { status: -100, msg: '资料格式错误', data }
+  return data as MarriageUserInfo
+}
+
+export async function getUserMemberDetails(feeType: string): Promise<Partial<MemberDetails>> {
+  return recordOrEmpty<MemberDetails>(await ApiClient.get('/member/get-user-member-details', { params: { feeType } }))
+}
+
+/** Saves the face photo; answers its review state (under review until the service decides). */
+export async function updateUserVerifyImg(verifyImg: string): Promise<FaceReviewStatus | null> {
+  const v = await ApiClient.put<unknown>('/user/update-user-verify-img', { verifyImg })
+  return v === 0 || v === 1 || v === 2 ? v : null
+}
+
+export async function getUserMatchmakerInfo(): Promise<MatchmakerInfo> {
+  return recordOrEmpty<MatchmakerInfo>(await ApiClient.get('/user/get-user-matchmaker-info'))
+}
+
+export async function getEditUserDetailShow(): Promise<Partial<EditableProfile>> {
+  return recordOrEmpty<EditableProfile>(await ApiClient.get('/user/get-edit-user-detail-show'))
+}
+
+/** One field of the profile by its key; the value travels as text. */
+export async function updateUserinfoNew(key: string, value: string | number | boolean): Promise<void> {
+  await ApiClient.put('/user/update-userinfo_new', {}, { params: { key, value: String(value) } })
+}
+
+export async function updateUserinfoIncome(income: number, spouseIncomeMax: number): Promise<void> {
+  await ApiClient.get('/user/update-userinfo_income', { params: { income, spouseIncomeMax } })
+}
+
+export async function updateUserinfoDeposit(deposit: number, depositMax: number): Promise<void> {
+  await ApiClient.get('/user/update-userinfo-deposit', { params: { deposit, depositMax } })
+}
+
+/** A region: one-key objects, names first and then adcodes, in the order the service reads them. */
+export async function updateUserAddress(fields: Array<Record<string, string | number>>): Promise<void> {
+  await ApiClient.post('/user/update-user-addess', fields)
+}
