@@ -93,4 +93,19 @@ export default tseslint.config(
     files: ['src/platform/**'],
     rules: { 'no-restricted-globals': 'off' },
   },
+  {
+    // one place for each kind of name: page paths in the page table, stored keys in their registry
+    files: ['src/**/*.{ts,vue}'],
+    ignores: [...TESTS, 'src/pagePaths.ts', 'src/pages.ts', 'src/storageKeys.ts', 'src/platform/**'],
+    rules: {
+      'no-restricted-syntax': ['error',
+        { selector: 'Literal[value=/^\\/?pages\\//]', message: "a page path comes from the page table: import { PAGES } from '@/pagePaths'." },
+        { selector: 'TemplateElement[value.raw=/^\\/?pages\\//]', message: "a page path comes from the page table: import { PAGES } from '@/pagePaths'." },
+        {
+          selector: "CallExpression[callee.object.property.name='storage'][callee.property.name=/^(get|set|remove)$/] > Literal.arguments:first-child",
+          message: "a stored key goes through its registry: import { stored } from '@/storageKeys'.",
+        },
+      ],
+    },
+  },
 )
