@@ -144,7 +144,7 @@ describe('buying', () => {
 })
 
 describe('leaving by the back arrow', () => {
-  const back = () => tap('.qv-navbar__back')
+  const back = () => tap('.qv-buyvip .qv-navbar__back')
 
   it.each([
     ['a user without membership, an ordinary tier', null, 0, '您确定不开通会员吗？'],
