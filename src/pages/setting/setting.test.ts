@@ -195,7 +195,8 @@ describe('phone change', () => {
     await openDialog()
     await screen.pressBack()
     await settle()
-    expect(openPopup()).toBeUndefined()
+    // the popup leaves with its closing transition
+    await vi.waitFor(() => expect(openPopup()).toBeUndefined())
     expect(route()).toBe(PAGES.setting.slice(1))
   })
 })
@@ -208,7 +209,7 @@ describe('logout', () => {
     expect(openPopup()?.textContent).toContain('确定退出登录吗')
     await tapText('.qv-popover__action', '取消')
     await settle()
-    expect(openPopup()).toBeUndefined()
+    await vi.waitFor(() => expect(openPopup()).toBeUndefined())
     await tapText('.qv-setting__name', '退出登录')
     await tapText('.qv-popover__submit', '确定')
     await settle()
