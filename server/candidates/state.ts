@@ -4,6 +4,7 @@ import { dayKey, now } from '../clock.ts'
 import { userById, users, type MarriageUserInfo, type ServerUser } from '../state.ts'
 import { inPool } from './pool.ts'
 import { takeUnlockCredit, unlockCredits } from '../orders/index.ts'
+import { seenBy } from './visits.ts'
 
 // What each user has done with the candidate pool: today's recommended set (one per user per day, kept all day),
 // unlocks and their quotas, favourites, recommendation feedback and the not-interested blacklist. Routes of the
@@ -183,7 +184,7 @@ function whoHas(userId: number, pick: (l: Lists) => Set<number>): number[] {
 
 /**
  * The ids of a candidate list type, newest first: 1 my favourites, 2 who favourited me, 3 whom I unlocked,
- * 4 recommended before (missed), 6 whom I wanted to contact, 8 who unlocked me; null for a type not kept here.
+ * 4 recommended before (missed), 5 whose profile I opened, 6 whom I wanted to contact, 8 who unlocked me; null for a type not kept here.
  */
 export function listIds(userId: number, type: number): number[] | null {
   const l = listsOf(userId)
@@ -193,6 +194,7 @@ export function listIds(userId: number, type: number): number[] | null {
     case 2: return newest(whoHas(userId, (x) => x.favourites))
     case 3: return newest(l.unlocked)
     case 4: return missedIds(userId).filter((id) => !l.blacklist.has(id))
+    case 5: return seenBy(userId).filter((id) => !l.blacklist.has(id))
     case 6: return newest(l.wanted)
     case 8: return newest(whoHas(userId, (x) => x.unlocked))
     default: return null

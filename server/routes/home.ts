@@ -72,7 +72,7 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
     return ok(completeness(u))
   })
 
-  app.get<{ Params: { type: string; page: string; size: string }; Querystring: { sort?: string } }>(
+  app.get<{ Params: { type: string; page: string; size: string }; Querystring: { sort?: string; lastId?: string } }>(
     '/user/get-collect-user-marriages/:type/:page/:size',
     {
       schema: {
@@ -80,7 +80,7 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
           type: 'object', required: ['type', 'page', 'size'],
           properties: { type: { type: 'string', pattern: '^[1-8]$' }, page: { type: 'string', pattern: '^[1-9][0-9]{0,4}$' }, size: { type: 'string', pattern: '^[1-9][0-9]?$' } },
         },
-        querystring: { type: 'object', properties: { sort: { type: 'string', enum: ['DESC', 'ASC', ''] } } },
+        querystring: { type: 'object', properties: { sort: { type: 'string', enum: ['DESC', 'ASC', ''] }, lastId: pathIdSchema } },
       },
     },
     async (req, reply) => {
@@ -92,8 +92,11 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
       const page = Number(req.params.page)
       const size = Number(req.params.size)
       const pool = ordered.map((id) => userById(id)).filter((c): c is ServerUser => !!c)
+      // after a given last row the page starts behind it, so a list that changed meanwhile neither repeats nor skips
+      const after = req.query.lastId ? pool.findIndex((c) => String(c.userId) === req.query.lastId) : -1
+      const start = after >= 0 ? after + 1 : (page - 1) * size
       return ok({
-        content: pool.slice((page - 1) * size, page * size).map((c) => cardFor(u.userId, c)),
+        content: pool.slice(start, start + size).map((c) => cardFor(u.userId, c)),
         totalPages: Math.ceil(pool.length / size),
         totalSizes: pool.length,
       })

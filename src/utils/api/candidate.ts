@@ -56,3 +56,25 @@ export async function getCollectUserMarriages(type: number, page: number, size: 
   const content = Array.isArray(rec.content) ? (rec.content.filter((r) => r && typeof r === 'object') as MarriageUserInfo[]) : []
   return { content, totalPages: Number(rec.totalPages) || 0, totalSizes: Number(rec.totalSizes) || 0 }
 }
+
+/** One candidate's full record; an absent or malformed answer is an empty record. */
+export async function getMarriageUserInfo(userId: number | string): Promise<Partial<MarriageUserInfo>> {
+  const v = await ApiClient.get<unknown>(`/user/marriage-user-info/${id(userId)}`)
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Partial<MarriageUserInfo>) : {}
+}
+
+/** Whether the user bought the candidate's WeChat id, and its price in fen when not. */
+export interface WechatNoPrice { isPayment: boolean; price: { price: number; iapId: string } | null }
+
+export async function isPaymentWechatNo(userId: number | string): Promise<WechatNoPrice> {
+  const v = await ApiClient.post<unknown>(`user/is-payment-wechat-no/${id(userId)}`)
+  const rec = v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
+  const p = rec.price && typeof rec.price === 'object' ? (rec.price as Record<string, unknown>) : null
+  const price = p && Number.isFinite(Number(p.price)) ? { price: Number(p.price), iapId: typeof p.iapId === 'string' ? p.iapId : '' } : null
+  return { isPayment: rec.isPayment === true, price }
+}
+
+/** Saves one field of the own record. */
+export function updateUserinfoNew(key: string, value: string): Promise<unknown> {
+  return ApiClient.put('/user/update-userinfo_new', {}, { params: { key, value } })
+}
