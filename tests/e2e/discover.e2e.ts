@@ -1,0 +1,54 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { STORAGE_PREFIX } from '../../src/platform/storage'
+import { HOME, pageErrors, pushPage, resetServer } from './support'
+
+const REGISTERED = 100001
+const CARD = `${HOME} .qv-hc`
+const PROFILE = '.qv-page[data-route="pages/home/blindDateInfo"]'
+
+test.beforeEach(resetServer)
+
+async function startSignedIn(page: Page, request: APIRequestContext): Promise<string> {
+  const login = await (await request.post('/__session/login', { data: { userId: REGISTERED } })).json()
+  const token = String(login.cookie).split(';')[0]
+  await page.addInitScript(({ prefix, token, userId }) => {
+    ;(window as { __QIRAVO_E2E__?: boolean }).__QIRAVO_E2E__ = true
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    for (const [k, v] of Object.entries({ token, userId, isAccomplishNonage: true, isWarm: true })) localStorage.setItem(prefix + k, JSON.stringify(v))
+  }, { prefix: STORAGE_PREFIX, token, userId: REGISTERED })
+  await page.goto('/')
+  await expect(page.locator(CARD).first()).toBeVisible({ timeout: 15_000 })
+  return token
+}
+
+const firstCardId = async (page: Page) => Number(await page.locator(CARD).first().getAttribute('data-user'))
+const back = (page: Page) => page.locator(`${PROFILE} .qv-navbar__back`).click()
+
+test('a favourite set on the profile page shows on the home card', async ({ page, request }) => {
+  const errors = pageErrors(page)
+  await startSignedIn(page, request)
+  const id = await firstCardId(page)
+  await pushPage(page, `/pages/home/blindDateInfo?userId=${id}`)
+  await expect(page.locator(`${PROFILE} .qv-bdh__id`)).toContainText('ID：')
+  await page.locator(`${PROFILE} .qv-bdh__collect`).click()
+  await expect(page.locator(`${PROFILE} .qv-bdh__collect`)).toHaveClass(/qv-bdh__collect--on/)
+  await page.screenshot({ path: 'test-results/profile-page.png' })
+  await back(page)
+  await expect(page.locator(`${CARD}[data-user="${id}"] .qv-hc__collect`)).toHaveClass(/qv-hc__collect--on/)
+  expect(errors).toEqual([])
+})
+
+test('a candidate blacklisted on the profile page leaves the home tab', async ({ page, request }) => {
+  const token = await startSignedIn(page, request)
+  const id = await firstCardId(page)
+  await request.post(`/api/user/unlock-user-v2/${id}`, { headers: { cookie: token }, data: {} })
+  await pushPage(page, `/pages/home/blindDateInfo?userId=${id}`)
+  await page.locator(`${PROFILE} .qv-bdb__lose`).click()
+  await page.getByText('确定拉入黑名单').click()
+  await expect(page.locator(HOME)).toBeVisible()
+  await expect(page.locator(`${CARD}[data-user="${id}"]`)).toHaveCount(0)
+  await page.reload()
+  await expect(page.locator(CARD).first()).toBeVisible({ timeout: 15_000 })
+  await expect(page.locator(`${CARD}[data-user="${id}"]`)).toHaveCount(0)
+})
