@@ -1,5 +1,5 @@
 // The candidate profile page against the stand-in, in process: a person taps and the test reads what shows.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { userById } from '../../../server/state.ts'
 import { SEED_IDS } from '../../../server/seed/users.ts'
 import { candidateById, listsOf, unlock } from '../../../server/candidates/state.ts'
@@ -10,7 +10,7 @@ import { PAGES } from '@/pagePaths'
 import { phone, quietConsole, toastTitles } from '@/test/phone'
 import { signInAs, useStandin } from '@/test/standin'
 import { mountPages, openPages, pageTools } from '@/test/pages'
-import { q, qa, shown, tap, tapText, texts, type } from '@/test/dom'
+import { q, shown, tap, tapText, texts, type } from '@/test/dom'
 import { settle } from '@/test/settle'
 import type { MountedScreen } from '@/platform/screen/testing'
 
