@@ -35,3 +35,67 @@ test('the my tab shows the own card, the summary and the entries', async ({ page
   await expect(page.locator('.qv-page[data-route="pages/my/modifyInformation"]')).toBeVisible()
   expect(errors).toEqual([])
 })
+
+const EDITOR = '.qv-page[data-route="pages/my/modifyInformation"]'
+const row = (page: Page, name: string) => page.locator(`${EDITOR} .mi-row--${name} .mi-row__value`)
+
+test('profile edits show on the editor, on the my tab and after a reload; a refused save keeps the old value', async ({ page, request }) => {
+  const errors = pageErrors(page)
+  await openMyTab(page, request)
+  await page.locator(`${MY} .my-sum__edit`).click()
+  await expect(row(page, 'firstName')).toHaveText('张伟')
+  await page.screenshot({ path: 'test-results/editor-basic.png' })
+
+  await page.locator(`${EDITOR} .mi-row--firstName`).click()
+  await page.locator('.mi-pop__input').fill('李雷')
+  await page.locator('.qv-popover__submit:visible').click()
+  await expect(row(page, 'firstName')).toHaveText('李雷')
+
+  await page.locator(`${EDITOR} .mi-row--education`).click()
+  await page.locator('.mi-pop__chip', { hasText: '硕士' }).click()
+  await page.screenshot({ path: 'test-results/editor-chips.png' })
+  await page.locator('.qv-popover__submit:visible').click()
+  await expect(row(page, 'education')).toHaveText('硕士')
+
+  await page.locator(`${EDITOR} .mi-row--height`).click()
+  await page.locator('.van-picker-column__item', { hasText: /^180$/ }).click()
+  await expect(page.locator('.van-picker-column__item--selected')).toHaveText('180')
+  await page.locator('.qv-popover__submit:visible').click()
+  await expect(row(page, 'height')).toHaveText('180')
+
+  await page.locator(`${EDITOR} .mi-row--home`).click()
+  await expect(page.locator('.qv-pickerArea .van-picker-column').first()).toContainText('北京市')
+  await page.locator('.qv-pickerArea .van-picker-column').first().locator('.van-picker-column__item', { hasText: '上海市' }).click()
+  await expect(page.locator('.qv-pickerArea .van-picker-column').nth(2)).toContainText('黄浦区')
+  await page.locator('.qv-pickerArea .qv-popover__submit').click()
+  await expect(row(page, 'home')).toHaveText(/^上海市上海市/)
+
+  // refused by the service: its message shows, the popup stays with what was typed, the row keeps its value
+  await request.post('/__fault', { data: { path: '/user/update-userinfo_new', status: 200, body: { status: 1, msg: '该微信号已被占用' } } })
+  await page.locator(`${EDITOR} .mi-row--wechatNo`).click()
+  await page.locator('.mi-pop__input').fill('abcdef1')
+  await page.locator('.qv-popover__submit:visible').first().click()
+  await expect(page.getByText('该微信号已被占用')).toBeVisible()
+  await expect(page.locator('.mi-pop__input')).toHaveValue('abcdef1')
+  await page.locator('.van-popup__close-icon:visible').click()
+  await expect(row(page, 'wechatNo')).toHaveText('zhangwei_1990')
+
+  const seen = async () => {
+    await expect(page.locator(`${MY} .my-card__nick`)).toHaveText('李雷')
+    await expect(page.locator(`${MY} .my-sum__chip--education`)).toHaveText('硕士学历')
+    await expect(page.locator(`${MY} .my-sum__chip--home`)).toHaveText('现居上海市')
+  }
+  await page.locator(`${EDITOR} .qv-navbar__back`).click()
+  await seen()
+  await page.reload()
+  await expect(page.locator(HOME)).toBeVisible({ timeout: 15_000 })
+  await page.locator('.qv-tabbar').getByText('我的').click()
+  await seen()
+  await page.locator(`${MY} .my-sum__edit`).click()
+  await expect(row(page, 'firstName')).toHaveText('李雷')
+  await expect(row(page, 'height')).toHaveText('180')
+  await expect(row(page, 'education')).toHaveText('硕士')
+  await expect(row(page, 'home')).toHaveText(/^上海市上海市/)
+  await page.screenshot({ path: 'test-results/editor-after-reload.png' })
+  expect(errors).toEqual([])
+})
