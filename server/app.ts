@@ -19,6 +19,7 @@ import { registerPayProviders } from './orders/testing.ts'
 import { testSwitchesOn } from './settings.ts'
 import { onlyDefinedFields } from './schema.ts'
 import { registerChatTesting } from './routes/chat.ts'
+import { registerFriendsTesting } from './routes/friends.ts'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const root = join(here, '..')
@@ -169,6 +170,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   registerDeviceTesting(app)
   registerPayProviders(app)
   registerChatTesting(app)
+  registerFriendsTesting(app)
   await registerOss(app)
   registerPortraits(app, poolIsWoman)
   registerBanners(app)

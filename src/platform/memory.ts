@@ -28,6 +28,7 @@ import { createMemoryMedia, type MemoryMedia } from './media'
 import { createMemoryImagePicker, type MemoryImagePicker } from './imagePicker'
 import { createMemoryClipboard, type MemoryClipboard } from './clipboard'
 import { createMemoryPay, type MemoryPay } from './pay'
+import { createMemoryCall, type MemoryCall } from './call'
 
 /** The memory platform with its test controls typed: scripted http, network toggle, face outcome … */
 export interface MemoryPlatform extends Platform {
@@ -56,6 +57,7 @@ export interface MemoryPlatform extends Platform {
   imagePicker: MemoryImagePicker
   clipboard: MemoryClipboard
   pay: MemoryPay
+  call: MemoryCall
 }
 
 let memoryApp: InstalledApp = noApp
@@ -102,6 +104,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     imagePicker: createMemoryImagePicker(register),
     clipboard: createMemoryClipboard(),
     pay: createMemoryPay({ http, platform: () => platform.device.getSystemInfoSync().platform }),
+    call: createMemoryCall(),
     staticPath: '',
   }
 }

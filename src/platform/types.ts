@@ -1,5 +1,6 @@
 // The phone platform as the app sees it: one member per facility, each typed by the interface its own file owns.
 import type { AudioFacility } from './audio'
+import type { CallFacility } from './call'
 import type { ClipboardFacility } from './clipboard'
 import type { ConsoleFacility } from './console'
 import type { CropFacility } from './crop'
@@ -52,6 +53,7 @@ export interface Platform {
   imagePicker: ImagePickerFacility
   clipboard: ClipboardFacility
   pay: PayFacility
+  call: CallFacility
   /** the folder of the packaged files: a path, or a function that gives one; '' when they are served beside the app */
   staticPath: string | (() => string)
 }

@@ -17,6 +17,7 @@ import { createWebShare } from './share'
 import { createWebUpdate } from './update'
 import { createWebPrivacy } from './privacy'
 import { createWebIm } from './im'
+import { createWebCall } from './call'
 import { createWebAudio } from './audio'
 import { createWebCrop } from './crop'
 import { createFileInfo } from './fileinfo'
@@ -61,6 +62,7 @@ export function createWebPlatform(app: InstalledApp = noApp): Platform {
     imagePicker: createWebImagePicker({ register, state: () => phoneStateOf(p.permission, p.device) }),
     clipboard: createWebClipboard(),
     pay: createWebPay({ ask, http, platform: () => p.device.getSystemInfoSync().platform }),
+    call: createWebCall({ ask }),
     // packaged files are served beside the app
     staticPath: '',
   }
