@@ -38,11 +38,11 @@ let seq = 0
 /** chat rows of the user written in one transaction, as the app's pulls write theirs */
 export async function writeRows(rows: Array<Record<string, SqlValue>>): Promise<void> {
   const cols = ['userId', 'msg_id', 'fromId', 'toId', 'heId', 'content', 'time', 'showTime', 'contentsType', 'voiceStatus', 'length',
-    'isRead', 'isGift', 'messageType', 'sort', 'reason', 'quote', 'title', 'toNickname', 'toHeadImg']
+    'isRead', 'isGift', 'messageType', 'sort', 'reason', 'quote', 'title', 'toNickname', 'toHeadImg', 'wMsgId']
   const full = rows.map((r) => ({
     userId: ME, msg_id: `t${++seq}`, fromId: String(ASSISTANT), toId: String(ME), heId: ASSISTANT, time: Date.now(), showTime: null,
     contentsType: 'TEXT', voiceStatus: 'false', length: '', isRead: 2, isGift: 'false', messageType: 'chat', sort: -1, reason: null,
-    quote: null, title: null, toNickname: null, toHeadImg: null, content: JSON.stringify('文本'), ...r,
+    quote: null, title: null, toNickname: null, toHeadImg: null, wMsgId: null, content: JSON.stringify('文本'), ...r,
   }))
   await insertRows(cols, full)
 }
