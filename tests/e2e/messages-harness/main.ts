@@ -43,10 +43,10 @@ async function seed(spec: SeedSpec): Promise<number> {
     batch.push({
       userId: spec.userId, msg_id: `r${i}`, toId: String(spec.userId), content: null, showTime: String(time), contentsType: 'TEXT',
       voiceStatus: 'false', length: '', isRead: 2, isGift: 'false', messageType: 'chat', sort: 0, toNickname: null, toHeadImg: null,
-      reason: null, quote: null, ...r, time,
+      reason: null, quote: null, wMsgId: null, ...r, time,
     })
   }
-  if (batch.length) await insertRows([...COLS, 'reason', 'quote'], batch)
+  if (batch.length) await insertRows([...COLS, 'reason', 'quote', 'wMsgId'], batch)
   n += batch.length
   await closeSQL()
   return n

@@ -1,0 +1,141 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { STORAGE_PREFIX } from '../../src/platform/storage'
+import { HOME, pageErrors, pushPage, resetServer, serveDir, withTestHooks } from './support'
+
+// The chat room's message actions on rows written by the app's own row writer: copy, quote, a refused recall and
+// a red packet opened twice.
+
+const here = dirname(fileURLToPath(import.meta.url))
+const root = join(here, '..', '..')
+const USER = 100001
+const PEER = 100101
+const ROOM = '.qv-page[data-route="pages/message/chatRoom"]'
+let out = ''
+
+test.beforeAll(async () => {
+  const { build } = await import('vite')
+  out = mkdtempSync(join(tmpdir(), 'actions-harness-'))
+  await build({
+    configFile: false, root: join(here, 'messages-harness'), base: '/__msgs/', logLevel: 'warn',
+    resolve: { alias: { '@': join(root, 'src') } }, build: { outDir: out, emptyOutDir: true, target: 'es2020' },
+  })
+})
+test.beforeEach(resetServer)
+
+const me = String(USER)
+const peer = String(PEER)
+
+async function signedInWithRows(page: Page, request: APIRequestContext, rows: Array<Record<string, unknown>>) {
+  const login = await (await request.post('/__session/login', { data: { userId: USER } })).json()
+  const token = String(login.cookie).split(';')[0]
+  const profile = (await (await request.get('/api/user/my-marriage-user-info', { headers: { COOKIE: token } })).json()).data
+  const info = { ...profile, verifyStatus: 'AUTH' }
+  await page.addInitScript(({ prefix, token, userId, info }) => {
+    if (location.pathname.startsWith('/__msgs/')) return
+    localStorage.setItem(prefix + 'token', JSON.stringify(token))
+    localStorage.setItem(prefix + 'userId', JSON.stringify(userId))
+    localStorage.setItem(prefix + 'loginInfo', JSON.stringify(info))
+    localStorage.setItem(prefix + 'delSql', 'true')
+  }, { prefix: STORAGE_PREFIX, token, userId: USER, info })
+  await page.route('**/__msgs/**', serveDir(out, '/__msgs/'))
+  await page.goto('/__msgs/index.html')
+  await expect(page).toHaveTitle('ready')
+  await page.evaluate(() => (window as unknown as { reset(): Promise<void> }).reset())
+  const now = Date.now()
+  const full = rows.map((r, i) => ({ heId: PEER, sort: 0, time: now - 5_000 - i * 1000, ...r }))
+  await page.evaluate((rs) => (window as unknown as { seed(s: unknown): Promise<number> }).seed({ userId: 100001, rows: rs.slice().reverse() }), full)
+  await withTestHooks(page)
+  await page.goto('/')
+  await expect(page.locator(HOME)).toBeVisible({ timeout: 15_000 })
+  await pushPage(page, `/pages/message/chatRoom?list=${PEER}&sort=0`)
+  await expect(page.locator(ROOM).locator('.cr-row').first()).toBeVisible()
+}
+
+/** a finger held on the element until the menu opens, then lifted */
+async function longPress(page: Page, selector: string) {
+  const box = (await page.locator(selector).boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  await expect(page.locator('.cr-menu')).toBeVisible()
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  return { x, y }
+}
+
+const toast = (page: Page, text: string) => page.locator('.qv-toast, .van-toast', { hasText: text })
+
+test('a long-pressed text opens the menu at the finger; copy puts the text on the clipboard', async ({ page, request, context }) => {
+  const errors = pageErrors(page)
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+  await signedInWithRows(page, request, [
+    { fromId: peer, toId: me, content: JSON.stringify('<p>周末一起去<img alt="[微笑]" width=24 height=24 class="emojiImg" src="file://static_path/static/emoji-png/1.png">爬山吧</p>') },
+  ])
+  const at = await longPress(page, `${ROOM} .cb-text`)
+  const menu = await page.locator('.cr-menu').boundingBox()
+  expect(Math.round(menu!.x)).toBe(Math.round(at.x - 50))
+  expect(Math.round(menu!.y)).toBe(Math.round(at.y - 60))
+  await expect(page.locator('.cr-menu__item')).toHaveText(['复制', '删除', '引用'])
+  await page.screenshot({ path: 'test-results/chat-actions-menu.png' })
+  await page.locator('.cr-menu__item', { hasText: '复制' }).click()
+  await expect(toast(page, '复制成功~')).toBeVisible()
+  await expect(page.locator('.cr-menu')).toHaveCount(0)
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('周末一起去[微笑]爬山吧')
+  // a tap anywhere on the room closes a menu opened again
+  await longPress(page, `${ROOM} .cb-text`)
+  await page.locator(`${ROOM} .room__list`).click({ position: { x: 20, y: 20 } })
+  await expect(page.locator('.cr-menu')).toHaveCount(0)
+  expect(errors).toEqual([])
+})
+
+test('a quote waits with the row\'s name and text', async ({ page, request }) => {
+  await signedInWithRows(page, request, [{ fromId: peer, toId: me, toNickname: '李娜', content: JSON.stringify('你好呀') }])
+  await longPress(page, `${ROOM} .cb-text`)
+  await page.locator('.cr-menu__item', { hasText: '引用' }).click()
+  await expect(page.locator('.cr-menu')).toHaveCount(0)
+  // the room shows no composer, so the waiting quote is read from the page the test hooks expose
+  await page.waitForFunction(() => {
+    const screen = (window as unknown as { __qiravoScreen: { getCurrentPages(): Array<{ $vm: { isQuote?: boolean } }> } }).__qiravoScreen
+    return screen.getCurrentPages().at(-1)?.$vm.isQuote === true
+  })
+  const quote = await page.evaluate(() => {
+    const screen = (window as unknown as { __qiravoScreen: { getCurrentPages(): Array<{ $vm: { isQuote: boolean; msgItem: { name: string; showContent: string } } }> } }).__qiravoScreen
+    const vm = screen.getCurrentPages().at(-1)!.$vm
+    return { isQuote: vm.isQuote, name: vm.msgItem.name, showContent: vm.msgItem.showContent }
+  })
+  expect(quote).toEqual({ isQuote: true, name: '李娜', showContent: '你好呀' })
+})
+
+test('a recall the messaging service refuses brings the row back and says so', async ({ page, request }) => {
+  await signedInWithRows(page, request, [{ fromId: me, toId: peer, wMsgId: 'w-1', content: JSON.stringify('这句话想撤回') }])
+  await longPress(page, `${ROOM} .cb-text`)
+  await expect(page.locator('.cr-menu__item')).toHaveText(['复制', '撤回', '删除', '引用'])
+  await page.locator('.cr-menu__item', { hasText: '撤回' }).click()
+  await expect(toast(page, '撤回失败，请稍后重试')).toBeVisible()
+  await expect(page.locator(`${ROOM} .cb-text`)).toHaveText('这句话想撤回')
+  await expect(page.locator(`${ROOM} .cr-row__hint`, { hasText: '你撤回了一条消息。' })).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/chat-actions-recall-refused.png' })
+})
+
+test('a red packet opened twice fast pays once', async ({ page, request }) => {
+  const bag = (await (await request.post('/__friends/bag', { data: { sendUserId: PEER, toUserId: USER, amount: 520, remarks: '周末快乐' } })).json()).data
+  await signedInWithRows(page, request, [{ fromId: peer, toId: me, contentsType: 'CUSTOM', content: JSON.stringify(bag) }])
+  await page.locator(`${ROOM} .cb-packet`).click()
+  await expect(page.locator('.cr-rp')).toBeVisible()
+  await page.screenshot({ path: 'test-results/chat-actions-red-packet.png' })
+  const opened = page.waitForResponse((r) => r.url().includes('/friends/receive-red-bag/'))
+  await page.locator('.cr-rp__packet').dblclick()
+  await opened
+  await expect(page.locator(`${ROOM} .cb-packet__status`)).toHaveText('已领取')
+  await page.locator('.cr-rp__packet').click()
+  await expect(toast(page, '红包已领取')).toBeVisible()
+  const state = await (await request.get('/__friends/state')).json()
+  expect(state.received).toEqual({ [USER]: 520 })
+  await page.locator('.cr-rp__close').click()
+  await expect(page.locator('.cr-rp')).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/chat-actions-red-packet-opened.png' })
+})
