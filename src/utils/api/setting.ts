@@ -26,10 +26,3 @@ export async function closeYouthMode(pwd: string): Promise<{ known: boolean }> {
   const data = await ApiClient.post<unknown>('/user/youth-mode/close', { pwd })
   return { known: !(isRecord(data) && data.known === false) }
 }
-
-/** The own profile as the editor shows it; an answer that is not a record counts as a failure. */
-export async function getEditUserDetailShow(): Promise<MarriageUserInfo & { userAlbumVOList?: unknown }> {
-  const data = await ApiClient.get<unknown>('/user/get-edit-user-detail-show')
-  if (!isRecord(data)) throw { status: -100, msg: '资料格式错误', data }
-  return data as MarriageUserInfo
-}
