@@ -17,7 +17,7 @@ const STEP_COLUMNS = ['isGift', 'isRead', 'toHeadImg', 'toNickname', 'isFriend',
   'heId', 'sort', 'reason', 'familyId', 'familyImg', 'familyName', 'quote', 'isNatureUser', 'wMsgId']
 /** every path adds isSend second */
 const PAGE_ORDER = [...BASE_COLUMNS, 'isGift', 'isSend', ...STEP_COLUMNS.filter((c) => c !== 'isGift' && c !== 'isSend')]
-const ALL_INDEXES = ['conversation', 'history', 'kind', 'list', 'msgId', 'recipient', 'sender']
+const ALL_INDEXES = ['conversation', 'history', 'kind', 'list', 'msgId', 'recipient', 'sender', 'unread']
 /** the shell's show handler, which opens the database on coming to the foreground */
 const foregroundOpen = () => appHideOrShow(true, shell.deps)
 
@@ -244,12 +244,12 @@ describe('the foreground open', () => {
 })
 
 describe('the unread count', () => {
-  it('is served by the index of the kinds on the user id, not a table scan', async () => {
+  it('is counted from the index of the unread rows alone, not from the table', async () => {
     await openDatabase('startup')
     await settle()
     const { sql, params } = unreadSumQuery(100001, 'all')
     const plan = (await query<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params)).map((r) => r.detail).join('\n')
-    expect(plan).toMatch(/SEARCH chatLists USING INDEX kind \(userId=\? AND messageType=\?\)/)
+    expect(plan).toMatch(/SEARCH chatLists USING COVERING INDEX unread \(userId=\? AND isRead=\? AND messageType=\?\)/)
     expect(plan).not.toMatch(/SCAN chatLists/)
   })
 })

@@ -72,6 +72,8 @@ export const SEARCH_INDEXES = {
   history: ['userId', 'heId', 'time'],
   /** the rows of one kind in time order: the notice pages and each kind's newest row */
   kind: ['userId', 'messageType', 'time'],
+  /** the unread rows by kind: every badge count is read from this index alone */
+  unread: ['userId', 'isRead', 'messageType'],
   /** the rows from and to one user: the peer's newest row, the official conversations */
   sender: ['userId', 'fromId'],
   recipient: ['userId', 'toId'],
@@ -99,7 +101,7 @@ export const UPGRADE_STEPS = [
   { name: 'chatListConversationIndex', statements: [index('conversation', [...SEARCH_INDEXES.conversation])] },
   {
     name: 'chatListSearchIndexes',
-    statements: (['history', 'kind', 'sender', 'recipient'] as const).map((n) => index(n, [...SEARCH_INDEXES[n]])),
+    statements: (['history', 'kind', 'unread', 'sender', 'recipient'] as const).map((n) => index(n, [...SEARCH_INDEXES[n]])),
   },
   { name: 'addrReason', statements: [addColumn('reason')] },
   { name: 'addFamilyInfo', statements: ['familyId', 'familyImg', 'familyName', 'quote', 'isNatureUser', 'wMsgId'].map((c) => addColumn(c)) },
