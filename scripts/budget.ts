@@ -1,0 +1,19 @@
+// After the build: the first screen's JavaScript against its budget, read from the chunk map the build wrote.
+// Writes its counts for scripts/test.mjs like the test reporters do.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs'
+import { checkBudget, INITIAL_BUDGET_KB, type ChunkMap } from '../build/budget.ts'
+
+const file = new URL('../dist/.vite/chunks.json', import.meta.url)
+const problems: string[] = []
+let initialKb = NaN
+if (!existsSync(file)) problems.push('dist/.vite/chunks.json is missing: run vite build first')
+else {
+  const report = checkBudget(JSON.parse(readFileSync(file, 'utf8')) as ChunkMap)
+  initialKb = report.initialKb
+  problems.push(...report.problems)
+}
+console.log(`initial JavaScript ${initialKb.toFixed(1)} KB gzip of ${INITIAL_BUDGET_KB} KB`)
+for (const p of problems) console.log(`  ✗ ${p}`)
+const out = process.env.QIRAVO_COUNT_FILE
+if (out) writeFileSync(out, JSON.stringify({ passed: problems.length ? 0 : 1, failed: problems.length ? 1 : 0, names: problems.map((p) => `bundle budget > ${p}`) }))
+process.exit(problems.length ? 1 : 0)
