@@ -6,6 +6,7 @@ import { fileURLToPath, URL } from 'node:url'
 import rpx from './build/rpx.ts'
 import logPlace from './build/logPlace.ts'
 import chunkMap from './build/chunkMap.ts'
+import preloadPage from './build/preloadPage.ts'
 
 export default defineConfig({
   base: './',
@@ -14,6 +15,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
     chunkMap(fileURLToPath(new URL('.', import.meta.url))),
+    preloadPage('src/pages/login/startupPage.vue'),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -1,4 +1,4 @@
-// typecheck → lint → unit/component tests → build → browser tests, then one closing line of counts.
+// typecheck → lint → unit/component tests → build → bundle budget → browser tests, then one closing line of counts.
 import { spawnSync } from 'node:child_process'
 import { readFileSync, existsSync, rmSync, mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -38,6 +38,8 @@ const unitFile = join(tmp, 'unit.json')
 addCounts(unitFile, run('unit and component tests', 'npx', ['vitest', 'run'], { QIRAVO_COUNT_FILE: unitFile }))
 
 if (run('build', 'npx', ['vite', 'build'])) {
+  const budgetFile = join(tmp, 'budget.json')
+  addCounts(budgetFile, run('bundle budget', 'npx', ['tsx', 'scripts/budget.ts'], { QIRAVO_COUNT_FILE: budgetFile }))
   const e2eFile = join(tmp, 'e2e.json')
   addCounts(e2eFile, run('browser tests', 'npx', ['playwright', 'test'], { QIRAVO_COUNT_FILE: e2eFile }))
 } else {

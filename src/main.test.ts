@@ -43,17 +43,21 @@ function recordingPlatform(): Platform {
 }
 
 describe('start routine', () => {
-  it('binds the names, sets the unit, installs the interceptors, then mounts: launch, first show, entry page', async () => {
+  it('sets the unit and opens the entry page, then binds the names and installs the interceptors before the launch and first show', async () => {
     const { startApp } = await import('./main')
     const el = document.createElement('div')
     document.body.appendChild(el)
     const started = startApp(el, recordingPlatform)
+    // the entry page is asked for before the services are in
+    expect(order).toEqual(['platform', 'install', 'reLaunch /pages/login/startupPage'])
+    const globals = await started.globals
     await (started.screen as ScreenRuntime).flush()
-    expect(order).toEqual(['platform', 'globals', 'install', 'interceptors', 'launch', 'show', 'reLaunch /pages/login/startupPage'])
+    await vi.waitFor(() => expect(order).toContain('show'))
+    expect(order).toEqual(['platform', 'install', 'reLaunch /pages/login/startupPage', 'globals', 'interceptors', 'launch', 'show'])
     const props = started.app.config.globalProperties as Record<string, unknown>
     expect(props.$store).toBeDefined()
     expect(props.$univerifyManager).toBe(started.screen && (await import('@/platform')).platform.univerify)
-    expect(started.globals.bound[0]).toBe('$config')
+    expect(globals.bound[0]).toBe('$config')
     expect(el.querySelector(`.qv-page[data-route="${routeOf(PAGES.startupPage)}"]`)).not.toBeNull()
     started.app.unmount()
     el.remove()
@@ -73,6 +77,7 @@ describe('start routine', () => {
     const el = document.createElement('div')
     document.body.appendChild(el)
     const started = startApp(el, make)
+    await started.globals
     await (started.screen as ScreenRuntime).flush()
     expect(store.state.systemInfo).toMatchObject({ platform: 'ios', brand: 'apple', windowWidth: 428 })
     expect(isIos()).toBe(true)

@@ -1,48 +1,32 @@
-// Start routine: platform, global names, size unit, root application, interceptors, mount.
+// Start routine: platform, root application, size unit, mount; once the entry page is drawn, the store, the
+// global names and the interceptors load in a chunk of their own (startServices).
 import { createApp, type App as VueApp } from 'vue'
 import { platform, setPlatform, type Platform } from './platform'
 import { createWebPlatform } from './platform/web'
-import { installedApp, tabBar } from './pages'
-import { PAGES } from './pagePaths'
+import { installedApp } from './pages'
 import type { ScreenRuntime } from './platform/screen'
-import store from './store'
-import { readSystemInfo, setLogoutHooks } from './utils/common/session'
-import requestInterceptors from './utils/interceptors'
-import { closeSQL } from './utils/sqlite'
-import { connectMessageIntake } from './utils/received'
-import { loadVersionCode } from './utils/requsetApi'
-import { watchUnreadBadge } from './utils/chat/badge'
-import { loadRsa } from './utils/utils'
-import { bindGlobals, collectServices, type BindResult } from './globals'
+import type { BindResult } from './globals'
+import { setStarting } from './utils/started'
 import App from './App.vue'
 import './styles/theme.css'
 
-export interface Started { app: VueApp; screen: ScreenRuntime; globals: BindResult }
+export interface Started { app: VueApp; screen: ScreenRuntime; globals: Promise<BindResult> }
 
 export function startApp(target: string | Element = '#app', make: () => Platform = () => createWebPlatform(installedApp)): Started {
   setPlatform(make())
-  // the store was created while the modules loaded, before any platform could describe the device; a copy stored by
-  // an earlier start may describe another window size, start address or phone
-  readSystemInfo()
-  void loadVersionCode()
-
   const app = createApp(App)
   // both assemblies carry the screen framework's runtime
   const screen = platform.screen as ScreenRuntime
-  const globals = bindGlobals(app, collectServices())
-  // the local sign-out closes the local database
-  setLogoutHooks({ closeDatabase: () => closeSQL() })
-  // the store's message actions hand what they are given to the received-message service
-  connectMessageIntake(store)
-  app.use(store)
-  watchUnreadBadge(store, screen, tabBar.list.findIndex((t) => `/${t.pagePath}` === PAGES.message))
+  let drawn!: () => void
+  const globals = new Promise<void>((resolve) => (drawn = resolve))
+    .then(() => import('./startServices'))
+    .then((m) => m.startServices(app, screen))
+  setStarting(globals)
   // hook merging and the rpx unit
   screen.install(app)
-  requestInterceptors(app)
-  // App's mount runs the launch and the first show, then opens the entry page
+  // App's mount opens the entry page; its launch and first show run once the services are in
   app.mount(target)
-  // fetch the RSA module (node-forge) once the first screen is up, so a login seldom waits for it
-  setTimeout(() => void loadRsa().catch(() => {}), 0)
+  void screen.flush().then(drawn, drawn)
   return { app, screen, globals }
 }
 

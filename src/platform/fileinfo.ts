@@ -1,5 +1,4 @@
 // File information for a local path: size and a digest of the content, as the phone's file facility reports it.
-import SparkMD5 from 'spark-md5'
 import type { Callbacks, FailRecord, LocalFile } from './base'
 import { withCallbacks } from './callbacks'
 
@@ -19,6 +18,8 @@ const CHUNK = 2 * 1024 * 1024
 
 /** Hex MD5 of a blob, read in chunks so a large video does not sit in memory twice. */
 export async function md5OfBlob(blob: Blob): Promise<string> {
+  // the digest library loads with the first file asked about, not with the app
+  const { default: SparkMD5 } = await import('spark-md5')
   const spark = new SparkMD5.ArrayBuffer()
   for (let at = 0; at < blob.size; at += CHUNK) spark.append(await blob.slice(at, at + CHUNK).arrayBuffer())
   return spark.end()

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { settle } from '@/test/settle'
 import { phone, quietConsole } from '@/test/phone'
@@ -6,7 +6,7 @@ import type { MemoryRequest, ScriptedResponse } from '@/platform/http'
 import { mountScreen, type MountedScreen } from '@/platform/screen/testing'
 import store, { initialState } from '@/store'
 import { requestInterceptors } from '@/utils/interceptors'
-import { RELAUNCH_DELAY_MS, resetStartupState } from './startupPage.vue'
+import { RELAUNCH_DELAY_MS, loadFlow, resetStartupState } from './startupPage.vue'
 import { PAGES, routeOf } from '@/pagePaths'
 
 type Route = (req: MemoryRequest) => ScriptedResponse | undefined
@@ -16,6 +16,7 @@ const envelope = (data: unknown) => ({ data: { status: 0, msg: 'success', data }
 const top = () => screen.getCurrentPages().at(-1)?.route
 const called = (part: string) => phone().http.calls.filter((c) => c.url.includes(part)).length
 
+beforeAll(() => loadFlow())
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] })
   quietConsole()
