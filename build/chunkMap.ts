@@ -1,6 +1,7 @@
 import type { Plugin } from 'vite'
 import { gzipSync } from 'node:zlib'
-import { relative } from 'node:path'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { join, relative } from 'node:path'
 import type { ChunkMap } from './budget.ts'
 
 /** the npm package a module id belongs to, or nothing for the app's own code */
@@ -16,7 +17,9 @@ export default function chunkMap(root: string): Plugin {
   return {
     name: 'qiravo-chunk-map',
     apply: 'build',
-    generateBundle(_options, bundle) {
+    // the files as written: their size is what a phone downloads
+    writeBundle(options, bundle) {
+      const dir = options.dir ?? 'dist'
       const map: ChunkMap = {}
       for (const out of Object.values(bundle)) {
         if (out.type !== 'chunk') continue
@@ -27,10 +30,11 @@ export default function chunkMap(root: string): Plugin {
           dynamicImports: out.dynamicImports,
           packages: [...new Set(ids.map(packageOf).filter((p): p is string => !!p))].sort(),
           sources: ids.filter((id) => !packageOf(id)).map((id) => relative(root, id.split('?')[0])),
-          gzip: gzipSync(out.code).length,
+          gzip: gzipSync(readFileSync(join(dir, out.fileName))).length,
         }
       }
-      this.emitFile({ type: 'asset', fileName: '.vite/chunks.json', source: JSON.stringify(map, null, 1) })
+      mkdirSync(join(dir, '.vite'), { recursive: true })
+      writeFileSync(join(dir, '.vite/chunks.json'), JSON.stringify(map, null, 1))
     },
   }
 }
