@@ -10,7 +10,8 @@ export default function preloadPage(pageSource: string): Plugin {
       handler(html, ctx) {
         const chunks = Object.values(ctx.bundle ?? {}).filter((o) => o.type === 'chunk')
         const page = chunks.find((c) => c.facadeModuleId?.endsWith(pageSource))
-        if (!page) throw new Error(`no chunk for ${pageSource}`)
+        // a build of another page (a test harness) has nothing to preload
+        if (!page) return
         const byName = new Map(chunks.map((c) => [c.fileName, c]))
         const js = new Set<string>()
         const css = new Set<string>()
