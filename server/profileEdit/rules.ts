@@ -111,3 +111,28 @@ export function checkRegion(body: unknown): { target: RegionTarget; fields: Reco
     fields: { [nameP]: chain[0].name, [nameC]: chain[1].name, [nameA]: chain[2].name, [pk]: chain[0].adcode, [ck]: chain[1].adcode, [ak]: chain[2].adcode },
   }
 }
+
+const MINI_EDUCATION = ['NO_LIMIT', 'SECOND_SCHOOL', 'HIGH_SCHOOL', 'JUNIO_COLLEGE', 'UNDER_GRADUATE', 'MASTER', 'DOCTOR', 'POSTGRADUATE', 'HIGH_DOWN']
+const RECOMMEND_TYPES = ['LIVING_PLACE', 'HOMETOWN', 'LOCAL']
+
+const range = (lo: number, hi: number, what: string) => (raw: string): Checked => {
+  const m = /^(\d{2,3})-(\d{2,3})$/.exec(raw.trim())
+  const a = m ? Number(m[1]) : NaN
+  const b = m ? Number(m[2]) : NaN
+  if (!(a >= lo && b <= hi && a < b)) return { error: `${what}须为${lo}到${hi}之间由小到大的两个数` }
+  return { value: `${a}-${b}` }
+}
+
+const CRITERIA_RULES: Record<string, (raw: string) => Checked> = {
+  ageRange: range(18, 80, '年龄要求'),
+  spouseHeight: range(HEIGHT_MIN, HEIGHT_MAX, '身高要求'),
+  miniEducation: code(MINI_EDUCATION),
+  recommendType: code(RECOMMEND_TYPES),
+}
+
+/** Checks one mate-criteria save. */
+export function checkCriterion(key: string, raw: string): Checked {
+  const rule = Object.hasOwn(CRITERIA_RULES, key) ? CRITERIA_RULES[key] : undefined
+  if (!rule) return { error: '不支持修改该条件' }
+  return rule(raw)
+}

@@ -73,6 +73,32 @@ describe('one-field saves of the profile editor', () => {
   })
 })
 
+describe('mate criteria', () => {
+  const saveCriterion = (key: string, value: string) =>
+    call('PUT', `/user/update-spouser-select-new?key=${encodeURIComponent(key)}&value=${encodeURIComponent(value)}`, {})
+
+  it.each([
+    ['ageRange', '26-33', '26-33'],
+    ['spouseHeight', '165-180', '165-180'],
+    ['miniEducation', 'UNDER_GRADUATE', 'UNDER_GRADUATE'],
+    ['recommendType', 'HOMETOWN', 'HOMETOWN'],
+  ])('%s = %s is kept', async (key, value, stored) => {
+    expect((await saveCriterion(key, value)).json().status).toBe(0)
+    expect((await mine())[key]).toBe(stored)
+  })
+
+  it.each([
+    ['ageRange', '33-26'], ['ageRange', '30-30'], ['ageRange', '17-30'], ['ageRange', '26 - 33'],
+    ['spouseHeight', '120-180'], ['spouseHeight', '165-400'], ['miniEducation', 'KINDERGARTEN'],
+    ['recommendType', 'NEARBY'], ['sex', 'MAN'],
+  ])('refuses %s = %j and keeps the criteria', async (key, value) => {
+    const before = JSON.stringify(userById(SEED_IDS.registered)!.profile)
+    const res = await saveCriterion(key, value)
+    expect(res.json().status).not.toBe(0)
+    expect(JSON.stringify(userById(SEED_IDS.registered)!.profile)).toBe(before)
+  })
+})
+
 describe('bracket and region saves', () => {
   it.each([
     ['/user/update-userinfo_income?income=8000&spouseIncomeMax=12000', 0, { income: 8000, spouseIncomeMax: 12000 }],

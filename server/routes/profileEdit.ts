@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { fail, ok } from '../lib.ts'
 import { currentUser } from '../state.ts'
 import { storedKeyOf } from '../oss.ts'
-import { bandOf, checkField, checkRegion, DEPOSIT_BANDS, INCOME_BANDS } from '../profileEdit/rules.ts'
+import { bandOf, checkCriterion, checkField, checkRegion, DEPOSIT_BANDS, INCOME_BANDS } from '../profileEdit/rules.ts'
 import { editableProfile, extrasOf } from '../profileEdit/state.ts'
 
 const noInput = { querystring: { type: 'object', properties: {}, additionalProperties: false } } as const
@@ -38,6 +38,24 @@ export default async function profileEditRoutes(app: FastifyInstance): Promise<v
     if ('error' in checked) return fail(1, checked.error)
     if (key === 'name') extrasOf(u).surname = checked.value as string
     else (u.profile as unknown as Record<string, unknown>)[key] = checked.value
+    return ok()
+  })
+
+  app.put<{ Querystring: { key: string; value?: string } }>('/user/update-spouser-select-new', {
+    schema: {
+      querystring: {
+        type: 'object',
+        required: ['key'],
+        additionalProperties: false,
+        properties: { key: { type: 'string', minLength: 1, maxLength: 40 }, value: { type: 'string', maxLength: 100 } },
+      },
+    },
+  }, async (req, reply) => {
+    const u = currentUser(req, reply)
+    if (!u) return reply
+    const checked = checkCriterion(req.query.key, req.query.value ?? '')
+    if ('error' in checked) return fail(1, checked.error)
+    ;(u.profile as unknown as Record<string, unknown>)[req.query.key] = checked.value
     return ok()
   })
 

@@ -4,7 +4,7 @@ import { userById } from '../../../server/state.ts'
 import { SEED_IDS } from '../../../server/seed/users.ts'
 import type { MarriageUserInfo } from '../../../server/model.ts'
 import { PAGES } from '@/pagePaths'
-import { stored } from '@/storageKeys'
+import { keyOf, stored } from '@/storageKeys'
 import { phone, quietConsole, toastTitles } from '@/test/phone'
 import { signInAs, useStandin } from '@/test/standin'
 import { mountPages, openPages, pageTools } from '@/test/pages'
@@ -229,6 +229,109 @@ describe('rows that open elsewhere', () => {
     expect(shown('.mi-pop')).toHaveLength(0)
     await tap('.mi-row--deposit')
     await screen.pressBack()
+    await settle()
+    expect(route()).toBe(PAGES.my.slice(1))
+  })
+})
+
+describe('mate criteria', () => {
+  const mateSaves = () => saves().filter((u) => u.startsWith('/user/update-spouser-select-new'))
+  const openTab2 = async (change: Partial<MarriageUserInfo> = {}) => {
+    await open(change, '?current=2')
+  }
+
+  it('an age range is sent without spaces and shown with 岁', async () => {
+    await openTab2({ ageRange: null })
+    await tap('.mi-row--ageRange')
+    expect(popTitle()).toBe('您希望您另一半的年龄是？')
+    await tapRow(0, '26')
+    await tapRow(1, '33')
+    await confirm()
+    expect(mateSaves()).toEqual(['/user/update-spouser-select-new?key=ageRange&value=26-33'])
+    expect(value('ageRange')).toBe('26-33岁')
+    expect(me().ageRange).toBe('26-33')
+  })
+
+  it('a minimum above the maximum is refused while turning and on confirming; equal values are refused too', async () => {
+    await openTab2({ ageRange: '26-33' })
+    await tap('.mi-row--ageRange')
+    await tapRow(0, '30')
+    await tapRow(1, '25')
+    expect(toastTitles()).toContain('最小年龄不能大于最大年龄')
+    await confirm()
+    expect(toastTitles()).toContain('最小年龄不能大于等于最大年龄')
+    await tapRow(1, '30')
+    await confirm()
+    expect(toastTitles().filter((t) => t === '最小年龄不能大于等于最大年龄')).toHaveLength(2)
+    expect(mateSaves()).toEqual([])
+  })
+
+  it('a height range is sent and shown as picked', async () => {
+    await openTab2()
+    await tap('.mi-row--spouseHeight')
+    await tapRow(0, '165')
+    await tapRow(1, '180')
+    await confirm()
+    expect(mateSaves()).toEqual(['/user/update-spouser-select-new?key=spouseHeight&value=165-180'])
+    expect(value('spouseHeight')).toBe('165-180')
+  })
+
+  it('"家乡地" is saved with 修改成功 and forgets the location prompt', async () => {
+    await openTab2({ recommendType: 'LOCAL' })
+    stored.set(keyOf.locationSucShow(ME), true)
+    await tap('.mi-row--recommendType')
+    await tapRow(0, '家乡地')
+    await confirm()
+    expect(toastTitles()).toContain('修改成功')
+    expect(value('recommendType')).toBe('家乡地')
+    expect(stored.get(keyOf.locationSucShow(ME))).toBeFalsy()
+  })
+
+  it('"定位城市" without a position shows the permission notice and falls back to the residence silently', async () => {
+    await openTab2({ recommendType: 'HOMETOWN' })
+    phone().location.setPosition(null)
+    await tap('.mi-row--recommendType')
+    await tapRow(0, '定位城市')
+    await confirm()
+    await settle()
+    expect(shown('.mi-loc .qv-popover__body')[0]?.textContent?.trim()).toBe('打开位置信息权限')
+    expect(toastTitles()).not.toContain('修改成功')
+    expect(value('recommendType')).toBe('现居地')
+    expect(me().recommendType).toBe('LIVING_PLACE')
+  })
+
+  it('"定位城市" with a position saves LOCAL, posts the located area and tells the home tab', async () => {
+    await openTab2()
+    phone().location.setPosition({ longitude: 121.4846, latitude: 31.2317 })
+    await tap('.mi-row--recommendType')
+    await tapRow(0, '定位城市')
+    await confirm()
+    await settle()
+    expect(me()).toMatchObject({ recommendType: 'LOCAL', localCityId: 310100 })
+    expect(stored.get('updateLocal')).toBe(true)
+    expect(value('recommendType')).toBe('定位城市')
+  })
+
+  it('with the profile not loaded, confirming the age asks for content', async () => {
+    standin.reset()
+    quietConsole()
+    await signInAs(ME)
+    await standin.app.inject({ method: 'POST', url: '/__fault', payload: { path: '/user/get-edit-user-detail-show', status: 200, body: { status: 1, msg: '系统繁忙' } } })
+    screen = mountPages()
+    await openPages(screen, PAGES.my, PAGES.modifyInformation + '?current=2')
+    await settle()
+    await tap('.mi-row--ageRange')
+    await confirm()
+    expect(toastTitles()).toContain('请输入内容')
+  })
+
+  it('完成 says so and goes back a second later', async () => {
+    await openTab2()
+    vi.useFakeTimers()
+    await tap('.mi__over')
+    expect(toastTitles()).toContain('修改完成')
+    await settle(1000)
+    vi.useRealTimers()
     await settle()
     expect(route()).toBe(PAGES.my.slice(1))
   })

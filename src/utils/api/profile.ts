@@ -65,3 +65,8 @@ export async function updateUserinfoDeposit(deposit: number, depositMax: number)
 export async function updateUserAddress(fields: Array<Record<string, string | number>>): Promise<void> {
   await ApiClient.post('/user/update-user-addess', fields)
 }
+
+/** One mate criterion by its key. */
+export async function updateSpouserSelectNew(key: 'ageRange' | 'spouseHeight' | 'miniEducation' | 'recommendType', value: string): Promise<void> {
+  await ApiClient.put('/user/update-spouser-select-new', {}, { params: { key, value } })
+}
