@@ -52,3 +52,50 @@ test('a candidate blacklisted on the profile page leaves the home tab', async ({
   await expect(page.locator(CARD).first()).toBeVisible({ timeout: 15_000 })
   await expect(page.locator(`${CARD}[data-user="${id}"]`)).toHaveCount(0)
 })
+
+const COLLECT = '.qv-page[data-route="pages/collect/collect"]'
+const FIRST_LIST = `${COLLECT} .qv-ctabs__item:first-child`
+const openCollect = (page: Page) =>
+  page.evaluate(async () => {
+    const s = (window as unknown as { __qiravoScreen: { switchTab(o: { url: string }): Promise<unknown>; flush(): Promise<void> } }).__qiravoScreen
+    await s.switchTab({ url: '/pages/collect/collect' })
+    await s.flush()
+  })
+
+test('a list of 200 favourites scrolls to its end with every candidate once and the end footer', async ({ page, request }) => {
+  const token = await startSignedIn(page, request)
+  const want: number[] = []
+  for (let i = 0; i < 200; i++) {
+    const id = 100101 + i
+    await request.get(`/api/user/save-collect-user/${id}/true`, { headers: { cookie: token } })
+    want.unshift(id)
+  }
+  await openCollect(page)
+  await expect(page.locator(`${FIRST_LIST} .qv-lc`).first()).toBeVisible()
+  const seen = new Set<number>()
+  const scroller = page.locator(`${FIRST_LIST} .qv-cp__scroll`)
+  await page.mouse.move(195, 500)
+  while (!(await page.locator(`${FIRST_LIST} .qv-cp__nomore`).isVisible())) {
+    const shown = await page.locator(`${FIRST_LIST} .qv-lc`).evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.user)))
+    expect(new Set(shown).size).toBe(shown.length)
+    for (const id of shown) seen.add(id)
+    await page.mouse.wheel(0, 2500)
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+    if (seen.size > 400) break
+  }
+  for (const id of await page.locator(`${FIRST_LIST} .qv-lc`).evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.user)))) seen.add(id)
+  expect([...seen].sort()).toEqual([...want].sort())
+  await expect(page.locator(`${FIRST_LIST} .qv-cp__nomore`)).toHaveText('没有更多了')
+  await page.screenshot({ path: 'test-results/favourites-end.png' })
+})
+
+test('a favourite set on the profile page shows in the favourites list', async ({ page, request }) => {
+  await startSignedIn(page, request)
+  const id = await firstCardId(page)
+  await pushPage(page, `/pages/home/blindDateInfo?userId=${id}`)
+  await page.locator(`${PROFILE} .qv-bdh__collect`).click()
+  await expect(page.locator(`${PROFILE} .qv-bdh__collect`)).toHaveClass(/qv-bdh__collect--on/)
+  await back(page)
+  await openCollect(page)
+  await expect(page.locator(`${FIRST_LIST} .qv-lc[data-user="${id}"] .qv-lc__collect`)).toHaveClass(/qv-lc__collect--on/)
+})

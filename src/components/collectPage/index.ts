@@ -1,0 +1,4 @@
+import collectPage, { collectPageProps } from './collectPage.vue'
+
+export { collectPage, collectPageProps }
+export default collectPage
