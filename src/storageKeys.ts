@@ -29,6 +29,10 @@ export interface StoredValues {
   first_falg: boolean
   /** youth mode is on ('open') */
   isOpenAdolescent: string
+  /** the youth-mode password's salted digest */
+  adolescentPwd: string
+  /** youth mode was asked for before real-name verification: the verification leads to the password page */
+  adolescentSet: boolean
   fontClient: FontClient
   pageFontSize: TextSizeSetting
   // the home tab

@@ -57,3 +57,38 @@ test('the largest text step enlarges the home tab at once and a reload keeps it'
   await expect.poll(() => stored(page, 'pageFontSize')).toMatchObject({ select: 7 })
   expect(errors).toEqual([])
 })
+
+test('youth mode keeps the app on its page across a reload until the right password is given', async ({ page, request }) => {
+  const errors = pageErrors(page)
+  const YOUTH = '.qv-page[data-route="pages/setting/adolescentModel"]'
+  const PWD = '.qv-page[data-route="pages/setting/adolescentPwd"]'
+  await signIn(page, request)
+  await pushPage(page, '/pages/setting/adolescentModel')
+  await page.locator(`${YOUTH} .qv-youth__btn`, { hasText: '开启青少年模式' }).click()
+  const input = page.locator(`${PWD} .qv-ypwd__input`)
+  await expect(input).toBeFocused()
+  await input.pressSequentially('2580')
+  await expect(page.locator(PWD)).toContainText('确认密码')
+  await input.pressSequentially('2580')
+  await expect(page.locator(YOUTH)).toContainText('青少年模式已开启')
+  await expect(page.locator(`${YOUTH} .qv-navbar__back`)).toHaveCount(0)
+  await page.screenshot({ path: `${SHOTS}/youth-open.png` })
+
+  await page.reload()
+  await expect(page.locator(YOUTH)).toContainText('青少年模式已开启')
+  await page.goBack().catch(() => undefined)
+  await expect(page.locator(YOUTH)).toBeVisible()
+  await expect(page.locator(HOME)).toHaveCount(0)
+
+  await page.locator(`${YOUTH} .qv-youth__btn`, { hasText: '关闭青少年模式' }).click()
+  await expect(page.locator(PWD)).toContainText('请输入密码确认关闭青少年模式')
+  await page.locator(`${PWD} .qv-ypwd__input`).pressSequentially('1111')
+  await expect(page.getByText('密码输入错误，还可尝试4次')).toBeVisible()
+  await page.screenshot({ path: `${SHOTS}/youth-wrong.png` })
+  await page.locator(`${PWD} .qv-ypwd__input`).pressSequentially('2580')
+  await expect(page.locator(YOUTH)).toContainText('青少年模式未开启')
+  await expect(page.locator(`${YOUTH} .qv-navbar__back`)).toBeVisible()
+  await page.reload()
+  await expect(page.locator(HOME)).toBeVisible()
+  expect(errors).toEqual([])
+})
