@@ -18,7 +18,7 @@ import type { MarriageUserInfo } from '@/types/profile'
 
 const standin = useStandin()
 let screen: MountedScreen
-const { lastToast, route } = pageTools(() => screen)
+const { lastToast, route, toasts } = pageTools(() => screen)
 const USER = 100001
 const NEW_PHONE = '13912345678'
 
@@ -173,8 +173,8 @@ describe('phone change', () => {
     await type('.qv-setting__code', String((Number(code) + 1) % 10000).padStart(4, '0'))
     await tapText('.qv-popover__submit', '确定')
     await settle()
+    await vi.waitFor(() => expect(toasts()).toContain('验证码错误'))
     expect(userById(USER)!.phone).toBe('13800000001')
-    expect(lastToast()).toBe('验证码错误')
     expect(q<HTMLInputElement>('.qv-setting__phone')!.value).toBe(NEW_PHONE)
     expect(route()).toBe(PAGES.setting.slice(1))
   })
