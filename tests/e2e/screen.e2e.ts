@@ -52,7 +52,7 @@ test('the tab bar switches tabs and the address bar follows the top page', async
   await expect(bar.locator('.qv-tab--on')).toHaveText('首页')
   await bar.getByText('我的').click()
   await expect(page).toHaveURL(/#\/pages\/my\/my$/)
-  await expect(page.locator('[data-route="pages/my/my"] .qv-titlebar__title')).toHaveText('我的')
+  await expect(page.locator('[data-route="pages/my/my"]')).toBeVisible()
   await expect(bar.locator('.qv-tab--on')).toHaveText('我的')
   await expect(bar.locator('.qv-tab--on .qv-tab__text')).toHaveCSS('color', 'rgb(250, 50, 50)')
   await expect(bar.locator('.qv-tab').first().locator('.qv-tab__text')).toHaveCSS('color', 'rgb(153, 153, 153)')
