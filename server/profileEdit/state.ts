@@ -5,8 +5,17 @@ import type { ServerUser } from '../model.ts'
 export interface AlbumPhoto { id: number; picture: string }
 export interface EditExtras { surname: string | null; album: AlbumPhoto[] }
 
+/** album photos besides the face photo */
+export const ALBUM_MAX = 8
+
 const extras = new Map<number, EditExtras>()
-onReset(() => extras.clear())
+let nextPhotoId = 1
+onReset(() => {
+  extras.clear()
+  nextPhotoId = 1
+})
+
+export const newPhotoId = (): number => nextPhotoId++
 
 export function extrasOf(u: ServerUser): EditExtras {
   let e = extras.get(u.userId)
@@ -21,6 +30,7 @@ export function extrasOf(u: ServerUser): EditExtras {
 export function editableProfile(u: ServerUser): Record<string, unknown> {
   const e = extrasOf(u)
   const p = u.profile
-  const face = p.verifyImg ? [{ id: 0, picture: p.verifyImg }] : []
-  return { ...p, login: u.phone, name: e.surname, userAlbumVOList: [...face, ...e.album], reason: p.faceValue === 0 ? '照片未通过审核，请重新上传' : null }
+  // the face photo leads without an id, also while there is none
+  const face = { picture: p.verifyImg ?? null }
+  return { ...p, login: u.phone, name: e.surname, userAlbumVOList: [face, ...e.album], reason: p.faceValue === 0 ? '照片未通过审核，请重新上传' : null }
 }

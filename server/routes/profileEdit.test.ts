@@ -145,6 +145,27 @@ describe('face photo and matchmaker', () => {
     expect((await call('PUT', '/user/update-user-verify-img', { verifyImg: '/oss/file/qvlk-test/none.png' })).json().status).not.toBe(0)
   })
 
+  it('keeps up to eight album photos after the face photo, each deleted by its own id only', async () => {
+    const ids: number[] = []
+    for (let i = 0; i < 8; i++) {
+      const up = await uploadObject(server.app, `qvlk-test/100001/a${i}.png`, cookie)
+      const res = await call('POST', '/user/create-album-pic', { img: up.path })
+      ids.push(res.json().data.id)
+    }
+    const extra = await uploadObject(server.app, 'qvlk-test/100001/a9.png', cookie)
+    expect((await call('POST', '/user/create-album-pic', { img: extra.path })).json().status).not.toBe(0)
+    expect((await call('POST', '/user/create-album-pic', { img: '/oss/file/qvlk-test/none.png' })).json().status).not.toBe(0)
+    let list = (await edited()).userAlbumVOList
+    expect(list).toHaveLength(9)
+    expect(list[0]).not.toHaveProperty('id')
+    const other = sessionCookie(SEED_IDS.unfinished, '13800000002')
+    const theirs = await server.app.inject({ method: 'DELETE', url: `/api/user/delete-album-pic/${ids[1]}`, headers: { cookie: other }, payload: {} })
+    expect(theirs.json().status).not.toBe(0)
+    expect((await server.app.inject({ method: 'DELETE', url: `/api/user/delete-album-pic/${ids[1]}`, headers: { cookie }, payload: {} })).json().status).toBe(0)
+    list = (await edited()).userAlbumVOList
+    expect(list.map((e: { id?: number }) => e.id)).toEqual([undefined, ids[0], ...ids.slice(2)])
+  })
+
   it('gives a member a matchmaker and a free user none', async () => {
     userById(SEED_IDS.registered)!.profile.feeType = null
     expect((await call('GET', '/user/get-user-matchmaker-info')).json().data).toEqual({})

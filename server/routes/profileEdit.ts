@@ -3,7 +3,8 @@ import { fail, ok } from '../lib.ts'
 import { currentUser } from '../state.ts'
 import { storedKeyOf } from '../oss.ts'
 import { bandOf, checkCriterion, checkField, checkRegion, DEPOSIT_BANDS, INCOME_BANDS } from '../profileEdit/rules.ts'
-import { editableProfile, extrasOf } from '../profileEdit/state.ts'
+import { ALBUM_MAX, editableProfile, extrasOf, newPhotoId } from '../profileEdit/state.ts'
+import { pathIdSchema } from '../schema.ts'
 
 const noInput = { querystring: { type: 'object', properties: {}, additionalProperties: false } } as const
 const bound = { type: 'string', pattern: '^[0-9]{1,9}$' } as const
@@ -107,6 +108,33 @@ export default async function profileEditRoutes(app: FastifyInstance): Promise<v
     u.profile.imageUrl = url
     u.profile.faceValue = 2
     return ok(2)
+  })
+
+  app.post<{ Body: { img: string } }>('/user/create-album-pic', {
+    schema: {
+      body: { type: 'object', required: ['img'], additionalProperties: false, properties: { img: { type: 'string', minLength: 1, maxLength: 2048 } } },
+    },
+  }, async (req, reply) => {
+    const u = currentUser(req, reply)
+    if (!u) return reply
+    if (!storedKeyOf(req.body.img)) return fail(1, '图片不存在，请重新上传')
+    const album = extrasOf(u).album
+    if (album.length >= ALBUM_MAX) return fail(1, '最多上传9张照片')
+    const photo = { id: newPhotoId(), picture: req.body.img }
+    album.push(photo)
+    return ok({ id: photo.id })
+  })
+
+  app.delete<{ Params: { id: string } }>('/user/delete-album-pic/:id', {
+    schema: { params: { type: 'object', required: ['id'], properties: { id: pathIdSchema } } },
+  }, async (req, reply) => {
+    const u = currentUser(req, reply)
+    if (!u) return reply
+    const album = extrasOf(u).album
+    const i = album.findIndex((p) => p.id === Number(req.params.id))
+    if (i < 0) return fail(1, '照片不存在')
+    album.splice(i, 1)
+    return ok()
   })
 
   app.get('/user/get-user-matchmaker-info', { schema: noInput }, async (req, reply) => {

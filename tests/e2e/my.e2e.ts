@@ -103,3 +103,57 @@ test('profile edits show on the editor, on the my tab and after a reload; a refu
   await page.screenshot({ path: 'test-results/editor-mate.png' })
   expect(errors).toEqual([])
 })
+
+async function photoFile(page: Page, hue: number): Promise<Buffer> {
+  const b64 = await page.evaluate((h) => {
+    const c = document.createElement('canvas')
+    c.width = c.height = 360
+    const g = c.getContext('2d')!
+    g.fillStyle = `hsl(${h}, 70%, 80%)`
+    g.fillRect(0, 0, 360, 360)
+    g.fillStyle = `hsl(${h}, 60%, 45%)`
+    g.beginPath()
+    g.arc(180, 170, 90, 0, Math.PI * 2)
+    g.fill()
+    return c.toDataURL('image/png').split(',')[1]
+  }, hue)
+  return Buffer.from(b64, 'base64')
+}
+
+test('photos: the face photo through the cropper, three album photos added and one deleted, a refused one not added', async ({ page, request }) => {
+  const errors = pageErrors(page)
+  await openMyTab(page, request)
+  await page.locator(`${MY} .my-sum__edit`).click()
+  const tiles = page.locator(`${EDITOR} .mi-photos__entry`)
+  await expect(tiles).toHaveCount(1)
+
+  let chooser = page.waitForEvent('filechooser')
+  await page.locator(`${EDITOR} .mi-photos__corner`).first().click()
+  await (await chooser).setFiles({ name: 'face.png', mimeType: 'image/png', buffer: await photoFile(page, 20) })
+  await expect(page.locator('.qv-cropper .cropper-crop-box')).toBeVisible()
+  await page.locator('.qv-cropper__btn--done').click()
+  await expect(tiles.first().locator('.mi-photos__state')).toHaveText('审核中', { timeout: 10_000 })
+
+  for (const hue of [120, 200, 280]) {
+    const count = await tiles.count()
+    chooser = page.waitForEvent('filechooser')
+    await page.locator(`${EDITOR} .mi-photos__add`).first().click()
+    await (await chooser).setFiles({ name: `p${hue}.png`, mimeType: 'image/png', buffer: await photoFile(page, hue) })
+    await expect(tiles).toHaveCount(count + 1, { timeout: 10_000 })
+  }
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await page.screenshot({ path: 'test-results/editor-photos.png' })
+  await tiles.nth(2).locator('.mi-photos__corner').click()
+  await expect(tiles).toHaveCount(3)
+
+  await request.post('/__censor/reject', { data: { match: '/oss/file/' } })
+  chooser = page.waitForEvent('filechooser')
+  await page.locator(`${EDITOR} .mi-photos__add`).first().click()
+  await (await chooser).setFiles({ name: 'bad.png', mimeType: 'image/png', buffer: await photoFile(page, 0) })
+  await expect(page.getByText('图片违规！')).toBeVisible({ timeout: 10_000 })
+  await expect(tiles).toHaveCount(3)
+
+  await page.locator(`${EDITOR} .qv-navbar__back`).click()
+  await expect(page.locator(`${MY} .my-card__review`)).toHaveAttribute('src', '/static/icon/my/checking.png')
+  expect(errors).toEqual([])
+})

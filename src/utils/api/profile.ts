@@ -70,3 +70,14 @@ export async function updateUserAddress(fields: Array<Record<string, string | nu
 export async function updateSpouserSelectNew(key: 'ageRange' | 'spouseHeight' | 'miniEducation' | 'recommendType', value: string): Promise<void> {
   await ApiClient.put('/user/update-spouser-select-new', {}, { params: { key, value } })
 }
+
+/** Adds a photo to the album; answers the new photo's id. */
+export async function createAlbumPic(img: string): Promise<number | string> {
+  const v = recordOrEmpty<{ id: number | string }>(await ApiClient.post('/user/create-album-pic', { img }))
+  if (v.id === undefined || v.id === null) throw { status: -100, msg: '照片保存失败', data: v }
+  return v.id
+}
+
+export async function deleteAlbumPic(id: number | string): Promise<void> {
+  await ApiClient.delete(`/user/delete-album-pic/${encodeURIComponent(String(id))}`, {})
+}
