@@ -1,0 +1,4 @@
+import orderCountDown from './orderCountDown.vue'
+
+export { orderCountDown }
+export default orderCountDown
