@@ -2,7 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { sessionCookie, uploadObject, useServer } from './fixtures/inject.ts'
 import { SEED_IDS, SEED_PHONES } from './seed/users.ts'
-import { makePolicy, ossSettings, signatureOf, type UploadPolicy } from './oss.ts'
+import { users } from './state.ts'
+import { makePolicy, ossSettings, signatureOf, signedPath, type UploadPolicy } from './oss.ts'
 
 const server = useServer()
 beforeEach(async () => { await server.app.inject({ method: 'POST', url: '/__reset' }) })
@@ -95,7 +96,7 @@ describe('form upload', () => {
     const p = make()
     const res = await post(fieldsOf(p, key, extra as Record<string, string>))
     expect(res.statusCode).toBe(403)
-    expect((await server.app.inject({ method: 'GET', url: `/oss/file/${key}` })).statusCode).toBe(404)
+    expect((await server.app.inject({ method: 'GET', url: signedPath(key) })).statusCode).toBe(404)
   })
 
   it('refuses a file above the size limit', async () => {
@@ -165,5 +166,64 @@ describe('owners and quotas', () => {
     const policy = Buffer.from(JSON.stringify(doc)).toString('base64')
     const res = await post(fieldsOf({ ...p, policy, signature: signatureOf(policy) }, 'qvlk-test/1/a.png'))
     expect(res.statusCode).toBe(403)
+  })
+})
+
+describe('private folders of identity documents', () => {
+  let me = ''
+  let other = ''
+  beforeEach(() => {
+    me = sessionCookie()
+    other = sessionCookie(SEED_IDS.pending, SEED_PHONES.pending)
+  })
+  const get = (url: string) => server.app.inject({ method: 'GET', url })
+  const locationOf = (body: string) => /<Location>([^<]+)<\/Location>/.exec(body)?.[1].replace(/&amp;/g, '&') ?? ''
+
+  it.each(['realname', 'idcard', 'registered', 'marriage'])('answers the upload into %s with a signed address, and only that one reads it', async (folder) => {
+    const key = `qvlk-test/${folder}/${SEED_IDS.registered}/a.png`
+    const up = await uploadObject(server.app, key, me)
+    expect(up.status).toBe(200)
+    const signed = locationOf(up.body)
+    expect(signed.split('?')[0]).toBe(up.path)
+    expect((await get(signed)).statusCode).toBe(200)
+    expect((await get(signed)).headers['cache-control']).toBe('private, no-store')
+    const q = new URL(signed, 'http://x').searchParams
+    const tampered = `${up.path}?Expires=${Number(q.get('Expires')) + 3600}&Signature=${encodeURIComponent(q.get('Signature')!)}`
+    const otherKey = await uploadObject(server.app, `qvlk-test/${folder}/${SEED_IDS.registered}/b.png`, me)
+    for (const bad of [up.path, `${up.path}?x-oss-process=image/resize,w_100`, tampered, `${up.path}?${new URL(locationOf(otherKey.body), 'http://x').searchParams}`]) {
+      expect((await get(bad)).statusCode, bad).toBe(403)
+    }
+  })
+
+  it('refuses a signed address once it has expired', async () => {
+    const up = await uploadObject(server.app, `qvlk-test/idcard/${SEED_IDS.registered}/a.png`, me)
+    const signed = locationOf(up.body)
+    await server.app.inject({ method: 'POST', url: '/__clock', payload: { advanceMs: (ossSettings.readLifetimeS - 5) * 1000 } })
+    expect((await get(signed)).statusCode).toBe(200)
+    await server.app.inject({ method: 'POST', url: '/__clock', payload: { advanceMs: 10_000 } })
+    expect((await get(signed)).statusCode).toBe(403)
+  })
+
+  it('keeps a public folder readable by its bare address', async () => {
+    const up = await uploadObject(server.app, `qvlk-test/sginName/${SEED_IDS.registered}/a.png`, me)
+    expect(locationOf(up.body)).toBe(up.path)
+    expect((await get(up.path)).statusCode).toBe(200)
+  })
+
+  it('keeps a record\'s identity pictures unsigned and signs them afresh for their owner only', async () => {
+    const mine = await uploadObject(server.app, `qvlk-test/registered/${SEED_IDS.registered}/m.png`, me)
+    const theirs = await uploadObject(server.app, `qvlk-test/idcard/${SEED_IDS.pending}/t.png`, other)
+    const save = await server.app.inject({
+      method: 'POST', url: '/api/user/create-userinfo-v3', headers: { cookie: me },
+      payload: { step: 4, masterRegisteredImg: locationOf(mine.body), childIdPositive: theirs.path },
+    })
+    expect(save.json()).toMatchObject({ status: 0 })
+    const read = await server.app.inject({ method: 'GET', url: '/api/user/find-new-userinfo-v2', headers: { cookie: me } })
+    const r = read.json().data
+    expect(users.get(SEED_IDS.registered)!.registration.masterRegisteredImg).toBe(mine.path)
+    expect(r.masterRegisteredImg).toMatch(/Signature=/)
+    expect((await get(r.masterRegisteredImg)).statusCode).toBe(200)
+    expect(r.childIdPositive).toBe(theirs.path)
+    expect((await get(r.childIdPositive)).statusCode).toBe(403)
   })
 })

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { pipeline } from 'node:stream/promises'
 import { onReset } from './lib.ts'
+import { now } from './clock.ts'
 import { ossSecret } from './settings.ts'
 
 export const OSS_UPLOAD_PATH = '/oss/upload'
@@ -22,7 +23,19 @@ export const ossSettings = {
   maxBytes: 20 * 1024 * 1024,
   /** what one owner (a user, or a signed-out address) may keep stored in all */
   quotaBytes: 200 * 1024 * 1024,
+  /** how long a signed address of a private object holds, in seconds */
+  readLifetimeS: 600,
 }
+
+/**
+ * Folders of identity documents (identity cards, household-register pages, marriage certificates, face pictures):
+ * their objects are private, read only through an address signed for a short while and handed to the owner alone.
+ */
+export const PRIVATE_FOLDERS = ['realname', 'idcard', 'registered', 'marriage'] as const
+export const isPrivateKey = (key: string): boolean => (PRIVATE_FOLDERS as readonly string[]).includes(key.split('/')[1] ?? '')
+
+const readSignatureOf = (key: string, expires: number): string =>
+  createHmac('sha1', ossSettings.secret).update(`GET\n${expires}\n/${key}`).digest('base64')
 
 /** Who a policy uploads for: a signed-in user, or a signed-out caller by address (the account appeal uploads signed out). */
 export const ownerOf = (userId: number | null, ip: string): string => (userId !== null ? `user:${userId}` : `guest:${ip}`)
@@ -122,6 +135,39 @@ export function storedKeyOf(url: string): string | null {
 
 /** The address the stand-in serves a stored object at. */
 export const objectPath = (key: string): string => `${OSS_FILE_PATH}/${key}`
+
+/** The address of an object with a read signature good until `expires` (seconds since the epoch). */
+export function signedPath(key: string, expires = Math.floor(now() / 1000) + ossSettings.readLifetimeS): string {
+  const q = new URLSearchParams({ OSSAccessKeyId: ossSettings.accessId, Expires: String(expires), Signature: readSignatureOf(key, expires) })
+  return `${objectPath(key)}?${q}`
+}
+
+/** Whether a read of `key` may go ahead: public objects always, private ones with an unexpired signature of their own. */
+export function readAllowed(key: string, query: Record<string, unknown>): boolean {
+  if (!isPrivateKey(key)) return true
+  const expires = Number(query.Expires)
+  const signature = typeof query.Signature === 'string' ? query.Signature : ''
+  if (!Number.isInteger(expires) || !signature || expires < now() / 1000) return false
+  return sameText(signature, readSignatureOf(key, expires))
+}
+
+/**
+ * A stored address as a record keeps it: a private object's address without its signature, which runs out.
+ * Anything else comes back as it was given.
+ */
+export function keptAddress(url: unknown): unknown {
+  if (typeof url !== 'string') return url
+  const key = storedKeyOf(url)
+  return key && isPrivateKey(key) ? objectPath(key) : url
+}
+
+/** A kept address as its owner reads it: a private object of that owner freshly signed; another's stays bare (and unreadable). */
+export function addressFor(url: unknown, owner: string): unknown {
+  if (typeof url !== 'string') return url
+  const key = storedKeyOf(url)
+  if (!key || !isPrivateKey(key)) return url
+  return objects.get(key)?.owner === owner ? signedPath(key) : objectPath(key)
+}
 let folder: string | null = null
 
 function storeFolder(): string {
@@ -138,6 +184,8 @@ onReset(() => {
 // Files come back with a type a browser will not run as a page of this origin.
 const SAFE_TYPE = /^(image\/(png|jpeg|gif|webp|bmp|heic|heif)|video\/(mp4|quicktime|webm)|audio\/(mpeg|mp4|aac|amr|wav|webm|ogg))$/
 const servedType = (t: string) => (SAFE_TYPE.test(t) ? t : 'application/octet-stream')
+
+const xmlText = (t: string) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
 
 const xmlError = (reply: FastifyReply, status: number, code: string, message: string) =>
   reply.code(status).type('application/xml').send(`<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${message}</Message></Error>`)
@@ -208,12 +256,19 @@ export async function registerOss(app: FastifyInstance): Promise<void> {
       const old = objects.get(key)
       if (old) rmSync(old.file, { force: true })
       objects.set(key, saved)
-      return reply.code(status).send(status === 204 ? undefined : '')
+      if (status === 204) return reply.code(204).send()
+      // the uploader learns the address to read it back by: signed for a private object
+      const location = isPrivateKey(key) ? signedPath(key) : objectPath(key)
+      return reply.code(status).type('application/xml').send(
+        `<?xml version="1.0" encoding="UTF-8"?>\n<PostResponse><Location>${xmlText(location)}</Location><Key>${xmlText(key)}</Key></PostResponse>`,
+      )
     })
 
     // x-oss-process (resize, crop, snapshot) is accepted and ignored: the original comes back
-    scope.get<{ Params: { '*': string } }>(`${OSS_FILE_PATH}/*`, async (req, reply) => {
+    scope.get<{ Params: { '*': string }; Querystring: Record<string, unknown> }>(`${OSS_FILE_PATH}/*`, async (req, reply) => {
       const key = req.params['*']
+      // refused before anything is looked up, so a bare address does not even tell whether the object exists
+      if (keyOk(key) && !readAllowed(key, req.query ?? {})) return xmlError(reply, 403, 'AccessDenied', 'this object needs a valid signature')
       const obj = keyOk(key) ? objects.get(key) : undefined
       if (!obj || !existsSync(obj.file)) return xmlError(reply, 404, 'NoSuchKey', 'no such object')
       return reply
@@ -221,7 +276,7 @@ export async function registerOss(app: FastifyInstance): Promise<void> {
         .header('content-length', obj.size)
         .header('x-content-type-options', 'nosniff')
         .header('content-security-policy', "default-src 'none'; sandbox")
-        .header('cache-control', 'public, max-age=3600')
+        .header('cache-control', isPrivateKey(key) ? 'private, no-store' : 'public, max-age=3600')
         .send(createReadStream(obj.file))
     })
   })

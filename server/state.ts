@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { onReset, requireUser, resettable, unauthorized } from './lib.ts'
 import { seedUsers } from './seed/users.ts'
+import { addressFor, keptAddress } from './oss.ts'
 import { defaultFlags, emptyRegistration, type ServerSettings, type ServerUser, type RegistrationProfile, type AuthStatus } from './model.ts'
 
 // the records' types and defaults live in model.ts; the areas still import them from here
@@ -63,13 +64,19 @@ export const balanceOf = (u: ServerUser): number => u.profile.currency ?? 0
 export const memberNumber = (userId: number): string => String(userId).padStart(9, '0')
 
 /** The registration as the wizard should see it, with the fields it reads beside it. */
+/** The record's pictures of identity documents: private objects, kept unsigned and signed afresh for their owner. */
+export const IDENTITY_IMAGES = ['realImg', 'childRealImg', 'masterRegisteredImg', 'childRegisteredImg', 'childIdPositive'] as const
+
 export function registrationOf(u: ServerUser): RegistrationProfile & { faceValue: number | null; childAuthStatus: AuthStatus | null } {
-  return { ...u.registration, authStatus: u.profile.authStatus ?? 'NOT', faceValue: u.profile.faceValue ?? null, childAuthStatus: u.profile.childAuthStatus ?? null }
+  const r: RegistrationProfile = { ...u.registration }
+  for (const k of IDENTITY_IMAGES) r[k] = addressFor(r[k], `user:${u.userId}`) as string | null
+  return { ...r, authStatus: u.profile.authStatus ?? 'NOT', faceValue: u.profile.faceValue ?? null, childAuthStatus: u.profile.childAuthStatus ?? null }
 }
 
 /** Stores a saved registration and carries its fields into the marriage profile. */
 export function saveRegistration(u: ServerUser, reg: Partial<RegistrationProfile>): void {
   const { authStatus: _ignored, ...rest } = reg
+  for (const k of IDENTITY_IMAGES) if (k in rest) rest[k] = keptAddress(rest[k]) as string | null
   Object.assign(u.registration, rest)
   const r = u.registration
   const p = u.profile

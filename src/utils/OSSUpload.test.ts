@@ -16,6 +16,7 @@ const policy = (dir: string, expire = NOW / 1000 + 60): UploadPolicy => ({
 })
 
 let uploadStatus: number | 'drop'
+let uploadAnswer: string | undefined
 let policyAnswer: ScriptedResponse | 'drop'
 const requests = (kind: MemoryRequest['kind']) => phone().http.calls.filter((c) => c.kind === kind)
 
@@ -29,11 +30,12 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   store.replaceState(initialState())
   uploadStatus = 200
+  uploadAnswer = undefined
   policyAnswer = { statusCode: 200, data: policy('qvlk-test/sginName/') }
   phone().http.setHandler((req) => {
     if (req.kind === 'upload') {
       if (uploadStatus === 'drop') throw { errMsg: 'uploadFile:fail' }
-      return { statusCode: uploadStatus }
+      return { statusCode: uploadStatus, data: uploadAnswer }
     }
     if (policyAnswer === 'drop') throw { errMsg: 'request:fail' }
     return policyAnswer
@@ -44,6 +46,16 @@ afterEach(() => {
 })
 
 describe('uploadfile', () => {
+  it.each([
+    ['a signed address', '<PostResponse><Location>/oss/file/k.jpg?Expires=9&amp;Signature=a%2Fb</Location></PostResponse>', '/oss/file/k.jpg?Expires=9&Signature=a%2Fb'],
+    ['no address', '', null],
+    ['something that is no address', '<PostResponse><Location>javascript:alert(1)</Location></PostResponse>', null],
+  ])('completes with the address the answer gives: %s', async (_n, answer, want) => {
+    uploadAnswer = answer
+    const url = await OSSUpload.uploadfile(fileAbc('a.jpg'))
+    expect(url).toBe(want ?? `/oss/file/qvlk-test/sginName/0/${ABC_MD5}.jpg`)
+  })
+
   it('names a signed-out upload by dir, 0 and the lower-case MD5 with the extension, and posts the form', async () => {
     const path = fileAbc('PHOTO.JPG')
     const url = await OSSUpload.uploadfile(path)

@@ -15,6 +15,14 @@ export const DEFAULT_FOLDER = 'sginName'
 export const UPLOAD_TIMEOUT = 300000
 export const POLICY_PATH = '/oss/get-upload-policy-sign'
 
+/**
+ * Folders of identity documents. The storage keeps them private: the upload's answer carries the one address
+ * (signed for a short while) the uploader reads the object back by.
+ */
+export const ID_CARD_FOLDER = 'idcard'
+export const REGISTER_FOLDER = 'registered'
+export const MARRIAGE_FOLDER = 'marriage'
+
 type PolicyKey = 'policySign' | 'policySignCover' | ReturnType<typeof keyOf.policySign>
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -81,6 +89,16 @@ async function policyFor(key: PolicyKey, dirTest: boolean, dir: string, started:
   return policy
 }
 
+const unescapeXml = (t: string) => t.replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&quot;/g, '"').replace(/&amp;/g, '&')
+
+/** The address in the storage's upload answer (`<Location>`), or null when it gives none. */
+export function answeredLocation(answer: unknown): string | null {
+  if (typeof answer !== 'string') return null
+  const m = /<Location>([^<]+)<\/Location>/.exec(answer)
+  const at = m ? unescapeXml(m[1].trim()) : ''
+  return /^(https?:\/\/|\/)[^\s<>"']+$/.test(at) ? at : null
+}
+
 function postForm(path: string, key: string, policy: UploadPolicy, done: (ok: boolean, why: unknown) => void): UploadTask {
   return platform.http.uploadFile(
     {
@@ -103,9 +121,10 @@ function postForm(path: string, key: string, policy: UploadPolicy, done: (ok: bo
   )
 }
 
-function upload(path: string, key: string, policy: UploadPolicy): Promise<void> {
+/** Completes with the address the answer gives, or null when it gives none. */
+function upload(path: string, key: string, policy: UploadPolicy): Promise<string | null> {
   return new Promise((resolve, reject) => {
-    postForm(path, key, policy, (ok, why) => (ok ? resolve() : reject(why)))
+    postForm(path, key, policy, (ok, why) => (ok ? resolve(answeredLocation((why as { data?: unknown })?.data)) : reject(why)))
   })
 }
 
@@ -114,15 +133,14 @@ const userPart = (fallback: boolean): string => {
   return isNotNull(id) ? String(id) : fallback ? '0' : String(id)
 }
 
-/** Uploads a local file into `folder`; completes with its public URL or fails with "上传失败". */
+/** Uploads a local file into `folder`; completes with its address (the answer's, else the public URL) or fails with "上传失败". */
 export async function uploadfile(path: string, folder: string = DEFAULT_FOLDER): Promise<string> {
   const started = Date.now()
   try {
     const fileName = await digestName(path)
     const policy = await policyFor(keyOf.policySign(folder), true, ossSettings.uploadRoot + folder, started)
     const objectName = `${policy.dir ?? ''}${userPart(true)}/${fileName}`
-    await upload(path, objectName, policy)
-    return publicUrl(objectName)
+    return (await upload(path, objectName, policy)) ?? publicUrl(objectName)
   } catch (e) {
     console.log('uploadfile', UPLOAD_FAILED, path, (e as { errMsg?: string; message?: string })?.errMsg ?? (e as Error)?.message ?? e)
     throw UPLOAD_FAILED

@@ -3,7 +3,8 @@ import { createHash } from 'node:crypto'
 import { pageErrors, resetServer, withTestHooks } from './support'
 
 // The face check's photo travels the whole road in the browser: drawn, compressed, written to a local file,
-// named by its MD5, posted to the stand-in storage under a signed policy, and read back from its URL.
+// named by its MD5, posted to the stand-in storage under a signed policy, and read back from the signed URL the
+// upload answered; face pictures are private, so the bare address is refused.
 // what the framework leaves for browser tests, as this test reads it
 interface TestWindow {
   __QIRAVO_E2E__?: boolean
@@ -29,26 +30,28 @@ async function startFaceCheck(page: Page) {
 }
 const faceCheck = (page: Page) => page.evaluate(() => (window as unknown as TestWindow).__faceCheck!)
 
-test('a passed face check uploads its photo, which comes back from its URL', async ({ page, request }) => {
+test('a passed face check uploads its photo, which comes back from its signed URL only', async ({ page, request }) => {
   const errors = pageErrors(page)
   await openApp(page)
   await startFaceCheck(page)
   await page.getByText('检测通过').click()
   const { url, err } = await faceCheck(page)
   expect(err).toBeUndefined()
-  expect(url).toMatch(/^\/oss\/file\/qvlk-test\/realname\/0\/[0-9a-f]{32}\.png$/)
+  expect(url).toMatch(/^\/oss\/file\/qvlk-test\/realname\/0\/[0-9a-f]{32}\.png\?.*Signature=/)
+  const bare = url!.split('?')[0]
+  expect((await request.get(bare)).status()).toBe(403)
 
   const res = await request.get(url!)
   expect(res.status()).toBe(200)
   expect(res.headers()['content-type']).toBe('image/png')
   const bytes = await res.body()
   expect(bytes.subarray(1, 4).toString()).toBe('PNG')
-  expect(url).toContain(`/${createHash('md5').update(bytes).digest('hex')}.png`)
+  expect(bare).toContain(`/${createHash('md5').update(bytes).digest('hex')}.png`)
 
-  // the page shows it as a picture, with the storage's crop parameters ignored
+  // the page shows it as a picture through the address it was given
   const size = await page.evaluate(async (src) => {
     const img = new Image()
-    img.src = `${src}?x-oss-process=image/crop,w_300,h_200,g_se`
+    img.src = src
     await img.decode()
     return [img.naturalWidth, img.naturalHeight]
   }, url!)
@@ -69,7 +72,8 @@ test('the same photo uploaded again lands on the same object, under the one cach
   expect(first.url).toBeTruthy()
   await startFaceCheck(page)
   await page.getByText('检测通过').click()
-  expect(await faceCheck(page)).toEqual(first)
+  const again = await faceCheck(page)
+  expect(again.url?.split('?')[0]).toBe(first.url!.split('?')[0])
   expect(policies).toBe(1)
 })
 

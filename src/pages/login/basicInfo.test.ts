@@ -272,7 +272,7 @@ describe('registration wizard', () => {
       await tap('.qv-reg-tile', i)
       await settle()
     }
-    expect(vm().form.masterRegisteredImg).toMatch(/\.png$/)
+    expect(vm().form.masterRegisteredImg).toMatch(/\/registered\/.*\.png\?.*Signature=/)
     expect(vm().form.childRegisteredImg).toBe('')
     expect(vm().form.childIdPositive).toBe('')
     expect(toasts()).toContain('图片违规！')

@@ -26,10 +26,12 @@ const toasts = () => phone().screen.records.toasts.map((t) => t.title)
 describe('face liveness', () => {
   const faceMd5 = createHash('md5').update(Buffer.from(SAMPLE_FACE_BASE64, 'base64')).digest('hex')
 
-  it('uploads a passed check\'s image into "realname" and completes with its URL', async () => {
+  it('uploads a passed check\'s image into the private "realname" folder and completes with its signed URL', async () => {
     phone().face.setFaceResult([{ code: 2, msg: '请眨眼' }, { code: 1 }])
     const url = await common.openBioassay()
-    expect(url).toBe(`/oss/file/qvlk-test/realname/${ME}/${faceMd5}.png`)
+    expect(url.split('?')[0]).toBe(`/oss/file/qvlk-test/realname/${ME}/${faceMd5}.png`)
+    expect(url).toMatch(/[?&]Signature=/)
+    expect((await standin.app.inject({ method: 'GET', url: url.split('?')[0] })).statusCode).toBe(403)
     const served = await standin.app.inject({ method: 'GET', url })
     expect(served.rawPayload.equals(Buffer.from(SAMPLE_FACE_BASE64, 'base64'))).toBe(true)
     expect(loadingShows()).toBe(false)

@@ -3,7 +3,7 @@ import { platform } from '@/platform'
 
 const upload = vi.hoisted(() => ({ result: Promise.resolve('https://oss/x.jpg') as Promise<string> }))
 const censor = vi.hoisted(() => ({ answer: 'https://oss/x.jpg' as string | null }))
-vi.mock('@/utils/OSSUpload', () => ({ uploadfile: () => upload.result }))
+vi.mock('@/utils/OSSUpload', async (original) => ({ ...(await original<object>()), uploadfile: () => upload.result }))
 vi.mock('@/utils/common/device', () => ({
   imageCensor: (_url: string, done: (u: string | null) => void) => Promise.resolve(done(censor.answer)),
 }))
