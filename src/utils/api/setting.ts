@@ -26,3 +26,42 @@ export async function closeYouthMode(pwd: string): Promise<{ known: boolean }> {
   const data = await ApiClient.post<unknown>('/user/youth-mode/close', { pwd })
   return { known: !(isRecord(data) && data.known === false) }
 }
+
+/** Page events on which the contract lists reload. */
+export const PACT_EVENTS = { member: 'getPactList', agent: 'getAgentPactList' } as const
+
+export type ContractStatus = 'WAIT_SIGN' | 'SIGN' | 'EXPIRE' | 'FINISH'
+
+/** One contract row; the server may leave any field out. */
+export interface ContractRecord {
+  id: number
+  code?: string | null
+  contractStatus?: ContractStatus | string | null
+  contractImage?: string | null
+  userName?: string | null
+  userIdNo?: string | null
+  userPhone?: string | null
+  isFace?: boolean | null
+  payStatus?: string | null
+  expireTime?: string | null
+  model?: string | null
+  signTime?: string | null
+  finishTime?: string | null
+}
+
+export interface ContractPage { content: ContractRecord[]; totalPages: number }
+
+/** A page of the own contracts of a kind; rows without an id are left out. */
+export async function getShopContractList(page: number, size: number, type: 'MEMBER' | 'SHOP'): Promise<ContractPage> {
+  const data = await ApiClient.get<unknown>(`/shop-contract/get-shop-contract-list/${page}/${size}?type=${type}`)
+  const rec = isRecord(data) ? data : {}
+  const content = Array.isArray(rec.content)
+    ? (rec.content.filter((r) => isRecord(r) && (typeof r.id === 'number' || typeof r.id === 'string')) as ContractRecord[])
+    : []
+  const totalPages = Number(rec.totalPages)
+  return { content, totalPages: Number.isFinite(totalPages) ? totalPages : 0 }
+}
+
+export async function contractFaceAuth(id: number | string, faceImg: string): Promise<void> {
+  await ApiClient.post(`/contract/face-auth/${encodeURIComponent(String(id))}?faceImg=${encodeURIComponent(faceImg)}`, {})
+}
