@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { sessionCookie, useServer } from '../fixtures/inject.ts'
 import { SEED_IDS } from '../seed/users.ts'
-import { FIRST_CANDIDATE_ID } from '../candidates/pool.ts'
+import { FIRST_CANDIDATE_ID, generatePool } from '../candidates/pool.ts'
 import { setFavourite } from '../candidates/state.ts'
 
 const server = useServer()
@@ -59,5 +59,60 @@ describe('paging a list after its last row', () => {
     const third = await page(3, second.at(-1))
     expect([...first, ...second, ...third]).toEqual([...ids].reverse())
     expect(third).toHaveLength(5)
+  })
+})
+
+describe('the criteria search', () => {
+  type Card = { userId: number; birthday: string; homeProv: string; homeCity: string; height: number; education: string; sex: string }
+  const find = async (query: string) => {
+    const r = await call('GET', `/user/get-user-info-search-list?${query}`)
+    return r
+  }
+  const all = async (query: string) => {
+    const out: Card[] = []
+    for (let page = 1; ; page++) {
+      const r = await find(`${query}&page=${page}&size=50`)
+      out.push(...(r.body.data.content as Card[]))
+      if (page >= r.body.data.totalPages) return out
+    }
+  }
+
+  it('finds only the other sex matching age, height, education and region, and pages without repeats', async () => {
+    const prov = generatePool().find((m) => m.profile.sex === 'WOMAN')!.profile.homeProv!
+    const q = `ageMin=45&ageMax=60&heightMin=150&heightMax=160&education=&prov=${encodeURIComponent(prov)}`
+    const found = await all(q)
+    const year = new Date().getFullYear()
+    expect(found.length).toBeGreaterThan(0)
+    for (const c of found) {
+      const age = year - Number(c.birthday.slice(0, 4))
+      expect([age >= 45 && age <= 60, c.height >= 150 && c.height < 160, c.homeProv, c.sex]).toEqual([true, true, prov, 'WOMAN'])
+    }
+    const everyone = generatePool().filter((m) => m.profile.sex === 'WOMAN' && m.profile.homeProv === prov).length
+    expect(found.length).toBeLessThan(everyone)
+    expect(new Set(found.map((c) => c.userId)).size).toBe(found.length)
+  })
+
+  it('a member number finds that member, free of the quota', async () => {
+    const r = await find(`lastName=${String(FIRST_CANDIDATE_ID + 1).padStart(9, '0')}&page=1&size=5`)
+    expect(r.body.data.content.map((c: Card) => c.userId)).toEqual([FIRST_CANDIDATE_ID + 1])
+    expect((await call('GET', '/user/get-user-search-number')).body.data.useNumber).toBe(0)
+  })
+
+  it("counts each criteria search once and refuses past the day's number, never going below zero", async () => {
+    const quota = async () => (await call('GET', '/user/get-user-search-number')).body.data
+    const first = await quota()
+    expect(first.searchNumber).toBeGreaterThan(0)
+    for (let i = 0; i < first.searchNumber; i++) expect((await find('ageMin=20&ageMax=60&page=1&size=5')).body.status).toBe(0)
+    await find('ageMin=20&ageMax=60&page=2&size=5')
+    expect((await quota()).useNumber).toBe(first.searchNumber)
+    const refused = await find('ageMin=20&ageMax=60&page=1&size=5')
+    expect(refused.body).toMatchObject({ status: 1, msg: '今日筛选次数已用完' })
+    expect((await quota()).useNumber).toBe(first.searchNumber)
+  })
+
+  it.each([['ageMin=abc'], ['lastName=12a'], ['size=500'], ['zodiac=%E9%BC%A0%E9%BC%A0%E9%BC%A0']])('%s gets an error envelope', async (query) => {
+    const r = await find(query)
+    expect(r.code).toBe(400)
+    expect(r.body.status).not.toBe(0)
   })
 })
