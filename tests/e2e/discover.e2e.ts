@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { STORAGE_PREFIX } from '../../src/platform/storage'
 import { HOME, pageErrors, pushPage, resetServer } from './support'
+import { FIRST_CANDIDATE_ID, poolMember } from '../../server/candidates/pool'
 
 const REGISTERED = 100001
 const CARD = `${HOME} .qv-hc`
@@ -98,4 +99,39 @@ test('a favourite set on the profile page shows in the favourites list', async (
   await back(page)
   await openCollect(page)
   await expect(page.locator(`${FIRST_LIST} .qv-lc[data-user="${id}"] .qv-lc__collect`)).toHaveClass(/qv-lc__collect--on/)
+})
+
+test('a search by age and region shows only matching candidates', async ({ page, request }) => {
+  await startSignedIn(page, request)
+  await page.evaluate(async () => {
+    const s = (window as unknown as { __qiravoScreen: { switchTab(o: { url: string }): Promise<unknown>; flush(): Promise<void> } }).__qiravoScreen
+    await s.switchTab({ url: '/pages/filtrate/filtrate' })
+    await s.flush()
+  })
+  const tab = page.locator('.qv-page[data-route="pages/filtrate/filtrate"]')
+  await page.locator('.qv-popover .van-popup__close-icon').first().click()
+  await tab.locator('.qv-fp__age-min').click()
+  const wheels = page.locator('.van-picker-column')
+  await wheels.nth(0).getByText('45', { exact: true }).click()
+  await wheels.nth(1).getByText('60', { exact: true }).click()
+  await expect(wheels.nth(1).locator('.van-picker-column__item--selected')).toHaveText('60')
+  await page.getByText('确定', { exact: true }).first().click()
+  await expect(tab.locator('.qv-fp__age-max')).toHaveText('60')
+  await tab.locator('.qv-fp__pick--4').click()
+  const area = page.locator('.qv-pickerArea')
+  await area.getByText('浙江省', { exact: true }).click()
+  await expect(area.locator('.van-picker-column').nth(0).locator('.van-picker-column__item--selected')).toHaveText('浙江省')
+  await area.locator('.qv-popover__submit').click()
+  await expect(tab.locator('.qv-fp__pick--4 .qv-fp__value')).toContainText('浙江省')
+  await tab.locator('.qv-fp__go').click()
+  const result = page.locator('.qv-page[data-route="pages/filtrate/filtrateResult"]')
+  await expect(result.locator('.qv-fres__chip')).toHaveText(['45-60', /浙江省/])
+  await expect(result.locator('.qv-lc').first()).toBeVisible()
+  await page.screenshot({ path: 'test-results/filter-results.png' })
+  const year = new Date().getFullYear()
+  for (const id of await result.locator('.qv-lc').evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.user)))) {
+    const c = poolMember(id - FIRST_CANDIDATE_ID).profile as { birthday: string; homeProv: string }
+    const age = year - Number(c.birthday.slice(0, 4))
+    expect([age >= 45 && age <= 60, c.homeProv]).toEqual([true, '浙江省'])
+  }
 })

@@ -1,0 +1,4 @@
+import filtratePage, { filtratePageProps } from './filtratePage.vue'
+
+export { filtratePage, filtratePageProps }
+export default filtratePage
