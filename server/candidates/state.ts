@@ -42,6 +42,8 @@ interface Lists {
   /** candidates the user tried to reach, newest last */
   wanted: Set<number>
   blacklist: Set<number>
+  /** when each blacklisted candidate was blocked (ms) */
+  blockedAt: Map<number, number>
   feedback: Map<number, FeedbackRecord[]>
   /** unlocks spent per day ("yyyy-mm-dd") by members, and free unlocks spent for good */
   spentByDay: Map<string, number>
@@ -62,7 +64,7 @@ onReset(() => {
 export function listsOf(userId: number): Lists {
   let l = lists.get(userId)
   if (!l) {
-    l = { favourites: new Set(), unlocked: new Set(), wanted: new Set(), blacklist: new Set(), feedback: new Map(), spentByDay: new Map(), freeSpent: 0 }
+    l = { favourites: new Set(), unlocked: new Set(), wanted: new Set(), blacklist: new Set(), blockedAt: new Map(), feedback: new Map(), spentByDay: new Map(), freeSpent: 0 }
     lists.set(userId, l)
   }
   return l
@@ -171,8 +173,28 @@ export function addFeedback(userId: number, record: Omit<FeedbackRecord, 'at'>):
 /** Puts the candidate on the user's blacklist: it leaves the user's sets and lists. */
 export function blacklist(userId: number, candidateId: number): void {
   const l = listsOf(userId)
+  if (!l.blacklist.has(candidateId)) l.blockedAt.set(candidateId, now())
   l.blacklist.add(candidateId)
   l.favourites.delete(candidateId)
+}
+
+/** Takes the candidate off the user's blacklist: they may be recommended and listed again. */
+export function unblock(userId: number, candidateId: number): void {
+  const l = listsOf(userId)
+  l.blacklist.delete(candidateId)
+  l.blockedAt.delete(candidateId)
+}
+
+export function unblockAll(userId: number): void {
+  const l = listsOf(userId)
+  l.blacklist.clear()
+  l.blockedAt.clear()
+}
+
+/** The user's blacklist, the newest block first, with when each was made. */
+export function blacklistOf(userId: number): { id: number; at: number }[] {
+  const l = listsOf(userId)
+  return [...l.blacklist].reverse().map((id) => ({ id, at: l.blockedAt.get(id) ?? 0 }))
 }
 
 /** Users who favourited / unlocked the given user. */
