@@ -1,10 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { sessionCookie, useServer } from '../fixtures/inject.ts'
-import { SEED_IDS } from '../seed/users.ts'
 
 const server = useServer()
-const ME = SEED_IDS.registered
 
 let cookie = ''
 beforeEach(async () => {
