@@ -15,6 +15,12 @@ export interface PaymentRef {
   initIosPaymentChannel(ids: Array<string | null | undefined>): Promise<IapProduct[]>
   requestPayment(answer: PayOrderResponse, order: Partial<OrderRequest> & { payOrderNo?: string }, onSuccess: (res: unknown) => void): void
 }
+/** The back key closes an open payment sheet first; true when it did. */
+export function closePayment(pay: PaymentRef | undefined): boolean {
+  if (!pay?.payShow) return false
+  pay.payShow = false
+  return true
+}
 export { payment }
 export type { PayItem, OrderRequest, ServiceCode } from '@/utils/payment/logic'
 export default payment

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
-  initialIndex, leaveResult, peekMargins, reviewPayItem, reviewTitleType, shownCards, standardPayItem, toTiers, type Tier,
+  checkTier, initialIndex, leaveResult, peekMargins, reviewPayItem, reviewTitleType, shownCards, standardPayItem, toTiers, type Tier,
 } from './logic'
 
 const tier = (over: Partial<Tier> = {}): Tier => ({
@@ -79,5 +79,15 @@ describe('the store-review cards', () => {
 
   it.each([[1, 0, 0], [2, 0, 50], [3, 50, 50], [4, 50, 50]])('%i cards peek %i on the left and %i on the right', (n, previous, next) => {
     expect(peekMargins(n)).toEqual({ previous, next })
+  })
+})
+
+describe('checkTier', () => {
+  it('leaves only the chosen tier checked, and nothing changed for a missing index', () => {
+    const list = [tier({ id: 1, checked: true }), tier({ id: 2 }), tier({ id: 3 })]
+    expect(checkTier(list, 2)?.id).toBe(3)
+    expect(list.map((t) => t.checked)).toEqual([false, false, true])
+    expect(checkTier(list, 5)).toBeUndefined()
+    expect(list.map((t) => t.checked)).toEqual([false, false, true])
   })
 })

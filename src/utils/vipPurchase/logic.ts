@@ -38,6 +38,15 @@ export function initialIndex(tiers: Pick<Tier, 'type'>[], preselect: boolean, ty
   return i < 0 ? 0 : i
 }
 
+/** Marks the tier at `index` as the only one checked; none is marked when there is no such tier. */
+export function checkTier(list: Tier[], index: number): Tier | undefined {
+  const t = list[index]
+  if (!t) return undefined
+  for (const x of list) x.checked = false
+  t.checked = true
+  return t
+}
+
 export const rightsOf = (t: Pick<Tier, 'feeSettingMenuVOS'> | undefined): MemberRight[] =>
   Array.isArray(t?.feeSettingMenuVOS) ? t!.feeSettingMenuVOS!.filter((r) => !!r && typeof r === 'object') : []
 
