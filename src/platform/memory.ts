@@ -29,6 +29,8 @@ import { createMemoryImagePicker, type MemoryImagePicker } from './imagePicker'
 import { createMemoryClipboard, type MemoryClipboard } from './clipboard'
 import { createMemoryPay, type MemoryPay } from './pay'
 import { createMemoryCall, type MemoryCall } from './call'
+import { createMemoryFfmpeg, type MemoryFfmpeg } from './ffmpeg'
+import { createMemoryWatermark, type MemoryWatermark } from './watermark'
 
 /** The memory platform with its test controls typed: scripted http, network toggle, face outcome … */
 export interface MemoryPlatform extends Platform {
@@ -58,6 +60,8 @@ export interface MemoryPlatform extends Platform {
   clipboard: MemoryClipboard
   pay: MemoryPay
   call: MemoryCall
+  ffmpeg: MemoryFfmpeg
+  watermark: MemoryWatermark
 }
 
 let memoryApp: InstalledApp = noApp
@@ -105,6 +109,8 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     clipboard: createMemoryClipboard(),
     pay: createMemoryPay({ http, platform: () => platform.device.getSystemInfoSync().platform }),
     call: createMemoryCall(),
+    ffmpeg: createMemoryFfmpeg({ fs: () => platform.fs }),
+    watermark: createMemoryWatermark(),
     staticPath: '',
   }
 }

@@ -1,6 +1,8 @@
 // The phone platform as the app sees it: one member per facility, each typed by the interface its own file owns.
 import type { AudioFacility } from './audio'
 import type { CallFacility } from './call'
+import type { FfmpegFacility } from './ffmpeg'
+import type { WatermarkFacility } from './watermark'
 import type { ClipboardFacility } from './clipboard'
 import type { ConsoleFacility } from './console'
 import type { CropFacility } from './crop'
@@ -54,6 +56,8 @@ export interface Platform {
   clipboard: ClipboardFacility
   pay: PayFacility
   call: CallFacility
+  ffmpeg: FfmpegFacility
+  watermark: WatermarkFacility
   /** the folder of the packaged files: a path, or a function that gives one; '' when they are served beside the app */
   staticPath: string | (() => string)
 }

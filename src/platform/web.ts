@@ -18,6 +18,8 @@ import { createWebUpdate } from './update'
 import { createWebPrivacy } from './privacy'
 import { createWebIm } from './im'
 import { createWebCall } from './call'
+import { createWebFfmpeg } from './ffmpeg'
+import { createWebWatermark } from './watermark'
 import { createWebAudio } from './audio'
 import { createWebCrop } from './crop'
 import { createFileInfo } from './fileinfo'
@@ -63,8 +65,16 @@ export function createWebPlatform(app: InstalledApp = noApp): Platform {
     clipboard: createWebClipboard(),
     pay: createWebPay({ ask, http, platform: () => p.device.getSystemInfoSync().platform }),
     call: createWebCall({ ask }),
+    ffmpeg: createWebFfmpeg({ fs: () => p.fs, fetchBytes }),
+    watermark: createWebWatermark({ fetchBytes }),
     // packaged files are served beside the app
     staticPath: '',
   }
   return p
+}
+
+async function fetchBytes(url: string): Promise<Uint8Array> {
+  const res = await fetch(url)
+  if (!res.ok) throw new Error(`${res.status} ${url}`)
+  return new Uint8Array(await res.arrayBuffer())
 }
