@@ -20,6 +20,7 @@ import { testSwitchesOn } from './settings.ts'
 import { onlyDefinedFields } from './schema.ts'
 import { registerChatTesting } from './routes/chat.ts'
 import { registerFriendsTesting } from './routes/friends.ts'
+import { registerRealAuthTesting } from './routes/realAuth.ts'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const root = join(here, '..')
@@ -171,6 +172,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   registerPayProviders(app)
   registerChatTesting(app)
   registerFriendsTesting(app)
+  registerRealAuthTesting(app)
   await registerOss(app)
   registerPortraits(app, poolIsWoman)
   registerBanners(app)

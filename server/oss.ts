@@ -133,6 +133,12 @@ export function storedKeyOf(url: string): string | null {
   return keyOk(key) && objects.has(key) ? key : null
 }
 
+/** Who stored the object behind an address of this server, or null when it holds none there. */
+export function ownerOfStored(url: string): string | null {
+  const key = storedKeyOf(url)
+  return key ? (objects.get(key)?.owner ?? null) : null
+}
+
 /** The address the stand-in serves a stored object at. */
 export const objectPath = (key: string): string => `${OSS_FILE_PATH}/${key}`
 
