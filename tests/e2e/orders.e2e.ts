@@ -5,6 +5,7 @@ import { HOME, layoutFaults, openLogin, pageErrors, pushPage, requestCode, reset
 
 const REGISTERED = { phone: '13800000001', id: 100001 }
 const DETAILS = '.qv-page[data-route="pages/vip/recordDetails"]'
+const RECORDS = '.qv-page[data-route="pages/vip/buyRecord"]'
 const CONTRACTS = '.qv-page[data-route="pages/setting/pactList"]'
 const SHOTS = 'test-results'
 /** how long a new order lives in these journeys */
@@ -39,6 +40,10 @@ async function unpaidOrder(page: Page, request: APIRequestContext, lifeS?: numbe
   await expect(page.locator('.qv-payment .qv-popover__submit')).toHaveText('立即购买')
   await page.locator('.qv-payment .van-popup__close-icon').click()
   await expect(page.locator('.qv-payment')).toBeHidden()
+  // off the purchase page again, as a person leaving without buying
+  await buy.locator('.qv-navbar__back').click()
+  await page.getByText('放弃开通').click()
+  await expect(buy).toHaveCount(0)
   if (lifeS !== undefined) await request.post('/__clock', { data: { at: Date.now() } })
   const [o] = await orders(request)
   expect(o).toMatchObject({ orderStatus: 'WAIT_PAY' })
@@ -107,3 +112,32 @@ test('on an iPhone paying again restores the purchase the store made for the ord
   expect(transactions).toEqual([expect.objectContaining({ applicationUsername: o.payOrderNo, finished: true })])
 })
 
+
+test('the records count an unpaid order down to its lapse, and show an order paid again from its details as paid', async ({ page, request }) => {
+  const errors = pageErrors(page)
+  await signIn(page, request)
+  const short = await unpaidOrder(page, request, LIFE_S + 4)
+  const live = await unpaidOrder(page, request)
+  await pushPage(page, '/pages/vip/buyRecord')
+  const records = page.locator(RECORDS)
+  const card = (o: OrderRow) => records.locator('.qv-brecord__card', { hasText: o.payOrderNo })
+  await expect(records.locator('.qv-brecord__card')).toHaveCount(2)
+  await expect(card(short).locator('.qv-order-countdown')).toHaveText(/^00:00:\d\d$/)
+  await expect(card(live).locator('.qv-order-countdown')).toHaveText(/^00:(30:00|29:\d\d)$/)
+  await page.screenshot({ path: `${SHOTS}/order-records-unpaid.png` })
+  expect(await layoutFaults(page)).toEqual([])
+  await expect(card(short).locator('.qv-brecord__status')).toHaveText('已过期', { timeout: (LIFE_S + 10) * 1000 })
+  await expect(card(short).locator('.qv-brecord__line')).toHaveCount(0)
+  await card(live).click()
+  await page.locator(DETAILS).getByText('立即支付').click()
+  await sheet(page).getByText('支付 ¥398').click()
+  await expect(page.locator(CONTRACTS)).toBeVisible({ timeout: 10_000 })
+  await page.goBack()
+  await expect(page.locator(DETAILS)).toBeVisible()
+  await page.goBack()
+  await expect(card(live).locator('.qv-brecord__status')).toHaveText('已生效')
+  await expect(card(live)).toContainText('会员开通时间：')
+  await expect(card(short).locator('.qv-brecord__status')).toHaveText('已过期')
+  await page.screenshot({ path: `${SHOTS}/order-records-paid.png` })
+  expect(errors).toEqual([])
+})
