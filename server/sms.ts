@@ -84,6 +84,12 @@ export function registerSms(app: FastifyInstance): void {
   const phoneQuery = { type: 'object', required: ['phone'], properties: { phone: phoneSchema } } as const
   app.get<{ Querystring: { phone: string } }>('/__sms/last', { schema: { querystring: phoneQuery } }, async (req) => ({ phone: req.query.phone, code: liveCode(req.query.phone) }))
 
+  // lets a test ask again at once, as if the resend wait had passed
+  app.post<{ Body: { phone: string } }>('/__sms/resend-ready', { schema: { body: phoneQuery } }, async (req) => {
+    sentLog.delete(req.body.phone)
+    return { ok: true }
+  })
+
   // lets a test age a code past its lifetime
   app.post<{ Body: { phone: string } }>('/__sms/expire', { schema: { body: phoneQuery } }, async (req, reply) => {
     const c = codes.get(req.body.phone)

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { STORAGE_PREFIX } from '../../src/platform/storage'
-import { HOME, pageErrors, resetServer } from './support'
+import { HOME, LOGIN, lastSmsCode, pageErrors, pushPage, requestCode, resetServer, solveCaptcha, stored, submit } from './support'
 
 const REGISTERED = 100001
 const MY = '.qv-page[data-route="pages/my/my"]'
@@ -155,5 +155,34 @@ test('photos: the face photo through the cropper, three album photos added and o
 
   await page.locator(`${EDITOR} .qv-navbar__back`).click()
   await expect(page.locator(`${MY} .my-card__review`)).toHaveAttribute('src', '/static/icon/my/checking.png')
+  expect(errors).toEqual([])
+})
+
+test('the phone number changes with the captcha and an SMS code, and the new number then logs in', async ({ page, request }) => {
+  const errors = pageErrors(page)
+  const NEW = '13900009999'
+  await openMyTab(page, request)
+  await page.locator(`${MY} .my-sum__edit`).click()
+  await page.locator(`${EDITOR} .mi-row--login`).click()
+  await page.locator('.mi-phone-notice .qv-popover__submit').click()
+  await page.locator('.mi-phone__number').fill(NEW)
+  await page.locator('.mi-phone__send').click()
+  await expect(page.locator('.qv-act-auth__view')).toBeVisible()
+  await solveCaptcha(page)
+  await expect(page.locator('.mi-phone__send--wait')).toHaveText(/^5\ds$/, { timeout: 10_000 })
+  await page.screenshot({ path: 'test-results/editor-phone.png' })
+  await page.locator('.mi-phone__code-input').fill(await lastSmsCode(request, NEW))
+  await page.locator('.mi-phone .qv-popover__submit').click()
+  await expect(page.locator(HOME)).toBeVisible({ timeout: 10_000 })
+
+  // the resend wait of the change's code has passed
+  await request.post('/__sms/resend-ready', { data: { phone: NEW } })
+  await pushPage(page, '/pages/login/login')
+  await expect(page.locator(LOGIN)).toBeVisible()
+  await expect(page.locator('.phone-input')).toHaveValue(NEW)
+  const code = await requestCode(page, request, NEW)
+  await submit(page, code)
+  await expect(page.locator('.qv-tabbar')).toBeVisible({ timeout: 15_000 })
+  await expect.poll(async () => (await stored(page, 'userId')) as unknown).toBe(REGISTERED)
   expect(errors).toEqual([])
 })

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { userById } from '../../../server/state.ts'
 import { SEED_IDS } from '../../../server/seed/users.ts'
 import type { MarriageUserInfo } from '../../../server/model.ts'
+import { liveCode, sendCode as sendSms } from '../../../server/sms.ts'
 import { PAGES } from '@/pagePaths'
 import { keyOf, stored } from '@/storageKeys'
 import { phone, quietConsole, toastTitles } from '@/test/phone'
@@ -334,5 +335,62 @@ describe('mate criteria', () => {
     vi.useRealTimers()
     await settle()
     expect(route()).toBe(PAGES.my.slice(1))
+  })
+})
+
+describe('phone change', () => {
+  async function openChange() {
+    await open()
+    await tap('.mi-row--login')
+    expect(shown('.mi-phone-notice .qv-popover__title')[0]?.textContent?.trim()).toBe('已绑定手机138****0001')
+    await tap('.mi-phone-notice .qv-popover__submit')
+  }
+  const fill = async (number: string, code: string) => {
+    await type('.mi-phone__number', number)
+    await type('.mi-phone__code-input', code)
+  }
+
+  it.each([
+    ['23800000009', '1234', '请输入正确的手机号'],
+    ['1380000000', '1234', '请输入正确的手机号'],
+    ['13800000009', '123', '请输入正确的验证码'],
+  ])('%s with code %s is refused with %s before any request', async (number, code, msg) => {
+    await openChange()
+    await fill(number, code)
+    await tap('.mi-phone .qv-popover__submit')
+    expect(toastTitles()).toContain(msg)
+    expect(phone().http.calls.some((c) => c.url.includes('update-user-phone'))).toBe(false)
+  })
+
+  it('a number in use is refused with the server\'s message and the popup keeps what was typed', async () => {
+    await openChange()
+    sendSms('13800000002')
+    await fill('13800000002', liveCode('13800000002')!)
+    await tap('.mi-phone .qv-popover__submit')
+    expect(toastTitles()).toContain('该手机号已被其他账号使用')
+    expect((q('.mi-phone__number') as HTMLInputElement).value).toBe('13800000002')
+    expect(userById(ME)!.phone).toBe('13800000001')
+  })
+
+  it('a valid code changes the number, keeps it for the login page and logs out', async () => {
+    await openChange()
+    sendSms('13900009999')
+    await fill('13900009999', liveCode('13900009999')!)
+    await tap('.mi-phone .qv-popover__submit')
+    await settle()
+    expect(userById(ME)!.phone).toBe('13900009999')
+    expect(stored.get('loginAccount')).toBe('13900009999')
+    expect(route()).toBe(PAGES.home.slice(1))
+    expect(stored.get('userId')).toBeFalsy()
+  })
+
+  it('"获取验证码" checks the number, then opens the captcha', async () => {
+    await openChange()
+    await type('.mi-phone__number', '2380000000')
+    await tap('.mi-phone__send')
+    expect(toastTitles()).toContain('请输入正确的手机号')
+    await type('.mi-phone__number', '13900009999')
+    await tap('.mi-phone__send')
+    expect(shown('.qv-act-auth')).toHaveLength(1)
   })
 })
