@@ -1,29 +1,14 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { STORAGE_PREFIX } from '../../src/platform/storage'
-import { HOME, pageErrors, pushPage, resetServer, serveDir, withTestHooks } from './support'
+import { HOME, builtHarness, pageErrors, pushPage, resetServer, serveDir, withTestHooks } from './support'
 
 // The chat room's message actions on rows written by the app's own row writer: copy, quote, a refused recall and
 // a red packet opened twice.
 
-const here = dirname(fileURLToPath(import.meta.url))
-const root = join(here, '..', '..')
 const USER = 100001
 const PEER = 100101
 const ROOM = '.qv-page[data-route="pages/message/chatRoom"]'
-let out = ''
-
-test.beforeAll(async () => {
-  const { build } = await import('vite')
-  out = mkdtempSync(join(tmpdir(), 'actions-harness-'))
-  await build({
-    configFile: false, root: join(here, 'messages-harness'), base: '/__msgs/', logLevel: 'warn',
-    resolve: { alias: { '@': join(root, 'src') } }, build: { outDir: out, emptyOutDir: true, target: 'es2020' },
-  })
-})
+const built = builtHarness('messages', '/__msgs/')
 test.beforeEach(resetServer)
 
 const me = String(USER)
@@ -41,7 +26,7 @@ async function signedInWithRows(page: Page, request: APIRequestContext, rows: Ar
     localStorage.setItem(prefix + 'loginInfo', JSON.stringify(info))
     localStorage.setItem(prefix + 'delSql', 'true')
   }, { prefix: STORAGE_PREFIX, token, userId: USER, info })
-  await page.route('**/__msgs/**', serveDir(out, '/__msgs/'))
+  await page.route('**/__msgs/**', serveDir(built(), '/__msgs/'))
   await page.goto('/__msgs/index.html')
   await expect(page).toHaveTitle('ready')
   await page.evaluate(() => (window as unknown as { reset(): Promise<void> }).reset())

@@ -166,6 +166,20 @@ export interface Harness {
  * app's own config (Vue, the kit's resolver, the rpx step); `appConfig: false` builds it plain with the `@` alias.
  * The harness sets its title to "ready" once drawn.
  */
+/** Builds the named harness folder once for the file, served under `base`; answers a getter of the built folder. */
+export function builtHarness(name: string, base: string): () => string {
+  let out = ''
+  test.beforeAll(async () => {
+    const { build } = await import('vite')
+    out = mkdtempSync(join(tmpdir(), `${name}-harness-`))
+    await build({
+      configFile: false, root: join(here, `${name}-harness`), base, logLevel: 'warn',
+      resolve: { alias: { '@': join(ROOT, 'src') } }, build: { outDir: out, emptyOutDir: true, target: 'es2020' },
+    })
+  })
+  return () => out
+}
+
 export function harness(name: string, opts: { appConfig?: boolean; publicDir?: boolean } = {}): Harness {
   let out = ''
   const prefix = `/__${name}/`
