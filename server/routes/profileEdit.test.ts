@@ -173,3 +173,26 @@ describe('face photo and matchmaker', () => {
     expect((await call('GET', '/user/get-user-matchmaker-info')).json().data.matchmakerUserId).toBe(90001)
   })
 })
+
+describe('the written self-description', () => {
+  const good = { conditions: '顾家、体贴', characteristics: '随和', superioritys: '有车、工作稳定', brothersSisters: true }
+
+  it('is written from every chosen label', async () => {
+    const res = await call('POST', '/user/gen-marriage-signature', good)
+    const text: string = res.json().data
+    for (const label of ['顾家', '体贴', '随和', '有车', '工作稳定', '有兄弟姐妹']) expect(text).toContain(label)
+    expect([...text].length).toBeLessThanOrEqual(200)
+  })
+
+  it.each([
+    ['an empty list', { ...good, conditions: '' }],
+    ['three labels', { ...good, characteristics: '随和、独立、踏实' }],
+    ['markup for a label', { ...good, superioritys: '<b>有车</b>' }],
+    ['no siblings answer', { conditions: '顾家', characteristics: '随和', superioritys: '有车' }],
+    ['a string for the answer', { ...good, brothersSisters: 'yes' }],
+  ])('refuses %s with an error envelope', async (_, body) => {
+    const res = await call('POST', '/user/gen-marriage-signature', body)
+    expect(res.statusCode).toBeLessThan(500)
+    expect(res.json().status).not.toBe(0)
+  })
+})

@@ -5,6 +5,7 @@ import { storedKeyOf } from '../oss.ts'
 import { bandOf, checkCriterion, checkField, checkRegion, DEPOSIT_BANDS, INCOME_BANDS } from '../profileEdit/rules.ts'
 import { ALBUM_MAX, editableProfile, extrasOf, newPhotoId } from '../profileEdit/state.ts'
 import { pathIdSchema } from '../schema.ts'
+import { labelsOf, signatureFrom } from '../profileEdit/signature.ts'
 
 const noInput = { querystring: { type: 'object', properties: {}, additionalProperties: false } } as const
 const bound = { type: 'string', pattern: '^[0-9]{1,9}$' } as const
@@ -141,5 +142,29 @@ export default async function profileEditRoutes(app: FastifyInstance): Promise<v
     const u = currentUser(req, reply)
     if (!u) return reply
     return ok(u.profile.feeType ? MATCHMAKER : {})
+  })
+
+  app.post<{ Body: { conditions: string; characteristics: string; superioritys: string; brothersSisters: boolean } }>('/user/gen-marriage-signature', {
+    schema: {
+      body: {
+        type: 'object',
+        required: ['conditions', 'characteristics', 'superioritys', 'brothersSisters'],
+        additionalProperties: false,
+        properties: {
+          conditions: { type: 'string', maxLength: 40 },
+          characteristics: { type: 'string', maxLength: 40 },
+          superioritys: { type: 'string', maxLength: 40 },
+          brothersSisters: { type: 'boolean' },
+        },
+      },
+    },
+  }, async (req, reply) => {
+    const u = currentUser(req, reply)
+    if (!u) return reply
+    const { conditions, characteristics, superioritys, brothersSisters } = req.body
+    const lists = [labelsOf(conditions), labelsOf(characteristics), labelsOf(superioritys)]
+    const [c, t, a] = lists
+    if (!c || !t || !a) return fail(1, '请选择一到两个标签')
+    return ok(signatureFrom(c, t, a, brothersSisters))
   })
 }

@@ -81,3 +81,9 @@ export async function createAlbumPic(img: string): Promise<number | string> {
 export async function deleteAlbumPic(id: number | string): Promise<void> {
   await ApiClient.delete(`/user/delete-album-pic/${encodeURIComponent(String(id))}`, {})
 }
+
+/** The self-description the service writes from the wizard's choices; empty when it wrote none. */
+export async function genMarriageSignature(body: { conditions: string; characteristics: string; superioritys: string; brothersSisters: boolean }): Promise<string> {
+  const text = await ApiClient.post<unknown>('/user/gen-marriage-signature', body)
+  return typeof text === 'string' ? text : ''
+}
