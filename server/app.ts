@@ -21,6 +21,8 @@ import { onlyDefinedFields } from './schema.ts'
 import { registerChatTesting } from './routes/chat.ts'
 import { registerFriendsTesting } from './routes/friends.ts'
 import { registerRealAuthTesting } from './routes/realAuth.ts'
+import { registerAssetTesting } from './routes/assets.ts'
+import { registerRefundTesting } from './routes/refund.ts'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const root = join(here, '..')
@@ -173,6 +175,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   registerChatTesting(app)
   registerFriendsTesting(app)
   registerRealAuthTesting(app)
+  registerAssetTesting(app)
+  registerRefundTesting(app)
   await registerOss(app)
   registerPortraits(app, poolIsWoman)
   registerBanners(app)

@@ -126,4 +126,14 @@ export function registerRealAuthTesting(app: FastifyInstance): void {
     if (!req.body.child) u.registration.authStatus = status
     return { ok: true, status }
   })
+  // a registered account whose real-name verification never happened: the own identity cleared, status NOT
+  app.post<{ Body: { userId: number } }>('/__face/unverify', {
+    schema: { body: { type: 'object', required: ['userId'], additionalProperties: false, properties: { userId: { type: 'integer' } } } },
+  }, async (req, reply) => {
+    const u = users.get(req.body.userId)
+    if (!u) return reply.code(404).send({ ok: false, error: 'no such user' })
+    Object.assign(u.registration, { realname: null, idNo: null, realImg: null, authStatus: 'NOT' })
+    u.profile.authStatus = 'NOT'
+    return { ok: true }
+  })
 }
