@@ -126,14 +126,19 @@ export function registerRealAuthTesting(app: FastifyInstance): void {
     if (!req.body.child) u.registration.authStatus = status
     return { ok: true, status }
   })
-  // a registered account whose real-name verification never happened: the own identity cleared, status NOT
+  // a registered account whose real-name verification never happened: the own and the child's identity cleared,
+  // and the registration's photo, which the verification's last step asks for
   app.post<{ Body: { userId: number } }>('/__face/unverify', {
     schema: { body: { type: 'object', required: ['userId'], additionalProperties: false, properties: { userId: { type: 'integer' } } } },
   }, async (req, reply) => {
     const u = users.get(req.body.userId)
     if (!u) return reply.code(404).send({ ok: false, error: 'no such user' })
-    Object.assign(u.registration, { realname: null, idNo: null, realImg: null, authStatus: 'NOT' })
+    Object.assign(u.registration, {
+      realname: null, idNo: null, realImg: null, authStatus: 'NOT', verifyImg: null,
+      childAuthType: null, childRealname: null, childIdNo: null, childRealImg: null, masterRegisteredImg: null, childRegisteredImg: null, childIdPositive: null,
+    })
     u.profile.authStatus = 'NOT'
+    u.profile.childAuthStatus = u.profile.userRole === 'PARENT' ? 'NOT' : null
     return { ok: true }
   })
 }

@@ -75,13 +75,15 @@ describe('uploadfile', () => {
     expect(platform.storage.get(keyOf.policySign('sginName'))).toEqual(policy('qvlk-test/sginName/'))
   })
 
-  it('gives the same URL for the same file of the same user, with one policy request', async () => {
-    store.replaceState({ ...initialState(), userId: 12 })
+  it('gives the same URL for the same file of the same user, with one policy request that names the session', async () => {
+    store.replaceState({ ...initialState(), userId: 12, token: 'SESSION=t12' })
     const a = await OSSUpload.uploadfile(fileAbc('a.png'))
     const b = await OSSUpload.uploadfile(fileAbc('b.png'))
     expect(a).toBe(`/oss/file/qvlk-test/sginName/12/${ABC_MD5}.png`)
     expect(b).toBe(a)
     expect(requests('request')).toHaveLength(1)
+    // the policy's owner is the signed-in user: only they read back what lands in a private folder
+    expect(requests('request')[0].header).toEqual({ Cookie: 'SESSION=t12' })
   })
 
   it.each([

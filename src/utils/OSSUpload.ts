@@ -3,7 +3,7 @@
 import { platform, type UploadTask } from '@/platform'
 import appConfig, { ossSettings } from '@/config'
 import { isNotNull } from '@/utils/isNotNull'
-import { getUserId } from '@/utils/common/session'
+import { getToken, getUserId } from '@/utils/common/session'
 import { joinUrl } from '@/utils/https'
 import type { UploadPolicy } from '@/types/records'
 import { keyOf, stored } from '@/storageKeys'
@@ -62,9 +62,15 @@ async function digestName(path: string): Promise<string> {
   return fileNameOf(info.digest, ext)
 }
 
-/** GETs a fresh policy directly: no interceptor, token or identity headers. */
+/**
+ * GETs a fresh policy directly: no interceptor or identity headers. The session goes along when there is one, so the
+ * policy names the user as the owner: only an owner reads back a private object (identity documents).
+ */
 async function fetchPolicy(dir: string): Promise<UploadPolicy> {
-  const res = await platform.http.request<unknown>({ url: joinUrl(appConfig.URL, POLICY_PATH), method: 'GET', data: { dir } })
+  const token = getToken()
+  const res = await platform.http.request<unknown>({
+    url: joinUrl(appConfig.URL, POLICY_PATH), method: 'GET', data: { dir }, ...(token ? { header: { Cookie: token } } : {}),
+  })
   if (res.statusCode !== 200) throw new Error(`policy HTTP ${res.statusCode}`)
   if (!isRecord(res.data) || typeof res.data.host !== 'string' || !res.data.host) throw new Error('policy without host')
   return res.data as unknown as UploadPolicy

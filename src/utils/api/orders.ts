@@ -60,3 +60,18 @@ export async function getUnlockWechatOrderList(): Promise<UnlockOrderRecord[]> {
 export const createMarriageRefundApply = (body: MarriageRefundApplication) =>
   ApiClient.post<unknown>('/marriage-refund-apply/create-v2', body)
 
+
+/** A manual-matchmaking application as the service keeps it, with its review state. */
+export interface RefundApplyState {
+  status: 'AUTHING' | 'AUTH_SUCCESS' | 'AUTH_FAIL'
+  checkFailRemark: string
+  createdTime: string
+}
+
+/** GET /marriage-refund-apply/get-v2: the latest application's review state; null when there is none (or no readable one). */
+export async function getMarriageRefundApply(): Promise<RefundApplyState | null> {
+  const v = await ApiClient.get<unknown>('/marriage-refund-apply/get-v2')
+  if (!isRecord(v) || !['AUTHING', 'AUTH_SUCCESS', 'AUTH_FAIL'].includes(v.status as string)) return null
+  const text = (x: unknown) => (typeof x === 'string' ? x : '')
+  return { status: v.status as RefundApplyState['status'], checkFailRemark: text(v.checkFailRemark), createdTime: text(v.createdTime) }
+}
