@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import rpx from './build/rpx.ts'
+import { rpxInlineStyle } from './build/rpxInline.ts'
 import logPlace from './build/logPlace.ts'
 import chunkMap from './build/chunkMap.ts'
 import preloadPage from './build/preloadPage.ts'
@@ -12,7 +13,7 @@ export default defineConfig({
   base: './',
   plugins: [
     logPlace(fileURLToPath(new URL('.', import.meta.url))),
-    vue(),
+    vue({ template: { compilerOptions: { nodeTransforms: [rpxInlineStyle] } } }),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
     chunkMap(fileURLToPath(new URL('.', import.meta.url))),
     preloadPage('src/pages/login/startupPage.vue'),

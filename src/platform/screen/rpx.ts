@@ -17,7 +17,28 @@ export function rpxToPx(n: number): number {
   return (n * screenWidth()) / 750
 }
 
+const RPX = /(-?\d*\.?\d+)rpx\b/g
+const sized = (v: unknown): unknown => (typeof v === 'string' && v.includes('rpx') ? v.replace(RPX, 'calc($1 * var(--rpx))') : v)
+
+/** A bound style with its rpx sizes made real: a text, a record of properties or a list of either. */
+export function rpxStyle(v: unknown): unknown {
+  if (Array.isArray(v)) return v.map(rpxStyle)
+  if (v && typeof v === 'object') {
+    let out: Record<string, unknown> | null = null
+    for (const [k, x] of Object.entries(v)) {
+      const y = sized(x)
+      if (y === x) continue
+      out ??= { ...v }
+      out[k] = y
+    }
+    return out ?? v
+  }
+  return sized(v)
+}
+
 export function applyRpx(): void {
+  // templates' bound styles pass through this (see the build's inline-style step)
+  ;(globalThis as { __qvRpxStyle?: typeof rpxStyle }).__qvRpxStyle = rpxStyle
   if (typeof document === 'undefined') return
   document.documentElement.style.setProperty('--rpx', `${screenWidth() / 750}px`)
 }
