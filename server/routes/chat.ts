@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { fail, ok, requireUser } from '../lib.ts'
 import { now } from '../clock.ts'
 import { userById } from '../state.ts'
+import { listsOf, setFavourite } from '../candidates/state.ts'
 import { OFFICIAL_ACCOUNTS } from './purchase.ts'
 import { dateTimeText, officialMessages, platformMessages, type OfficialItem } from './messages.ts'
 
@@ -10,8 +11,11 @@ import { dateTimeText, officialMessages, platformMessages, type OfficialItem } f
 
 const officialById = (id: number) => Object.values(OFFICIAL_ACCOUNTS).find((a) => a.userId === id)
 
-/** The other party as the chat room reads it; an official account is everyone's friend. */
-export function peerRecord(id: number): Record<string, unknown> | null {
+/**
+ * The other party as the chat room reads it; an official account is everyone's friend. Members are friends once the
+ * liking is mutual, each having the other among their favourites; blocks are read from both blacklists.
+ */
+export function peerRecord(id: number, viewer = 0): Record<string, unknown> | null {
   const official = officialById(id)
   if (official) {
     return {
@@ -24,10 +28,13 @@ export function peerRecord(id: number): Record<string, unknown> | null {
   const u = userById(id)
   if (!u) return null
   const p = u.profile as unknown as Record<string, unknown>
+  const mine = listsOf(viewer)
+  const theirs = listsOf(u.userId)
+  const mutual = mine.favourites.has(u.userId) && theirs.favourites.has(viewer)
   return {
     userId: u.userId, firstName: p.firstName ?? '', lastName: p.lastName ?? '', imageUrl: p.imageUrl ?? '', remarks: '',
-    herRemarks: '', isFriend: false, isHerFriend: false, isFollow: false, isOrdinary: p.isOrdinary ?? true, risk: false,
-    perfection: true, status: 'ENABLE', isBlack: false, heBlackMe: false, mutual: false, likeEachOther: false,
+    herRemarks: '', isFriend: mutual, isHerFriend: mutual, isFollow: mine.favourites.has(u.userId), isOrdinary: p.isOrdinary ?? true, risk: false,
+    perfection: true, status: 'ENABLE', isBlack: mine.blacklist.has(u.userId), heBlackMe: theirs.blacklist.has(viewer), mutual, likeEachOther: mutual,
     emotion: null, isOfficialAssist: false, sex: p.sex ?? null,
   }
 }
@@ -36,8 +43,9 @@ export default async function chatRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { id: number } }>('/user/get-user-info-chat/:id', {
     schema: { params: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } } },
   }, async (req, reply) => {
-    if (!requireUser(req, reply)) return reply
-    const rec = peerRecord(req.params.id)
+    const s = requireUser(req, reply)
+    if (!s) return reply
+    const rec = peerRecord(req.params.id, s.userId)
     return rec ? ok(rec) : fail(1, '用户不存在')
   })
 }
@@ -47,6 +55,19 @@ interface NoticeSeed { title: string; content: string; type?: string; agoMs?: nu
 
 /** Test switches under /__, outside the API. */
 export function registerChatTesting(app: FastifyInstance): void {
+  // a member of the pool is no one who signs in: this stands for them liking the user back
+  app.post<{ Body: { userId: number; peerId: number } }>('/__chat/likeBack', {
+    schema: {
+      body: {
+        type: 'object', required: ['userId', 'peerId'], additionalProperties: false,
+        properties: { userId: { type: 'integer', minimum: 1 }, peerId: { type: 'integer', minimum: 1 } },
+      },
+    },
+  }, async (req) => {
+    if (!userById(req.body.peerId) || !userById(req.body.userId)) return fail(1, '用户不存在')
+    setFavourite(req.body.peerId, req.body.userId, true)
+    return ok(null)
+  })
   app.post<{ Body: OfficialSeed }>('/__chat/official', {
     schema: {
       body: {

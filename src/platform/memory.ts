@@ -31,6 +31,7 @@ import { createMemoryPay, type MemoryPay } from './pay'
 import { createMemoryCall, type MemoryCall } from './call'
 import { createMemoryFfmpeg, type MemoryFfmpeg } from './ffmpeg'
 import { createMemoryWatermark, type MemoryWatermark } from './watermark'
+import { createMemoryKeyboard, type MemoryKeyboard } from './keyboard'
 
 /** The memory platform with its test controls typed: scripted http, network toggle, face outcome … */
 export interface MemoryPlatform extends Platform {
@@ -62,6 +63,7 @@ export interface MemoryPlatform extends Platform {
   call: MemoryCall
   ffmpeg: MemoryFfmpeg
   watermark: MemoryWatermark
+  keyboard: MemoryKeyboard
 }
 
 let memoryApp: InstalledApp = noApp
@@ -111,6 +113,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     call: createMemoryCall(),
     ffmpeg: createMemoryFfmpeg({ fs: () => platform.fs }),
     watermark: createMemoryWatermark(),
+    keyboard: createMemoryKeyboard(),
     staticPath: '',
   }
 }

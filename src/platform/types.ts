@@ -9,6 +9,7 @@ import type { CropFacility } from './crop'
 import type { DeviceFacility } from './device'
 import type { FacePlugin } from './face'
 import type { FileInfoFacility } from './fileinfo'
+import type { KeyboardFacility } from './keyboard'
 import type { FsFacility } from './fs'
 import type { HttpFacility } from './http'
 import type { ImFacility } from './im'
@@ -58,6 +59,7 @@ export interface Platform {
   call: CallFacility
   ffmpeg: FfmpegFacility
   watermark: WatermarkFacility
+  keyboard: KeyboardFacility
   /** the folder of the packaged files: a path, or a function that gives one; '' when they are served beside the app */
   staticPath: string | (() => string)
 }

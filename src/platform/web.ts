@@ -29,6 +29,7 @@ import { createWebMedia } from './media'
 import { createWebImagePicker, phoneStateOf } from './imagePicker'
 import { createWebClipboard } from './clipboard'
 import { createWebPay } from './pay'
+import { createWebKeyboard } from './keyboard'
 
 /** The browser's platform, drawing the app's pages. */
 export function createWebPlatform(app: InstalledApp = noApp): Platform {
@@ -67,6 +68,7 @@ export function createWebPlatform(app: InstalledApp = noApp): Platform {
     call: createWebCall({ ask }),
     ffmpeg: createWebFfmpeg({ fs: () => p.fs, fetchBytes }),
     watermark: createWebWatermark({ fetchBytes }),
+    keyboard: createWebKeyboard(),
     // packaged files are served beside the app
     staticPath: '',
   }

@@ -101,6 +101,10 @@ describe('quotes', () => {
   it('puts the name after the first paragraph tag', () => {
     expect(quoteTxtFilt(attach)).toBe('<p>我: 原话</p>')
   })
+  it('takes the name the quoted row carries, as the composer sends it', () => {
+    const sent = { attachtType: 'quote', content: { contentsType: 'TEXT', content: '<p>原话</p>', name: '李娜' } }
+    expect(quoteTxtFilt(JSON.stringify(sent))).toBe('<p>李娜: 原话</p>')
+  })
   it('a stored quote of another iOS installation shows nothing, the same quote in memory does', () => {
     const ios = { ...attach, content: { contentsType: 'TEXT', content: '<p><img src="file:///var/a/www/e.png"></p>' } }
     expect(quoteTxtFilt(JSON.stringify(ios))).toBe('')

@@ -205,7 +205,8 @@ export function quoteTxtFilt(quote: unknown): string {
   const inner = isRecord(q.content) ? q.content : {}
   const markup = inner.content === undefined || inner.content === null ? '' : String(inner.content)
   if (typeof quote === 'string' && markup.includes('<img') && markup.includes('file:///var')) return ''
-  const name = `${q.name ?? ''}: `
+  // the name travels with the quoted row; older attaches carried it beside the row
+  const name = `${inner.name ?? q.name ?? ''}: `
   return markup.includes('<p>') ? markup.replace('<p>', `<p>${name}`) : name + markup
 }
 

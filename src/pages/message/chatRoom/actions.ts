@@ -24,10 +24,7 @@ export default defineComponent({
       isWithdraw: false,
       isWithdrawBtn: false,
       isCopyBtn: false,
-      isQuote: false,
       menu: [] as MenuEntry[],
-      /** the composer's keyboard height; the composer is not on this screen */
-      keyboardheight: 0,
     }
   },
   methods: {
@@ -44,12 +41,6 @@ export default defineComponent({
     },
     closeMenu() {
       ;(this as Vm).isWithdraw = false
-    },
-    /** the keyboard going away moves the open menu down by its height */
-    setheight() {
-      const vm = this as Vm
-      if (vm.isWithdraw) vm.msgLoactionY = menuPosition(0, vm.msgLoactionY + 60, vm.keyboardheight).top
-      vm.keyboardheight = 0
     },
     chooseMenu(entry: MenuEntry) {
       const vm = this as Vm
@@ -112,10 +103,11 @@ export default defineComponent({
       const vm = this as Vm
       if (!vm.msgItem) return
       vm.msgItem = quotedRow(vm.msgItem, vm.userId, vm.profile.firstName)
+      // the composer keeps its own copy: a later long-press on another row must not change the quote
+      vm.quoteItem = vm.msgItem
       vm.isQuote = true
-    },
-    closeQuote() {
-      ;(this as Vm).isQuote = false
+      vm.closeMenu()
+      if (!vm.voiceKeyboardBool) vm.voiceKeyboard?.()
     },
     /** trust the party of a received row whose sender was marked a risk */
     async trust(row: RoomRow) {
