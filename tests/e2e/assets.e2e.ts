@@ -1,0 +1,108 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { STORAGE_PREFIX } from '../../src/platform/storage'
+import { HOME, pageErrors, resetServer } from './support'
+
+// The verification centre and the car form: a new-energy plate typed on the plate keyboard, two photos, the
+// review state, and the reviewer's refusal brought back with its reason.
+
+const SHOTS = process.env.SHOTS ?? 'test-results'
+const REGISTERED = 100001
+const MY = '.qv-page[data-route="pages/my/my"]'
+const CENTRE = '.qv-page[data-route="pages/my/myAssetsAuth"]'
+const FORM = '.qv-page[data-route="pages/my/myAssetsAuthDetail"]'
+
+test.beforeEach(resetServer)
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' })
+
+async function openMyTab(page: Page, request: APIRequestContext): Promise<void> {
+  const login = await (await request.post('/__session/login', { data: { userId: REGISTERED } })).json()
+  const token = String(login.cookie).split(';')[0]
+  await page.addInitScript(({ prefix, token, userId }) => {
+    ;(window as { __QIRAVO_E2E__?: boolean }).__QIRAVO_E2E__ = true
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    for (const [k, v] of Object.entries({ token, userId, isAccomplishNonage: true, isWarm: true })) localStorage.setItem(prefix + k, JSON.stringify(v))
+  }, { prefix: STORAGE_PREFIX, token, userId: REGISTERED })
+  await page.goto('/')
+  await expect(page.locator(HOME)).toBeVisible({ timeout: 15_000 })
+  await page.locator('.qv-tabbar').getByText('我的').click()
+  await expect(page.locator(`${MY} .my-card__nick`)).toHaveText('张伟')
+}
+
+async function licence(page: Page, colour: string): Promise<Buffer> {
+  const b64 = await page.evaluate((c) => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 400
+    canvas.height = 280
+    const g = canvas.getContext('2d')!
+    g.fillStyle = c
+    g.fillRect(0, 0, 400, 280)
+    g.fillStyle = '#ffffff'
+    g.fillRect(30, 30, 340, 40)
+    return canvas.toDataURL('image/png').split(',')[1]
+  }, colour)
+  return Buffer.from(b64, 'base64')
+}
+
+const pills = (page: Page) => page.locator(`${CENTRE} .qv-aauth__pill`)
+const key = (page: Page, text: string) => page.locator(`${FORM} .qv-plate-kb__key`, { hasText: new RegExp(`^${text}$`) })
+
+test('a car verification with an eight-character new-energy plate goes to review, then shows the refusal remark', async ({ page, request }) => {
+  const errors = pageErrors(page)
+  await openMyTab(page, request)
+  await page.locator(`${MY} .my-entries__cell`, { hasText: '认证中心' }).click()
+  await expect(pills(page)).toHaveText(['已认证', '未认证', '未认证', '未认证', '未认证'])
+  await shot(page, 'assets-centre')
+  await pills(page).nth(3).click()
+
+  const form = page.locator(FORM)
+  await expect(form.locator('.qv-adetail__head-title')).toHaveText('车辆认证')
+  await expect(form.locator('.qv-plate-cells__cell--new')).toHaveText('新')
+  await form.locator('.qv-plate-cells').click()
+  await shot(page, 'assets-plate-province')
+  await key(page, '粤').click()
+  // digits wait for the second character; I and O never enter
+  await expect(key(page, '1')).toHaveClass(/qv-plate-kb__key--off/)
+  await key(page, 'O').click()
+  await key(page, 'B').click()
+  for (const c of ['1', '2', '3', '4', 'D', '5']) await key(page, c).click()
+  await expect(form.locator('.qv-plate-cells__cell')).toHaveText(['粤', 'B', '1', '2', '3', '4', 'D', '5'])
+  await key(page, '6').click()
+  await expect(form.locator('.qv-plate-cells__cell').nth(7)).toHaveText('5')
+  await expect(form.locator('.qv-plate-kb__btn')).toHaveText('确定')
+  await shot(page, 'assets-plate-typed')
+  await form.locator('.qv-plate-kb__btn').click()
+  await expect(form.locator('.qv-plate-kb')).toHaveCount(0)
+
+  for (const [i, colour] of ['#2f6bf0', '#23b26d'].entries()) {
+    const chooser = page.waitForEvent('filechooser')
+    await form.locator('.qv-proof__tile').nth(i).click()
+    await (await chooser).setFiles({ name: `licence${i}.png`, mimeType: 'image/png', buffer: await licence(page, colour) })
+    await expect(form.locator('.qv-proof__tile').nth(i).locator('.qv-proof__img')).toBeVisible({ timeout: 10_000 })
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
+  }
+  await shot(page, 'assets-car-filled')
+  await form.locator('.qv-adetail__submit').click()
+  await expect(page.locator(CENTRE)).toBeVisible()
+  await expect(pills(page).nth(3)).toHaveText('审核中')
+  await shot(page, 'assets-centre-authing')
+  // a row under review does nothing when tapped
+  await pills(page).nth(3).click()
+  await expect(page.locator(FORM)).toHaveCount(0)
+
+  const review = await request.post('/__assets/review', { data: { userId: REGISTERED, kind: 'car', outcome: 'fail', remark: '行驶证照片模糊，请重新拍摄清晰的正本和副本照片' } })
+  expect(review.status()).toBe(200)
+  await page.locator(`${CENTRE} .qv-navbar__back`).click()
+  await expect(page.locator(MY)).toBeVisible()
+  await page.locator(`${MY} .my-entries__cell`, { hasText: '认证中心' }).click()
+  await expect(pills(page).nth(3)).toHaveText('认证失败')
+  await expect(pills(page).nth(3)).toHaveClass(/qv-aauth__pill--fail/)
+  await pills(page).nth(3).click()
+  await expect(form.locator('.qv-adetail__fail')).toContainText('失败原因：行驶证照片模糊，请重新拍摄清晰的正本和副本照片')
+  await expect(form.locator('.qv-plate-cells__cell')).toHaveText(['粤', 'B', '1', '2', '3', '4', 'D', '5'])
+  await expect(form.locator('.qv-proof__img')).toHaveCount(2)
+  await expect(form.locator('.qv-adetail__submit')).toBeVisible()
+  await shot(page, 'assets-car-refused')
+  expect(errors).toEqual([])
+})
