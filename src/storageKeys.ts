@@ -45,6 +45,8 @@ export interface StoredValues {
   navigateBack: boolean
   // hand-overs to other pages
   previewImgs: PreviewImages
+  /** the user agreed to the photo viewer's storage explanation */
+  photoStatus: boolean
   /** the feature shortcuts of the own membership tier */
   privilege: unknown[]
   mineAgentLink: string

@@ -45,11 +45,26 @@ export function createMemoryWatermark(): MemoryWatermark {
   }
 }
 
+function looksLikeSvg(bytes: Uint8Array): boolean {
+  const head = new TextDecoder().decode(bytes.subarray(0, 256)).trimStart()
+  return head.startsWith('<svg') || (head.startsWith('<?xml') && head.includes('<svg'))
+}
+
 export function createWebWatermark(deps: { fetchBytes: (url: string) => Promise<Uint8Array> }): WatermarkFacility {
   // the bytes come through the app's own fetch, so the canvas is never tainted by another origin
-  const load = async (url: string) => {
-    const blob = new Blob([(await deps.fetchBytes(url)) as BlobPart])
-    return createImageBitmap(blob)
+  const load = async (url: string): Promise<CanvasImageSource & { width: number; height: number }> => {
+    const bytes = await deps.fetchBytes(url)
+    if (!looksLikeSvg(bytes)) return createImageBitmap(new Blob([bytes as BlobPart]))
+    // the browser decodes SVG only through an image element
+    const src = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/svg+xml' }))
+    try {
+      const img = new Image()
+      img.src = src
+      await img.decode()
+      return img
+    } finally {
+      URL.revokeObjectURL(src)
+    }
   }
   return {
     async draw(picture, layers) {

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { readFileSync } from 'node:fs'
 import { STORAGE_PREFIX } from '../../src/platform/storage'
 import { HOME, pageErrors, pushPage, resetServer } from './support'
 import { FIRST_CANDIDATE_ID, poolMember } from '../../server/candidates/pool'
@@ -134,4 +135,101 @@ test('a search by age and region shows only matching candidates', async ({ page,
     const age = year - Number(c.birthday.slice(0, 4))
     expect([age >= 45 && age <= 60, c.homeProv]).toEqual([true, '浙江省'])
   }
+})
+
+const VIEWER = '.qv-page[data-route="pages/previewImg/previewImg"]'
+type Touch = { x: number; y: number }
+
+/** one gesture through the touch emulation: every finger moves in `steps` from its start to its end */
+async function gesture(page: Page, from: Touch[], to: Touch[], steps = 8) {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (k: number) => from.map((f, i) => ({ x: f.x + ((to[i].x - f.x) * k) / steps, y: f.y + ((to[i].y - f.y) * k) / steps, id: i }))
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
+  for (let k = 1; k <= steps; k++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(k) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+const swipe = (page: Page, dx: number) => gesture(page, [{ x: 195 - dx / 2, y: 420 }], [{ x: 195 + dx / 2, y: 420 }])
+
+/** the image's scale and shift as the viewer draws it */
+const shownTransform = (page: Page) =>
+  page.locator(`${VIEWER} .van-swipe-item`).filter({ has: page.locator('.van-image-preview__image') }).evaluateAll((items) => {
+    const vw = innerWidth
+    const item = items.find((el) => { const r = el.getBoundingClientRect(); return r.left > -vw / 2 && r.left < vw / 2 })!
+    const m = new DOMMatrix(getComputedStyle(item.querySelector('.van-image-preview__image')!).transform)
+    return { scale: m.a, x: m.e, y: m.f }
+  })
+
+/** the mean difference of two pictures, as RGB, inside a box; both are drawn at the source's size */
+const differenceIn = (page: Page, source: string, png: string, boxes: Array<{ x: number; y: number; w: number; h: number }>) =>
+  page.evaluate(async ({ source, png, boxes }) => {
+    const draw = async (src: string) => {
+      const img = new Image()
+      img.src = src
+      await img.decode()
+      const c = document.createElement('canvas')
+      c.width = img.naturalWidth
+      c.height = img.naturalHeight
+      const ctx = c.getContext('2d')!
+      ctx.drawImage(img, 0, 0)
+      return ctx.getImageData(0, 0, c.width, c.height)
+    }
+    const [a, b] = [await draw(source), await draw(png)]
+    if (a.width !== b.width || a.height !== b.height) return null
+    return boxes.map(({ x, y, w, h }) => {
+      let sum = 0
+      for (let j = y; j < y + h; j++) for (let i = x; i < x + w; i++) for (let k = 0; k < 3; k++) sum += Math.abs(a.data[(j * a.width + i) * 4 + k] - b.data[(j * a.width + i) * 4 + k])
+      return sum / (w * h * 3)
+    })
+  }, { source, png, boxes })
+
+test('the photo viewer wraps, pinch-zooms up to 4×, keeps its photo across a return and saves the photo with the logo', async ({ page, request }) => {
+  const errors = pageErrors(page)
+  const token = await startSignedIn(page, request)
+  let i = 0
+  while ((poolMember(i).profile.photos ?? []).length < 3) i++
+  const id = FIRST_CANDIDATE_ID + i
+  const count = poolMember(i).profile.photos!.length
+  await request.post(`/api/user/unlock-user-v2/${id}`, { headers: { cookie: token }, data: {} })
+  await pushPage(page, `/pages/home/blindDateInfo?userId=${id}`)
+  await page.locator(`${PROFILE} .qv-bdh__swipe .van-swipe-item:not(.van-swipe-item[aria-hidden])`).first().click()
+  const counter = page.locator(`${VIEWER} .qv-pimg__counter`)
+  await expect(counter).toHaveText(`1/${count}`)
+  await expect(page.locator(`${VIEWER} .van-image-preview__image img`).first()).toBeVisible()
+  await swipe(page, 260)
+  await expect(counter).toHaveText(`${count}/${count}`)
+  await swipe(page, -260)
+  await expect(counter).toHaveText(`1/${count}`)
+  await swipe(page, -260)
+  await expect(counter).toHaveText(`2/${count}`)
+
+  await gesture(page, [{ x: 165, y: 420 }, { x: 225, y: 420 }], [{ x: 15, y: 420 }, { x: 375, y: 420 }], 12)
+  await expect.poll(async () => (await shownTransform(page)).scale).toBe(4)
+  const zoomed = await shownTransform(page)
+  await gesture(page, [{ x: 150, y: 400 }], [{ x: 260, y: 480 }])
+  await expect.poll(async () => (await shownTransform(page)).x).toBeGreaterThan(zoomed.x + 50)
+  expect((await shownTransform(page)).y).toBeGreaterThan(zoomed.y + 20)
+  await page.screenshot({ path: 'test-results/viewer-zoomed.png' })
+
+  await page.locator(`${VIEWER} .qv-pimg__collect`).click()
+  await expect(page.locator(`${VIEWER} .qv-pimg__collect`)).toHaveClass(/qv-pimg__collect--on/)
+  await page.locator(`${VIEWER} .qv-pimg__open`).click()
+  await expect(page.locator(PROFILE)).toHaveCount(2)
+  await page.locator(`${PROFILE} .qv-navbar__back`).last().click()
+  await expect(counter).toHaveText(`2/${count}`)
+  await expect(page.locator(`${VIEWER} .qv-pimg__collect`)).toHaveClass(/qv-pimg__collect--on/)
+
+  const saved = page.waitForEvent('download')
+  await page.locator(`${VIEWER} .qv-pimg__download`).click()
+  const file = await saved
+  const png = readFileSync((await file.path())!)
+  expect(png.subarray(1, 4).toString('latin1')).toBe('PNG')
+  await expect(page.locator('.qv-toast, .van-toast', { hasText: '图片保存成功' })).toBeVisible()
+  await page.screenshot({ path: 'test-results/viewer-saved.png' })
+  const source = poolMember(i).profile.photos![1]
+  // the logo stands at 10,10 (70×25); the rest of the picture is the source's
+  const [logo, rest] = (await differenceIn(page, source, `data:image/png;base64,${png.toString('base64')}`, [{ x: 10, y: 10, w: 70, h: 25 }, { x: 300, y: 300, w: 200, h: 200 }]))!
+  expect(logo).toBeGreaterThan(40)
+  expect(rest).toBeLessThan(2)
+  expect(errors).toEqual([])
 })
