@@ -1,4 +1,4 @@
-// The filter tab's gates and its quota countdown.
+// The gates of the filter pages and the filter tab's quota countdown.
 import { msToEndOfDay, splitHms, type Hms } from '@/utils/candidate/countdown'
 
 export const MEMBER_FEES = [
@@ -19,6 +19,9 @@ export function passesRealName(own: Own, required: boolean): boolean {
 export function passesMember(own: Own, agent: { level?: unknown; status?: unknown } | null): boolean {
   return MEMBER_FEES.includes(String(own.feeType ?? '')) || (!!agent?.level && agent.status === 'OPERATING')
 }
+
+/** The store-review channel's filter page lets through super and supreme members only. */
+export const passesSuperMember = (own: Own): boolean => ['MARRIAGES_SUPER_MEMBER', 'MARRIAGES_SUPREME_MEMBER'].includes(String(own.feeType ?? ''))
 
 /** Hours, minutes and seconds left until 23:59:59 today. */
 export const countdownDigits = (now = Date.now()): Hms => splitHms(msToEndOfDay(now) / 1000)
