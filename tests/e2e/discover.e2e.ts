@@ -91,6 +91,31 @@ test('a list of 200 favourites scrolls to its end with every candidate once and 
   await page.screenshot({ path: 'test-results/favourites-end.png' })
 })
 
+test('a candidate blacklisted on the profile page leaves the favourites list and the home tab, also after a reload', async ({ page, request }) => {
+  const token = await startSignedIn(page, request)
+  const id = await firstCardId(page)
+  const other = id === 100101 ? 100102 : 100101
+  for (const c of [other, id]) await request.get(`/api/user/save-collect-user/${c}/true`, { headers: { cookie: token } })
+  await request.post(`/api/user/unlock-user-v2/${id}`, { headers: { cookie: token }, data: {} })
+  await openCollect(page)
+  const card = page.locator(`${FIRST_LIST} .qv-lc[data-user="${id}"]`)
+  await expect(card).toBeVisible()
+  await pushPage(page, `/pages/home/blindDateInfo?userId=${id}`)
+  await page.locator(`${PROFILE} .qv-bdb__lose`).click()
+  await page.getByText('确定拉入黑名单').click()
+  await expect(page.locator(COLLECT)).toBeVisible()
+  await expect(card).toHaveCount(0)
+  await expect(page.locator(`${FIRST_LIST} .qv-lc[data-user="${other}"]`)).toBeVisible()
+  await page.locator('.qv-tab', { hasText: '首页' }).click()
+  await expect(page.locator(HOME)).toBeVisible()
+  await expect(page.locator(`${CARD}[data-user="${id}"]`)).toHaveCount(0)
+  await page.reload()
+  await expect(page.locator(CARD).first()).toBeVisible({ timeout: 15_000 })
+  await openCollect(page)
+  await expect(page.locator(`${FIRST_LIST} .qv-lc[data-user="${other}"]`)).toBeVisible()
+  await expect(card).toHaveCount(0)
+})
+
 test('a favourite set on the profile page shows in the favourites list', async ({ page, request }) => {
   await startSignedIn(page, request)
   const id = await firstCardId(page)
