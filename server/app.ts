@@ -23,12 +23,16 @@ import { registerFriendsTesting } from './routes/friends.ts'
 import { registerRealAuthTesting } from './routes/realAuth.ts'
 import { registerAssetTesting } from './routes/assets.ts'
 import { registerRefundTesting } from './routes/refund.ts'
+import { registerServiceTesting } from './routes/service.ts'
+import { requestForLog } from './logMask.ts'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const root = join(here, '..')
 
 export interface ServerOptions {
   logger?: boolean
+  /** where the log goes (standard output by default) */
+  logStream?: NodeJS.WritableStream
   serveApp?: boolean
   distDir?: string
   /** the switches under /__ for tests; by default on when the stand-in runs for tests (settings.ts) */
@@ -112,7 +116,7 @@ function clientError(err: NodeJS.ErrnoException, socket: Duplex): void {
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const requestTimeout = opts.requestTimeoutMs ?? TIMEOUTS.requestMs
   const app = Fastify({
-    logger: opts.logger ?? false,
+    logger: opts.logger ? { serializers: { req: requestForLog }, ...(opts.logStream ? { stream: opts.logStream } : {}) } : false,
     requestTimeout,
     connectionTimeout: opts.idleTimeoutMs ?? TIMEOUTS.idleMs,
     // the request time-out is checked this often
@@ -177,6 +181,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   registerRealAuthTesting(app)
   registerAssetTesting(app)
   registerRefundTesting(app)
+  registerServiceTesting(app)
   await registerOss(app)
   registerPortraits(app, poolIsWoman)
   registerBanners(app)

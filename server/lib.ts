@@ -58,6 +58,19 @@ export function expireSession(token: string): boolean {
 export function expireAllSessions(): void {
   sessions.clear()
 }
+/** Ends every session of a user but `keep` (the one that asked, so it can still log out). */
+export function expireSessionsOf(userId: number, keep?: string): void {
+  for (const [token, s] of sessions) if (s.userId === userId && token !== keep) sessions.delete(token)
+}
+
+const userGoneHooks: Array<(userId: number) => void> = []
+/** Registers what an area forgets of a user whose account is cancelled. */
+export function onUserGone(fn: (userId: number) => void): void {
+  userGoneHooks.push(fn)
+}
+export function forgetUserEverywhere(userId: number): void {
+  for (const fn of userGoneHooks) fn(userId)
+}
 
 /** The cookie value as the phone sends it. The browser transport cannot set `Cookie`, so it sends the app's
  * token in the bridge header; when that header is present (even empty) it alone counts, so a cookie the

@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { onReset, requireUser, resettable, unauthorized } from './lib.ts'
+import { forgetUserEverywhere, onReset, requireUser, resettable, unauthorized } from './lib.ts'
 import { seedUsers } from './seed/users.ts'
 import { addressFor, keptAddress } from './oss.ts'
 import { defaultFlags, emptyRegistration, type ServerSettings, type ServerUser, type RegistrationProfile, type AuthStatus } from './model.ts'
@@ -38,6 +38,12 @@ export function currentUser(req: FastifyRequest, reply: FastifyReply): ServerUse
     return null
   }
   return u
+}
+
+/** A cancelled account: its record and whatever the areas keep of it are gone; its number registers anew. */
+export function deleteUser(userId: number): void {
+  users.delete(userId)
+  forgetUserEverywhere(userId)
 }
 
 /** A fresh account for a number that logs in for the first time. */

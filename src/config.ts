@@ -39,7 +39,12 @@ export const customerService = {
   /** how the phone tells whether WeChat is installed */
   wechatPackage: 'com.tencent.mm',
   wechatUrlScheme: 'weixin://',
+  /** the customer-service telephone number */
+  tel: env.VITE_SERVICE_TEL ?? '400-000-0000',
 }
+
+/** The app's filing number, shown on the about page. */
+export const filingNumber: string = env.VITE_FILING_NUMBER ?? '浙ICP备00000000号-0A'
 
 /** Built-in RSA public key (base64 SubjectPublicKeyInfo, 1024 bits) for the login fields; the server holds its private key. */
 export const rsaPublicKey: string = env.VITE_RSA_PUBLIC_KEY ??

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import { onReset, resettable } from '../lib.ts'
+import { onReset, onUserGone, resettable } from '../lib.ts'
 import { dayKey, now } from '../clock.ts'
 import { userById, users, type MarriageUserInfo, type ServerUser } from '../state.ts'
 import { inPool } from './pool.ts'
@@ -56,6 +56,18 @@ interface Lists {
 
 const lists = new Map<number, Lists>()
 const sets = new Map<string, number[]>()
+onUserGone((id) => {
+  lists.delete(id)
+  for (const l of lists.values()) {
+    for (const s of [l.favourites, l.unlocked, l.wanted, l.blacklist]) s.delete(id)
+    l.blockedAt.delete(id)
+    l.feedback.delete(id)
+  }
+  for (const [k, ids] of [...sets]) {
+    if (k.startsWith(`${id}|`)) sets.delete(k)
+    else if (ids.includes(id)) sets.set(k, ids.filter((x) => x !== id))
+  }
+})
 onReset(() => {
   lists.clear()
   sets.clear()

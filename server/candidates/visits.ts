@@ -1,10 +1,16 @@
-import { onReset } from '../lib.ts'
+import { onReset, onUserGone } from '../lib.ts'
 import { now } from '../clock.ts'
 
 // Who opened whose profile, newest last: the viewer's "seen" history and the visited member's visitors.
 
 const seen = new Map<number, Map<number, number>>()
 const visitors = new Map<number, Map<number, number>>()
+onUserGone((id) => {
+  for (const m of [seen, visitors]) {
+    m.delete(id)
+    for (const inner of m.values()) inner.delete(id)
+  }
+})
 onReset(() => {
   seen.clear()
   visitors.clear()

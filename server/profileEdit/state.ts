@@ -1,5 +1,5 @@
 // The parts of the own profile that only the editor shows: the surname and the album.
-import { onReset } from '../lib.ts'
+import { onReset, onUserGone } from '../lib.ts'
 import type { ServerUser } from '../model.ts'
 
 export interface AlbumPhoto { id: number; picture: string }
@@ -10,6 +10,7 @@ export const ALBUM_MAX = 8
 
 const extras = new Map<number, EditExtras>()
 let nextPhotoId = 1
+onUserGone((id) => extras.delete(id))
 onReset(() => {
   extras.clear()
   nextPhotoId = 1

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { ok, onReset, requireUser } from '../lib.ts'
+import { ok, onReset, onUserGone, requireUser } from '../lib.ts'
 
 type ClientVer = 'STANDARD' | 'CARE'
 interface TextSize { textSize: number; clientVer: ClientVer }
@@ -7,6 +7,7 @@ interface TextSize { textSize: number; clientVer: ClientVer }
 /** Text size and display mode per user; a user who never chose has step 3 of the standard mode. */
 const textSizes = new Map<number, TextSize>()
 onReset(() => textSizes.clear())
+onUserGone((id) => textSizes.delete(id))
 
 export const DEFAULT_TEXT_SIZE: TextSize = { textSize: 3, clientVer: 'STANDARD' }
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { ok, onReset } from '../lib.ts'
+import { ok, onReset, onUserGone } from '../lib.ts'
 import { currentUser } from '../state.ts'
 
 // The account's push switches: notifications and personalised recommendation, 1 off and 0 on, kept per user.
@@ -8,6 +8,7 @@ interface NoticeSwitch { closeMsg: 0 | 1; individualization: 0 | 1 }
 
 const switches = new Map<number, NoticeSwitch>()
 onReset(() => switches.clear())
+onUserGone((id) => switches.delete(id))
 
 export const noticeSwitchOf = (userId: number): NoticeSwitch => switches.get(userId) ?? { closeMsg: 0, individualization: 0 }
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
-import { fail, ok, onReset } from '../lib.ts'
+import { fail, ok, onReset, onUserGone } from '../lib.ts'
 import { currentUser, userByPhone } from '../state.ts'
 import { CHECK_MSG, checkCode } from '../sms.ts'
 import { phoneSchema } from '../schema.ts'
@@ -13,6 +13,7 @@ export const YOUTH_RULES = { maxWrong: 5, lockMs: 10 * 60_000 }
 
 const youth = new Map<number, YouthMode>()
 onReset(() => youth.clear())
+onUserGone((id) => youth.delete(id))
 
 export const youthModeOf = (userId: number): YouthMode | undefined => youth.get(userId)
 

@@ -1,5 +1,5 @@
-// The phone's image chooser: one image from the album or the camera. A refused camera or album fails as
-// the phone reports it, so the app's permission fallback can tell the cases apart.
+// The phone's image chooser: images from the album or the camera, several at once when the count allows. A refused
+// camera or album fails as the phone reports it, so the app's permission fallback can tell the cases apart.
 import type { FailRecord, RegisterLocalFile } from './base'
 import type { DeviceFacility } from './device'
 import type { AuthState, PermissionFacility } from './permission'
@@ -73,15 +73,19 @@ export function createWebImagePicker({ register, state }: { register: RegisterLo
           settled = true
           input.remove()
         }
+        input.multiple = (opts.count ?? 1) > 1
         input.addEventListener('change', async () => {
           if (settled) return
-          const file = input.files?.[0]
+          const files = [...(input.files ?? [])].slice(0, Math.max(1, opts.count ?? 1))
           done()
-          if (!file) return reject({ errMsg: CHOOSE_CANCEL })
-          const blob = opts.sizeType?.includes('original') ? file : await compress(file)
-          const name = blob === file ? file.name : file.name.replace(/\.[^.]*$/, '') + '.jpg'
-          const path = register(blob, name)
-          resolve({ tempFilePaths: [path], tempFiles: [{ path, size: blob.size }] })
+          if (!files.length) return reject({ errMsg: CHOOSE_CANCEL })
+          const tempFiles: ChooseImageResult['tempFiles'] = []
+          for (const file of files) {
+            const blob = opts.sizeType?.includes('original') ? file : await compress(file)
+            const name = blob === file ? file.name : file.name.replace(/\.[^.]*$/, '') + '.jpg'
+            tempFiles.push({ path: register(blob, name), size: blob.size })
+          }
+          resolve({ tempFilePaths: tempFiles.map((f) => f.path), tempFiles })
         })
         input.addEventListener('cancel', () => {
           if (settled) return
@@ -94,14 +98,16 @@ export function createWebImagePicker({ register, state }: { register: RegisterLo
   }
 }
 
+type ChosenImage = { blob: Blob; name: string }
+
 export interface MemoryImagePicker extends ImagePickerFacility {
-  /** the next choice: an image (bytes and name) or the failure the phone reports; a cancel at first */
-  setNext(next: { blob: Blob; name: string } | FailRecord): void
+  /** the next choice: an image (bytes and name), several at once, or the failure the phone reports; a cancel at first */
+  setNext(next: ChosenImage | ChosenImage[] | FailRecord): void
   readonly calls: ChooseImageOptions[]
 }
 
 export function createMemoryImagePicker(register: RegisterLocalFile): MemoryImagePicker {
-  let next: { blob: Blob; name: string } | FailRecord = { errMsg: CHOOSE_CANCEL }
+  let next: ChosenImage | ChosenImage[] | FailRecord = { errMsg: CHOOSE_CANCEL }
   const calls: ChooseImageOptions[] = []
   return {
     calls,
@@ -111,9 +117,10 @@ export function createMemoryImagePicker(register: RegisterLocalFile): MemoryImag
     async chooseImage(opts) {
       calls.push(opts)
       const n = next
-      if ('errMsg' in n) throw { ...n }
-      const path = register(n.blob, n.name)
-      return { tempFilePaths: [path], tempFiles: [{ path, size: n.blob.size }] }
+      if (!Array.isArray(n) && 'errMsg' in n) throw { ...n }
+      const chosen = (Array.isArray(n) ? n : [n]).slice(0, Math.max(1, opts.count ?? 1))
+      const tempFiles = chosen.map((c) => ({ path: register(c.blob, c.name), size: c.blob.size }))
+      return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
     },
   }
 }

@@ -78,6 +78,8 @@ export function createWebPermission(o: WebPermissionOptions): PermissionFacility
 export interface MemoryPermission extends PermissionFacility {
   /** what the phone reports and answers from now on */
   set(next: Partial<SimState>): void
+  /** what a request for this permission answers from now on (others follow the camera and album states) */
+  answer(name: string, a: PermissionAnswer): void
   readonly requested: string[]
   readonly settingsOpened: number
 }
@@ -86,9 +88,13 @@ export interface MemoryPermission extends PermissionFacility {
 export function createMemoryPermission(storage: () => StorageFacility): MemoryPermission {
   const state: SimState = { camera: 'authorized', album: 'authorized' }
   const requested: string[] = []
+  const answers = new Map<string, PermissionAnswer>()
   let opened = 0
   return {
     requested,
+    answer(name, a) {
+      answers.set(name, a)
+    },
     get settingsOpened() {
       return opened
     },
@@ -97,7 +103,7 @@ export function createMemoryPermission(storage: () => StorageFacility): MemoryPe
     },
     async requestAndroidPermission(name) {
       requested.push(name)
-      return answerFor(state, name)
+      return answers.get(name) ?? answerFor(state, name)
     },
     authState: (kind) => state[kind],
     gotoAppPermissionSetting() {

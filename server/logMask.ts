@@ -1,0 +1,21 @@
+import type { FastifyRequest } from 'fastify'
+
+// Path segments that carry a secret (the SMS code of an account cancellation) are masked in every request log line.
+const SECRET_SEGMENTS: RegExp[] = [/(\/user\/cancel-user-v2\/)[^/?#]*/g]
+
+export const MASK = '****'
+
+export function maskPath(url: string): string {
+  return SECRET_SEGMENTS.reduce((u, re) => u.replace(re, `$1${MASK}`), url)
+}
+
+/** The request as the log writes it: Fastify's usual fields, the address masked. */
+export function requestForLog(req: FastifyRequest): Record<string, unknown> {
+  return {
+    method: req.method,
+    url: maskPath(req.url),
+    host: req.host,
+    remoteAddress: req.ip,
+    remotePort: req.socket?.remotePort,
+  }
+}

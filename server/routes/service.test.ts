@@ -1,0 +1,129 @@
+// @vitest-environment node
+import { Writable } from 'node:stream'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { sessionCookie, uploadObject, useServer } from '../fixtures/inject.ts'
+import { buildServer } from '../app.ts'
+import { sendCode } from '../sms.ts'
+import { SEED_IDS, SEED_PHONES } from '../seed/users.ts'
+import { userByPhone } from '../state.ts'
+import { listsOf } from '../candidates/state.ts'
+import { feedbackOf, reportsOf } from './service.ts'
+
+const server = useServer()
+const ME = SEED_IDS.registered
+const OTHER = SEED_IDS.unfinished
+
+let cookie = ''
+beforeEach(async () => {
+  await server.app.inject({ method: 'POST', url: '/__reset' })
+  cookie = sessionCookie()
+})
+const call = async (method: 'GET' | 'POST' | 'PUT', url: string, withCookie = cookie) => {
+  const r = await server.app.inject({ method, url: `/api${url}`, headers: withCookie ? { cookie: withCookie } : {} })
+  return { code: r.statusCode, body: r.json() }
+}
+const q = (o: Record<string, string | number>) => new URLSearchParams(Object.entries(o).map(([k, v]) => [k, String(v)])).toString()
+const myImage = async (name: string) => (await uploadObject(server.app, `qvlk-test/sginName/${ME}/${name}.png`, cookie)).path
+
+describe('reports and feedback', () => {
+  it('keeps a report with its images in the order sent', async () => {
+    const [a, b] = [await myImage('a'), await myImage('b')]
+    const r = await call('PUT', `/user/report-user?${q({ reportId: OTHER, type: 'FRAUD', content: '骗子', imgs: `${b},${a}` })}`)
+    expect(r.body.status).toBe(0)
+    expect(reportsOf(ME)).toMatchObject([{ reportId: OTHER, type: 'FRAUD', content: '骗子', imgs: [b, a] }])
+  })
+
+  it('keeps feedback without images', async () => {
+    const r = await call('POST', `/user/feed-back?${q({ type: 'PROBLEMS_SUGGESTION', content: ' ', imgs: '' })}`)
+    expect(r.body.status).toBe(0)
+    expect(feedbackOf(ME)).toMatchObject([{ type: 'PROBLEMS_SUGGESTION', content: ' ', imgs: [] }])
+  })
+
+  it('refuses an image the object storage does not hold in public, and more than nine', async () => {
+    const identity = (await uploadObject(server.app, `qvlk-test/idcard/${ME}/x.png`, cookie)).path
+    const base = { type: 'FUNCTION_PROBLEMS', content: '问题' }
+    expect((await call('POST', `/user/feed-back?${q({ ...base, imgs: identity })}`)).body.status).not.toBe(0)
+    expect((await call('POST', `/user/feed-back?${q({ ...base, imgs: '/oss/file/qvlk-test/none.png' })}`)).body.status).not.toBe(0)
+    expect((await call('POST', `/user/feed-back?${q({ ...base, imgs: 'https://elsewhere.example/a.png' })}`)).body.status).not.toBe(0)
+    const ten = await Promise.all(Array.from({ length: 10 }, (_, i) => myImage(`p${i}`)))
+    expect((await call('POST', `/user/feed-back?${q({ ...base, imgs: ten.join(',') })}`)).body.msg).toBe('最多上传9张图片')
+    expect((await call('POST', `/user/feed-back?${q({ ...base, imgs: ten.slice(0, 9).join(',') })}`)).body.status).toBe(0)
+    expect(feedbackOf(ME)).toHaveLength(1)
+  })
+
+  it.each([
+    ['an unknown reason', 'PUT', `/user/report-user?${q({ reportId: OTHER, type: 'NOPE', content: 'x' })}`],
+    ['an empty text', 'PUT', `/user/report-user?${q({ reportId: OTHER, type: 'FRAUD', content: '' })}`],
+    ['501 characters', 'PUT', `/user/report-user?${q({ reportId: OTHER, type: 'FRAUD', content: 'x'.repeat(501) })}`],
+    ['a bad id', 'PUT', `/user/report-user?${q({ reportId: 'abc', type: 'FRAUD', content: 'x' })}`],
+    ['an unknown user', 'PUT', `/user/report-user?${q({ reportId: 999999, type: 'FRAUD', content: 'x' })}`],
+    ['oneself', 'PUT', `/user/report-user?${q({ reportId: ME, type: 'FRAUD', content: 'x' })}`],
+    ['a report reason as feedback type', 'POST', `/user/feed-back?${q({ type: 'FRAUD', content: 'x' })}`],
+    ['no query', 'POST', '/user/feed-back'],
+  ] as const)('%s answers an error envelope and keeps nothing', async (_what, method, url) => {
+    const r = await call(method, url)
+    expect(r.code).toBeLessThan(500)
+    expect(r.body.status).not.toBe(0)
+    expect([...reportsOf(), ...feedbackOf()]).toEqual([])
+  })
+
+  it('asks for a session', async () => {
+    expect((await call('POST', `/user/feed-back?${q({ type: 'FUNCTION_PROBLEMS', content: 'x' })}`, '')).body.status).toBe(-1)
+  })
+})
+
+describe('the hidden-profile flag', () => {
+  it('is false until set, and reads back', async () => {
+    expect((await call('GET', '/user/get-is-hide-user-info')).body.data).toBe(false)
+    await call('PUT', '/user/set-is-hide-user-info/true')
+    expect((await call('GET', '/user/get-is-hide-user-info')).body.data).toBe(true)
+    expect((await call('PUT', '/user/set-is-hide-user-info/yes')).body.status).not.toBe(0)
+  })
+})
+
+describe('cancelling an account', () => {
+  it('refuses a wrong code and keeps the account', async () => {
+    sendCode(SEED_PHONES.registered)
+    const r = await call('GET', '/user/cancel-user-v2/0000')
+    expect(r.body).toMatchObject({ status: 1, msg: '验证码错误' })
+    expect(userByPhone(SEED_PHONES.registered)?.userId).toBe(ME)
+  })
+
+  it('with the right code deletes the account and ends its other sessions; this one only logs out', async () => {
+    const other = sessionCookie()
+    const feed = (await call('GET', '/user/new-home-page-marriage')).body.data as Array<{ userId: number }>
+    await call('POST', `/user/marriages-black/${feed[0].userId}`)
+    const code = (sendCode(SEED_PHONES.registered) as { code: string }).code
+    expect((await call('GET', `/user/cancel-user-v2/${code}`)).body.status).toBe(0)
+    expect(userByPhone(SEED_PHONES.registered)).toBeUndefined()
+    expect(listsOf(ME).blacklist.size).toBe(0)
+    expect((await call('GET', '/user/my-marriage-user-info', other)).body.status).toBe(-1)
+    expect((await call('GET', '/user/my-marriage-user-info')).body.status).toBe(-1)
+    expect((await call('POST', '/logout')).body.status).toBe(0)
+  })
+
+  it('takes a cancelled user out of everyone\'s lists', async () => {
+    listsOf(OTHER).blacklist.add(ME)
+    listsOf(OTHER).favourites.add(ME)
+    const code = (sendCode(SEED_PHONES.registered) as { code: string }).code
+    await call('GET', `/user/cancel-user-v2/${code}`)
+    expect([listsOf(OTHER).blacklist.has(ME), listsOf(OTHER).favourites.has(ME)]).toEqual([false, false])
+  })
+})
+
+describe('the request log', () => {
+  it('writes the cancellation\'s path with the code masked', async () => {
+    let text = ''
+    const logStream = new Writable({ write(chunk, _enc, done) { text += String(chunk); done() } })
+    const app = await buildServer({ serveApp: false, logger: true, logStream })
+    try {
+      await app.inject({ method: 'GET', url: '/api/user/cancel-user-v2/4821?x=1', headers: { cookie: sessionCookie() } })
+      await app.inject({ method: 'GET', url: '/api/user/get-notice-switch', headers: { cookie: sessionCookie() } })
+    } finally {
+      await app.close()
+    }
+    expect(text).toContain('/api/user/cancel-user-v2/****?x=1')
+    expect(text).toContain('/api/user/get-notice-switch')
+    expect(text).not.toContain('4821')
+  })
+})
