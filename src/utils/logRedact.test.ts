@@ -17,6 +17,7 @@ describe('personal data never reaches a log line', () => {
     ['a 15-digit identity-card number', ['110105900307123'], ['110105900307123']],
     ['a bank-card number in a record and in a text', [{ bankCardNo: '6217000012345678907' }, '卡号6222021234567894'], ['6217000012345678907', '6222021234567894']],
     ['number and name in a query text', [`/x?idNo=${ID}&realName=李娜`], [ID, '李娜']],
+    ['the SMS code of an account cancellation in its path', ['请求：/api/user/cancel-user-v2/4821'], ['4821']],
   ])('blanks %s', (_n, args, secrets) => {
     const text = line(...args)
     for (const s of secrets) expect(text).not.toContain(s)

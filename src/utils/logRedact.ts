@@ -59,6 +59,9 @@ export function isCardNumber(s: string): boolean {
   return sum % 10 === 0
 }
 
+// path segments that carry a secret: the SMS code of an account cancellation
+const SECRET_SEGMENT = /(\/user\/cancel-user-v2\/)[^/?#\s，,"']*/g
+
 const DIGIT_RUN = /(?<![\dA-Za-z])\d{14,18}[\dXx]?(?![\dA-Za-z])/g
 
 /** a record or list with every secret or personal field blanked; a record that contains itself is cut */
@@ -82,6 +85,7 @@ export function redactText(text: string): string {
   let t = text.replace(KEY_IN_TEXT, (m, name: string, sep: string, value: string) =>
     value.includes(REDACTED) ? m : `${name}${sep}${REDACTED}`,
   )
+  t = t.replace(SECRET_SEGMENT, `$1${REDACTED}`)
   t = t.replace(DIGIT_RUN, (run) => (isIdCardNumber(run) || isCardNumber(run) ? REDACTED : run))
   for (const s of secretSource()) {
     if (typeof s === 'string' && s.trim().length >= 2 && t.includes(s)) t = t.split(s).join(REDACTED)
