@@ -14,7 +14,7 @@ import { createMemoryOrientation, type RecordingOrientation } from './orientatio
 import { createUniverify } from './univerify'
 import { createMemoryFace, type MemoryFace } from './face'
 import { createConsoleCapture } from './console'
-import { createScreen, type ScreenRuntime } from './screen'
+import { createScreen, isScreenRuntime, type ScreenRuntime } from './screen'
 import { createMemoryShare, type MemoryShare } from './share'
 import { createMemoryUpdate, type MemoryUpdate } from './update'
 import { createMemoryPrivacy, type MemoryPrivacy } from './privacy'
@@ -32,6 +32,7 @@ import { createMemoryCall, type MemoryCall } from './call'
 import { createMemoryFfmpeg, type MemoryFfmpeg } from './ffmpeg'
 import { createMemoryWatermark, type MemoryWatermark } from './watermark'
 import { createMemoryKeyboard, type MemoryKeyboard } from './keyboard'
+import { createMemoryExternalView, type MemoryExternalView } from './externalView'
 
 /** The memory platform with its test controls typed: scripted http, network toggle, face outcome … */
 export interface MemoryPlatform extends Platform {
@@ -64,7 +65,11 @@ export interface MemoryPlatform extends Platform {
   ffmpeg: MemoryFfmpeg
   watermark: MemoryWatermark
   keyboard: MemoryKeyboard
+  externalView: MemoryExternalView
 }
+
+// a test may put a bare screen in place of the runtime
+const runtimeOf = (s: unknown): ScreenRuntime | null => (isScreenRuntime(s) ? s : null)
 
 let memoryApp: InstalledApp = noApp
 
@@ -114,6 +119,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     ffmpeg: createMemoryFfmpeg({ fs: () => platform.fs }),
     watermark: createMemoryWatermark(),
     keyboard: createMemoryKeyboard(),
+    externalView: createMemoryExternalView({ appHide: () => runtimeOf(platform.screen)?.appHide(), appShow: () => runtimeOf(platform.screen)?.appShow() }),
     staticPath: '',
   }
 }

@@ -7,6 +7,7 @@ import type { ClipboardFacility } from './clipboard'
 import type { ConsoleFacility } from './console'
 import type { CropFacility } from './crop'
 import type { DeviceFacility } from './device'
+import type { ExternalViewFacility } from './externalView'
 import type { FacePlugin } from './face'
 import type { FileInfoFacility } from './fileinfo'
 import type { KeyboardFacility } from './keyboard'
@@ -60,6 +61,7 @@ export interface Platform {
   ffmpeg: FfmpegFacility
   watermark: WatermarkFacility
   keyboard: KeyboardFacility
+  externalView: ExternalViewFacility
   /** the folder of the packaged files: a path, or a function that gives one; '' when they are served beside the app */
   staticPath: string | (() => string)
 }

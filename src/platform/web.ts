@@ -30,6 +30,7 @@ import { createWebImagePicker, phoneStateOf } from './imagePicker'
 import { createWebClipboard } from './clipboard'
 import { createWebPay } from './pay'
 import { createWebKeyboard } from './keyboard'
+import { createWebExternalView } from './externalView'
 
 /** The browser's platform, drawing the app's pages. */
 export function createWebPlatform(app: InstalledApp = noApp): Platform {
@@ -69,6 +70,7 @@ export function createWebPlatform(app: InstalledApp = noApp): Platform {
     ffmpeg: createWebFfmpeg({ fs: () => p.fs, fetchBytes }),
     watermark: createWebWatermark({ fetchBytes }),
     keyboard: createWebKeyboard(),
+    externalView: createWebExternalView({ ask, appHide: () => screen.appHide(), appShow: () => screen.appShow() }),
     // packaged files are served beside the app
     staticPath: '',
   }

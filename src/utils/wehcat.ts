@@ -96,6 +96,28 @@ export async function openEpLink(): Promise<void> {
   platform.screen.hideLoading()
 }
 
+let heldBack: (() => void) | null = null
+
+/**
+ * Opens an enterprise-WeChat link (the customer service's, the steward's, the reviewer's) in front of the app.
+ * While that view is in front one back-button handler steps it back; it goes when the app is in front again,
+ * so however often a link was opened, a back press on a page afterwards is the page's own.
+ */
+export function openWechatLink(link: string): void {
+  if (!link) return
+  heldBack ??= platform.screen.onBackButton((e) => {
+    if (!e.vx) return false
+    platform.externalView.back()
+    return true
+  })
+  const release = () => {
+    if (platform.externalView.inFront) return
+    heldBack?.()
+    heldBack = null
+  }
+  platform.externalView.open(link).then(release, release)
+}
+
 export function delEpLink(): void {
   stored.remove('mineAgentLink')
 }
@@ -113,7 +135,7 @@ export async function getFeeTypePrivilege(): Promise<void> {
   }
 }
 
-const wehcat = { getEpLink, openEpLink, delEpLink, idExistWechat, getFeeTypePrivilege }
+const wehcat = { getEpLink, openEpLink, openWechatLink, delEpLink, idExistWechat, getFeeTypePrivilege }
 
 export type Wehcat = typeof wehcat
 export default wehcat

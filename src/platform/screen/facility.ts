@@ -17,6 +17,11 @@ export interface ModalOptions extends Callbacks<{ confirm: boolean; cancel: bool
   title?: string; content?: string; showCancel?: boolean; confirmText?: string; cancelText?: string
   confirmColor?: string; cancelColor?: string
 }
+/** A press of the back key as the global back-button event hands it on; `vx` marks one inside an external view. */
+export interface BackButtonEvent { vx?: boolean }
+/** answers true when it took the press, so the page does not see it */
+export type BackButtonHandler = (e: BackButtonEvent) => boolean | void
+
 export interface ActionSheetOptions extends Callbacks<{ tapIndex: number }> { itemList: string[]; itemColor?: string; title?: string }
 
 /** Screen framework: page stack, hooks, tab bar, feedback overlays, global page events. */
@@ -44,6 +49,9 @@ export interface ScreenFacility {
   /** without fn removes every handler of the event */
   $off(name: string, fn?: (...args: any[]) => void): void
   $emit(name: string, ...args: any[]): void
+
+  /** the global back-button event: the handler hears every back press before the page does; the answer removes it */
+  onBackButton(handler: BackButtonHandler): () => void
 
   /** leave the app (the back key on an isQuit page, or a quit request) */
   quit(): void

@@ -2,7 +2,7 @@
 // them and leaves the browser (history, keys, visibility) alone.
 import { markRaw, nextTick, shallowReactive, type App, type Component, type ComponentPublicInstance } from 'vue'
 import type { Callbacks } from '../base'
-import type { BackOptions, NavOptions, PageEntry, ScreenFacility } from './facility'
+import type { BackButtonEvent, BackButtonHandler, BackOptions, NavOptions, PageEntry, ScreenFacility } from './facility'
 import { createEventBus } from './events'
 import { createFeedback, finish, type FeedbackRecords, type SheetRequest } from './feedback'
 import { callHook, registerHookMerge } from './hooks'
@@ -67,7 +67,7 @@ export interface ScreenRuntime extends ScreenFacility {
   /** starts the app afresh from the closed-app screen */
   restartApp(): void
   /** the phone's back key */
-  pressBack(): Promise<void>
+  pressBack(e?: BackButtonEvent): Promise<void>
   /** the back-swipe gesture */
   swipeBack(): Promise<void>
   /** waits until every navigation asked for so far (and those they started) has finished */
@@ -369,6 +369,8 @@ export function createScreen(opts: ScreenOptions): ScreenRuntime {
     }
   }
 
+  const backHandlers: BackButtonHandler[] = []
+
   const rt: ScreenRuntime = {
     memory,
     tabBar,
@@ -460,8 +462,17 @@ export function createScreen(opts: ScreenOptions): ScreenRuntime {
       if (t) show(t)
     },
 
-    async pressBack() {
+    onBackButton(handler) {
+      backHandlers.push(handler)
+      return () => {
+        const i = backHandlers.indexOf(handler)
+        if (i >= 0) backHandlers.splice(i, 1)
+      }
+    },
+
+    async pressBack(e = {}) {
       if (feedback.backCloses()) return
+      for (const h of [...backHandlers]) if (h(e) === true) return
       const t = top()
       if (!t) return
       if (callHook(t.vm, 'onBackPress', { from: 'backbutton' }) === true) return
