@@ -87,7 +87,11 @@ export default async function discoverRoutes(app: FastifyInstance): Promise<void
   })
 
   app.get<{ Params: { type: string } }>('/user/get-supreme-same-city-list/:type', {
-    schema: { params: { type: 'object', required: ['type'], properties: { type: { type: 'string', pattern: '^10$' } } }, ...noQuery },
+    schema: {
+      params: { type: 'object', required: ['type'], properties: { type: { type: 'string', pattern: '^10$' } } },
+      // the supreme-member centre names the order just paid
+      querystring: { type: 'object', additionalProperties: false, properties: { orderId: { type: 'string', pattern: '^[0-9]{1,20}$' } } },
+    },
   }, async (req, reply) => {
     const u = currentUser(req, reply)
     if (!u) return reply

@@ -2,8 +2,13 @@ import type { FastifyInstance } from 'fastify'
 import { fail, ok, resettable } from '../lib.ts'
 import { currentUser, type ServerUser } from '../state.ts'
 import { seedImg } from '../seed/users.ts'
+import { applyForTrial, trialBody } from '../member/trial.ts'
 
 export type FeeTypeCode = 'MARRIAGES_ORDINARY_MEMBER' | 'MARRIAGES_SUPER_MEMBER' | 'MARRIAGES_SUPREME_MEMBER'
+/** Memberships of the service's newer price lists, described alike. */
+export type NewFeeTypeCode = 'NEW_MARRIAGES_SUPER_MEMBER' | 'NEW_MARRIAGES_598' | 'NEW_MARRIAGES_980' | 'NEW_MARRIAGES_1980'
+  | 'NEW_MARRIAGES_5980' | 'NEW_MARRIAGES_99999'
+export type MemberFeeType = FeeTypeCode | NewFeeTypeCode
 
 export interface MemberRight { title: string; icon: string; iconNot: string; isBoo: boolean }
 export interface MemberFeature {
@@ -19,7 +24,7 @@ export interface MemberFeature {
   jumpTag: string
 }
 export interface MemberDetails {
-  feeType: FeeTypeCode | null
+  feeType: MemberFeeType | null
   feeSettingMenuVOS: MemberRight[]
   jumpList: MemberFeature[]
   memberCardId: string | null
@@ -30,37 +35,34 @@ export interface MemberDetails {
 const RIGHTS = ['每日推荐', '查看联系方式', '精准搜索', '错过的人', '谁想要我的联系方式', '专属红娘'] as const
 const rightIcons = (i: number) => ({ icon: seedImg(`right-${i}`), iconNot: seedImg(`right-${i}-not`) })
 
+// the free contacts are spent on the candidates' pages: that feature has no button of its own
 const feature = (code: MemberFeature['code'], title: string, remarks: string, quantity: number | null, big = false): MemberFeature => ({
   code, title, remarks, quantity,
-  isJump: true, jumpButtonName: '去使用', jumpUrl: code,
+  isJump: code !== 'FREE_CONTACT', jumpButtonName: code === 'FREE_CONTACT' ? '' : code === 'EXCLUSIVE_HOUSEKEEP' ? '立即联系' : '去使用', jumpUrl: code,
   icon: seedImg(`feature-${code.toLowerCase()}`), jumpIconIsMax: big, jumpTag: big ? '专属' : '',
 })
 
 interface Tier { rightsHeld: number; months: number; features: () => MemberFeature[] }
-const TIERS: Record<FeeTypeCode, Tier> = {
+const superFeatures = (contacts: number) => [
+  feature('FREE_CONTACT', '免费解锁', '每月免费联系', contacts),
+  feature('PRECISE_QUERY', '精准搜索', '按条件精准查找心仪对象', null),
+  feature('MISS', '错过的人', '看看与您擦肩而过的人', null),
+  feature('CONTACT_ME', '谁想要我的联系方式', '查看想要联系您的人', null),
+]
+const housekeeper = () => feature('EXCLUSIVE_HOUSEKEEP', '专属红娘', '一对一红娘牵线服务', null, true)
+const TIERS: Record<MemberFeeType, Tier> = {
+  NEW_MARRIAGES_598: { rightsHeld: 3, months: 3, features: () => superFeatures(3) },
+  NEW_MARRIAGES_980: { rightsHeld: 5, months: 6, features: () => superFeatures(5) },
+  NEW_MARRIAGES_SUPER_MEMBER: { rightsHeld: 5, months: -1, features: () => superFeatures(10) },
+  NEW_MARRIAGES_1980: { rightsHeld: 5, months: 12, features: () => superFeatures(10) },
+  NEW_MARRIAGES_5980: { rightsHeld: 6, months: 12, features: () => [housekeeper(), ...superFeatures(30)] },
+  NEW_MARRIAGES_99999: { rightsHeld: 6, months: -1, features: () => [housekeeper(), ...superFeatures(99)] },
   MARRIAGES_ORDINARY_MEMBER: {
     rightsHeld: 2, months: 3,
-    features: () => [feature('FREE_CONTACT', '免费解锁', '每月赠送解锁联系方式次数', 3)],
+    features: () => [feature('FREE_CONTACT', '免费解锁', '每月免费联系', 3)],
   },
-  MARRIAGES_SUPER_MEMBER: {
-    rightsHeld: 5, months: -1,
-    features: () => [
-      feature('FREE_CONTACT', '免费解锁', '每月赠送解锁联系方式次数', 10),
-      feature('PRECISE_QUERY', '精准搜索', '按条件精准查找心仪对象', null),
-      feature('MISS', '错过的人', '看看与您擦肩而过的人', null),
-      feature('CONTACT_ME', '谁想要我的联系方式', '查看想要联系您的人', null),
-    ],
-  },
-  MARRIAGES_SUPREME_MEMBER: {
-    rightsHeld: 6, months: -1,
-    features: () => [
-      feature('EXCLUSIVE_HOUSEKEEP', '专属红娘', '一对一红娘牵线服务', null, true),
-      feature('FREE_CONTACT', '免费解锁', '每月赠送解锁联系方式次数', 30),
-      feature('PRECISE_QUERY', '精准搜索', '按条件精准查找心仪对象', null),
-      feature('MISS', '错过的人', '看看与您擦肩而过的人', null),
-      feature('CONTACT_ME', '谁想要我的联系方式', '查看想要联系您的人', null),
-    ],
-  },
+  MARRIAGES_SUPER_MEMBER: { rightsHeld: 5, months: -1, features: () => superFeatures(10) },
+  MARRIAGES_SUPREME_MEMBER: { rightsHeld: 6, months: -1, features: () => [housekeeper(), ...superFeatures(30)] },
 }
 
 function endTime(u: ServerUser, months: number): string | null {
@@ -70,7 +72,7 @@ function endTime(u: ServerUser, months: number): string | null {
   return d.toISOString().slice(0, 10)
 }
 
-export function memberDetails(u: ServerUser, feeType: FeeTypeCode | null): MemberDetails {
+export function memberDetails(u: ServerUser, feeType: MemberFeeType | null): MemberDetails {
   const tier = feeType ? TIERS[feeType] : null
   const held = tier?.rightsHeld ?? 0
   const own = feeType !== null && u.profile.feeType === feeType
@@ -117,7 +119,7 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
         properties: {
           feeType: { type: 'string', maxLength: 64 },
           isBoo: { type: 'boolean' },
-          orderId: { type: 'string', maxLength: 64 },
+          orderId: { type: 'string', pattern: '^[0-9]{0,20}$' },
         },
       },
     },
@@ -126,6 +128,13 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
     if (!u) return reply
     const { feeType } = req.query as { feeType?: string }
     if (feeType && !Object.hasOwn(TIERS, feeType)) return fail(1, '会员类型不存在')
-    return ok(memberDetails(u, (feeType || null) as FeeTypeCode | null))
+    return ok(memberDetails(u, (feeType || null) as MemberFeeType | null))
+  })
+
+  app.post('/member-apply', { schema: { body: trialBody } }, async (req, reply) => {
+    const u = currentUser(req, reply)
+    if (!u) return reply
+    const answer = applyForTrial(u, req.body as Record<string, unknown>)
+    return 'error' in answer ? fail(1, answer.error) : ok(answer.state)
   })
 }
