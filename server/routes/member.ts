@@ -128,7 +128,9 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
     if (!u) return reply
     const { feeType } = req.query as { feeType?: string }
     if (feeType && !Object.hasOwn(TIERS, feeType)) return fail(1, '会员类型不存在')
-    return ok(memberDetails(u, (feeType || null) as MemberFeeType | null))
+    // no fee type asks for the membership the user holds
+    const asked = feeType || (u.profile.feeType && Object.hasOwn(TIERS, u.profile.feeType) ? u.profile.feeType : null)
+    return ok(memberDetails(u, asked as MemberFeeType | null))
   })
 
   app.post('/member-apply', { schema: { body: trialBody } }, async (req, reply) => {

@@ -41,6 +41,7 @@ export interface TrialApplicationForm {
   carStatus?: string
   ageRange?: string | number
   isOffsiteLove?: boolean
+  [field: string]: unknown
 }
 
 /** POST /member-apply: the state of the user's application, or empty text when the answer carries none. */
