@@ -107,7 +107,7 @@ describe('the trial application', () => {
   it('goes without the contact step for a user whose enterprise WeChat is known, and stays with the form on a refusal', async () => {
     await open(() => {
       me().enterpriseWechat = true
-      me().isOffsiteLove = true
+      Object.assign(me(), { isOffsiteLove: true })
     })
     await standin.app.inject({ method: 'POST', url: '/__fault', payload: { path: '/member-apply', status: 200, body: { status: 1, msg: '提交太频繁' } } })
     await tapText('.qv-try__submit', '提交申请')
