@@ -150,3 +150,28 @@ test('the trial form arrives filled from the profile and a parent-free user appl
   await expect.poll(() => stored(page, 'loginInfo')).toMatchObject({ experience: true })
   expect(errors).toEqual([])
 })
+
+test('in large print with the largest text the centres and the trial form fit the screen, rights two to a row', async ({ page, request }) => {
+  const login = await (await request.post('/__session/login', { data: { userId: REGISTERED } })).json()
+  await request.put('/api/user/update-text-size-or-client-ver', { headers: { COOKIE: String(login.cookie).split(';')[0] }, data: { textSize: 7, clientVer: 'CARE' } })
+  await setUser(request, REGISTERED, { feeType: 'NEW_MARRIAGES_5980' })
+  await startSignedIn(page, request)
+  await expect(page.locator('html')).toHaveClass(/care/)
+  for (const [url, sel, shot] of [
+    ['/pages/vip/vipCenter', CENTRE, 'member-centre-care'],
+    ['/pages/vip/sVipCenter?isSVip=true', SUPREME, 'supreme-centre-care'],
+    ['/pages/vip/tryVip', TRIAL, 'trial-form-care'],
+  ] as const) {
+    await pushPage(page, url)
+    await expect(page.locator(`${sel} .qv-navbar__title`)).toBeVisible()
+    if (sel !== TRIAL) {
+      await expect(page.locator(`${sel} .qv-mc-rights__tile`).first()).toBeVisible()
+      const tiles = await page.locator(`${sel} .qv-mc-rights__tile`).evaluateAll((els) => new Set(els.slice(0, 3).map((e) => Math.round(e.getBoundingClientRect().top))).size)
+      expect(tiles).toBe(2)
+    } else {
+      await expect(page.locator(`${sel} .qv-try__row--profession .qv-try__value`)).toHaveText('工程师')
+    }
+    await page.screenshot({ path: `${SHOTS}/${shot}.png` })
+    expect(await layoutFaults(page)).toEqual([])
+  }
+})
