@@ -86,6 +86,8 @@ export interface StoredValues {
   chatMsg: { userId: string | number; content: string }
   commonEmoji: unknown[]
   isAccredit: boolean
+  /** the recorder has started at least once on this phone (iPhone) */
+  audioStatus: boolean
   // the notification centre and notice details
   noticeDetails: { msg_id?: string | null; content?: { name?: string; content?: string; [k: string]: unknown }; [k: string]: unknown }
   delMsg: boolean

@@ -20,6 +20,8 @@ export interface AudioFacility {
   /** the Android phone's ringer mode: 0 silent, 1 vibrate, 2 normal */
   ringerMode(): RingerMode
   vibrateLong(): void
+  /** a short buzz; completes once it was given (a phone without a motor completes all the same) */
+  vibrateShort(): Promise<void>
 }
 
 type Handlers = { ended: Array<() => void>; pause: Array<() => void>; error: Array<(e: unknown) => void> }
@@ -41,6 +43,9 @@ export interface MemoryAudio extends AudioFacility {
   /** sources in the order they were started */
   readonly played: string[]
   vibrations: number
+  shortVibrations: number
+  /** the next short vibrations fail with this */
+  shortVibrationError: unknown
   setRingerMode(mode: RingerMode): void
 }
 
@@ -52,6 +57,12 @@ export function createMemoryAudio(): MemoryAudio {
     players,
     played,
     vibrations: 0,
+    shortVibrations: 0,
+    shortVibrationError: null,
+    async vibrateShort() {
+      audio.shortVibrations++
+      if (audio.shortVibrationError) throw audio.shortVibrationError
+    },
     setRingerMode: (m) => void (mode = m),
     ringerMode: () => mode,
     vibrateLong() {
@@ -93,6 +104,13 @@ export function createWebAudio(): AudioFacility {
     vibrateLong() {
       try {
         navigator.vibrate?.(400)
+      } catch {
+        // no vibration motor
+      }
+    },
+    async vibrateShort() {
+      try {
+        navigator.vibrate?.(15)
       } catch {
         // no vibration motor
       }

@@ -33,6 +33,10 @@ import { createMemoryFfmpeg, type MemoryFfmpeg } from './ffmpeg'
 import { createMemoryWatermark, type MemoryWatermark } from './watermark'
 import { createMemoryKeyboard, type MemoryKeyboard } from './keyboard'
 import { createMemoryExternalView, type MemoryExternalView } from './externalView'
+import { createMemoryRecorder, type MemoryRecorder } from './recorder'
+import { createMemoryCameraView, type MemoryCameraView } from './cameraView'
+import { createMemoryPlacePicker, type MemoryPlacePicker } from './placePicker'
+import { createMemoryGallery, type MemoryGallery } from './gallery'
 
 /** The memory platform with its test controls typed: scripted http, network toggle, face outcome … */
 export interface MemoryPlatform extends Platform {
@@ -66,6 +70,10 @@ export interface MemoryPlatform extends Platform {
   watermark: MemoryWatermark
   keyboard: MemoryKeyboard
   externalView: MemoryExternalView
+  recorder: MemoryRecorder
+  cameraView: MemoryCameraView
+  placePicker: MemoryPlacePicker
+  gallery: MemoryGallery
 }
 
 // a test may put a bare screen in place of the runtime
@@ -120,6 +128,10 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     watermark: createMemoryWatermark(),
     keyboard: createMemoryKeyboard(),
     externalView: createMemoryExternalView({ appHide: () => runtimeOf(platform.screen)?.appHide(), appShow: () => runtimeOf(platform.screen)?.appShow() }),
+    recorder: createMemoryRecorder(register),
+    cameraView: createMemoryCameraView(register),
+    placePicker: createMemoryPlacePicker(),
+    gallery: createMemoryGallery(register),
     staticPath: '',
   }
 }

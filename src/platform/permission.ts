@@ -7,12 +7,17 @@ import type { AskPerson } from './screen/sheet'
 /** 1 granted, 0 refused, -1 refused for good */
 export type PermissionAnswer = 1 | 0 | -1
 export type AuthState = 'authorized' | 'denied' | 'not determined'
-export type AuthKind = 'camera' | 'album'
+export type AuthKind = 'camera' | 'album' | 'microphone'
+export type IosPermission = 'record' | 'photoLibrary' | 'camera'
 
 export interface PermissionFacility {
   requestAndroidPermission(name: string): Promise<PermissionAnswer>
   /** the app's authorisation as the phone reports it now */
   authState(kind: AuthKind): AuthState
+  /** whether an iPhone has granted it */
+  judgeIosPermission(name: IosPermission): boolean
+  /** whether the phone's location service is switched on */
+  checkSystemEnableLocation(): boolean
   /** opens the app's page of the system settings */
   gotoAppPermissionSetting(): void
 }
@@ -20,20 +25,24 @@ export interface PermissionFacility {
 export const OPEN_AUTH_KEY = 'isOpenAuth'
 const STORAGE_PERMISSIONS = ['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE']
 
-interface SimState { camera: AuthState; album: AuthState }
+interface SimState { camera: AuthState; album: AuthState; microphone: AuthState; location: boolean }
+
+const IOS_KIND: Record<IosPermission, AuthKind> = { record: 'microphone', photoLibrary: 'album', camera: 'camera' }
 
 /** A refused album makes the storage permissions "refused for good"; anything else is granted. */
 function answerFor(state: SimState, name: string): PermissionAnswer {
   if (STORAGE_PERMISSIONS.includes(name)) return state.album === 'denied' ? -1 : 1
   if (name === 'android.permission.CAMERA') return state.camera === 'denied' ? -1 : 1
+  if (name === 'android.permission.RECORD_AUDIO') return state.microphone === 'denied' ? -1 : 1
+  if (name === 'android.permission.ACCESS_FINE_LOCATION') return state.location ? 1 : -1
   return 1
 }
 
-/** ?camera=denied&album=denied at start stands for a phone on which the person refused them. */
+/** ?camera=denied&album=denied&microphone=denied&location=off at start stands for a phone on which the person refused them. */
 export function simStateFrom(search: string): SimState {
   const q = new URLSearchParams(search)
   const pick = (v: string | null): AuthState => (v === 'denied' ? 'denied' : v === 'undetermined' ? 'not determined' : 'authorized')
-  return { camera: pick(q.get('camera')), album: pick(q.get('album')) }
+  return { camera: pick(q.get('camera')), album: pick(q.get('album')), microphone: pick(q.get('microphone')), location: q.get('location') !== 'off' }
 }
 
 export interface WebPermissionOptions {
@@ -54,6 +63,8 @@ export function createWebPermission(o: WebPermissionOptions): PermissionFacility
       return answerFor(state, name)
     },
     authState: (kind) => state[kind],
+    judgeIosPermission: (name) => state[IOS_KIND[name]] === 'authorized',
+    checkSystemEnableLocation: () => state.location,
     gotoAppPermissionSetting() {
       o.storage().set(OPEN_AUTH_KEY, true)
       o.appHide()
@@ -68,7 +79,7 @@ export function createWebPermission(o: WebPermissionOptions): PermissionFacility
         })
         .catch(() => false)
         .then((allow) => {
-          if (allow) state.camera = state.album = 'authorized'
+          if (allow) state.camera = state.album = state.microphone = 'authorized'
           o.appShow()
         })
     },
@@ -86,7 +97,7 @@ export interface MemoryPermission extends PermissionFacility {
 
 /** `storage`: the storage in use when the settings page opens */
 export function createMemoryPermission(storage: () => StorageFacility): MemoryPermission {
-  const state: SimState = { camera: 'authorized', album: 'authorized' }
+  const state: SimState = { camera: 'authorized', album: 'authorized', microphone: 'authorized', location: true }
   const requested: string[] = []
   const answers = new Map<string, PermissionAnswer>()
   let opened = 0
@@ -106,6 +117,8 @@ export function createMemoryPermission(storage: () => StorageFacility): MemoryPe
       return answers.get(name) ?? answerFor(state, name)
     },
     authState: (kind) => state[kind],
+    judgeIosPermission: (name) => state[IOS_KIND[name]] === 'authorized',
+    checkSystemEnableLocation: () => state.location,
     gotoAppPermissionSetting() {
       opened++
       storage().set(OPEN_AUTH_KEY, true)

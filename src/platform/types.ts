@@ -11,6 +11,10 @@ import type { ExternalViewFacility } from './externalView'
 import type { FacePlugin } from './face'
 import type { FileInfoFacility } from './fileinfo'
 import type { KeyboardFacility } from './keyboard'
+import type { RecorderFacility } from './recorder'
+import type { CameraViewFacility } from './cameraView'
+import type { PlacePickerFacility } from './placePicker'
+import type { GalleryFacility } from './gallery'
 import type { FsFacility } from './fs'
 import type { HttpFacility } from './http'
 import type { ImFacility } from './im'
@@ -62,6 +66,10 @@ export interface Platform {
   watermark: WatermarkFacility
   keyboard: KeyboardFacility
   externalView: ExternalViewFacility
+  recorder: RecorderFacility
+  cameraView: CameraViewFacility
+  placePicker: PlacePickerFacility
+  gallery: GalleryFacility
   /** the folder of the packaged files: a path, or a function that gives one; '' when they are served beside the app */
   staticPath: string | (() => string)
 }

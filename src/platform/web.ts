@@ -31,6 +31,10 @@ import { createWebClipboard } from './clipboard'
 import { createWebPay } from './pay'
 import { createWebKeyboard } from './keyboard'
 import { createWebExternalView } from './externalView'
+import { createWebRecorder } from './recorder'
+import { createWebCameraView } from './cameraView'
+import { createWebPlacePicker } from './placePicker'
+import { createWebGallery } from './gallery'
 
 /** The browser's platform, drawing the app's pages. */
 export function createWebPlatform(app: InstalledApp = noApp): Platform {
@@ -71,6 +75,10 @@ export function createWebPlatform(app: InstalledApp = noApp): Platform {
     watermark: createWebWatermark({ fetchBytes }),
     keyboard: createWebKeyboard(),
     externalView: createWebExternalView({ ask, appHide: () => screen.appHide(), appShow: () => screen.appShow() }),
+    recorder: createWebRecorder({ register }),
+    cameraView: createWebCameraView({ register }),
+    placePicker: createWebPlacePicker(),
+    gallery: createWebGallery({ register, fileOf: getLocalFile, state: () => phoneStateOf(p.permission, p.device) }),
     // packaged files are served beside the app
     staticPath: '',
   }

@@ -1,6 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { STORAGE_PREFIX } from '../../src/platform/storage'
-import { HOME, builtHarness, layoutFaults, pageErrors, pushPage, resetServer, serveDir, stored, withTestHooks } from './support'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { HOME, ROOT, builtHarness, layoutFaults, pageErrors, pushPage, resetServer, serveDir, stored, withTestHooks } from './support'
 
 // The chat composer in a room with a member who likes the user back: typing with emoji and a quote, the unsent
 // text kept on leaving, voice, and photos from the album.
@@ -100,4 +102,59 @@ test('text left in the editor is kept for this conversation and comes back', asy
   expect(await stored(page, 'chatMsg')).toEqual({ userId: String(PEER), content: '<p>还没写完</p>' })
   await pushPage(page, `/pages/message/chatRoom?list=${PEER}&sort=0`)
   await expect(editor(page)).toHaveText('还没写完')
+})
+
+/** the object name a form upload to the storage carried */
+const uploadedKey = (body: Buffer | null) => /name="key"\r\n\r\n([^\r]+)/.exec(body?.toString('latin1') ?? '')?.[1] ?? ''
+
+test('a voice held for two seconds goes up as an MP3 and shows its length', async ({ page, request }) => {
+  const errors = pageErrors(page)
+  await openRoom(page, request)
+  await page.locator(`${ROOM} [aria-label="语音"]`).click()
+  const hold = page.locator(`${ROOM} .cc-bar__hold`)
+  await expect(hold).toHaveText('按住 说话')
+  const box = (await hold.boundingBox())!
+  const upload = page.waitForResponse((r) => r.url().includes('/oss/upload') && r.request().method() === 'POST')
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.down()
+  await expect(page.locator('.cm-rec__text')).toHaveText('松开发送')
+  await expect(page.locator('.cm-rec__time')).toHaveText('2″', { timeout: 5000 })
+  await page.screenshot({ path: 'test-results/composer-recording.png' })
+  await page.mouse.up()
+  await expect(page.locator('.cm-rec')).toHaveCount(0)
+
+  const key = uploadedKey((await upload).request().postDataBuffer())
+  expect(key).toMatch(/\.mp3$/)
+  const stored = await (await request.get(`/oss/file/${key}`)).body()
+  // an MPEG audio frame begins with eleven set bits; layer III in its header
+  expect(stored[0]).toBe(0xff)
+  expect(stored[1] & 0xe0).toBe(0xe0)
+  expect((stored[1] >> 1) & 0x03).toBe(0x01)
+  await expect(page.locator(`${ROOM} .cr-row .cb-voice__len`)).toHaveText('2"')
+  await page.screenshot({ path: 'test-results/composer-voice.png' })
+  expect(errors).toEqual([])
+})
+
+test('two photos picked from the album are uploaded and sent one after the other', async ({ page, request }) => {
+  const errors = pageErrors(page)
+  await openRoom(page, request)
+  await page.locator(`${ROOM} [aria-label="更多"]`).click()
+  await expect(page.locator(`${ROOM} .cc-bar__media`)).toHaveText(['图库', '拍摄', '位置', '通话'])
+  await page.screenshot({ path: 'test-results/composer-more.png' })
+  const keys: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/oss/upload') && r.method() === 'POST') keys.push(uploadedKey(r.postDataBuffer()))
+  })
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator(`${ROOM} .cc-bar__media`, { hasText: '图库' }).click()
+  const png = (name: string) => ({ name, mimeType: 'image/png', buffer: readFileSync(join(ROOT, 'public/static/emoji-png', name)) })
+  await (await chooser).setFiles([png('weixiao.png'), png('zan1.png')])
+  await expect(page.locator(`${ROOM} .cr-row .cb-media--image`)).toHaveCount(2)
+  await expect.poll(() => keys.length).toBe(2)
+  expect(keys.every((k) => k.endsWith('.png'))).toBe(true)
+  expect(new Set(keys).size).toBe(2)
+  // sent once the upload is in: the closed messaging client refuses, and each row says so
+  await expect(page.locator(`${ROOM} .cr-row`, { hasText: '消息发送失败。' })).toHaveCount(2)
+  await page.screenshot({ path: 'test-results/composer-photos.png' })
+  expect(errors).toEqual([])
 })

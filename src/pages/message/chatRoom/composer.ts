@@ -61,6 +61,25 @@ export default defineComponent({
     panelHeight(): number {
       return (this as Vm).keyboardheight
     },
+    /** what the composer bar shows */
+    barProps(): Record<string, unknown> {
+      const vm = this as Vm
+      return {
+        withMedia: true, keyboardMode: vm.voiceKeyboardBool, recording: vm.audioMask, canSend: vm.canSend, quoteText: vm.quoteBarText,
+        rose: vm.randomGiftObjShow ? vm.randomGiftObj : null, panelHeight: vm.panelHeight, emojiOpen: vm.keyboardheights > 0,
+        moreOpen: vm.moreHeight > 0, common: vm.commonEmojiList, emojiLimit: vm.isEmoji ? vm.emojiLoadingSum : 0,
+      }
+    },
+    /** what each of the bar's events runs */
+    barOn(): Record<string, (...a: any[]) => unknown> {
+      const vm = this as Vm
+      return {
+        editorReady: vm.onEditorReady, editorInput: vm.editorInput, focus: vm.getheight, blur: vm.setheight, setdisabled: vm.setdisabled,
+        voiceKeyboard: vm.voiceKeyboard, emoji: vm.emoji, more: vm.more, submit: vm.submit, closeQuote: vm.closeQuote, pick: vm.getEnoji,
+        minus: vm.minusInput, holdStart: vm.sendVoive, holdMove: vm.callVoive, holdEnd: vm.stopVoive, album: () => vm.Pclick(vm.mapDepot),
+        camera: () => vm.Pclick(vm.photograph), place: vm.location, call: vm.sendVideo, gift: vm.openGift, rose: vm.sendRose,
+      }
+    },
   },
   mounted() {
     ;(this as Vm).stopKeyboard = markRaw(platform.keyboard.onHeightChange((h) => (this as Vm).heightchange(h)))
