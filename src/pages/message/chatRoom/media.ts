@@ -215,7 +215,6 @@ export default defineComponent({
         vm.voiceTime = round(vm.voiceTime + TICK_MS / 1000)
         if (first) {
           first = false
-          vm.sendVoiveY = vm.voiceY
           platform.recorder.start({ format: 'mp3' }).then(() => {
             if (isIos()) stored.set('audioStatus', true)
           }, () => {
