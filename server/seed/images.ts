@@ -26,8 +26,22 @@ function memberTag(text: string): string {
 </svg>`
 }
 
+/** An activity's cover: a landscape with sky, sun and hills in colours of its number. */
+function activityCover(n: number): string {
+  const hue = (n * 47) % 360
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="560" viewBox="0 0 750 560">
+<defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="hsl(${hue},70%,62%)"/><stop offset="1" stop-color="hsl(${(hue + 30) % 360},80%,86%)"/></linearGradient></defs>
+<rect width="750" height="560" fill="url(#s)"/>
+<circle cx="${520 + (n % 5) * 30}" cy="150" r="70" fill="rgba(255,255,230,.9)"/>
+<path d="M0 400 Q180 250 360 380 T750 330 V560 H0z" fill="hsl(${(hue + 120) % 360},35%,48%)"/>
+<path d="M0 470 Q220 360 430 460 T750 430 V560 H0z" fill="hsl(${(hue + 140) % 360},40%,36%)"/>
+</svg>`
+}
+
 /** A deterministic portrait-like picture for a seed name, so every seed photo URL shows something. */
 export function seedSvg(name: string): string {
+  const cover = /^act-(\d+)$/.exec(name)
+  if (cover) return activityCover(Number(cover[1]))
   const right = /^right-(\d+)(-not)?$/.exec(name)
   if (right) return rightIcon(Number(right[1]), !right[2])
   const tag = /^member-tag-([a-z_]+)$/.exec(name)
