@@ -3,6 +3,7 @@
 // already hold values under them.
 import { platform, type Callbacks, type StorageFacility, type SystemInfo } from '@/platform'
 import type { AgentInfo, MarriageUserInfo } from '@/types/profile'
+import type { ActivityRow } from '@/types/activity'
 import type { FontClient, OfficialAccount, PreviewImages, TextSizeSetting, UploadPolicy } from '@/types/records'
 
 /** Fixed keys and what each holds. Add a key here before using it. */
@@ -109,6 +110,8 @@ export interface StoredValues {
   isShowTime: boolean
   /** the mandatory photo holds the other screens' buttons */
   isRequiredImg: boolean
+  /** the activity the detail page shows, while it is open */
+  activity: ActivityRow
 }
 
 export type StorageKey = keyof StoredValues
