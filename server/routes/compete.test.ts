@@ -18,7 +18,7 @@ const score = async () => (await server.app.inject({ url: '/api/user/get-compete
 const empty: MarriageUserInfo = { userId: 1 }
 
 describe('the competitiveness score', () => {
-  it('scores a fuller profile higher, every item within its maximum and the total their sum', () => {
+  it('scores a fuller profile higher, every item and the total within 100', () => {
     const full = userById(REGISTERED)!.profile
     const half: MarriageUserInfo = { userId: 2, firstName: '王芳', sex: 'WOMAN', birthday: '1995-01-01', education: 'JUNIO_COLLEGE', income: 5000 }
     const totals = [empty, half, full].map(competeTotal)
@@ -31,14 +31,16 @@ describe('the competitiveness score', () => {
         expect(item.score).toBeLessThanOrEqual(item.totalScore)
       }
     }
-    expect(competeItems(full).reduce((s, i) => s + i.totalScore, 0)).toBe(100)
+    expect(totals.every((t) => t >= 0 && t <= 100)).toBe(true)
+    const best = competeItems(full).reduce((s, i) => Math.max(s, i.score), 0)
+    expect(totals[2]).toBeLessThanOrEqual(best)
   })
 
   it('keeps within the maximum when a field holds more than an item counts', () => {
     const rich: MarriageUserInfo = { userId: 3, photos: Array(9).fill('/p.png'), verifyImg: '/v.png', faceValue: 1, income: 99999999, deposit: 99999999, houseStatus: 'LIVING_PLACE_HAVEHOME', carStatus: 'HAVE_CAR' }
     const byTitle = Object.fromEntries(competeItems(rich).map((i) => [i.title, i]))
-    expect(byTitle['照片'].score).toBe(15)
-    expect(byTitle['经济实力'].score).toBe(25)
+    expect(byTitle['照片'].score).toBe(100)
+    expect(byTitle['经济实力'].score).toBe(100)
   })
 
   it('answers the own profile\'s items and the share of users it beats, and follows an edit of the profile', async () => {

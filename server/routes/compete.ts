@@ -3,7 +3,7 @@ import { ok } from '../lib.ts'
 import { currentUser, users, type MarriageUserInfo } from '../state.ts'
 
 // The competitiveness of a marriage profile, computed from what it holds: each item scores what is filled in,
-// within its maximum; the items add up to the total, at most 100.
+// within its maximum of 100; the total weighs the items, so it is at most 100 too.
 
 export interface CompeteItem { title: string; score: number; totalScore: number }
 export interface CompeteResult { myTotalScore: number; transcendRatio: number; scoreList: CompeteItem[] }
@@ -48,27 +48,33 @@ function depositPoints(deposit: unknown): number {
 
 const capped = (score: number, max: number) => Math.max(0, Math.min(max, Math.round(score)))
 
+/** Each item out of 100; the total weighs them: basics 30 %, education 20 %, means 25 %, photos 15 %, checks 10 %. */
+const WEIGHTS: Record<string, number> = { 基本资料: 0.3, 学历: 0.2, 经济实力: 0.25, 照片: 0.15, 认证: 0.1 }
+
 export function competeItems(p: MarriageUserInfo): CompeteItem[] {
   const basic = BASIC_FIELDS.filter((k) => filled(p[k])).length / BASIC_FIELDS.length
   const photos = Array.isArray(p.photos) ? p.photos.filter(filled).length : 0
-  const items: Array<[string, number, number]> = [
-    ['基本资料', basic * 25, 25],
-    ['学历', EDUCATION_POINTS[String(p.education)] ?? 0, 20],
-    ['经济实力', incomePoints(p.income) + depositPoints(p.deposit) + (HOUSE_POINTS[String(p.houseStatus)] ?? 0) + (CAR_POINTS[String(p.carStatus)] ?? 0), 25],
-    ['照片', (filled(p.verifyImg) && p.faceValue === 1 ? 9 : 0) + Math.min(3, photos) * 2, 15],
-    ['认证', (passed(p.authStatus) ? 7 : 0) + [p.educationAuthStatus, p.houseAuthStatus, p.carAuthStatus, p.marriageAuthStatus].filter(passed).length * 2, 15],
+  const means = incomePoints(p.income) + depositPoints(p.deposit) + (HOUSE_POINTS[String(p.houseStatus)] ?? 0) + (CAR_POINTS[String(p.carStatus)] ?? 0)
+  const checks = (passed(p.authStatus) ? 7 : 0) + [p.educationAuthStatus, p.houseAuthStatus, p.carAuthStatus, p.marriageAuthStatus].filter(passed).length * 2
+  const items: Array<[string, number]> = [
+    ['基本资料', basic * 100],
+    ['学历', (EDUCATION_POINTS[String(p.education)] ?? 0) * 5],
+    ['经济实力', means * 4],
+    ['照片', ((filled(p.verifyImg) && p.faceValue === 1 ? 9 : 0) + Math.min(3, photos) * 2) * (100 / 15)],
+    ['认证', checks * (100 / 15)],
   ]
-  return items.map(([title, score, totalScore]) => ({ title, score: capped(score, totalScore), totalScore }))
+  return items.map(([title, score]) => ({ title, score: capped(score, 100), totalScore: 100 }))
 }
 
-export const competeTotal = (p: MarriageUserInfo): number => competeItems(p).reduce((s, i) => s + i.score, 0)
+export const competeTotal = (p: MarriageUserInfo): number =>
+  Math.round(competeItems(p).reduce((s, i) => s + i.score * (WEIGHTS[i.title] ?? 0), 0))
 
 /** The item scores, the total, and the share of the other users whose total is lower, in per cent with one decimal. */
 export function competeOf(userId: number): CompeteResult | null {
   const me = users.get(userId)
   if (!me) return null
   const scoreList = competeItems(me.profile)
-  const myTotalScore = scoreList.reduce((s, i) => s + i.score, 0)
+  const myTotalScore = competeTotal(me.profile)
   let others = 0
   let beaten = 0
   for (const u of users.values()) {
