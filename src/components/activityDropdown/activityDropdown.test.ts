@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import activityDropdown from './index'
-import { settle } from '@/test/settle'
 import { q, tap, tapText, texts } from '@/test/dom'
 import { pickerFixture } from '@/components/pickerArea/fixtures/regionServer'
 

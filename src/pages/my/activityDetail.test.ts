@@ -12,6 +12,7 @@ import { stored } from '@/storageKeys'
 import { PAGES, routeOf } from '@/pagePaths'
 import { decorate } from './activityOffline/logic'
 import { toActionRecord } from '@/utils/api/activity'
+import type { MarriageUserInfo } from '@/types/profile'
 
 const standin = useStandin()
 let screen: MountedScreen
@@ -156,12 +157,13 @@ describe('the sign-up form', () => {
 
   it('stops the member whose stored record has no age, and one whose check is under review', async () => {
     await openForm()
-    stored.set('loginInfo', { ...stored.get('loginInfo')!, age: undefined })
+    const info = stored.get('loginInfo') as MarriageUserInfo
+    stored.set('loginInfo', { ...info, age: undefined })
     await openPages(screen, PAGES.home, `${PAGES.activitySignup}?aid=44`)
     vi.useFakeTimers({ toFake: ['Date'] })
     await submit()
     expect(lastToast()).toBe('请填写年龄！')
-    stored.set('loginInfo', { ...stored.get('loginInfo')!, age: 36, authStatus: 'AUTHING' })
+    stored.set('loginInfo', { ...info, age: 36, authStatus: 'AUTHING' })
     await openPages(screen, PAGES.home, `${PAGES.activitySignup}?aid=44`)
     vi.useFakeTimers({ toFake: ['Date'] })
     await submit()
