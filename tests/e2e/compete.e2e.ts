@@ -1,0 +1,61 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { STORAGE_PREFIX } from '../../src/platform/storage'
+import { HOME, pageErrors, resetServer } from './support'
+
+// The competitiveness page in both display modes: the radar drawn on its canvas, a bar per item with its score.
+
+const REGISTERED = 100001
+const MY = '.qv-page[data-route="pages/my/my"]'
+const COMPETE = '.qv-page[data-route="pages/my/compete"]'
+
+test.beforeEach(resetServer)
+
+async function signedIn(page: Page, request: APIRequestContext, clientVer: 'STANDARD' | 'CARE'): Promise<string> {
+  const login = await (await request.post('/__session/login', { data: { userId: REGISTERED } })).json()
+  const token = String(login.cookie).split(';')[0]
+  await request.put('/api/user/update-text-size-or-client-ver', { headers: { COOKIE: token }, data: { textSize: 3, clientVer } })
+  await page.addInitScript(({ prefix, token, userId }) => {
+    ;(window as { __QIRAVO_E2E__?: boolean }).__QIRAVO_E2E__ = true
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    for (const [k, v] of Object.entries({ token, userId, isAccomplishNonage: true, isWarm: true })) localStorage.setItem(prefix + k, JSON.stringify(v))
+  }, { prefix: STORAGE_PREFIX, token, userId: REGISTERED })
+  await page.goto('/')
+  await expect(page.locator(HOME)).toBeVisible({ timeout: 15_000 })
+  return token
+}
+
+/** Pixels of the canvas in the series' warm fill (red well above blue), counted over the whole canvas. */
+const filledPixels = (page: Page) =>
+  page.locator(`${COMPETE} canvas`).evaluate((c: HTMLCanvasElement) => {
+    const { data } = c.getContext('2d')!.getImageData(0, 0, c.width, c.height)
+    let n = 0
+    for (let i = 0; i < data.length; i += 4) if (data[i + 3] > 60 && data[i] > 200 && data[i] - data[i + 2] > 60) n++
+    return { n, total: data.length / 4 }
+  })
+
+for (const mode of ['STANDARD', 'CARE'] as const) {
+  test(`in the ${mode} mode the radar draws the items and each bar shows the item's score`, async ({ page, request }) => {
+    const errors = pageErrors(page)
+    const token = await signedIn(page, request, mode)
+    await page.locator('.qv-tabbar').getByText('我的').click()
+    await page.locator(`${MY} .my-entries__name`, { hasText: '竞争力分析' }).click()
+    await expect(page.locator(COMPETE)).toBeVisible()
+    const { data } = await (await request.get('/api/user/get-compete-score', { headers: { COOKIE: token } })).json()
+
+    await expect(page.locator(`${COMPETE} .qv-compete__total`)).toHaveText(String(data.myTotalScore))
+    await expect(page.locator(`${COMPETE} .qv-compete__pct`)).toHaveText(`${data.transcendRatio}%`)
+    await expect(page.locator(`${COMPETE} .qv-compete__title`)).toHaveText(data.scoreList.map((i: { title: string }) => i.title))
+    await expect(page.locator(`${COMPETE} .qv-compete__score`)).toHaveText(data.scoreList.map((i: { score: number }) => String(i.score)))
+    const bars = await page.locator(`${COMPETE} .qv-compete__bar`).evaluateAll((els) =>
+      els.map((b) => (b.querySelector('.qv-compete__fill') as HTMLElement).getBoundingClientRect().width / b.getBoundingClientRect().width))
+    bars.forEach((share, i) => expect(share).toBeCloseTo(data.scoreList[i].score / data.scoreList[i].totalScore, 2))
+
+    await expect.poll(async () => (await filledPixels(page)).n).toBeGreaterThan(1000)
+    const { n, total } = await filledPixels(page)
+    expect(n / total).toBeLessThan(0.6)
+    if (mode === 'CARE') await expect(page.locator('html')).toHaveClass(/care/)
+    await page.screenshot({ path: `test-results/compete-${mode.toLowerCase()}.png`, animations: 'disabled' })
+    expect(errors).toEqual([])
+  })
+}
