@@ -57,6 +57,11 @@ describe('the competitiveness score', () => {
     expect(after.data.transcendRatio).toBeGreaterThanOrEqual(before.data.transcendRatio)
   })
 
+  it('the own record carries the same total', async () => {
+    const record = (await server.app.inject({ url: '/api/user/my-marriage-user-info', headers: { cookie } })).json()
+    expect(record.data.competeScore).toBe((await score()).data.myTotalScore)
+  })
+
   it('answers 401 without a session', async () => {
     const r = await server.app.inject({ url: '/api/user/get-compete-score' })
     expect(r.statusCode).toBe(401)

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { ok, resettable } from '../lib.ts'
 import { currentUser } from '../state.ts'
 import { expireMembership } from '../orders/membership.ts'
+import { competeTotal } from './compete.ts'
 
 /** The service's switches for what a member must prove; tests flip them. */
 export const profileSettings = resettable(() => ({ mustAuth: true, mustUploadVerifyImg: true }))
@@ -13,7 +14,8 @@ export default async function profileRoutes(app: FastifyInstance): Promise<void>
     const u = currentUser(req, reply)
     if (!u) return reply
     expireMembership(u)
-    return ok({ ...u.profile })
+    // the score follows the profile, as the competitiveness page computes it
+    return ok({ ...u.profile, competeScore: competeTotal(u.profile) })
   })
 
   app.get('/get-is-must-auth', { schema: noInput }, async (req, reply) => {
