@@ -25,6 +25,7 @@ import { registerAssetTesting } from './routes/assets.ts'
 import { registerRefundTesting } from './routes/refund.ts'
 import { registerServiceTesting } from './routes/service.ts'
 import { requestForLog } from './logMask.ts'
+import { registerGiftTesting } from './routes/gift.ts'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const root = join(here, '..')
@@ -182,6 +183,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   registerAssetTesting(app)
   registerRefundTesting(app)
   registerServiceTesting(app)
+  registerGiftTesting(app)
   await registerOss(app)
   registerPortraits(app, poolIsWoman)
   registerBanners(app)

@@ -98,6 +98,13 @@ describe('custom emoticons', () => {
     expect(emoticons.map((e) => [e.id, e.sort])).toEqual([[2, 3], [3, 1], [4, 1]])
   })
 
+  it('keeps an emoticon without a name, and answers an empty delete or pin with nothing to run', async () => {
+    expect((await add({ keyword: '' })).json().status).toBe(0)
+    expect(emoticons.map((e) => e.keyword)).toEqual([''])
+    for (const url of ['/delete-diy-emoticons', '/top-diy-emoticons']) expect((await post(url, [])).json()).toMatchObject({ status: 0, data: '' })
+    expect(emoticons).toHaveLength(1)
+  })
+
   it('stops adding at what one sync page holds', async () => {
     for (let i = 0; i < MAX_EMOTICONS; i++) emoticons.push({ id: 1000 + i, keyword: 'k', link: 'l', userId: SEED_IDS.registered, path: 'p', sort: i + 1 })
     expect((await add({})).json()).toMatchObject({ status: 1, msg: '表情数量已达上限' })

@@ -72,7 +72,8 @@ const sinceSchema = (extra: Record<string, unknown>) => ({
     properties: { createdTime: { type: ['integer', 'null'], minimum: 0 }, ...extra },
   },
 })
-const idListSchema = { body: { type: 'array', minItems: 1, maxItems: 500, items: { type: 'integer', minimum: 1 } } }
+// an empty list changes nothing and is answered so
+const idListSchema = { body: { type: 'array', maxItems: 500, items: { type: 'integer', minimum: 1 } } }
 
 export default async function messagesRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: { createdTime?: number | null; userIds?: string | null } }>('/get-official-assistant', {
@@ -99,7 +100,8 @@ export default async function messagesRoutes(app: FastifyInstance): Promise<void
         properties: {
           link: { type: 'string', minLength: 1, maxLength: 1000, pattern: NO_NUL },
           path: { type: 'string', minLength: 1, maxLength: 255, pattern: NO_NUL },
-          keyword: { type: 'string', minLength: 1, maxLength: 50, pattern: NO_NUL },
+          // an emoticon may have no name
+          keyword: { type: 'string', maxLength: 50, pattern: NO_NUL },
         },
       },
     },
@@ -118,6 +120,7 @@ export default async function messagesRoutes(app: FastifyInstance): Promise<void
   app.post<{ Body: number[] }>('/delete-diy-emoticons', { schema: idListSchema }, async (req, reply) => {
     const s = requireUser(req, reply)
     if (!s) return reply
+    if (!req.body.length) return ok('')
     const ids = new Set(req.body)
     const own = ownOf(s.userId)
     if (!own.some((e) => ids.has(e.id))) return fail(1, '表情不存在')
@@ -128,6 +131,7 @@ export default async function messagesRoutes(app: FastifyInstance): Promise<void
   app.post<{ Body: number[] }>('/top-diy-emoticons', { schema: idListSchema }, async (req, reply) => {
     const s = requireUser(req, reply)
     if (!s) return reply
+    if (!req.body.length) return ok('')
     const own = ownOf(s.userId)
     const top = req.body.filter((id, i, all) => all.indexOf(id) === i && own.some((e) => e.id === id))
     if (!top.length) return fail(1, '表情不存在')
