@@ -12,6 +12,7 @@ export type { OrientationFacility } from './orientation'
 export type { UniverifyManager } from './univerify'
 export type { FacePlugin, LiveFaceOptions, LiveFaceResult } from './face'
 export type { ConsoleFacility } from './console'
+export type { BiometricError, BiometricFacility, BiometricRequest, BiometricResult } from './biometric'
 export type { ActionSheetOptions, BackOptions, LoadingOptions, ModalOptions, NavOptions, PageEntry, ScreenFacility, ToastOptions } from './screen/facility'
 export type { SqlValue, SqliteAuthAction, SqliteExecuteOptions, SqliteFacility, SqliteFail, SqliteOpenOptions, SqliteOpenResult, SqliteRow, SqliteRunResult, SqliteStatement, SqliteStatementInfo } from './sqlite/types'
 

@@ -37,6 +37,7 @@ import { createMemoryRecorder, type MemoryRecorder } from './recorder'
 import { createMemoryCameraView, type MemoryCameraView } from './cameraView'
 import { createMemoryPlacePicker, type MemoryPlacePicker } from './placePicker'
 import { createMemoryGallery, type MemoryGallery } from './gallery'
+import { createMemoryBiometric, type MemoryBiometric } from './biometric'
 
 /** The memory platform with its test controls typed: scripted http, network toggle, face outcome … */
 export interface MemoryPlatform extends Platform {
@@ -74,6 +75,7 @@ export interface MemoryPlatform extends Platform {
   cameraView: MemoryCameraView
   placePicker: MemoryPlacePicker
   gallery: MemoryGallery
+  biometric: MemoryBiometric
 }
 
 // a test may put a bare screen in place of the runtime
@@ -132,6 +134,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     cameraView: createMemoryCameraView(register),
     placePicker: createMemoryPlacePicker(),
     gallery: createMemoryGallery(register),
+    biometric: createMemoryBiometric(),
     staticPath: '',
   }
 }

@@ -3,6 +3,7 @@ import type { AudioFacility } from './audio'
 import type { CallFacility } from './call'
 import type { FfmpegFacility } from './ffmpeg'
 import type { WatermarkFacility } from './watermark'
+import type { BiometricFacility } from './biometric'
 import type { ClipboardFacility } from './clipboard'
 import type { ConsoleFacility } from './console'
 import type { CropFacility } from './crop'
@@ -70,6 +71,7 @@ export interface Platform {
   cameraView: CameraViewFacility
   placePicker: PlacePickerFacility
   gallery: GalleryFacility
+  biometric: BiometricFacility
   /** the folder of the packaged files: a path, or a function that gives one; '' when they are served beside the app */
   staticPath: string | (() => string)
 }

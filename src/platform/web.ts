@@ -35,6 +35,7 @@ import { createWebRecorder } from './recorder'
 import { createWebCameraView } from './cameraView'
 import { createWebPlacePicker } from './placePicker'
 import { createWebGallery } from './gallery'
+import { createWebBiometric } from './biometric'
 
 /** The browser's platform, drawing the app's pages. */
 export function createWebPlatform(app: InstalledApp = noApp): Platform {
@@ -79,6 +80,7 @@ export function createWebPlatform(app: InstalledApp = noApp): Platform {
     cameraView: createWebCameraView({ register }),
     placePicker: createWebPlacePicker(),
     gallery: createWebGallery({ register, fileOf: getLocalFile, state: () => phoneStateOf(p.permission, p.device) }),
+    biometric: createWebBiometric(),
     // packaged files are served beside the app
     staticPath: '',
   }

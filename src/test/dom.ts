@@ -76,3 +76,19 @@ export function touchWheel(column: number, root: ParentNode = document.body) {
     },
   }
 }
+
+/** the keys of the kit's number keyboard in the order they show */
+export const keyboardKeys = () => texts('.van-number-keyboard .van-key').filter((t) => t !== '')
+
+/** a person presses keys of the kit's number keyboard: digits by their text, "delete" for the delete key */
+export async function pressKeys(...keys: string[]): Promise<void> {
+  for (const k of keys) {
+    const el = k === 'delete'
+      ? q('.van-number-keyboard .van-key--delete')
+      : qa('.van-number-keyboard .van-key').find((e) => e.textContent?.trim() === k)
+    if (!el) throw new Error(`no key ${k} on the number keyboard`)
+    el.dispatchEvent(touch('touchstart'))
+    el.dispatchEvent(touch('touchend'))
+    await settle()
+  }
+}

@@ -57,6 +57,18 @@ export function encryptLong(text: string, publicKey: string): string {
 }
 
 /**
+ * A text encrypted in pieces of `size` characters: a text that fits one piece is one ciphertext; a longer one is
+ * every piece's ciphertext followed by "|".
+ */
+export function encryptPieces(text: string, publicKey: string, size: number): string {
+  const key = publicKeyFrom(publicKey)
+  if (text.length <= size) return encryptBlock(key, text)
+  let out = ''
+  for (let i = 0; i < text.length; i += size) out += encryptBlock(key, text.slice(i, i + size)) + '|'
+  return out
+}
+
+/**
  * The order record as the `data` header of a purchase: its JSON text encrypted with the server's payment key,
  * fetched anew for every call. Fails when the key cannot be had or used, so the purchase does not go on.
  */

@@ -44,8 +44,6 @@ export default defineComponent({
       quoteItem: null as RoomRow | null,
       randomGiftObj: null as RoseSuggestion | null,
       randomGiftObjShow: false,
-      /** the gift panel shows; the composer's gift button opens it */
-      giftPanelShow: false,
       editorCtx: null as EditorContext | null,
       stopKeyboard: null as null | (() => void),
     }
@@ -210,7 +208,7 @@ export default defineComponent({
     openGift() {
       const vm = this as Vm
       vm.loseFouse()
-      vm.giftPanelShow = true
+      vm.gift()
     },
     /** the rose suggestion tapped: the gifts send it */
     sendRose() {
