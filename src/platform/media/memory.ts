@@ -12,7 +12,7 @@ export interface MemoryMedia extends MediaFacility {
   /** pictures saved through saveImageToPhotosAlbum */
   readonly saved: string[]
   readonly previews: Array<{ urls: string[]; current: number }>
-  readonly compressions: Array<{ src: string; quality: number; tempFilePath: string }>
+  readonly compressions: Array<{ src: string; quality: number; width?: number; tempFilePath: string }>
   readonly exports: Array<Required<Omit<CanvasExport, 'canvas'>> & { canvasId: string; tempFilePath: string }>
   /** every picture asked for, in order */
   readonly loads: string[]
@@ -55,7 +55,7 @@ export function createMemoryMedia(register: RegisterLocalFile): MemoryMedia {
       queueMicrotask(() => {
         if (media.compressError) return settle(cb, { ok: false, err: media.compressError })
         const tempFilePath = register(new Blob([], { type: 'image/jpeg' }), 'compressed.jpg')
-        media.compressions.push({ src: o.src, quality: o.quality ?? 80, tempFilePath })
+        media.compressions.push({ src: o.src, quality: o.quality ?? 80, ...(o.width ? { width: o.width } : {}), tempFilePath })
         settle(cb, { ok: true, value: { tempFilePath } })
       })
     },

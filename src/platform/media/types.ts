@@ -27,8 +27,8 @@ export interface MediaFacility {
   saveVideoToAlbum(path: string): Promise<void>
   saveImageToPhotosAlbum(o: { filePath: string }, cb?: Callbacks<void>): void
   previewImage(o: { urls: string[]; current?: number }): void
-  /** quality in percent (JPG); completes with a temp picture of the source's type (JPG unless a PNG) */
-  compressImage(o: { src: string; quality?: number }, cb?: Callbacks<TempFile>): void
+  /** quality in percent (JPG), width in px to scale to; completes with a temp picture of the source's type (JPG unless a PNG) */
+  compressImage(o: { src: string; quality?: number; width?: number }, cb?: Callbacks<TempFile>): void
   /** a picture (URL or local path) ready to draw on a canvas; fails when it does not load */
   loadImage(src: string): Promise<CanvasImageSource>
   canvasToTempFilePath(o: CanvasExport, cb?: Callbacks<TempFile>): void

@@ -56,9 +56,10 @@ export function createWebMedia(opts: WebMediaOptions): MediaFacility {
         try {
           const img = await webLoadImage(o.src)
           const c = document.createElement('canvas')
-          c.width = img.naturalWidth
-          c.height = img.naturalHeight
-          c.getContext('2d')!.drawImage(img, 0, 0)
+          const scale = o.width && o.width > 0 && img.naturalWidth ? o.width / img.naturalWidth : 1
+          c.width = Math.max(1, Math.round(img.naturalWidth * scale))
+          c.height = Math.max(1, Math.round(img.naturalHeight * scale))
+          c.getContext('2d')!.drawImage(img, 0, 0, c.width, c.height)
           // a PNG stays a PNG, so its transparency survives; quality applies to JPG
           const source = await opts.fileOf(o.src).catch(() => null)
           const png = source?.blob.type === 'image/png'

@@ -40,6 +40,8 @@ export interface ScreenFacility {
   showModal(o: ModalOptions): void
   showActionSheet(o: ActionSheetOptions): void
   stopPullDownRefresh(): void
+  /** the text of a button of the current page's title bar */
+  setNavigationBarButton?(o: { index: number; text: string }): void
   /** the red badge on a tab of the tab bar (by its index); an empty text removes it */
   setTabBarBadge?(o: { index: number; text: string }): void
   removeTabBarBadge?(o: { index: number }): void

@@ -128,11 +128,12 @@ export function syncDiyEmoticon(): Promise<ApiEnvelope> {
 }
 
 function saveEmoticonImage(row: DiyEmoticonRow): void {
-  if (!row.link || !row.path || /[\\/]|^\.\.?$/.test(row.path)) {
+  // the app's names start with one "/": the rest must be a plain file name
+  const name = String(row.path ?? '').replace(/^\//, '')
+  if (!row.link || !name || /[\\/]|^\.\.?$/.test(name)) {
     console.log('表情图片无法保存', row)
     return
   }
-  const name = row.path
   platform.http.downloadFile({ url: row.link }, {
     success: async ({ tempFilePath }) => {
       try {
