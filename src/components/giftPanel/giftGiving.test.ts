@@ -23,11 +23,13 @@ const FREE = 2
 
 const account = (body: Record<string, unknown>) => standin.app.inject({ method: 'POST', url: '/__gift/account', payload: { userId: ME, ...body } })
 
+/** the panel opened over a balance the service keeps, passed on as the room passes the store's */
 async function openPanel(balance = 120, peer: Record<string, unknown> = PEER) {
-  store.commit('setBalance', balance)
-  const w = mounted.mount(giftGiving, { props: { peer, balance } })
+  await account({ balance })
+  const w = mounted.mount(giftGiving, { props: { peer, balance: 0 } })
   w.vm.open()
   await settle()
+  await w.setProps({ balance: store.state.balance })
   return w
 }
 const sent = () => mounted.wrapper.emitted('send')?.map(([c]) => c as Record<string, unknown>) ?? []
@@ -130,10 +132,8 @@ describe('the explicit send', () => {
   async function selectAndPresent(gift: number, count: number, balance = 120) {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await openPanel(balance)
-    // a tap selects the gift; its batch is dropped by the send below
+    // a tap selects the gift; the send drops its batch
     await tapGift(gift, 10)
-    mounted.wrapper.vm.stopTimer()
-    payments.length = 0
     mounted.wrapper.vm.present(count)
     await settle()
   }
