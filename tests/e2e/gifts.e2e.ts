@@ -1,68 +1,78 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { STORAGE_PREFIX } from '../../src/platform/storage'
-import { HOME, pageErrors, pushPage, resetServer, withTestHooks } from './support'
+import { HOME, builtHarness, layoutFaults, pageErrors, pushPage, resetServer, serveDir, withTestHooks } from './support'
 
-// Gifts in a conversation: a run of taps paid once for its count, and the pay dialog's wrong password.
+// Gifts and custom emoticons in a conversation with a member who likes the user back: a run of taps paid once for
+// its count, the pay dialog's wrong password, and a picture saved as an emoticon and sent from the emoji panel.
 
 const USER = 100001
-const PEER = 1
+const PEER = 100101
 const ROOM = '.qv-page[data-route="pages/message/chatRoom"]'
+const built = builtHarness('messages', '/__msgs/')
 test.beforeEach(resetServer)
 
-async function signedIn(page: Page, request: APIRequestContext) {
+async function openRoom(page: Page, request: APIRequestContext, rows: Array<Record<string, unknown>> = []) {
   const login = await (await request.post('/__session/login', { data: { userId: USER } })).json()
   const token = String(login.cookie).split(';')[0]
-  const profile = (await (await request.get('/api/user/my-marriage-user-info', { headers: { COOKIE: token } })).json()).data
+  const headers = { COOKIE: token }
+  const profile = (await (await request.get('/api/user/my-marriage-user-info', { headers })).json()).data
+  await request.get(`/api/user/save-collect-user/${PEER}/true`, { headers })
+  await request.post('/__chat/likeBack', { data: { userId: USER, peerId: PEER } })
   await page.addInitScript(({ prefix, token, userId, info }) => {
+    if (location.pathname.startsWith('/__msgs/')) return
     localStorage.setItem(prefix + 'token', JSON.stringify(token))
     localStorage.setItem(prefix + 'userId', JSON.stringify(userId))
     localStorage.setItem(prefix + 'loginInfo', JSON.stringify(info))
     localStorage.setItem(prefix + 'delSql', 'true')
   }, { prefix: STORAGE_PREFIX, token, userId: USER, info: { ...profile, verifyStatus: 'AUTH' } })
+  await page.route('**/__msgs/**', serveDir(built(), '/__msgs/'))
+  await page.goto('/__msgs/index.html')
+  await expect(page).toHaveTitle('ready')
+  await page.evaluate(() => (window as unknown as { reset(): Promise<void> }).reset())
+  const now = Date.now()
+  const full = rows.map((r, i) => ({ heId: PEER, sort: 0, time: now - 5_000 - i * 1000, ...r }))
+  await page.evaluate((rs) => (window as unknown as { seed(s: unknown): Promise<number> }).seed({ userId: 100001, rows: rs.slice().reverse() }), full)
   await withTestHooks(page)
   await page.goto('/')
   await expect(page.locator(HOME)).toBeVisible({ timeout: 15_000 })
-  await pushPage(page, `/pages/message/chatRoom?list=${PEER}&sort=-1`)
-  await expect(page.locator(`${ROOM} .qv-navbar__title`)).toHaveText('Qiravo官方助手')
+  await pushPage(page, `/pages/message/chatRoom?list=${PEER}&sort=0`)
+  await expect(page.locator(`${ROOM} .cc-bar`)).toBeVisible()
+  return token
 }
 
-/** what the room's gift button does */
-const openGifts = (page: Page) =>
-  page.evaluate(() => {
-    const s = (window as unknown as { __qiravoScreen: { getCurrentPages(): Array<{ $vm: { gift(): void } }> } }).__qiravoScreen
-    s.getCurrentPages().at(-1)!.$vm.gift()
-  })
 const payments = async (request: APIRequestContext) => (await (await request.get(`/__gift/payments?userId=${USER}`)).json()).payments
+const balanceOf = async (request: APIRequestContext, token: string) =>
+  (await (await request.get('/api/user/balance', { headers: { COOKIE: token } })).json()).data
+const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
 test('three quick taps on a gift are paid once and sent as one gift of three', async ({ page, request }) => {
   const errors = pageErrors(page)
-  await signedIn(page, request)
-  await openGifts(page)
+  const token = await openRoom(page, request)
+  await page.locator(`${ROOM} .cc-bar__gift`).tap()
   const gift = page.locator('.qv-gifts__gift', { hasText: '喜欢你' })
   await expect(gift).toBeVisible()
   await expect(page.locator('.qv-gifts__balance')).toHaveText('120')
   await page.screenshot({ path: 'test-results/gifts-panel.png', animations: 'disabled' })
+  expect(await layoutFaults(page)).toEqual([])
   for (let i = 0; i < 3; i++) await gift.tap()
   await expect(page.locator('.qv-gift-bar__sum')).toHaveText('X 3')
-  await page.screenshot({ path: 'test-results/gifts-banner.png' })
+  await page.screenshot({ path: 'test-results/gifts-banner.png', animations: 'disabled' })
   const card = page.locator(`${ROOM} .cb-gift`)
   await expect(card).toHaveCount(1)
   await expect(card.locator('.cb-gift__name')).toHaveText('喜欢你*3')
-  await page.screenshot({ path: 'test-results/gifts-sent.png' })
+  await page.screenshot({ path: 'test-results/gifts-sent.png', animations: 'disabled' })
   const paid = await payments(request)
-  expect(paid.map((p: { giftId: number; number: number; coins: number }) => [p.giftId, p.number, p.coins])).toEqual([[32, 3, 30]])
-  expect((await (await request.get('/api/user/balance', { headers: { COOKIE: await tokenOf(page) } })).json()).data).toBe(90)
+  expect(paid.map((p: { toUserId: number; giftId: number; number: number; coins: number }) => [p.toUserId, p.giftId, p.number, p.coins])).toEqual([[PEER, 32, 3, 30]])
+  expect(await balanceOf(request, token)).toBe(90)
   expect(errors).toEqual([])
 })
 
-const tokenOf = async (page: Page) => JSON.parse((await page.evaluate((k) => localStorage.getItem(k), STORAGE_PREFIX + 'token')) ?? '""')
-
 test('a wrong pay password shows the service\'s message and keeps the dialog for another try', async ({ page, request }) => {
   const errors = pageErrors(page)
-  await signedIn(page, request)
-  await openGifts(page)
+  await openRoom(page, request)
+  await page.locator(`${ROOM} .cc-bar__gift`).tap()
   await page.locator('.qv-gifts__gift', { hasText: '喜欢你' }).tap()
-  // the explicit send of the selected gift with a count, as the room's present(count) does
+  // no control of the room offers the explicit send with a count: it is called as the room would call it
   await page.evaluate(() => {
     const s = (window as unknown as { __qiravoScreen: { getCurrentPages(): Array<{ $vm: { present(n: number): void } }> } }).__qiravoScreen
     s.getCurrentPages().at(-1)!.$vm.present(2)
@@ -73,9 +83,39 @@ test('a wrong pay password shows the service\'s message and keeps the dialog for
   await expect(keys.first()).toBeVisible()
   await page.screenshot({ path: 'test-results/gifts-paypwd.png', animations: 'disabled' })
   for (const d of '000000') await keys.filter({ hasText: new RegExp(`^${d}$`) }).tap()
-  await expect(page.locator('.van-toast', { hasText: '支付密码错误，还可尝试4次' })).toBeVisible()
+  await expect(toast(page, '支付密码错误，还可尝试4次')).toBeVisible()
   await expect(page.locator('.qv-paypwd')).toBeVisible()
+  await expect(page.locator('.van-password-input__item i[style*="visible"]')).toHaveCount(0)
   await page.screenshot({ path: 'test-results/gifts-paypwd-wrong.png' })
   expect(await payments(request)).toEqual([])
+  expect(errors).toEqual([])
+})
+
+test('a picture saved as an emoticon is sent from the emoji panel\'s custom page', async ({ page, request }) => {
+  const errors = pageErrors(page)
+  const picture = '/static/emoji-png/bixin.png'
+  await openRoom(page, request, [{ fromId: String(PEER), toId: String(USER), contentsType: 'IMAGE', content: JSON.stringify(picture) }])
+  const image = page.locator(`${ROOM} .cr-row__press`).first()
+  const box = (await image.boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] })
+  await expect(page.locator('.cr-menu')).toBeVisible()
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await page.locator('.cr-menu__item', { hasText: '添加' }).click()
+  await expect(page.locator('.qv-emoname')).toBeVisible()
+  await page.locator('.qv-emoname__input').fill('小猫咪咪咪咪咪')
+  await expect(page.locator('.qv-emoname__input')).toHaveValue('小猫咪咪咪咪')
+  await page.screenshot({ path: 'test-results/emoticon-name.png', animations: 'disabled' })
+  await page.locator('.qv-emoname__btn', { hasText: '确定' }).click()
+  await expect(page.locator('.qv-emoname')).toBeHidden()
+
+  await page.locator(`${ROOM} .cc-bar button[aria-label="表情"]`).tap()
+  await page.locator(`${ROOM} button[aria-label="自定义表情"]`).tap()
+  const tile = page.locator(`${ROOM} .qv-emopage__tile:not(.qv-emopage__manage)`)
+  await expect(tile).toHaveCount(1)
+  await page.screenshot({ path: 'test-results/emoticon-panel.png', animations: 'disabled' })
+  await tile.tap()
+  await expect(page.locator(`${ROOM} .cr-row__line--own img[src*="bixin.png"]`)).toHaveCount(1)
+  await page.screenshot({ path: 'test-results/emoticon-sent.png', animations: 'disabled' })
   expect(errors).toEqual([])
 })
