@@ -12,8 +12,6 @@ import { menuPosition } from './menu'
 import type { RoomRow } from './logic'
 
 type Vm = any
-/** a second tap on the name dialog's confirm within this is ignored */
-const TAP_GUARD_MS = 500
 
 export default defineComponent({
   data() {
@@ -30,7 +28,6 @@ export default defineComponent({
       savedFilePath: '',
       /** the picture message's address the name dialog saves */
       emojiLink: '',
-      lastPclick: -Infinity,
     }
   },
   methods: {
@@ -137,11 +134,13 @@ export default defineComponent({
       vm.savedFilePath = path
       vm.emojiStatus = true
     },
-    async saveEmoji(name: string) {
+    /** the name dialog's confirm, through the room's tap guard */
+    saveEmoji(name: string) {
       const vm = this as Vm
-      const at = Date.now()
-      if (at - vm.lastPclick < TAP_GUARD_MS) return
-      vm.lastPclick = at
+      vm.Pclick(() => vm.keepEmoticon(name))
+    },
+    async keepEmoticon(name: string) {
+      const vm = this as Vm
       vm.emojiStatus = false
       vm.emojiName = name
       try {
