@@ -26,6 +26,7 @@ import { registerRefundTesting } from './routes/refund.ts'
 import { registerServiceTesting } from './routes/service.ts'
 import { requestForLog } from './logMask.ts'
 import { registerGiftTesting } from './routes/gift.ts'
+import { registerContractTesting } from './routes/contracts.ts'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const root = join(here, '..')
@@ -184,6 +185,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   registerRefundTesting(app)
   registerServiceTesting(app)
   registerGiftTesting(app)
+  registerContractTesting(app)
   await registerOss(app)
   registerPortraits(app, poolIsWoman)
   registerBanners(app)

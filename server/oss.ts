@@ -3,7 +3,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import multipart from '@fastify/multipart'
 import { createHmac, createHash, randomBytes, timingSafeEqual } from 'node:crypto'
-import { createWriteStream, mkdtempSync, rmSync, createReadStream, existsSync } from 'node:fs'
+import { createWriteStream, mkdtempSync, rmSync, createReadStream, existsSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { pipeline } from 'node:stream/promises'
@@ -137,6 +137,14 @@ export function storedKeyOf(url: string): string | null {
 export function ownerOfStored(url: string): string | null {
   const key = storedKeyOf(url)
   return key ? (objects.get(key)?.owner ?? null) : null
+}
+
+/** The bytes, type and owner of the object behind an address of this server, or null when it holds none there. */
+export function readStored(url: string): { key: string; bytes: Uint8Array; type: string; owner: string } | null {
+  const key = storedKeyOf(url)
+  const obj = key ? objects.get(key) : undefined
+  if (!key || !obj || !existsSync(obj.file)) return null
+  return { key, bytes: new Uint8Array(readFileSync(obj.file)), type: obj.type, owner: obj.owner }
 }
 
 /** The address the stand-in serves a stored object at. */

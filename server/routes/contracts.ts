@@ -1,9 +1,12 @@
-import type { FastifyInstance } from 'fastify'
-import { fail, ok, onReset } from '../lib.ts'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { API, fail, ok, onReset, resettable } from '../lib.ts'
 import { currentUser, userById } from '../state.ts'
 import { pathIdSchema } from '../schema.ts'
 import { now } from '../clock.ts'
-import { isMembershipOrder, isoAt, membershipTier, onOrderPaid, type Order } from '../orders/index.ts'
+import { isMembershipOrder, isoAt, membershipTier, onOrderPaid, orderById, type Order } from '../orders/index.ts'
+import { ownerOf, readStored } from '../oss.ts'
+import { contractPdf, isSignatureImage, type Signature } from '../pdf/contract.ts'
+import { documentAddress, documentFile, readAllowed } from '../pdf/addresses.ts'
 
 export type ContractStatus = 'WAIT_SIGN' | 'SIGN' | 'EXPIRE' | 'FINISH'
 export type ContractPayStatus = 'WAIT_PAY' | 'PAID' | 'PAYING' | 'PAY_FAIL' | 'REFUND'
@@ -29,15 +32,24 @@ export interface Contract {
   tier: string
   amountFen: number
   createdAt: string
-  memberEndTime: string | null
+  orderId: number
 }
 
 const contracts = new Map<number, Contract>()
+/** the documents made so far, by file name */
+const documents = new Map<string, Uint8Array>()
+/** contracts whose signed document is being made */
+const signing = new Set<number>()
 let nextId = 1
 onReset(() => {
   contracts.clear()
+  documents.clear()
+  signing.clear()
   nextId = 1
 })
+
+/** Test switch: how many of the next document downloads fail. */
+const faults = resettable(() => ({ failDownloads: 0 }))
 
 export const contractById = (id: number): Contract | undefined => contracts.get(Number(id))
 export const contractsOf = (userId: number, type: Contract['type']): Contract[] =>
@@ -58,7 +70,7 @@ export function contractFor(order: Order): Contract | null {
     type: 'MEMBER',
     code: `QVHY${isoAt(at).slice(0, 10).replace(/-/g, '')}${String(id).padStart(5, '0')}`,
     contractStatus: 'WAIT_SIGN',
-    contractImage: `/contracts/${id}.pdf`,
+    contractImage: `${API}/contract-pdf/${documentFile(id, false)}`,
     userName: u.registration.realname ?? u.registration.name ?? '',
     userIdNo: maskIdNo(u.registration.idNo),
     userPhone: u.phone,
@@ -72,7 +84,7 @@ export function contractFor(order: Order): Contract | null {
     tier: membershipTier(order.feeId)?.title ?? '会员',
     amountFen: order.payAmount,
     createdAt: isoAt(at),
-    memberEndTime: order.memberEndTime ?? null,
+    orderId: order.id,
   }
   contracts.set(id, c)
   return c
@@ -83,11 +95,85 @@ onOrderPaid((order) => {
   if (isMembershipOrder(order)) contractFor(order)
 })
 
-/** The row the app shows; what the document is made from stays on the server. */
+/** The row the app shows, its document's address signed for a while; what the document is made from stays here. */
 const rowOf = (c: Contract) => {
-  const { userId: _u, type: _t, faceImg: _f, tier: _tier, amountFen: _a, createdAt: _c, memberEndTime: _m, ...row } = c
-  return row
+  const { userId: _u, type: _t, faceImg: _f, tier: _tier, amountFen: _a, createdAt: _c, orderId: _o, ...row } = c
+  return { ...row, contractImage: documentAddress(c.contractImage) }
 }
+
+/** "2027-07-01 18:30:00" (China time) → "2027-07-01T18:30:00+08:00" */
+const isoOfPlain = (t: string | null | undefined): string => (t && /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(t) ? `${t.replace(' ', 'T')}+08:00` : '')
+
+const docOf = (c: Contract) => ({
+  code: c.code,
+  memberName: c.userName,
+  idNo: c.userIdNo,
+  phone: c.userPhone,
+  tier: c.tier,
+  amountFen: c.amountFen,
+  boughtAt: c.createdAt,
+  endsAt: orderById(c.orderId)?.memberEndTime ?? null,
+})
+
+/** The contract's document as it stands: made once, the signed one when signing made it. */
+async function documentOf(c: Contract, signed: boolean): Promise<Uint8Array | null> {
+  const file = documentFile(c.id, signed)
+  const made = documents.get(file)
+  if (made || signed) return made ?? null
+  const bytes = await contractPdf(docOf(c))
+  documents.set(file, bytes)
+  return bytes
+}
+
+/** How the signature picture is to be turned, from the object storage's processing suffix of its address. */
+export function rotationOf(address: string): Signature['rotate'] {
+  const m = /[?&]x-oss-process=[^&]*\/rotate,(\d+)/.exec(address)
+  const r = m ? Number(m[1]) % 360 : 0
+  return r === 90 || r === 180 || r === 270 ? r : 0
+}
+
+type SignResult = { address: string } | { error: string }
+
+/** Stamps the signature picture (an upload of the signer's own) onto a new signed document; the contract takes effect. */
+async function sign(c: Contract, signatureUrl: string, owner: string): Promise<SignResult> {
+  if (c.contractStatus === 'EXPIRE') return { error: '合约已作废' }
+  if (c.contractStatus !== 'WAIT_SIGN') return { error: '合约已签署' }
+  if (!c.isFace) return { error: '请先完成本人验证' }
+  if (signing.has(c.id)) return { error: '合约签署中，请稍候' }
+  // only a picture the signer uploaded to this storage is read, never an address elsewhere
+  const stored = readStored(signatureUrl)
+  if (!stored || stored.owner !== owner || !isSignatureImage(stored.bytes)) return { error: '签名图片无效，请重新签名' }
+  signing.add(c.id)
+  try {
+    const at = now()
+    const bytes = await contractPdf(docOf(c), { image: stored.bytes, rotate: rotationOf(signatureUrl), signedAt: isoAt(at) })
+    const file = documentFile(c.id, true)
+    documents.set(file, bytes)
+    Object.assign(c, {
+      contractStatus: 'SIGN',
+      signTime: isoAt(at),
+      finishTime: isoOfPlain(orderById(c.orderId)?.memberEndTime),
+      contractImage: `${API}/contract-pdf/${file}`,
+    } satisfies Partial<Contract>)
+    return { address: documentAddress(c.contractImage) }
+  } finally {
+    signing.delete(c.id)
+  }
+}
+
+export function registerContractTesting(app: FastifyInstance): void {
+  app.post<{ Body: { failDownloads: number } }>('/__contracts/faults', {
+    schema: { body: { type: 'object', required: ['failDownloads'], additionalProperties: false, properties: { failDownloads: { type: 'integer', minimum: 0, maximum: 100 } } } },
+  }, async (req) => {
+    faults.failDownloads = req.body.failDownloads
+    return { ok: true }
+  })
+}
+
+const signSchema = (field: string) => ({
+  params: { type: 'object', properties: { id: pathIdSchema } },
+  querystring: { type: 'object', required: [field], properties: { [field]: { type: 'string', minLength: 1, maxLength: 2000 } } },
+})
 
 export default async function contractRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { page: string; size: string }; Querystring: { type: 'MEMBER' | 'SHOP' } }>('/shop-contract/get-shop-contract-list/:page/:size', {
@@ -122,5 +208,47 @@ export default async function contractRoutes(app: FastifyInstance): Promise<void
     c.isFace = true
     c.faceImg = req.query.faceImg
     return ok(null)
+  })
+
+  app.get('/user-contract/get-wait-sign', async (req, reply) => {
+    const u = currentUser(req, reply)
+    if (!u) return reply
+    const waiting = contractsOf(u.userId, 'MEMBER').find((c) => c.contractStatus === 'WAIT_SIGN')
+    if (!waiting) return fail(1, '暂无待签署的合同')
+    return ok(documentAddress(waiting.contractImage))
+  })
+
+  const signOwn = async (req: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply, type: Contract['type'], signatureUrl: string) => {
+    const u = currentUser(req, reply)
+    if (!u) return reply
+    const c = contractById(Number(req.params.id))
+    if (!c || c.userId !== u.userId || c.type !== type) return fail(1, '合约不存在')
+    const r = await sign(c, signatureUrl, ownerOf(u.userId, req.ip))
+    return 'error' in r ? fail(1, r.error) : ok(r.address)
+  }
+  app.post<{ Params: { id: string }; Querystring: { img: string } }>('/user-contract/payForSign/:id', { schema: signSchema('img') },
+    async (req, reply) => signOwn(req, reply, 'MEMBER', req.query.img))
+  app.post<{ Params: { id: string }; Querystring: { signImg: string } }>('/shop-contract/sign-business-contract/:id', { schema: signSchema('signImg') },
+    async (req, reply) => signOwn(req, reply, 'SHOP', req.query.signImg))
+
+  // a document, to whoever holds its signed address (the web view and the download carry no session)
+  app.get<{ Params: { file: string }; Querystring: Record<string, unknown> }>('/contract-pdf/:file', {
+    schema: { params: { type: 'object', properties: { file: { type: 'string', pattern: '^[1-9][0-9]{0,8}(-signed)?\\.pdf$' } } } },
+  }, async (req, reply) => {
+    const { file } = req.params
+    if (!readAllowed(file, req.query ?? {})) return reply.code(403).send(fail(403, '合同地址已失效'))
+    if (faults.failDownloads > 0) {
+      faults.failDownloads--
+      return reply.code(503).send(fail(503, '服务暂不可用'))
+    }
+    const c = contractById(Number(file.split(/[-.]/)[0]))
+    const bytes = c ? await documentOf(c, file.includes('-signed')) : null
+    if (!bytes) return reply.code(404).send(fail(404, '合同不存在'))
+    return reply
+      .type('application/pdf')
+      .header('content-disposition', `inline; filename="${c!.code}.pdf"`)
+      .header('cache-control', 'private, no-store')
+      .header('x-content-type-options', 'nosniff')
+      .send(Buffer.from(bytes))
   })
 }
