@@ -25,6 +25,16 @@ export default defineConfig({
   server: {
     proxy: { '/api': 'http://127.0.0.1:8787', '/__': 'http://127.0.0.1:8787', '/oss': 'http://127.0.0.1:8787', '/sim': 'http://127.0.0.1:8787' },
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    // the PDF viewer page is a page of its own, with its own script
+    rolldownOptions: {
+      input: {
+        main: fileURLToPath(new URL('./index.html', import.meta.url)),
+        pdfViewer: fileURLToPath(new URL('./static/pdf/web/viewer.html', import.meta.url)),
+      },
+    },
+  },
   optimizeDeps: { include: ['vant', 'vue', 'vuex', 'axios', 'dayjs'] },
 })

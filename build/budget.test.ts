@@ -21,6 +21,15 @@ describe('the initial script budget', () => {
     expect(checkBudget(fixture()).problems).toEqual([])
   })
 
+  it('counts the app\'s start script only; a page with its own entry (the PDF viewer) keeps its libraries', () => {
+    const map = fixture({
+      'index.js': { sources: ['src/main.ts'] },
+      'viewer.js': { isEntry: true, packages: ['pdfjs-dist'], sources: ['src/platform/pdfViewer/viewer.ts'], gzip: 140 * 1024 },
+    })
+    expect(initialChunks(map).sort()).toEqual(['index.js', 'vue.js'])
+    expect(checkBudget(map).problems).toEqual([])
+  })
+
   it('fails past the budget', () => {
     const r = checkBudget(fixture({ 'vue.js': { gzip: 71 * 1024 } }))
     expect(r.initialKb).toBeCloseTo(111)

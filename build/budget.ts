@@ -30,15 +30,20 @@ export const PAGE_LIBRARIES: readonly RegExp[] = [
   /^@vant\/area-data$/, /^lottie-web$/, /^svgaplayerweb$/, /^hls\.js$/, /^video\.js$/,
 ]
 
-/** the entry chunk and what it imports statically, transitively */
-export function initialChunks(map: ChunkMap): string[] {
+/** the app's start script; other entries (the PDF viewer page) are pages of their own */
+export const APP_ENTRY = 'src/main.ts'
+
+/** the app's entry chunk and what it imports statically, transitively */
+export function initialChunks(map: ChunkMap, appEntry = APP_ENTRY): string[] {
   const seen = new Set<string>()
   const visit = (file: string) => {
     if (seen.has(file) || !map[file]) return
     seen.add(file)
     for (const i of map[file].imports) visit(i)
   }
-  for (const [file, c] of Object.entries(map)) if (c.isEntry) visit(file)
+  const entries = Object.entries(map).filter(([, c]) => c.isEntry)
+  const app = entries.filter(([, c]) => c.sources.includes(appEntry))
+  for (const [file] of app.length ? app : entries) visit(file)
   return [...seen]
 }
 

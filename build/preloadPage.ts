@@ -8,6 +8,8 @@ export default function preloadPage(pageSource: string): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
+        // other pages built beside the app (the PDF viewer) start without it
+        if (!ctx.path.endsWith('/index.html')) return
         const chunks = Object.values(ctx.bundle ?? {}).filter((o) => o.type === 'chunk')
         const page = chunks.find((c) => c.facadeModuleId?.endsWith(pageSource))
         // a build of another page (a test harness) has nothing to preload
