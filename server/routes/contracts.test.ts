@@ -94,7 +94,7 @@ async function faceChecked() {
   await faceAuth(c.id, '?faceImg=https%3A%2F%2Fx%2Fface.png')
   return c
 }
-async function uploadSignature(c = cookie, bytes = signaturePng, userId = SEED_IDS.registered) {
+async function uploadSignature(c = cookie, bytes: Buffer = signaturePng, userId: number = SEED_IDS.registered) {
   const up = await uploadObject(server.app, `qvlk-test/sginName/${userId}/sig${Math.random().toString(36).slice(2)}.png`, c, bytes)
   expect(up.status).toBe(200)
   return up.path
@@ -181,16 +181,19 @@ describe('signing a member contract', () => {
     ['a contract not face-checked', { face: false }, '请先完成本人验证'],
     ['a contract signed already', { twice: true }, '合约已签署'],
     ['someone else\'s upload', { foreign: true }, '签名图片无效，请重新签名'],
+    ['an upload into the signer\'s folder by another member', { intruder: true }, '签名图片无效，请重新签名'],
     ['an address outside the storage', { url: 'http://169.254.169.254/latest/meta-data/x.png' }, '签名图片无效，请重新签名'],
     ['an upload that is no picture', { bytes: Buffer.from('<svg onload=alert(1)>') }, '签名图片无效，请重新签名'],
     ['another member\'s contract', { otherCaller: true }, '合约不存在'],
     ['the agent request for a member contract', { agentRoute: true }, '合约不存在'],
-  ])('refuses %s', async (_n, o: { face?: boolean; twice?: boolean; foreign?: boolean; url?: string; bytes?: Buffer; otherCaller?: boolean; agentRoute?: boolean }, msg) => {
+  ])('refuses %s', async (_n, o: { face?: boolean; twice?: boolean; foreign?: boolean; intruder?: boolean; url?: string; bytes?: Buffer; otherCaller?: boolean; agentRoute?: boolean }, msg) => {
     pay('PAYMENT_MARRIAGES_MEMBER_NEW', 11)
     const [c] = contractsOf(SEED_IDS.registered, 'MEMBER')
     if (o.face !== false) await faceAuth(c.id, '?faceImg=https%3A%2F%2Fx%2Fface.png')
     const other = sessionCookie(SEED_IDS.pending, SEED_PHONES.pending)
-    const url = o.url ?? (o.foreign ? await uploadSignature(other, signaturePng, SEED_IDS.pending) : await uploadSignature(cookie, o.bytes))
+    const url = o.url ?? (o.foreign
+      ? await uploadSignature(other, signaturePng, SEED_IDS.pending)
+      : o.intruder ? await uploadSignature(other, signaturePng, SEED_IDS.registered) : await uploadSignature(cookie, o.bytes))
     const path = o.agentRoute ? `/api/shop-contract/sign-business-contract/${c.id}?signImg=` : `/api/user-contract/payForSign/${c.id}?img=`
     const send = () => post(path + encodeURIComponent(url + PROCESS), o.otherCaller ? other : cookie)
     if (o.twice) expect((await send()).json().status).toBe(0)

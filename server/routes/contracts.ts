@@ -134,15 +134,22 @@ export function rotationOf(address: string): Signature['rotate'] {
 
 type SignResult = { address: string } | { error: string }
 
+/**
+ * Whether a stored picture may serve as this user's signature: stored in the user's own signature folder, by the user
+ * or from the user's address (the phone asks for upload policies without its session).
+ */
+const ownSignature = (stored: { key: string; owner: string }, userId: number, ip: string): boolean =>
+  new RegExp(`(^|/)sginName/${userId}/[^/]+$`).test(stored.key) && (stored.owner === ownerOf(userId, ip) || stored.owner === ownerOf(null, ip))
+
 /** Stamps the signature picture (an upload of the signer's own) onto a new signed document; the contract takes effect. */
-async function sign(c: Contract, signatureUrl: string, owner: string): Promise<SignResult> {
+async function sign(c: Contract, signatureUrl: string, ip: string): Promise<SignResult> {
   if (c.contractStatus === 'EXPIRE') return { error: '合约已作废' }
   if (c.contractStatus !== 'WAIT_SIGN') return { error: '合约已签署' }
   if (!c.isFace) return { error: '请先完成本人验证' }
   if (signing.has(c.id)) return { error: '合约签署中，请稍候' }
   // only a picture the signer uploaded to this storage is read, never an address elsewhere
   const stored = readStored(signatureUrl)
-  if (!stored || stored.owner !== owner || !isSignatureImage(stored.bytes)) return { error: '签名图片无效，请重新签名' }
+  if (!stored || !ownSignature(stored, c.userId, ip) || !isSignatureImage(stored.bytes)) return { error: '签名图片无效，请重新签名' }
   signing.add(c.id)
   try {
     const at = now()
@@ -223,7 +230,7 @@ export default async function contractRoutes(app: FastifyInstance): Promise<void
     if (!u) return reply
     const c = contractById(Number(req.params.id))
     if (!c || c.userId !== u.userId || c.type !== type) return fail(1, '合约不存在')
-    const r = await sign(c, signatureUrl, ownerOf(u.userId, req.ip))
+    const r = await sign(c, signatureUrl, req.ip)
     return 'error' in r ? fail(1, r.error) : ok(r.address)
   }
   app.post<{ Params: { id: string }; Querystring: { img: string } }>('/user-contract/payForSign/:id', { schema: signSchema('img') },

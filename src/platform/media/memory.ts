@@ -21,6 +21,8 @@ export interface MemoryMedia extends MediaFacility {
   saveError: FailRecord | null
   compressError: FailRecord | null
   exportError: FailRecord | null
+  /** what a canvas export holds (nothing unless a test gives a picture) */
+  exportData: Uint8Array | null
 }
 
 export function createMemoryMedia(register: RegisterLocalFile): MemoryMedia {
@@ -40,6 +42,7 @@ export function createMemoryMedia(register: RegisterLocalFile): MemoryMedia {
     saveError: null,
     compressError: null,
     exportError: null,
+    exportData: null,
     saveImageToAlbum: (path) => toAlbum('image', path),
     saveVideoToAlbum: (path) => toAlbum('video', path),
     saveImageToPhotosAlbum(o, cb) {
@@ -69,7 +72,7 @@ export function createMemoryMedia(register: RegisterLocalFile): MemoryMedia {
       queueMicrotask(() => {
         if (media.exportError) return settle(cb, { ok: false, err: media.exportError })
         const fileType = o.fileType ?? 'png'
-        const tempFilePath = register(new Blob([], { type: mimeOf(fileType) }), `canvas.${extOf(fileType)}`)
+        const tempFilePath = register(new Blob(media.exportData ? [media.exportData as BlobPart] : [], { type: mimeOf(fileType) }), `canvas.${extOf(fileType)}`)
         media.exports.push({
           canvasId: o.canvas.getAttribute('canvas-id') ?? o.canvas.id ?? '',
           x: o.x ?? 0, y: o.y ?? 0, width: o.width ?? o.canvas.width, height: o.height ?? o.canvas.height,

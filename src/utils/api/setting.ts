@@ -65,3 +65,25 @@ export async function getShopContractList(page: number, size: number, type: 'MEM
 export async function contractFaceAuth(id: number | string, faceImg: string): Promise<void> {
   await ApiClient.post(`/contract/face-auth/${encodeURIComponent(String(id))}?faceImg=${encodeURIComponent(faceImg)}`, {})
 }
+
+/** The address of the own contract that waits for signature; an answer without one counts as a failure. */
+export async function getWaitSign(): Promise<string> {
+  const data = await ApiClient.get<unknown>('user-contract/get-wait-sign')
+  if (typeof data !== 'string' || !data) throw { status: -100, msg: '暂无待签署的合同', data }
+  return data
+}
+
+/** Signs a member contract with the signature picture's address; answers the signed PDF's address ('' when none came). */
+export async function payForSign(id: number | string, img: string): Promise<string> {
+  const data = await ApiClient.post<unknown>(`/user-contract/payForSign/${encodeURIComponent(String(id))}?img=${encodeURIComponent(img)}`, {})
+  return typeof data === 'string' ? data : ''
+}
+
+/** The same for an agent contract. */
+export async function signBusinessContract(id: number | string, signImg: string): Promise<string> {
+  const data = await ApiClient.post<unknown>(`/shop-contract/sign-business-contract/${encodeURIComponent(String(id))}?signImg=${encodeURIComponent(signImg)}`, {})
+  return typeof data === 'string' ? data : ''
+}
+
+/** The page event on which the agent home reloads (after an agent signing). */
+export const AGENT_HOME_RELOAD = 'agentRef'
