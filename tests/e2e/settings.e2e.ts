@@ -1,20 +1,12 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { HOME, openLogin, pageErrors, pushPage, requestCode, resetServer, stored, submit } from './support'
+import { expect, test } from '@playwright/test'
+import { HOME, pageErrors, pushPage, resetServer, signIn, stored } from './support'
 
 // The settings screens against the stand-in: the hub, text size, youth mode.
 
-const REGISTERED = { phone: '13800000001', id: 100001 }
 const SETTING = '.qv-page[data-route="pages/setting/setting"]'
 const SHOTS = 'test-results'
 
 test.beforeEach(resetServer)
-
-async function signIn(page: Page, request: APIRequestContext): Promise<void> {
-  await openLogin(page)
-  await submit(page, await requestCode(page, request, REGISTERED.phone))
-  await expect(page.locator(HOME)).toBeVisible()
-  await expect.poll(() => stored(page, 'loginInfo')).toMatchObject({ userId: REGISTERED.id })
-}
 
 test('the settings hub shows the masked phone and the verified state, and opens the phone change', async ({ page, request }) => {
   const errors = pageErrors(page)

@@ -136,6 +136,15 @@ export async function submit(page: Page, code: string): Promise<void> {
 }
 
 /** for test.beforeEach: the stand-in server back to its seed */
+/** The registered seed account, signed in through the login page; the home tab shows. */
+export const REGISTERED = { phone: '13800000001', id: 100001 }
+export async function signIn(page: Page, request: APIRequestContext, account = REGISTERED): Promise<void> {
+  await openLogin(page)
+  await submit(page, await requestCode(page, request, account.phone))
+  await expect(page.locator(HOME)).toBeVisible()
+  await expect.poll(() => stored(page, 'loginInfo')).toMatchObject({ userId: account.id })
+}
+
 export async function resetServer({ request }: { request: APIRequestContext }): Promise<void> {
   await request.post('/__reset')
 }
