@@ -1,4 +1,4 @@
-import pacting, { pactingProps } from './pacting.vue'
+import pacting, { pactingProps, trialStatus, TRIAL_STATUS } from './pacting.vue'
 
-export { pacting, pactingProps }
+export { pacting, pactingProps, trialStatus, TRIAL_STATUS }
 export default pacting
