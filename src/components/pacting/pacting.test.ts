@@ -79,7 +79,7 @@ describe('the contract prompt', () => {
     expect(document.querySelector('.qv-pacting__text')!.textContent).toBe('当前体验资格审核失败，详细情况请联系审核员')
     button('联系审核员微信')!.click()
     await settle()
-    expect(phone().share.openedUrls).toEqual([store.state.epInfo!.wechatLink])
+    expect(phone().externalView.opened).toEqual([store.state.epInfo!.wechatLink])
     button('关闭')!.click()
     await settle()
     expect(w.vm.pactShow).toBe(false)

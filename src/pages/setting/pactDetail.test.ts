@@ -168,6 +168,9 @@ async function signWithPad(button = '完成') {
   stroke()
   ;[...document.querySelectorAll<HTMLElement>('.qv-sign__btn')].find((b) => b.textContent === button)!.click()
   await settle()
+  // the sequence has quiet moments between its requests (the file's digest): its end is the loading closing
+  await vi.waitFor(() => expect(screen.feedback.state.overlay?.kind).not.toBe('loading'), { timeout: 15_000 })
+  await settle()
 }
 
 describe('signing', () => {
