@@ -24,6 +24,7 @@ import { registerRealAuthTesting } from './routes/realAuth.ts'
 import { registerAssetTesting } from './routes/assets.ts'
 import { registerRefundTesting } from './routes/refund.ts'
 import { registerServiceTesting } from './routes/service.ts'
+import { registerVersionTesting } from './routes/version.ts'
 import { requestForLog } from './logMask.ts'
 import { registerGiftTesting } from './routes/gift.ts'
 import { registerContractTesting } from './routes/contracts.ts'
@@ -173,6 +174,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     return { ok: true }
   })
   registerTesting(app)
+  registerVersionTesting(app)
   registerCaptcha(app)
   registerSms(app)
   registerStartup(app)

@@ -31,14 +31,6 @@ export const startupSettings = resettable((): { version: VersionOffer | null; ad
   pkg: { bytes: 3_500_000, ms: 1500, status: 200 },
 }))
 
-/** The offer for a client on `os` running `code`; null when it is up to date. */
-export function offerFor(os: string, code: number): Omit<VersionOffer, 'versionCode' | 'os'> | null {
-  const v = startupSettings.version
-  if (!v || (v.os && v.os !== os) || !(code < v.versionCode)) return null
-  const { versionCode: _c, os: _o, ...offer } = v
-  return offer
-}
-
 const here = dirname(fileURLToPath(import.meta.url))
 let video: Buffer | null = null
 const advertVideo = () => (video ??= readFileSync(join(here, 'seed', 'advert.webm')))

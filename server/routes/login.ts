@@ -4,7 +4,7 @@ import { decryptLoginField } from '../crypto.ts'
 import { createUser, currentUser, recordLast, registrationOf, userByPhone } from '../state.ts'
 import { CHECK_MSG, checkCode, sendCode } from '../sms.ts'
 import { checkProof, type ProofCheck } from '../captcha.ts'
-import { offerFor, startupSettings } from '../startup.ts'
+import { startupSettings } from '../startup.ts'
 import { PHONE, phoneSchema } from '../schema.ts'
 
 const PROOF_MSG: Record<Exclude<ProofCheck, 'ok'>, string> = {
@@ -78,13 +78,6 @@ export default async function login(app: FastifyInstance): Promise<void> {
     if (!u) return reply
     return ok(registrationOf(u))
   })
-
-  app.post<{ Params: { os: 'IOS' | 'ANDROID'; code: string }; Querystring: { channel?: string } }>('/version/check-app-version/:os/:code', {
-    schema: {
-      params: { type: 'object', required: ['os', 'code'], properties: { os: { type: 'string', enum: ['IOS', 'ANDROID'] }, code: { type: 'string', pattern: '^\\d{1,9}$' } } },
-      querystring: { type: 'object', properties: { channel: { type: 'string' } } },
-    },
-  }, async (req) => ok(offerFor(req.params.os, Number(req.params.code))))
 
   app.get('/advert/get-one', { schema: { querystring: { type: 'object' } } }, async () => ok(startupSettings.advert))
 }

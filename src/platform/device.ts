@@ -106,7 +106,14 @@ function makeId(): string {
 /** Outside the app's storage namespace, so no wipe of the app's keys touches it. */
 export const DEVICE_ID_KEY = 'qiravo.device:id'
 
-export interface WebDeviceOptions { package: AppPackage; phone: PhoneDefaults; search?: string; backing?: StorageBacking }
+export interface WebDeviceOptions {
+  package: AppPackage
+  phone: PhoneDefaults
+  search?: string
+  backing?: StorageBacking
+  /** the resource package installed over the running app, if any (the update facility keeps it) */
+  installedPackage?: () => { versionCode: number; versionName: string } | null
+}
 
 export function createWebDevice(opts: WebDeviceOptions): DeviceFacility {
   const settings = phoneSettingsFrom(opts.search ?? window.location.search, opts.package, opts.phone)
@@ -136,7 +143,7 @@ export function createWebDevice(opts: WebDeviceOptions): DeviceFacility {
     getSystemInfoSync: () => systemInfoFor(settings, size(), deviceIdentifier()),
     appVersionCode: () => settings.versionCode,
     appVersionName: () => settings.versionName,
-    getInstalledPackageInfo: async () => ({ versionCode: settings.versionCode, versionName: settings.versionName }),
+    getInstalledPackageInfo: async () => opts.installedPackage?.() ?? { versionCode: settings.versionCode, versionName: settings.versionName },
     channel: () => settings.channel,
     deviceIdentifier,
   }
@@ -144,7 +151,7 @@ export function createWebDevice(opts: WebDeviceOptions): DeviceFacility {
 
 export interface MemoryDevice extends DeviceFacility {
   /** change the simulated phone; later reads see it */
-  configure(s: Partial<PhoneSettings> & { deviceId?: string; width?: number; height?: number }): void
+  configure(s: Partial<PhoneSettings> & { deviceId?: string; width?: number; height?: number; installed?: { versionCode: number; versionName: string } | null }): void
 }
 
 export const MEMORY_DEVICE_ID = 'memory-device-0001'
@@ -158,15 +165,18 @@ export function createMemoryDevice(pkg: AppPackage): MemoryDevice {
     width: 390,
     height: 844,
   }
+  let installed: { versionCode: number; versionName: string } | null = null
   return {
     getSystemInfoSync: () => systemInfoFor(s, { width: s.width, height: s.height, pixelRatio: 3 }, s.deviceId),
     appVersionCode: () => s.versionCode,
     appVersionName: () => s.versionName,
-    getInstalledPackageInfo: async () => ({ versionCode: s.versionCode, versionName: s.versionName }),
+    getInstalledPackageInfo: async () => installed ?? { versionCode: s.versionCode, versionName: s.versionName },
     channel: () => s.channel,
     deviceIdentifier: () => s.deviceId,
     configure(next) {
-      Object.assign(s, next)
+      const { installed: inst, ...rest } = next
+      if (inst !== undefined) installed = inst
+      Object.assign(s, rest)
     },
   }
 }

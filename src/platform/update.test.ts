@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createMemoryUpdate, createWebUpdate } from './update'
+import { BUILD_KIND, createMemoryUpdate, createWebUpdate, readInstalledBuild } from './update'
 import { createMemoryPrivacy } from './privacy'
 import { privacyPrompt } from '@/config'
 
@@ -15,6 +15,25 @@ describe('update stand-ins', () => {
     await web.install('_temp/1_a.apk', { force: true }, { success, fail }).catch(() => undefined)
     expect(success).toHaveBeenCalledTimes(ok ? 1 : 0)
     expect(fail).toHaveBeenCalledTimes(ok ? 0 : 1)
+  })
+
+  it('installs a web build without asking and keeps its version as the installed package', async () => {
+    const kept = new Map<string, string>()
+    const backing = { setItem: (k: string, v: string) => void kept.set(k, v), getItem: (k: string) => kept.get(k) ?? null }
+    const files: Record<string, string> = {
+      build: JSON.stringify({ kind: BUILD_KIND, versionName: '4.3.0', versionCode: 4300, notes: 'qq' }),
+      wrongKind: JSON.stringify({ kind: 'other', versionName: '4.3.0', versionCode: 4300 }),
+      noCode: JSON.stringify({ kind: BUILD_KIND, versionName: '4.3.0' }),
+      binary: 'QQQQ',
+    }
+    const ask = vi.fn(() => Promise.resolve(false))
+    const web = createWebUpdate({ ask: ask as never, reload: () => {}, backing, readFile: async (p) => ({ blob: new Blob([files[p]]), name: p }) })
+    for (const bad of ['wrongKind', 'noCode', 'binary']) await expect(web.install(bad, { force: true })).rejects.toMatchObject({ errMsg: 'install:fail' })
+    expect(ask).toHaveBeenCalledTimes(3)
+    expect(readInstalledBuild(backing)).toBeNull()
+    await web.install('build', { force: true })
+    expect(ask).toHaveBeenCalledTimes(3)
+    expect(readInstalledBuild(backing)).toEqual({ versionName: '4.3.0', versionCode: 4300 })
   })
 
   it('fails an install in tests until the test answers it', async () => {

@@ -14,7 +14,7 @@ import { createScreen } from './screen'
 import { askOn } from './screen/sheet'
 import { createWebSqlite } from './sqlite'
 import { createWebShare } from './share'
-import { createWebUpdate } from './update'
+import { createWebUpdate, readInstalledBuild } from './update'
 import { createWebPrivacy } from './privacy'
 import { createWebIm } from './im'
 import { createWebCall } from './call'
@@ -49,7 +49,7 @@ export function createWebPlatform(app: InstalledApp = noApp): Platform {
     storage: createWebStorage(),
     http,
     fs,
-    device: createWebDevice({ package: app.package, phone: app.phone }),
+    device: createWebDevice({ package: app.package, phone: app.phone, installedPackage: () => readInstalledBuild() }),
     network: createWebNetwork(),
     notify: createWebNotify(),
     orientation: createWebOrientation(),
@@ -59,7 +59,7 @@ export function createWebPlatform(app: InstalledApp = noApp): Platform {
     screen,
     sqlite: createWebSqlite(),
     share: createWebShare({ ask }),
-    update: createWebUpdate({ ask }),
+    update: createWebUpdate({ ask, readFile: getLocalFile }),
     privacy: createWebPrivacy(),
     im: createWebIm(),
     audio: createWebAudio(),

@@ -1,29 +1,12 @@
 // Plain rules of the start-up and login pages, kept apart from the screens so they are tested alone.
 import { isNotNull } from '@/utils/isNotNull'
 
-/** The update offer of the version check (`data` of its answer). */
-export interface VersionInfo { versionName: string; size: number; details: string; isEnforce: unknown; url?: string | null }
+export { conver, isVersionOffer, type VersionInfo } from '@/utils/update/offer'
 
 /** The start-up advertisement; type 3 is a video, 4 an image. */
 export interface StartupAdvert { type: number; url: string | null; canSkip: number; autoSkip: number }
 
 export const DEFAULT_ADVERT: Readonly<StartupAdvert> = Object.freeze({ type: 4, url: null, canSkip: 0, autoSkip: 5 })
-
-/** An answer that offers an update: a record with something in it. */
-export function isVersionOffer(data: unknown): data is VersionInfo {
-  return !!data && typeof data === 'object' && !Array.isArray(data) && Object.keys(data).length > 0
-}
-
-/** Size of the package in bytes as the dialog shows it: a tenth of the next unit switches units. */
-export function conver(size: unknown): string {
-  const n = Number(size)
-  const bytes = Number.isFinite(n) && n > 0 ? n : 0
-  let text: string
-  if (bytes < 102.4) text = bytes.toFixed(2) + 'B'
-  else if (bytes < 104857.6) text = (bytes / 1024).toFixed(2) + 'KB'
-  else text = (bytes / 1048576).toFixed(2) + 'MB'
-  return text.replace(/\.00(?=[A-Z])/, '')
-}
 
 const toNumber = (v: unknown, fallback: number) => {
   const n = Number(v)

@@ -26,7 +26,7 @@ const CALL = 'android.permission.CALL_PHONE'
 const openAt = async (time: string) => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(at(time))
-  await openPages(screen, PAGES.setting, PAGES.callCenter)
+  await openPages(screen, PAGES.callCenter)
 }
 
 describe('working hours', () => {
@@ -90,7 +90,7 @@ describe('the telephone customer service', () => {
 })
 
 describe('the common questions and the online service', () => {
-  beforeEach(() => openPages(screen, PAGES.setting, PAGES.callCenter))
+  beforeEach(() => openPages(screen, PAGES.callCenter))
   const open = () => qa('.qv-cc__q').map((e) => e.getAttribute('aria-expanded') === 'true')
 
   it('open one answer at a time; the open one stays open when tapped again', async () => {
