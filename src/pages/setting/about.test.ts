@@ -10,7 +10,7 @@ import { phone, quietConsole, toastTitles } from '@/test/phone'
 import { signInAs, useStandin } from '@/test/standin'
 import { SEED_IDS } from '../../../server/seed/users.ts'
 import { mountPages, openPages } from '@/test/pages'
-import { openPopup, q, qa, tap, tapText } from '@/test/dom'
+import { openPopup, q, qa, tapText } from '@/test/dom'
 import { settle } from '@/test/settle'
 import type { MountedScreen } from '@/platform/screen/testing'
 
