@@ -89,6 +89,19 @@ describe('tap batches', () => {
     expect(sent().map((c) => c.giftSum)).toEqual([1])
   })
 
+  it('taps while a batch is being paid count a new batch, and each message carries the count paid for it', async () => {
+    await openPanel(120)
+    for (let i = 0; i < 3; i++) await tapGift(LIKE, 100)
+    // the timer fires and the payment leaves; two taps come before its answer
+    vi.advanceTimersByTime(1000)
+    gifts()[LIKE].click()
+    gifts()[LIKE].click()
+    await settle(1000)
+    expect(payments.map((p) => p.number)).toEqual([3, 2])
+    expect(sent().map((c) => c.giftSum)).toEqual([3, 2])
+    expect(store.state.balance).toBe(70)
+  })
+
   it('with 25 coins counts three taps of 10, toasts once on the fourth and fifth, and pays nothing when the notice opens', async () => {
     await openPanel(25)
     for (let i = 0; i < 5; i++) await tapGift(LIKE, 200)
