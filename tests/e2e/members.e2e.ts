@@ -115,7 +115,7 @@ test('the showcase centre offers the supreme membership on every button', async 
   expect(await route(page)).toEqual(['pages/home/home', 'pages/vip/buyVip'])
 })
 
-test('the trial form arrives filled from the profile and a parent-free user applies after adding the reviewer', async ({ page, request }) => {
+test('the trial form arrives filled from the profile and the application goes out once the reviewer is added', async ({ page, request }) => {
   const errors = pageErrors(page)
   await startSignedIn(page, request)
   await pushPage(page, '/pages/vip/vipCenter?id=0')

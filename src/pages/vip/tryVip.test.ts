@@ -18,14 +18,14 @@ let screen: MountedScreen
 const { toasts, lastToast, route } = pageTools(() => screen)
 const me = () => userById(SEED_IDS.registered)!.profile
 
-async function open(before?: () => unknown) {
+async function open(before?: () => unknown, query = '') {
   quietConsole()
   screen = mountPages()
   standin.reset()
   await signInAs(SEED_IDS.registered)
   await before?.()
   await getMarriageUserInfo()
-  await openPages(screen, PAGES.setting, PAGES.vipCenter + '?id=0', PAGES.tryVip)
+  await openPages(screen, PAGES.setting, PAGES.vipCenter + '?id=0', PAGES.tryVip + query)
 }
 const value = (row: string) => q(`.qv-try__row--${row} .qv-try__value`)!
 const openRow = async (row: string) => {
@@ -46,6 +46,12 @@ describe('the trial application', () => {
       .toEqual(['有工作', '未婚', '工程师', '江苏省南京市玄武区', '25-32岁', '158-172', '大专以上', 'zhangwei_1990'])
     expect(value('isOffsiteLove').textContent).toBe('请选择')
     expect(value('isOffsiteLove').classList).toContain('qv-try__value--missing')
+    expect(q('.qv-try__reason')).toBeNull()
+  })
+
+  it('shows the failure reason it was given above the form', async () => {
+    await open(undefined, `?reason=${encodeURIComponent('照片不清晰')}`)
+    expect(q('.qv-try__reason')!.textContent).toBe('失败原因：照片不清晰')
   })
 
   it('asks a parent about the child in the joined titles only', async () => {
@@ -67,6 +73,23 @@ describe('the trial application', () => {
     await tapRow(0, '30')
     await confirm()
     expect(value('ageRange').textContent).toBe('30岁')
+  })
+
+  it('saves the work picked from the list or typed, empty text included', async () => {
+    await open()
+    await openRow('profession')
+    const select = q<HTMLSelectElement>('.mi-pop__select')!
+    select.value = '医生'
+    select.dispatchEvent(new Event('change'))
+    await settle()
+    await tapText('.qv-popover__submit', '保存')
+    expect(value('profession').textContent).toBe('医生')
+    await openRow('profession')
+    expect(q<HTMLInputElement>('.mi-pop__input')!.value).toBe('医生')
+    await type('.mi-pop__input', '')
+    await tapText('.qv-popover__submit', '保存')
+    expect(value('profession').textContent).toBe('请选择')
+    expect(value('profession').classList).not.toContain('qv-try__value--missing')
   })
 
   it('sets the WeChat number to the phone once, and says so when they are already the same', async () => {

@@ -69,7 +69,10 @@ export function startPending() {
       ageRange: { at: [rowIndex(oldYear, 26), rowIndex(oldYear, 33)], value: '26-33' },
       spouseHeight: { at: [rowIndex(heightAll, 160), rowIndex(heightAll, 170)], value: '160-170' },
     } as Record<RangeKey, { at: number[]; value: string }>,
+    /** the work dialog's text */
     text: '',
+    /** the WeChat dialog's field, filled from the profile at each opening */
+    wechat: '',
   }
 }
 export type Pending = ReturnType<typeof startPending>
