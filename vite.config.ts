@@ -8,6 +8,7 @@ import { rpxInlineStyle } from './build/rpxInline.ts'
 import logPlace from './build/logPlace.ts'
 import chunkMap from './build/chunkMap.ts'
 import preloadPage from './build/preloadPage.ts'
+import pdfViewerPage from './build/pdfViewerPage.ts'
 
 export default defineConfig({
   base: './',
@@ -17,6 +18,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
     chunkMap(fileURLToPath(new URL('.', import.meta.url))),
     preloadPage('src/pages/login/startupPage.vue'),
+    pdfViewerPage(fileURLToPath(new URL('.', import.meta.url))),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -25,16 +27,6 @@ export default defineConfig({
   server: {
     proxy: { '/api': 'http://127.0.0.1:8787', '/__': 'http://127.0.0.1:8787', '/oss': 'http://127.0.0.1:8787', '/sim': 'http://127.0.0.1:8787' },
   },
-  build: {
-    target: 'es2020',
-    chunkSizeWarningLimit: 800,
-    // the PDF viewer page is a page of its own, with its own script
-    rolldownOptions: {
-      input: {
-        main: fileURLToPath(new URL('./index.html', import.meta.url)),
-        pdfViewer: fileURLToPath(new URL('./static/pdf/web/viewer.html', import.meta.url)),
-      },
-    },
-  },
+  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
   optimizeDeps: { include: ['vant', 'vue', 'vuex', 'axios', 'dayjs'] },
 })
