@@ -8,7 +8,7 @@ import { q, qa, tap, texts } from '@/test/dom'
 import { useStandin } from '@/test/standin'
 import { settle } from '@/test/settle'
 import { query } from '@/utils/sqlite'
-import { ME, signedInPhone, mountAppPages } from '@/test/messages'
+import { ME, signedInPhone, mountAppPages, writeRows } from '@/test/messages'
 
 const standin = useStandin()
 const PEER = 100101
@@ -89,6 +89,26 @@ describe('the send button', () => {
     for (let i = 0; i < 4; i++) await settle()
     expect((await ownRows())[0]).toMatchObject({ isRead: -1, reason: 'sensitivity' })
     expect(q('.cr-row')!.textContent).toContain('消息包含敏感词汇。')
+  })
+})
+
+describe('the fifth message', () => {
+  it.each([
+    ['a man\'s fifth message closes the open panel', 'MAN', 4, 0],
+    ['a man\'s fourth leaves it open', 'MAN', 3, 283],
+    ['a woman\'s fifth leaves it open', 'WOMAN', 4, 283],
+  ])('%s', async (_n, sex, before, panel) => {
+    await signedInPhone(standin, { sex })
+    phone().im.answer('rong', 'sendMessage', { code: 0, messageId: 77 })
+    phone().im.answer('rong', 'getMessage', { code: 0, message: { messageUId: 'U77' } })
+    await likeEachOther()
+    await writeRows(Array.from({ length: before }, (_, i) => ({ fromId: String(ME), toId: String(PEER), heId: PEER, sort: 0, msg_id: `m${i}`, time: Date.now() - 10_000 + i })))
+    await openRoom()
+    await typeInEditor('<p>再见</p>')
+    await tap('.cc-bar [aria-label="表情"]')
+    await tap('.cc-bar__send')
+    for (let i = 0; i < 4; i++) await settle()
+    expect(Number.parseInt(q<HTMLElement>('.cc-bar__panel')!.style.height)).toBe(panel)
   })
 })
 
