@@ -93,6 +93,30 @@ describe('the supreme-member centre', () => {
     expect(platform.storage.get('shield')).toEqual([NEIGHBOURS[1]])
   })
 
+  it('asks again at the bottom after a full batch, keeps each member once, and stops when a batch brings no one new', async () => {
+    const tenNeighbours = Array.from({ length: 10 }, (_, k) => 100101 + 20 * k)
+    await open('?isSVip=true', () => {
+      for (const id of tenNeighbours) profileOf(id).feeType = 'MARRIAGES_SUPREME_MEMBER'
+    })
+    expect(cards()).toEqual(tenNeighbours)
+    screen.reachBottom()
+    await settle()
+    expect(asked('/get-supreme-same-city-list/10')).toHaveLength(2)
+    expect(cards()).toEqual(tenNeighbours)
+    screen.reachBottom()
+    await settle()
+    expect(asked('/get-supreme-same-city-list/10')).toHaveLength(2)
+  })
+
+  it('never asks for more in the showcase mode', async () => {
+    await open('', () => {
+      for (let k = 0; k < 10; k++) profileOf(100101 + 20 * k).feeType = 'MARRIAGES_SUPREME_MEMBER'
+    })
+    screen.reachBottom()
+    await settle()
+    expect(asked('/get-supreme-same-city-list/10')).toHaveLength(1)
+  })
+
   it('keeps the list of a failed details request and shows no card', async () => {
     await open('?isSVip=true', () =>
       standin.app.inject({ method: 'POST', url: '/__fault', payload: { path: '/member/get-user-member-details', status: 200, body: { status: 1, msg: '系统繁忙' } } }))
