@@ -71,10 +71,15 @@ describe('the activity detail', () => {
     expect(button()).toBeNull()
   })
 
-  it('keeps the button of a full activity handed over without isEndFull, and says it is full', async () => {
+  it('keeps the button of a full activity handed over without isEndFull, and says it is full once a second', async () => {
     await openPages(screen, PAGES.home, detailUrl(43, { isEndFull: undefined }))
+    vi.useFakeTimers({ toFake: ['Date'] })
     await tap('.qv-adet__btn')
-    expect(lastToast()).toBe('人数已满，请参加其它活动吧！')
+    await tap('.qv-adet__btn')
+    expect(toasts().filter((t) => t === '人数已满，请参加其它活动吧！')).toHaveLength(1)
+    later()
+    await tap('.qv-adet__btn')
+    expect(toasts().filter((t) => t === '人数已满，请参加其它活动吧！')).toHaveLength(2)
     expect(route()).toBe(routeOf(PAGES.myActivityDetail))
   })
 
