@@ -28,6 +28,8 @@ const rowDes = (name: string) => {
 }
 const openHub = async (query = '') => {
   await openPages(screen, PAGES.home, PAGES.setting + query)
+  // the rows follow the own record, which a loaded machine may answer after the first render
+  await vi.waitFor(() => expect(texts('.qv-setting__name')).toContain('账号绑定'))
 }
 
 beforeEach(async () => {
