@@ -8,7 +8,7 @@ import type { MountedScreen } from '@/platform/screen/testing'
 import { withQuery } from '@/platform/http/query'
 import type { AuthStatus } from '@/utils/api/auth'
 import { settle } from '@/test/settle'
-import { q, qa, tap, texts } from '@/test/dom'
+import { q, qa, shown, tap, texts } from '@/test/dom'
 import { phone, quietConsole } from '@/test/phone'
 import { signInAs, useStandin } from '@/test/standin'
 import { mountPages, openPages, pageTools } from '@/test/pages'
@@ -150,4 +150,29 @@ describe('the asset form', () => {
     expect(!!q('.qv-adetail__fail')).toBe(reason)
     expect(!!q('.qv-adetail__submit')).toBe(button)
   })
+
+  it('a second refused camera opens the modal; back from the settings with the camera allowed, it closes', async () => {
+    await open(PAGES.myAssetsAuth, detail(3))
+    phone().permission.set({ camera: 'denied' })
+    phone().imagePicker.setNext({ errMsg: 'chooseImage:fail No Permission', code: 11 })
+    await tap('.qv-proof__tile', 0)
+    expect(stored.get('cameraNumber')).toBe(true)
+    expect(document.body.textContent).not.toContain('打开摄像头、相册权限')
+    await tap('.qv-proof__tile', 0)
+    expect(document.body.textContent).toContain('打开摄像头、相册权限')
+    await tap('.qv-popover__submit')
+    expect(phone().permission.settingsOpened).toBe(1)
+    screen.appHide()
+    screen.appShow()
+    await settle()
+    // still refused: the modal stays
+    expect(shown('.qv-permission-modal')).toHaveLength(1)
+    await tap('.qv-popover__submit')
+    phone().permission.set({ camera: 'authorized' })
+    screen.appHide()
+    screen.appShow()
+    await settle()
+    expect(shown('.qv-permission-modal')).toHaveLength(0)
+  })
 })
+
