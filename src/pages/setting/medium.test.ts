@@ -11,7 +11,7 @@ import { phone, quietConsole } from '@/test/phone'
 import { signInAs, useStandin } from '@/test/standin'
 import { mountPages, openPages, pageTools } from '@/test/pages'
 import { mediumFaceOptions } from './medium.vue'
-import { FACE_ILLUSTRATION, FACE_ILLUSTRATION_WOMAN } from '../login/basicInfo/icons'
+import { FACE_ILLUSTRATION, FACE_ILLUSTRATION_WOMAN } from '@/components/authForm/icons'
 import { PAGES, routeOf } from '@/pagePaths'
 
 const standin = useStandin()

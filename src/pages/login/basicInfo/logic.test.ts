@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { emptyForm, type RegistrationProfile } from '@/utils/registration/checks'
 import { initialWheels, latestDate } from '@/utils/registration/birthday'
 import {
-  areaCodesOf, birthdayColumnsOf, faceCheckRefusal, faceDueOf, nextDimmedOf, nextTextOf, optionLabelsOf, optionStartOf,
+  areaCodesOf, birthdayColumnsOf, faceCheckRefusal, faceDueOf, nextDimmedOf, nextTextOf,
   prefillOf, regionOf, saveFailureText,
 } from './logic'
+import { optionLabelsOf, optionStartOf } from '@/utils/registration/options'
 
 const ID = '110105199003071239'
 

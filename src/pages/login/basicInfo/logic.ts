@@ -1,11 +1,10 @@
 // The wizard page's plain decisions: what a loaded record puts in the forms, what the footer shows, the pickers'
 // rows and titles, and what a failed save tells the person.
-import { educationList, monthlyIncome, monthlyIncomeEcho, publicEcho } from '@/utils/common/options'
+import { monthlyIncomeEcho, publicEcho } from '@/utils/common/options'
 import { idRegular } from '@/utils/common/format'
-import { REAL_TYPE_LIST, childTypeLabel, roleOf, type FormName, type RegistrationProfile, type WizardForm } from '@/utils/registration/checks'
+import { childTypeLabel, roleOf, type FormName, type RegistrationProfile, type WizardForm } from '@/utils/registration/checks'
 import type { BirthdayWheels } from '@/utils/registration/birthday'
 
-export type OptionKind = 'education' | 'income' | 'realType'
 export type ImageField = 'masterRegisteredImg' | 'childRegisteredImg' | 'childIdPositive' | 'imageUrl'
 export type FaceField = 'realImg' | 'childRealImg'
 export type Region = NonNullable<WizardForm['region']>
@@ -81,24 +80,6 @@ export function birthdayColumnsOf(w: BirthdayWheels): Array<Array<{ text: string
   ]
 }
 
-export function optionLabelsOf(kind: OptionKind): string[] {
-  if (kind === 'education') return educationList.map((r) => r.label)
-  if (kind === 'income') return monthlyIncome.map((r) => r.label)
-  return [...REAL_TYPE_LIST]
-}
-
-export function optionTitleOf(kind: OptionKind, who: string): string {
-  if (kind === 'education') return `您${who}的学历是？`
-  if (kind === 'income') return `您${who}的收入是？`
-  return '子女认证方式'
-}
-
-/** the form field an option picker of this kind fills */
-export const optionFieldOf = (kind: OptionKind): 'educationLabel' | 'incomeLabel' | 'childAuthLabel' =>
-  kind === 'education' ? 'educationLabel' : kind === 'income' ? 'incomeLabel' : 'childAuthLabel'
-
-/** the row the option picker opens on: the current choice, else the first */
-export const optionStartOf = (kind: OptionKind, current: string): number => Math.max(0, optionLabelsOf(kind).indexOf(current))
 
 export const areaCodesOf = (region: WizardForm['region']): Array<number | string> => (region ? region.map((r) => r.adcode) : DEFAULT_AREA)
 

@@ -5,8 +5,8 @@ import { getLocation, updateLocal, LOCATION_FAILED, type LocatedArea } from '@/u
 import { getMarriageUserInfo } from '@/utils/common/profile'
 import { recommendTypeSaved, type RecommendType } from '@/utils/profile/homeHandover'
 import { updateSpouserSelectNew } from '@/utils/api/profile'
-import { MATE_POPS, emptyMate, mateToSend, mateTurned, objectEducation, type MateKey, type MateState } from './mateLogic'
-import type { Rec } from './logic'
+import { MATE_POPS, emptyMate, mateToSend, mateTurned, objectEducation, type MateKey, type MateState } from '@/utils/profileFields/mate'
+import type { Rec } from '@/utils/profileFields/fields'
 
 const toast = (title: string) => platform.screen.showToast({ title, icon: 'none' })
 

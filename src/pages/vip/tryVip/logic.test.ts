@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { oldYear } from '@/pages/my/modifyInformation/mateLogic'
-import { heightAll } from '@/pages/my/modifyInformation/logic'
+import { oldYear } from '@/utils/profileFields/mate'
+import { heightAll } from '@/utils/profileFields/fields'
 import { dialogTitle, DIALOGS, isComplete, prefill, rowShown, startPending, stateToast, type Form } from './logic'
 
 const empty = () => ({ form: { isSame: false } as Form, labels: {}, pending: startPending() })

@@ -1,9 +1,9 @@
 // The trial application's plain rules: its rows and dialogs, the pre-fill from the editable profile, what a row
 // shows, when the form is complete and the toast of each answer.
 import { cars, housePropertys, maritalHistory, professionList, publicEcho, whenMarrys, type OptionRow } from '@/utils/common/options'
-import { heightAll } from '@/pages/my/modifyInformation/logic'
-import type { PopDef } from '@/pages/my/modifyInformation/logic'
-import { objectEducation, oldYear, type MateDef } from '@/pages/my/modifyInformation/mateLogic'
+import { heightAll } from '@/utils/profileFields/fields'
+import type { PopDef } from '@/utils/profileFields/fields'
+import { objectEducation, oldYear, type MateDef } from '@/utils/profileFields/mate'
 import type { TrialApplicationForm } from '@/utils/api/member'
 
 export type Rec = Record<string, unknown>

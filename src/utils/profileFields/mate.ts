@@ -1,7 +1,7 @@
 // The mate criteria of the editor's third tab: the wheels, the pending texts and the checks before a save.
 import type { OptionRow } from '@/utils/common/options'
 import type { RecommendType } from '@/utils/profile/homeHandover'
-import { heightAll, type Rec } from './logic'
+import { heightAll, type Rec } from './fields'
 
 export type MateKey = 'ageRange' | 'spouseHeight' | 'miniEducation' | 'recommendType'
 
