@@ -30,6 +30,21 @@ export default defineComponent({
       emojiLink: '',
     }
   },
+  computed: {
+    /** what the emoji panel's custom page shows */
+    emoticonProps(): Record<string, unknown> {
+      const vm = this as Vm
+      return { list: vm.diyEmoji, menuOpen: vm.isDyEmoji, menuX: vm.EmojiLoactionX, menuY: vm.EmojiLoactionY }
+    },
+    /** what each of its events runs */
+    emoticonOn(): Record<string, (...a: any[]) => unknown> {
+      const vm = this as Vm
+      return {
+        open: () => vm.tabindex(1), send: vm.sendDiyEmoji, press: vm.sortDiyEmoji, top: vm.diyEmijiTop, del: vm.diyEmijiDel,
+        manage: vm.adminDiyEmoji,
+      }
+    },
+  },
   methods: {
     selectDiyEmoticonBack() {
       const vm = this as Vm
