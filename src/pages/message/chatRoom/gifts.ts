@@ -4,7 +4,6 @@ import { defineComponent } from 'vue'
 import store from '@/store'
 import { keyOf, stored } from '@/storageKeys'
 import { locationChat, textChat, type OutgoingMessageParams } from '@/utils/IMFunction'
-import { ImlocationSend } from '@/utils/RCloudImFunction'
 import { manChatSubCurrency } from '@/utils/api/gift'
 import type { GiftMessageContent } from '@/utils/chat/contents'
 import { chargeApplies, DEFAULT_MAN_CHAT, filtrationNub, subtractCoins, type RoseGift } from '@/utils/gift/logic'
@@ -12,20 +11,6 @@ import type { RoomRow } from './logic'
 
 type Vm = any
 type GiftGiving = { open(): void; present(count?: number): void; sendRandomGift(rose: RoseGift): void; roomShown(): void }
-
-/** marks a sent row with the send's result */
-function markSent(row: RoomRow, sending: ReturnType<typeof ImlocationSend>) {
-  // nothing is sent to oneself
-  if (!sending) return
-  sending.then((r) => {
-    row.isRead = 2
-    row.msg_id = r.msgId ?? row.msg_id
-    row.wMsgId = r.wMsgId
-  }, (e: unknown) => {
-    row.isRead = -1
-    row.reason = Array.isArray(e) ? e[1] : 'unknown'
-  })
-}
 
 export default defineComponent({
   data() {
@@ -64,16 +49,7 @@ export default defineComponent({
     async sendgift(content: GiftMessageContent) {
       const vm = this as Vm
       const params: OutgoingMessageParams = { location: { ...content }, toInfo: vm.myUserInfo, herinfo: vm.hisUserInfo, type: 'custom' }
-      let row: RoomRow
-      try {
-        ;[row] = (await locationChat(params)) as unknown as [RoomRow]
-      } catch {
-        return
-      }
-      vm.setList([row, ...vm.chatRecord])
-      vm.scrollBottom()
-      const shown = (vm.chatRecord as RoomRow[]).find((r) => r.id === row.id) ?? row
-      markSent(shown, ImlocationSend(params))
+      await vm.storeAndSend(locationChat, params)
     },
     /** the hand-back of a gift prompt: the rose with this count and line, 300 ms later */
     popSendGiftBack(count: number, line: string) {
@@ -97,16 +73,7 @@ export default defineComponent({
         return
       }
       const params: OutgoingMessageParams = { inputText: text, toInfo: vm.myUserInfo, herinfo: vm.hisUserInfo, attach: null, type: 'text' }
-      let row: RoomRow
-      try {
-        ;[row] = (await textChat(params)) as unknown as [RoomRow]
-      } catch {
-        return
-      }
-      vm.setList([row, ...vm.chatRecord])
-      vm.scrollBottom()
-      const shown = (vm.chatRecord as RoomRow[]).find((r) => r.id === row.id) ?? row
-      markSent(shown, ImlocationSend(params))
+      await vm.storeAndSend(textChat, params)
     },
     async getmanChatSubCurrency() {
       const vm = this as Vm
