@@ -19,8 +19,8 @@ export interface PhotoHost {
  * One compressed photo from the album or the camera, the album note shown while the picker is up.
  * A refused permission may open the permission modal; `wizard` picks how other failures count.
  */
-export function chooseOnePhoto(host: PhotoHost, wizard: boolean, got: (path: string) => void): void {
-  ;[host.authName, host.authDesc, host.authDescT] = ALBUM_TIPS
+export function chooseOnePhoto(host: PhotoHost, wizard: boolean, got: (path: string) => void, tips: readonly [string, string, string] = ALBUM_TIPS): void {
+  ;[host.authName, host.authDesc, host.authDescT] = tips
   host.tipsShow = true
   platform.imagePicker.chooseImage({ count: 1, sizeType: ['compressed'], sourceType: ['album', 'camera'] }).then(
     (res) => {
