@@ -25,7 +25,7 @@ const article = (n: number, sham = false) => ({ id: 1, title: '', author: '', im
 const pagesAsked = () => phone().http.calls.filter((c) => c.url.includes('get-article-paging')).map((c) => new URL(c.url, 'http://x').searchParams.get('page'))
 const rows = () => qa('.qv-teach__row')
 const reachEnd = async () => {
-  screen.getCurrentPages().at(-1)!.$vm.$options.onReachBottom!.call(screen.getCurrentPages().at(-1)!.$vm)
+  screen.reachBottom()
   await settle()
 }
 
