@@ -5,30 +5,21 @@ import { platform } from '@/platform'
 import { stored } from '@/storageKeys'
 import { LOGOUT } from '@/utils/common/session'
 import { updateUserPhone } from '@/utils/api/setting'
-import { CAPTCHA_OK, RESEND_READY, resendWait, type ActAuthFields, type ResendWait } from '@/components/actAuth'
+import { RESEND_READY, captchaResend, type ActAuthFields } from '@/components/actAuth'
 
 const toast = (title: string) => platform.screen.showToast({ title, icon: 'none' })
 export const isPhone = (v: string): boolean => /^1\d{10}$/.test(v)
 const digits = (v: string, max: number) => v.replace(/\D/g, '').slice(0, max)
 
 export default defineComponent({
+  mixins: [captchaResend],
   data() {
     return {
       phoneNotice: false,
       phoneShow: false,
       newPhone: '',
       phoneCode: '',
-      countdown: RESEND_READY,
-      resend: null as ResendWait | null,
     }
-  },
-  created() {
-    this.resend = resendWait((s) => (this.countdown = s))
-    platform.screen.$on(CAPTCHA_OK, this.countdownFun)
-  },
-  unmounted() {
-    platform.screen.$off(CAPTCHA_OK, this.countdownFun)
-    this.resend?.stop()
   },
   methods: {
     phoneTyped(e: Event) {
@@ -51,9 +42,6 @@ export default defineComponent({
       popup.isLogin = false
       popup.isShow = true
       platform.screen.showLoading({ title: '', mask: true })
-    },
-    countdownFun() {
-      this.resend?.start()
     },
     async updataPhone() {
       const login = this.newPhone.trim()

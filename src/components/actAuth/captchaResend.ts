@@ -1,0 +1,27 @@
+// A page that asks for SMS codes behind the captcha: the wait before the next code starts when the captcha passed
+// ("captchaOk"), and the page's own listener goes with the page.
+import { defineComponent } from 'vue'
+import { platform } from '@/platform'
+import { CAPTCHA_OK } from './actAuth.vue'
+import { RESEND_READY, resendWait, type ResendWait } from './resendWait'
+
+export default defineComponent({
+  data() {
+    return { countdown: RESEND_READY, resend: null as ResendWait | null }
+  },
+  created() {
+    this.resend = resendWait((left) => {
+      this.countdown = left
+    })
+    platform.screen.$on(CAPTCHA_OK, this.countdownFun)
+  },
+  unmounted() {
+    platform.screen.$off(CAPTCHA_OK, this.countdownFun)
+    this.resend?.stop()
+  },
+  methods: {
+    countdownFun() {
+      this.resend?.start()
+    },
+  },
+})
