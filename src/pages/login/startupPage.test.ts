@@ -127,6 +127,19 @@ describe('start-up page', () => {
     expect(store.state.personalList).toMatchObject(me)
   })
 
+  it('refuses a package whose digest is not the one the check named, installing nothing', async () => {
+    routes = (req) => {
+      if (req.url.includes('check-app-version')) return envelope({ versionName: '4.3.0', size: 512, details: '', isEnforce: false, url: '/pkg/a.apk', sha256: 'ab'.repeat(32) })
+      if (req.kind === 'download') return { statusCode: 200, data: 'not the package' }
+      if (req.url.includes('advert')) return envelope(null)
+      return undefined
+    }
+    await start()
+    ;(document.body.querySelector('.upd__btn--now') as HTMLElement).click()
+    await vi.waitFor(() => expect(document.body.querySelector('.prog__error')?.textContent).toBe('安装包校验失败，未安装，请重试'))
+    expect(phone().update.installs).toEqual([])
+  })
+
   it('offers a download failure a retry and lets an optional update go on', async () => {
     routes = (req) => {
       if (req.url.includes('check-app-version')) return envelope({ versionName: '4.3.0', size: 512, details: '<p>x</p>', isEnforce: false, url: '/pkg/a.apk' })
