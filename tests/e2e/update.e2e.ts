@@ -21,7 +21,7 @@ async function openAbout(page: Page): Promise<void> {
 async function upgrade(page: Page): Promise<void> {
   await page.locator(ABOUT).getByText('版本更新').click()
   const dialog = page.locator('.van-popup', { hasText: '版本升级' })
-  await expect(dialog.locator('.qv-upd__title')).toHaveText('4.3.0版本升级')
+  await expect(dialog.locator('.qv-upd__title')).toHaveText('4.3.0 版本升级')
   await expect(dialog.locator('.qv-upd__size')).toHaveText('1.43MB')
   await page.screenshot({ path: `${SHOTS}/about-offer.png`, animations: 'disabled' })
   await dialog.getByText('现在升级').click()

@@ -135,8 +135,8 @@ describe('start-up page', () => {
       return undefined
     }
     await start()
-    ;(document.body.querySelector('.upd__btn--now') as HTMLElement).click()
-    await vi.waitFor(() => expect(document.body.querySelector('.prog__error')?.textContent).toBe('安装包校验失败，未安装，请重试'))
+    ;(document.body.querySelector('.qv-upd__btn--now') as HTMLElement).click()
+    await vi.waitFor(() => expect(document.body.querySelector('.qv-prog__error')?.textContent).toBe('安装包校验失败，未安装，请重试'))
     expect(phone().update.installs).toEqual([])
   })
 
@@ -148,12 +148,12 @@ describe('start-up page', () => {
       return undefined
     }
     await start()
-    expect(document.body.querySelector('.upd__size')?.textContent).toBe('0.50KB')
+    expect(document.body.querySelector('.qv-upd__size')?.textContent).toBe('0.50KB')
     expect(platform.storage.get('guide')).toBe('sss')
-    ;(document.body.querySelector('.upd__btn--now') as HTMLElement).click()
+    ;(document.body.querySelector('.qv-upd__btn--now') as HTMLElement).click()
     await settle()
-    expect(document.body.querySelector('.prog__error')?.textContent).toBe('下载失败，请检查网络后重试')
-    ;(document.body.querySelector('.prog__actions .upd__btn--later') as HTMLElement).click()
+    expect(document.body.querySelector('.qv-prog__error')?.textContent).toBe('下载失败，请检查网络后重试')
+    ;(document.body.querySelector('.qv-prog__actions .qv-upd__btn--later') as HTMLElement).click()
     await settle()
     expect(top()).toBe(routeOf(PAGES.home))
     expect(called('advert')).toBe(0)

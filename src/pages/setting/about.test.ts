@@ -78,7 +78,7 @@ describe('the check', () => {
     await setVersions(offer())
     await open()
     await check()
-    expect(q('.qv-upd__title')!.textContent).toBe('4.3.0版本升级')
+    expect(q('.qv-upd__title')!.textContent).toBe('4.3.0 版本升级')
     expect(q('.qv-upd__size')!.textContent).toMatch(/KB$/)
     expect(q('.qv-upd__notes')!.innerHTML).toContain('1. 新增筛选')
     expect(q('.qv-upd__notes')!.innerHTML).not.toContain('onerror')
