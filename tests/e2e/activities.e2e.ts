@@ -1,34 +1,19 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { STORAGE_PREFIX } from '../../src/platform/storage'
-import { HOME, pageErrors, pushPage, resetServer } from './support'
+import { openMyTab, openSignedIn, pageErrors, pushPage, resetServer, sessionToken } from './support'
 
 // Offline activities against the stand-in: the filter bar narrows the list; a sign-up refused by the server says why.
 
-const REGISTERED = 100001
 const OTHER = 100101
-const MY = '.qv-page[data-route="pages/my/my"]'
 const LIST = '.qv-page[data-route="pages/my/activityOffline"]'
 const DETAIL = '.qv-page[data-route="pages/my/activityDetail"]'
 const SIGNUP = '.qv-page[data-route="pages/my/activitySignup"]'
 
 test.beforeEach(resetServer)
 
-const sessionOf = async (request: APIRequestContext, userId: number) =>
-  String((await (await request.post('/__session/login', { data: { userId } })).json()).cookie).split(';')[0]
-
 /** A member who opened the my tab (which keeps the own record with its age), then the activity list. */
 async function openList(page: Page, request: APIRequestContext): Promise<void> {
-  const token = await sessionOf(request, REGISTERED)
-  await page.addInitScript(({ prefix, token, userId }) => {
-    ;(window as { __QIRAVO_E2E__?: boolean }).__QIRAVO_E2E__ = true
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    for (const [k, v] of Object.entries({ token, userId, isAccomplishNonage: true, isWarm: true })) localStorage.setItem(prefix + k, JSON.stringify(v))
-  }, { prefix: STORAGE_PREFIX, token, userId: REGISTERED })
-  await page.goto('/')
-  await expect(page.locator(HOME)).toBeVisible({ timeout: 15_000 })
-  await page.locator('.qv-tabbar').getByText('我的').click()
-  await expect(page.locator(`${MY} .my-card__nick`)).toHaveText('张伟')
+  await openSignedIn(page, request)
+  await openMyTab(page)
   await pushPage(page, '/pages/my/activityOffline')
   await expect(page.locator(`${LIST} .qv-acard`)).toHaveCount(20)
 }
@@ -74,7 +59,7 @@ test('a sign-up to an activity that filled meanwhile shows the server\'s message
   await expect(page.locator(SIGNUP)).toBeVisible()
   const aid = Number(new URL(page.url().replace('#/', '')).searchParams.get('aid'))
 
-  const other = await sessionOf(request, OTHER)
+  const other = await sessionToken(request, OTHER)
   const taken = await (await request.post('/api/user/enroll-action', { headers: { COOKIE: other }, data: { mi: true, actionId: String(aid), name: '', sex: 'WOMAN', age: 30, phone: '13900000100' } })).json()
   expect(taken.status).toBe(0)
 

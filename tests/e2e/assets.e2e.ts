@@ -1,6 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { STORAGE_PREFIX } from '../../src/platform/storage'
-import { HOME, pageErrors, resetServer } from './support'
+import { openMyTab, openSignedIn, pageErrors, resetServer } from './support'
 
 // The verification centre and the car form: a new-energy plate typed on the plate keyboard, two photos, the
 // review state, and the reviewer's refusal brought back with its reason.
@@ -15,19 +14,9 @@ test.beforeEach(resetServer)
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' })
 
-async function openMyTab(page: Page, request: APIRequestContext): Promise<void> {
-  const login = await (await request.post('/__session/login', { data: { userId: REGISTERED } })).json()
-  const token = String(login.cookie).split(';')[0]
-  await page.addInitScript(({ prefix, token, userId }) => {
-    ;(window as { __QIRAVO_E2E__?: boolean }).__QIRAVO_E2E__ = true
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    for (const [k, v] of Object.entries({ token, userId, isAccomplishNonage: true, isWarm: true })) localStorage.setItem(prefix + k, JSON.stringify(v))
-  }, { prefix: STORAGE_PREFIX, token, userId: REGISTERED })
-  await page.goto('/')
-  await expect(page.locator(HOME)).toBeVisible({ timeout: 15_000 })
-  await page.locator('.qv-tabbar').getByText('我的').click()
-  await expect(page.locator(`${MY} .my-card__nick`)).toHaveText('张伟')
+async function openMyTabSignedIn(page: Page, request: APIRequestContext): Promise<void> {
+  await openSignedIn(page, request)
+  await openMyTab(page)
 }
 
 async function licence(page: Page, colour: string): Promise<Buffer> {
@@ -50,7 +39,7 @@ const key = (page: Page, text: string) => page.locator(`${FORM} .qv-plate-kb__ke
 
 test('a car verification with an eight-character new-energy plate goes to review, then shows the refusal remark', async ({ page, request }) => {
   const errors = pageErrors(page)
-  await openMyTab(page, request)
+  await openMyTabSignedIn(page, request)
   await page.locator(`${MY} .my-entries__cell`, { hasText: '认证中心' }).click()
   await expect(pills(page)).toHaveText(['已认证', '未认证', '未认证', '未认证', '未认证'])
   await shot(page, 'assets-centre')
@@ -109,7 +98,7 @@ test('a car verification with an eight-character new-energy plate goes to review
 
 test('the education and marriage forms: the degree asked last, the certificate choice empties the slots', async ({ page, request }) => {
   const errors = pageErrors(page)
-  await openMyTab(page, request)
+  await openMyTabSignedIn(page, request)
   await page.locator(`${MY} .my-entries__cell`, { hasText: '认证中心' }).click()
   await pills(page).nth(1).click()
   const form = page.locator(FORM)

@@ -1,56 +1,24 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { STORAGE_PREFIX } from '../../src/platform/storage'
-import { HOME, builtHarness, pageErrors, pushPage, resetServer, serveDir, withTestHooks } from './support'
+import { ROOM, conversations, enterRoom, longPress, pageErrors, resetServer } from './support'
 
 // The chat room's message actions on rows written by the app's own row writer: copy, quote, a refused recall and
 // a red packet opened twice.
 
 const USER = 100001
 const PEER = 100101
-const ROOM = '.qv-page[data-route="pages/message/chatRoom"]'
-const built = builtHarness('messages', '/__msgs/')
+const conversation = conversations()
 test.beforeEach(resetServer)
 
 const me = String(USER)
 const peer = String(PEER)
 
 async function signedInWithRows(page: Page, request: APIRequestContext, rows: Array<Record<string, unknown>>) {
-  const login = await (await request.post('/__session/login', { data: { userId: USER } })).json()
-  const token = String(login.cookie).split(';')[0]
-  const profile = (await (await request.get('/api/user/my-marriage-user-info', { headers: { COOKIE: token } })).json()).data
-  const info = { ...profile, verifyStatus: 'AUTH' }
-  await page.addInitScript(({ prefix, token, userId, info }) => {
-    if (location.pathname.startsWith('/__msgs/')) return
-    localStorage.setItem(prefix + 'token', JSON.stringify(token))
-    localStorage.setItem(prefix + 'userId', JSON.stringify(userId))
-    localStorage.setItem(prefix + 'loginInfo', JSON.stringify(info))
-    localStorage.setItem(prefix + 'delSql', 'true')
-  }, { prefix: STORAGE_PREFIX, token, userId: USER, info })
-  await page.route('**/__msgs/**', serveDir(built(), '/__msgs/'))
-  await page.goto('/__msgs/index.html')
-  await expect(page).toHaveTitle('ready')
-  await page.evaluate(() => (window as unknown as { reset(): Promise<void> }).reset())
-  const now = Date.now()
-  const full = rows.map((r, i) => ({ heId: PEER, sort: 0, time: now - 5_000 - i * 1000, ...r }))
-  await page.evaluate((rs) => (window as unknown as { seed(s: unknown): Promise<number> }).seed({ userId: 100001, rows: rs.slice().reverse() }), full)
-  await withTestHooks(page)
-  await page.goto('/')
-  await expect(page.locator(HOME)).toBeVisible({ timeout: 15_000 })
-  await pushPage(page, `/pages/message/chatRoom?list=${PEER}&sort=0`)
-  await expect(page.locator(ROOM).locator('.cr-row').first()).toBeVisible()
+  await conversation.open(page, request, { userId: USER, peer: PEER, rows })
+  await enterRoom(page, PEER, '.cr-row')
 }
 
 /** a finger held on the element until the menu opens, then lifted */
-async function longPress(page: Page, selector: string) {
-  const box = (await page.locator(selector).boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  await expect(page.locator('.cr-menu')).toBeVisible()
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  return { x, y }
-}
+const pressForMenu = (page: Page, selector: string) => longPress(page, page.locator(selector), page.locator('.cr-menu'))
 
 const toast = (page: Page, text: string) => page.locator('.qv-toast, .van-toast', { hasText: text })
 
@@ -60,7 +28,7 @@ test('a long-pressed text opens the menu at the finger; copy puts the text on th
   await signedInWithRows(page, request, [
     { fromId: peer, toId: me, content: JSON.stringify('<p>周末一起去<img alt="[微笑]" width=24 height=24 class="emojiImg" src="file://static_path/static/emoji-png/1.png">爬山吧</p>') },
   ])
-  const at = await longPress(page, `${ROOM} .cb-text`)
+  const at = await pressForMenu(page, `${ROOM} .cb-text`)
   const menu = await page.locator('.cr-menu').boundingBox()
   expect(Math.round(menu!.x)).toBe(Math.round(at.x - 50))
   expect(Math.round(menu!.y)).toBe(Math.round(at.y - 60))
@@ -71,7 +39,7 @@ test('a long-pressed text opens the menu at the finger; copy puts the text on th
   await expect(page.locator('.cr-menu')).toHaveCount(0)
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('周末一起去[微笑]爬山吧')
   // a tap anywhere on the room closes a menu opened again
-  await longPress(page, `${ROOM} .cb-text`)
+  await pressForMenu(page, `${ROOM} .cb-text`)
   await page.locator(`${ROOM} .room__list`).click({ position: { x: 20, y: 20 } })
   await expect(page.locator('.cr-menu')).toHaveCount(0)
   expect(errors).toEqual([])
@@ -79,7 +47,7 @@ test('a long-pressed text opens the menu at the finger; copy puts the text on th
 
 test('a quote waits with the row\'s name and text', async ({ page, request }) => {
   await signedInWithRows(page, request, [{ fromId: peer, toId: me, toNickname: '李娜', content: JSON.stringify('你好呀') }])
-  await longPress(page, `${ROOM} .cb-text`)
+  await pressForMenu(page, `${ROOM} .cb-text`)
   await page.locator('.cr-menu__item', { hasText: '引用' }).click()
   await expect(page.locator('.cr-menu')).toHaveCount(0)
   // the room shows no composer, so the waiting quote is read from the page the test hooks expose
@@ -97,7 +65,7 @@ test('a quote waits with the row\'s name and text', async ({ page, request }) =>
 
 test('a recall the messaging service refuses brings the row back and says so', async ({ page, request }) => {
   await signedInWithRows(page, request, [{ fromId: me, toId: peer, wMsgId: 'w-1', content: JSON.stringify('这句话想撤回') }])
-  await longPress(page, `${ROOM} .cb-text`)
+  await pressForMenu(page, `${ROOM} .cb-text`)
   await expect(page.locator('.cr-menu__item')).toHaveText(['复制', '撤回', '删除', '引用'])
   await page.locator('.cr-menu__item', { hasText: '撤回' }).click()
   await expect(toast(page, '撤回失败，请稍后重试')).toBeVisible()

@@ -1,14 +1,12 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { STORAGE_PREFIX } from '../../src/platform/storage'
-import { HOME, builtHarness, pageErrors, pushPage, resetServer, serveDir, withTestHooks } from './support'
+import { ROOM, conversations, pageErrors, pushPage, resetServer } from './support'
 
 // A member conversation written by the app's own row writer, with every message kind on both sides, in both
 // display modes.
 
 const USER = 100001
 const PEER = 100101
-const ROOM = '.qv-page[data-route="pages/message/chatRoom"]'
-const built = builtHarness('messages', '/__msgs/')
+const conversation = conversations()
 test.beforeEach(resetServer)
 
 const me = String(USER)
@@ -42,26 +40,13 @@ const ROWS = [
 ].map((r, i) => ({ heId: PEER, sort: 0, time: at - i * 60_000, ...r }))
 
 async function signedInWithRows(page: Page, request: APIRequestContext, clientVer: 'STANDARD' | 'CARE') {
-  const login = await (await request.post('/__session/login', { data: { userId: USER } })).json()
-  const token = String(login.cookie).split(';')[0]
-  await request.put('/api/user/update-text-size-or-client-ver', { headers: { COOKIE: token }, data: { textSize: 3, clientVer } })
-  const profile = (await (await request.get('/api/user/my-marriage-user-info', { headers: { COOKIE: token } })).json()).data
-  const info = { ...profile, feeType: 'MARRIAGES_SUPREME_MEMBER', memberTimeLength: -1, verifyStatus: 'AUTH' }
-  await page.addInitScript(({ prefix, token, userId, info }) => {
-    if (location.pathname.startsWith('/__msgs/')) return
-    localStorage.setItem(prefix + 'token', JSON.stringify(token))
-    localStorage.setItem(prefix + 'userId', JSON.stringify(userId))
-    localStorage.setItem(prefix + 'loginInfo', JSON.stringify(info))
-    localStorage.setItem(prefix + 'delSql', 'true')
-  }, { prefix: STORAGE_PREFIX, token, userId: USER, info })
-  await page.route('**/__msgs/**', serveDir(built(), '/__msgs/'))
-  await page.goto('/__msgs/index.html')
-  await expect(page).toHaveTitle('ready')
-  await page.evaluate(() => (window as unknown as { reset(): Promise<void> }).reset())
-  await page.evaluate((rows) => (window as unknown as { seed(s: unknown): Promise<number> }).seed({ userId: 100001, rows: rows.slice().reverse() }), ROWS)
-  await withTestHooks(page)
-  await page.goto('/')
-  await expect(page.locator(HOME)).toBeVisible({ timeout: 15_000 })
+  await conversation.open(page, request, {
+    userId: USER,
+    peer: PEER,
+    rows: ROWS,
+    info: { feeType: 'MARRIAGES_SUPREME_MEMBER', memberTimeLength: -1 },
+    prepare: (token) => request.put('/api/user/update-text-size-or-client-ver', { headers: { COOKIE: token }, data: { textSize: 3, clientVer } }),
+  })
 }
 
 for (const mode of ['STANDARD', 'CARE'] as const) {

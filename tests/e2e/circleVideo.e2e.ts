@@ -1,7 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { readFileSync } from 'node:fs'
-import { STORAGE_PREFIX } from '../../src/platform/storage'
-import { HOME, harness, pageErrors, pushPage, resetServer, withTestHooks } from './support'
+import { harness, openSignedIn, pageErrors, pushPage, resetServer } from './support'
 
 // A video played full screen and saved with the watermark: FFmpeg compiled to WebAssembly burns the logo and the
 // member number in, and the browser's download is the album.
@@ -33,17 +32,8 @@ test('a video plays full screen and saves with the watermark as a valid MP4', as
   const errors = pageErrors(page)
   await video.open(page)
   const source = await page.evaluate(() => (window as unknown as Win).makeVideo())
-  const login = await (await request.post('/__session/login', { data: { userId: 100001 } })).json()
-  const token = String(login.cookie).split(';')[0]
-  await page.addInitScript(({ prefix, token }) => {
-    if (location.pathname.startsWith('/__video/')) return
-    localStorage.setItem(prefix + 'token', JSON.stringify(token))
-    localStorage.setItem(prefix + 'userId', JSON.stringify(100001))
-  }, { prefix: STORAGE_PREFIX, token })
   await page.route('**/__journey/source.mp4', (route) => route.fulfill({ body: Buffer.from(source, 'base64'), contentType: 'video/mp4' }))
-  await withTestHooks(page)
-  await page.goto('/')
-  await expect(page.locator(HOME)).toBeVisible({ timeout: 15_000 })
+  await openSignedIn(page, request, { once: false })
   await pushPage(page, '/pages/circleOfFriends/circleVideo?video=/__journey/source.mp4&lastName=000100001')
   const player = page.locator('#myVideo')
   await expect(player).toBeVisible()

@@ -1,28 +1,17 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { STORAGE_PREFIX } from '../../src/platform/storage'
-import { HOME, pageErrors, resetServer } from './support'
+import { openSignedIn, pageErrors, resetServer, sessionToken } from './support'
 
 // The competitiveness page in both display modes: the radar drawn on its canvas, a bar per item with its score.
 
-const REGISTERED = 100001
 const MY = '.qv-page[data-route="pages/my/my"]'
 const COMPETE = '.qv-page[data-route="pages/my/compete"]'
 
 test.beforeEach(resetServer)
 
 async function signedIn(page: Page, request: APIRequestContext, clientVer: 'STANDARD' | 'CARE'): Promise<string> {
-  const login = await (await request.post('/__session/login', { data: { userId: REGISTERED } })).json()
-  const token = String(login.cookie).split(';')[0]
+  const token = await sessionToken(request)
   await request.put('/api/user/update-text-size-or-client-ver', { headers: { COOKIE: token }, data: { textSize: 3, clientVer } })
-  await page.addInitScript(({ prefix, token, userId }) => {
-    ;(window as { __QIRAVO_E2E__?: boolean }).__QIRAVO_E2E__ = true
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    for (const [k, v] of Object.entries({ token, userId, isAccomplishNonage: true, isWarm: true })) localStorage.setItem(prefix + k, JSON.stringify(v))
-  }, { prefix: STORAGE_PREFIX, token, userId: REGISTERED })
-  await page.goto('/')
-  await expect(page.locator(HOME)).toBeVisible({ timeout: 15_000 })
-  return token
+  return openSignedIn(page, request, { token })
 }
 
 /** Pixels of the canvas in the series' warm fill (red well above blue), counted over the whole canvas. */

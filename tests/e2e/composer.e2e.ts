@@ -1,48 +1,21 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { STORAGE_PREFIX } from '../../src/platform/storage'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { HOME, ROOT, builtHarness, layoutFaults, pageErrors, pushPage, resetServer, serveDir, stored, withTestHooks } from './support'
+import { HOME, ROOM, ROOT, conversations, enterRoom, layoutFaults, longPress, pageErrors, pushPage, resetServer, stored } from './support'
 
 // The chat composer in a room with a member who likes the user back: typing with emoji and a quote, the unsent
 // text kept on leaving, voice, and photos from the album.
 
 const USER = 100001
 const PEER = 100101
-const ROOM = '.qv-page[data-route="pages/message/chatRoom"]'
 
-const built = builtHarness('messages', '/__msgs/')
+const conversation = conversations()
 test.use({ launchOptions: { executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] } })
 test.beforeEach(resetServer)
 
 async function openRoom(page: Page, request: APIRequestContext, rows: Array<Record<string, unknown>> = []) {
-  const login = await (await request.post('/__session/login', { data: { userId: USER } })).json()
-  const token = String(login.cookie).split(';')[0]
-  const headers = { COOKIE: token }
-  const profile = (await (await request.get('/api/user/my-marriage-user-info', { headers })).json()).data
-  await request.get(`/api/user/save-collect-user/${PEER}/true`, { headers })
-  await request.post('/__chat/likeBack', { data: { userId: USER, peerId: PEER } })
-  const info = { ...profile, verifyStatus: 'AUTH' }
-  await page.addInitScript(({ prefix, token, userId, info }) => {
-    if (location.pathname.startsWith('/__msgs/')) return
-    localStorage.setItem(prefix + 'token', JSON.stringify(token))
-    localStorage.setItem(prefix + 'userId', JSON.stringify(userId))
-    localStorage.setItem(prefix + 'loginInfo', JSON.stringify(info))
-    localStorage.setItem(prefix + 'delSql', 'true')
-    localStorage.setItem(prefix + 'isAccredit', 'true')
-  }, { prefix: STORAGE_PREFIX, token, userId: USER, info })
-  await page.route('**/__msgs/**', serveDir(built(), '/__msgs/'))
-  await page.goto('/__msgs/index.html')
-  await expect(page).toHaveTitle('ready')
-  await page.evaluate(() => (window as unknown as { reset(): Promise<void> }).reset())
-  const now = Date.now()
-  const full = rows.map((r, i) => ({ heId: PEER, sort: 0, time: now - 5_000 - i * 1000, ...r }))
-  await page.evaluate((rs) => (window as unknown as { seed(s: unknown): Promise<number> }).seed({ userId: 100001, rows: rs.slice().reverse() }), full)
-  await withTestHooks(page)
-  await page.goto('/')
-  await expect(page.locator(HOME)).toBeVisible({ timeout: 15_000 })
-  await pushPage(page, `/pages/message/chatRoom?list=${PEER}&sort=0`)
-  await expect(page.locator(`${ROOM} .cc-bar`)).toBeVisible()
+  await conversation.open(page, request, { userId: USER, peer: PEER, rows, keys: { isAccredit: true }, likedBack: true })
+  await enterRoom(page, PEER, '.cc-bar')
 }
 
 const editor = (page: Page) => page.locator(`${ROOM} .ql-editor`)
@@ -52,12 +25,7 @@ test('a text with an emoji and a quote is stored once and shown with both', asyn
   await openRoom(page, request, [{ fromId: String(PEER), toId: String(USER), toNickname: '李娜', content: JSON.stringify('<p>周末有空吗</p>') }])
   await page.screenshot({ path: 'test-results/composer-room.png' })
   // the quote from the long-press menu waits above the bar
-  const bubble = page.locator(`${ROOM} .cb-text`).first()
-  const box = (await bubble.boundingBox())!
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] })
-  await expect(page.locator('.cr-menu')).toBeVisible()
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await longPress(page, page.locator(`${ROOM} .cb-text`).first(), page.locator('.cr-menu'))
   await page.locator('.cr-menu__item', { hasText: '引用' }).click()
   await expect(page.locator(`${ROOM} .cc-bar__quote`)).toContainText('李娜: 周末有空吗')
 

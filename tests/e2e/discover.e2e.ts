@@ -1,25 +1,15 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
-import { STORAGE_PREFIX } from '../../src/platform/storage'
-import { HOME, pageErrors, pushPage, resetServer } from './support'
+import { HOME, openSignedIn, pageErrors, pushPage, resetServer } from './support'
 import { FIRST_CANDIDATE_ID, poolMember } from '../../server/candidates/pool'
 
-const REGISTERED = 100001
 const CARD = `${HOME} .qv-hc`
 const PROFILE = '.qv-page[data-route="pages/home/blindDateInfo"]'
 
 test.beforeEach(resetServer)
 
 async function startSignedIn(page: Page, request: APIRequestContext): Promise<string> {
-  const login = await (await request.post('/__session/login', { data: { userId: REGISTERED } })).json()
-  const token = String(login.cookie).split(';')[0]
-  await page.addInitScript(({ prefix, token, userId }) => {
-    ;(window as { __QIRAVO_E2E__?: boolean }).__QIRAVO_E2E__ = true
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    for (const [k, v] of Object.entries({ token, userId, isAccomplishNonage: true, isWarm: true })) localStorage.setItem(prefix + k, JSON.stringify(v))
-  }, { prefix: STORAGE_PREFIX, token, userId: REGISTERED })
-  await page.goto('/')
+  const token = await openSignedIn(page, request)
   await expect(page.locator(CARD).first()).toBeVisible({ timeout: 15_000 })
   return token
 }

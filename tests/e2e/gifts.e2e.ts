@@ -1,42 +1,17 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { STORAGE_PREFIX } from '../../src/platform/storage'
-import { HOME, builtHarness, layoutFaults, pageErrors, pushPage, resetServer, serveDir, withTestHooks } from './support'
+import { ROOM, conversations, enterRoom, layoutFaults, longPress, pageErrors, resetServer } from './support'
 
 // Gifts and custom emoticons in a conversation with a member who likes the user back: a run of taps paid once for
 // its count, the pay dialog's wrong password, and a picture saved as an emoticon and sent from the emoji panel.
 
 const USER = 100001
 const PEER = 100101
-const ROOM = '.qv-page[data-route="pages/message/chatRoom"]'
-const built = builtHarness('messages', '/__msgs/')
+const conversation = conversations()
 test.beforeEach(resetServer)
 
 async function openRoom(page: Page, request: APIRequestContext, rows: Array<Record<string, unknown>> = []) {
-  const login = await (await request.post('/__session/login', { data: { userId: USER } })).json()
-  const token = String(login.cookie).split(';')[0]
-  const headers = { COOKIE: token }
-  const profile = (await (await request.get('/api/user/my-marriage-user-info', { headers })).json()).data
-  await request.get(`/api/user/save-collect-user/${PEER}/true`, { headers })
-  await request.post('/__chat/likeBack', { data: { userId: USER, peerId: PEER } })
-  await page.addInitScript(({ prefix, token, userId, info }) => {
-    if (location.pathname.startsWith('/__msgs/')) return
-    localStorage.setItem(prefix + 'token', JSON.stringify(token))
-    localStorage.setItem(prefix + 'userId', JSON.stringify(userId))
-    localStorage.setItem(prefix + 'loginInfo', JSON.stringify(info))
-    localStorage.setItem(prefix + 'delSql', 'true')
-  }, { prefix: STORAGE_PREFIX, token, userId: USER, info: { ...profile, verifyStatus: 'AUTH' } })
-  await page.route('**/__msgs/**', serveDir(built(), '/__msgs/'))
-  await page.goto('/__msgs/index.html')
-  await expect(page).toHaveTitle('ready')
-  await page.evaluate(() => (window as unknown as { reset(): Promise<void> }).reset())
-  const now = Date.now()
-  const full = rows.map((r, i) => ({ heId: PEER, sort: 0, time: now - 5_000 - i * 1000, ...r }))
-  await page.evaluate((rs) => (window as unknown as { seed(s: unknown): Promise<number> }).seed({ userId: 100001, rows: rs.slice().reverse() }), full)
-  await withTestHooks(page)
-  await page.goto('/')
-  await expect(page.locator(HOME)).toBeVisible({ timeout: 15_000 })
-  await pushPage(page, `/pages/message/chatRoom?list=${PEER}&sort=0`)
-  await expect(page.locator(`${ROOM} .cc-bar`)).toBeVisible()
+  const token = await conversation.open(page, request, { userId: USER, peer: PEER, rows, likedBack: true })
+  await enterRoom(page, PEER, '.cc-bar')
   return token
 }
 
@@ -95,12 +70,7 @@ test('a picture saved as an emoticon is sent from the emoji panel\'s custom page
   const errors = pageErrors(page)
   const picture = '/static/emoji-png/bixin.png'
   await openRoom(page, request, [{ fromId: String(PEER), toId: String(USER), contentsType: 'IMAGE', content: JSON.stringify(picture) }])
-  const image = page.locator(`${ROOM} .cr-row__press`).first()
-  const box = (await image.boundingBox())!
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] })
-  await expect(page.locator('.cr-menu')).toBeVisible()
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await longPress(page, page.locator(`${ROOM} .cr-row__press`).first(), page.locator('.cr-menu'))
   await page.locator('.cr-menu__item', { hasText: '添加' }).click()
   await expect(page.locator('.qv-emoname')).toBeVisible()
   await page.locator('.qv-emoname__input').fill('小猫咪咪咪咪咪')
@@ -114,10 +84,7 @@ test('a picture saved as an emoticon is sent from the emoji panel\'s custom page
   const tile = page.locator(`${ROOM} .qv-emopage__tile:not(.qv-emopage__manage)`)
   await expect(tile).toHaveCount(1)
   await page.screenshot({ path: 'test-results/emoticon-panel.png', animations: 'disabled' })
-  const tb = (await tile.boundingBox())!
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: tb.x + tb.width / 2, y: tb.y + tb.height / 2 }] })
-  await expect(page.locator('.qv-emopage__menu')).toBeVisible()
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await longPress(page, tile, page.locator('.qv-emopage__menu'))
   await expect(page.locator('.qv-emopage__menu')).toHaveText(/移到最前\s*删除/)
   await page.screenshot({ path: 'test-results/emoticon-menu.png', animations: 'disabled' })
   // a tap on the messages closes the menu and the panel

@@ -1,6 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { STORAGE_PREFIX } from '../../src/platform/storage'
-import { HOME, openApp, pageErrors, resetServer, withTestHooks } from './support'
+import { HOME, openApp, openSignedIn, pageErrors, resetServer, withTestHooks } from './support'
 
 const REGISTERED = 100001
 const CARD = `${HOME} .qv-hc`
@@ -9,15 +8,7 @@ test.beforeEach(resetServer)
 
 /** A signed-in member whose first-start notices were read, as after an earlier start of the app. */
 async function startSignedIn(page: Page, request: APIRequestContext, userId = REGISTERED): Promise<void> {
-  const login = await (await request.post('/__session/login', { data: { userId } })).json()
-  const token = String(login.cookie).split(';')[0]
-  await page.addInitScript(({ prefix, token, userId }) => {
-    ;(window as { __QIRAVO_E2E__?: boolean }).__QIRAVO_E2E__ = true
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    for (const [k, v] of Object.entries({ token, userId, isAccomplishNonage: true, isWarm: true })) localStorage.setItem(prefix + k, JSON.stringify(v))
-  }, { prefix: STORAGE_PREFIX, token, userId })
-  await page.goto('/')
+  await openSignedIn(page, request, { userId })
   await expect(page.locator(CARD).first()).toBeVisible({ timeout: 15_000 })
 }
 

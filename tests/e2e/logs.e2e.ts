@@ -1,27 +1,15 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { STORAGE_PREFIX } from '../../src/platform/storage'
+import { expect, test } from '@playwright/test'
 import { PAGES } from '../../src/pagePaths'
-import { HOME, logText, pageErrors, pushPage, resetServer, withTestHooks } from './support'
+import { HOME, logText, openSignedIn, pageErrors, pushPage, resetServer, withTestHooks } from './support'
 
 // The log files of the built app: each line names the code that wrote it, and the real-name check's name and
 // identity-card number never reach them.
 
 const MEDIUM = '.qv-page[data-route="pages/setting/medium"]'
-const REGISTERED = 100001
 const NAME = '李娜'
 const ID = '110105199003071239'
 
 test.beforeEach(resetServer)
-
-async function signIn(page: Page, request: APIRequestContext, userId: number): Promise<void> {
-  const login = await (await request.post('/__session/login', { data: { userId } })).json()
-  await page.addInitScript(({ prefix, token, userId }) => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    localStorage.setItem(prefix + 'token', JSON.stringify(token))
-    localStorage.setItem(prefix + 'userId', JSON.stringify(userId))
-  }, { prefix: STORAGE_PREFIX, token: String(login.cookie).split(';')[0], userId })
-}
 
 test('each line of the built app names the file and line of the code that wrote it', async ({ page }) => {
   await withTestHooks(page)
@@ -37,10 +25,7 @@ test('each line of the built app names the file and line of the code that wrote 
 
 test('the real-name check takes its face check on the sheet above the loading mask and logs no name or number', async ({ page, request }) => {
   const errors = pageErrors(page)
-  await signIn(page, request, REGISTERED)
-  await withTestHooks(page)
-  await page.goto('/')
-  await expect(page.locator(HOME)).toBeVisible({ timeout: 15_000 })
+  await openSignedIn(page, request)
   await pushPage(page, PAGES.medium)
   const medium = page.locator(MEDIUM)
   await medium.locator('.qv-medium__input').nth(0).fill(NAME)

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { STORAGE_PREFIX } from '../../src/platform/storage'
-import { HOME, layoutFaults, pageErrors, pushPage, resetServer, stored } from './support'
+import { HOME, layoutFaults, openSignedIn, pageErrors, pushPage, resetServer, sessionToken, stored } from './support'
 
 // The membership centres and the trial application against the stand-in.
 
@@ -18,18 +18,10 @@ async function setUser(request: APIRequestContext, userId: number, over: { feeTy
 }
 
 async function startSignedIn(page: Page, request: APIRequestContext, query = ''): Promise<void> {
-  const login = await (await request.post('/__session/login', { data: { userId: REGISTERED } })).json()
-  const token = String(login.cookie).split(';')[0]
+  const token = await sessionToken(request)
   // the own record as the login page stores it
   const loginInfo = (await (await request.get('/api/user/my-marriage-user-info', { headers: { cookie: token } })).json()).data
-  await page.addInitScript(({ prefix, seed }) => {
-    ;(window as { __QIRAVO_E2E__?: boolean }).__QIRAVO_E2E__ = true
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    for (const [k, v] of Object.entries(seed)) localStorage.setItem(prefix + k, JSON.stringify(v))
-  }, { prefix: STORAGE_PREFIX, seed: { token, userId: REGISTERED, loginInfo, isAccomplishNonage: true, isWarm: true } })
-  await page.goto('/' + query)
-  await expect(page.locator(HOME)).toBeVisible({ timeout: 15_000 })
+  await openSignedIn(page, request, { token, keys: { loginInfo }, query })
 }
 
 const route = (page: Page) =>
@@ -152,8 +144,7 @@ test('the trial form arrives filled from the profile and the application goes ou
 })
 
 test('in large print with the largest text the centres and the trial form fit the screen, rights two to a row', async ({ page, request }) => {
-  const login = await (await request.post('/__session/login', { data: { userId: REGISTERED } })).json()
-  await request.put('/api/user/update-text-size-or-client-ver', { headers: { COOKIE: String(login.cookie).split(';')[0] }, data: { textSize: 7, clientVer: 'CARE' } })
+  await request.put('/api/user/update-text-size-or-client-ver', { headers: { COOKIE: await sessionToken(request) }, data: { textSize: 7, clientVer: 'CARE' } })
   await setUser(request, REGISTERED, { feeType: 'NEW_MARRIAGES_5980' })
   await startSignedIn(page, request)
   await expect(page.locator('html')).toHaveClass(/care/)

@@ -1,6 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { STORAGE_PREFIX } from '../../src/platform/storage'
-import { HOME, LOGIN, lastSmsCode, pageErrors, pushPage, requestCode, resetServer, solveCaptcha, stored, submit } from './support'
+import { HOME, LOGIN, lastSmsCode, openMyTab, openSignedIn, pageErrors, pushPage, requestCode, resetServer, solveCaptcha, stored, submit } from './support'
 
 const REGISTERED = 100001
 const MY = '.qv-page[data-route="pages/my/my"]'
@@ -8,24 +7,14 @@ const MY = '.qv-page[data-route="pages/my/my"]'
 test.beforeEach(resetServer)
 
 /** A signed-in member on the my tab, as after an earlier start of the app. */
-async function openMyTab(page: Page, request: APIRequestContext): Promise<void> {
-  const login = await (await request.post('/__session/login', { data: { userId: REGISTERED } })).json()
-  const token = String(login.cookie).split(';')[0]
-  await page.addInitScript(({ prefix, token, userId }) => {
-    ;(window as { __QIRAVO_E2E__?: boolean }).__QIRAVO_E2E__ = true
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    for (const [k, v] of Object.entries({ token, userId, isAccomplishNonage: true, isWarm: true })) localStorage.setItem(prefix + k, JSON.stringify(v))
-  }, { prefix: STORAGE_PREFIX, token, userId: REGISTERED })
-  await page.goto('/')
-  await expect(page.locator(HOME)).toBeVisible({ timeout: 15_000 })
-  await page.locator('.qv-tabbar').getByText('我的').click()
-  await expect(page.locator(`${MY} .my-card__nick`)).toHaveText('张伟')
+async function openMyTabSignedIn(page: Page, request: APIRequestContext): Promise<void> {
+  await openSignedIn(page, request)
+  await openMyTab(page)
 }
 
 test('the my tab shows the own card, the summary and the entries', async ({ page, request }) => {
   const errors = pageErrors(page)
-  await openMyTab(page, request)
+  await openMyTabSignedIn(page, request)
   await expect(page.locator(`${MY} .my-card__id`)).toHaveText('ID:000100001')
   await expect(page.locator(`${MY} .my-entries__cell .my-entries__name`)).toContainText(['认证中心', '官方客服', '分享', '合约管理', '竞争力分析', '风险提示', '设置'])
   const img = page.locator(`${MY} .my-card__img`)
@@ -41,7 +30,7 @@ const row = (page: Page, name: string) => page.locator(`${EDITOR} .mi-row--${nam
 
 test('profile edits show on the editor, on the my tab and after a reload; a refused save keeps the old value', async ({ page, request }) => {
   const errors = pageErrors(page)
-  await openMyTab(page, request)
+  await openMyTabSignedIn(page, request)
   await page.locator(`${MY} .my-sum__edit`).click()
   await expect(row(page, 'firstName')).toHaveText('张伟')
   await page.screenshot({ path: 'test-results/editor-basic.png' })
@@ -122,7 +111,7 @@ async function photoFile(page: Page, hue: number): Promise<Buffer> {
 
 test('photos: the face photo through the cropper, three album photos added and one deleted, a refused one not added', async ({ page, request }) => {
   const errors = pageErrors(page)
-  await openMyTab(page, request)
+  await openMyTabSignedIn(page, request)
   await page.locator(`${MY} .my-sum__edit`).click()
   const tiles = page.locator(`${EDITOR} .mi-photos__entry`)
   await expect(tiles).toHaveCount(1)
@@ -161,7 +150,7 @@ test('photos: the face photo through the cropper, three album photos added and o
 test('the phone number changes with the captcha and an SMS code, and the new number then logs in', async ({ page, request }) => {
   const errors = pageErrors(page)
   const NEW = '13900009999'
-  await openMyTab(page, request)
+  await openMyTabSignedIn(page, request)
   await page.locator(`${MY} .my-sum__edit`).click()
   await page.locator(`${EDITOR} .mi-row--login`).click()
   await page.locator('.mi-phone-notice .qv-popover__submit').click()
@@ -189,7 +178,7 @@ test('the phone number changes with the captcha and an SMS code, and the new num
 
 test('an emptied self-description brings the wizard on the next opening; its text is saved from the box', async ({ page, request }) => {
   const errors = pageErrors(page)
-  await openMyTab(page, request)
+  await openMyTabSignedIn(page, request)
   await page.locator(`${MY} .my-sum__edit`).click()
   const box = page.locator(`${EDITOR} .mi__textarea`)
   await box.fill('')

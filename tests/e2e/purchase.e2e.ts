@@ -1,6 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { STORAGE_PREFIX } from '../../src/platform/storage'
-import { HOME, openLogin, pageErrors, pushPage, requestCode, resetServer, stored, submit } from './support'
+import { HOME, openLogin, openSignedIn, pageErrors, pushPage, requestCode, resetServer, sessionToken, stored, submit } from './support'
 
 // Membership purchases through the simulated wallets and App Store against the stand-in.
 
@@ -148,16 +147,9 @@ test('on an iPhone the tier is bought in the simulated App Store, confirmed and 
 test('a membership bought on the purchase page raises the unlocks the home card offers at once', async ({ page, request }) => {
   await request.post('/__candidates/user', { data: { userId: REGISTERED.id, unlockWechatNo: false } })
   // signed in earlier, its first-start notices read and its profile stored, as the app keeps them
-  const login = await (await request.post('/__session/login', { data: { userId: REGISTERED.id } })).json()
-  const token = String(login.cookie).split(';')[0]
+  const token = await sessionToken(request)
   const info = (await (await request.get('/api/user/my-marriage-user-info', { headers: { cookie: token } })).json()).data
-  await page.addInitScript(({ prefix, values }) => {
-    ;(window as { __QIRAVO_E2E__?: boolean }).__QIRAVO_E2E__ = true
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(prefix + k, JSON.stringify(v))
-  }, { prefix: STORAGE_PREFIX, values: { token, userId: REGISTERED.id, loginInfo: info, isAccomplishNonage: true, isWarm: true } })
-  await page.goto('/')
+  await openSignedIn(page, request, { token, keys: { loginInfo: info } })
   const card = page.locator(`${HOME} .qv-hc`).first()
   await expect(card).toBeVisible({ timeout: 15_000 })
   await card.locator('.qv-hc__main').click()

@@ -1,7 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { STORAGE_PREFIX } from '../../src/platform/storage'
+import { expect, test } from '@playwright/test'
 import { PAGES } from '../../src/pagePaths'
-import { HOME, pageErrors, pushPage, resetServer, withTestHooks } from './support'
+import { HOME, openSignedIn, pageErrors, pushPage, resetServer, sessionToken, withTestHooks } from './support'
 
 // Quitting in the browser: the app cannot close its tab, so it ends under a closed-app screen, and a tap starts it
 // afresh from its entry page.
@@ -16,19 +15,6 @@ const STEP2 = {
 }
 
 test.beforeEach(resetServer)
-
-/** the seed user whose registration stopped early, signed in on the stand-in and in the app's storage */
-async function signInUnfinished(page: Page, request: APIRequestContext): Promise<string> {
-  const login = await (await request.post('/__session/login', { data: { userId: UNFINISHED } })).json()
-  const token = String(login.cookie).split(';')[0]
-  await page.addInitScript(({ prefix, token, userId }) => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    localStorage.setItem(prefix + 'token', JSON.stringify(token))
-    localStorage.setItem(prefix + 'userId', JSON.stringify(userId))
-  }, { prefix: STORAGE_PREFIX, token, userId: UNFINISHED })
-  return token
-}
 
 test('"退出应用" on the first-launch privacy prompt ends the app; a tap starts it afresh', async ({ page }) => {
   const errors = pageErrors(page)
@@ -50,12 +36,11 @@ test('"退出应用" on the first-launch privacy prompt ends the app; a tap star
 })
 
 test('"拒绝认证" on the real-name step of the wizard ends the app on Android; a tap starts it afresh', async ({ page, request }) => {
-  const token = await signInUnfinished(page, request)
+  // the seed user whose registration stopped early
+  const token = await sessionToken(request, UNFINISHED)
   const saved = await request.post('/api/user/create-userinfo-v3', { headers: { 'x-qiravo-cookie': token }, data: STEP2 })
   expect(await saved.json()).toMatchObject({ status: 0 })
-  await withTestHooks(page)
-  await page.goto('/')
-  await expect(page.locator(HOME)).toBeVisible({ timeout: 15_000 })
+  await openSignedIn(page, request, { userId: UNFINISHED, token })
   await pushPage(page, `${PAGES.basicInfo}?userId=${UNFINISHED}`)
   const wizard = page.locator(WIZARD)
   await expect(wizard.locator('.qv-reg-intro__head')).toHaveText('实名认证')

@@ -1,7 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { STORAGE_PREFIX } from '../../src/platform/storage'
 import { PAGES } from '../../src/pagePaths'
-import { HOME, pageErrors, pushPage, resetServer } from './support'
+import { openMyTab, openSignedIn, pageErrors, pushPage, resetServer } from './support'
 
 // The manual-matchmaking application in its three steps, with private uploads, kept by the stand-in with its
 // review state, which the page shows on every later visit.
@@ -15,19 +14,9 @@ test.beforeEach(resetServer)
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' })
 
 async function signedIn(page: Page, request: APIRequestContext): Promise<void> {
-  const login = await (await request.post('/__session/login', { data: { userId: REGISTERED } })).json()
-  const token = String(login.cookie).split(';')[0]
-  await page.addInitScript(({ prefix, token, userId }) => {
-    ;(window as { __QIRAVO_E2E__?: boolean }).__QIRAVO_E2E__ = true
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    for (const [k, v] of Object.entries({ token, userId, isAccomplishNonage: true, isWarm: true })) localStorage.setItem(prefix + k, JSON.stringify(v))
-  }, { prefix: STORAGE_PREFIX, token, userId: REGISTERED })
-  await page.goto('/')
-  await expect(page.locator(HOME)).toBeVisible({ timeout: 15_000 })
+  await openSignedIn(page, request)
   // the my tab puts the own record into the store, where the application reads the user's sex
-  await page.locator('.qv-tabbar').getByText('我的').click()
-  await expect(page.locator('.qv-page[data-route="pages/my/my"] .my-card__nick')).toHaveText('张伟')
+  await openMyTab(page)
 }
 
 async function picture(page: Page, colour: string, w = 360, h = 240): Promise<Buffer> {

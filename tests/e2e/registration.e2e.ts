@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { STORAGE_PREFIX } from '../../src/platform/storage'
 import { PAGES } from '../../src/pagePaths'
-import { HOME, LOGIN, lastSmsCode, openLogin, pageErrors, pushPage, requestCode, resetServer, solveCaptcha, stored, submit } from './support'
+import { HOME, LOGIN, lastSmsCode, openLogin, pageErrors, pushPage, requestCode, resetServer, sessionToken, solveCaptcha, stored, submit } from './support'
 
 // A new number logs in and walks the registration wizard to the home tab: real picker choices, a face
 // check answered on the stand-in sheet, a photo through the cropper, a failed save on the way.
@@ -233,11 +233,10 @@ test('the account appeal from the login page and the standalone real-name check'
   await popover(page).getByText('我知道了').click()
   await expect(page.locator(LOGIN)).toBeVisible()
 
-  const login = await (await request.post('/__session/login', { data: { userId: 100002 } })).json()
   await page.evaluate(({ prefix, token }) => {
     localStorage.setItem(prefix + 'token', JSON.stringify(token))
     localStorage.setItem(prefix + 'userId', JSON.stringify(100002))
-  }, { prefix: STORAGE_PREFIX, token: String(login.cookie).split(';')[0] })
+  }, { prefix: STORAGE_PREFIX, token: await sessionToken(request, 100002) })
   await pushPage(page, PAGES.medium)
   const medium = page.locator('.qv-page[data-route="pages/setting/medium"]')
   await medium.locator('.qv-medium__input').nth(0).fill('李娜')

@@ -1,32 +1,15 @@
 import { expect, test, type Page } from '@playwright/test'
-import { STORAGE_PREFIX } from '../../src/platform/storage'
-import { HOME, pageErrors, resetServer, stored } from './support'
+import { HOME, pageErrors, plantSession, resetServer, sessionToken, stored } from './support'
 
 const TABS = ['首页', '收藏', '筛选', '消息', '我的']
-const REGISTERED = 100001
 
 test.beforeEach(resetServer)
 
-/** Signs a user in on the server and plants the token and id where the app keeps them. */
-async function seedSignedIn(page: Page, token: string, userId: number): Promise<void> {
-  await page.addInitScript(({ prefix, token, userId }) => {
-    // only on the first load: a reload must see what the app itself left in storage
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    localStorage.setItem(prefix + 'token', JSON.stringify(token))
-    localStorage.setItem(prefix + 'userId', JSON.stringify(userId))
-    // the home tab's first-start notices were read on an earlier start
-    localStorage.setItem(prefix + 'isAccomplishNonage', 'true')
-    localStorage.setItem(prefix + 'isWarm', 'true')
-  }, { prefix: STORAGE_PREFIX, token, userId })
-}
-
 /** An expired session: the first request that needs a user answers 401 and the app signs out to the home tab. */
 async function toHomeBy401(page: Page, request: import('@playwright/test').APIRequestContext): Promise<void> {
-  const login = await (await request.post('/__session/login', { data: { userId: REGISTERED } })).json()
-  const token = String(login.cookie).split(';')[0]
+  const token = await sessionToken(request)
   await request.post('/__session/expire')
-  await seedSignedIn(page, token, REGISTERED)
+  await plantSession(page, request, { token })
   await page.goto('/')
   await expect(page.locator('.qv-tabbar')).toBeVisible({ timeout: 15_000 })
 }

@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { STORAGE_PREFIX } from '../../src/platform/storage'
-import { HOME, pageErrors, pushPage, resetServer } from './support'
+import { openSignedIn, pageErrors, pushPage, resetServer } from './support'
 
 // The shop list pages to its end as it scrolls, and a pull-down starts it again from the first page.
 
@@ -21,15 +20,7 @@ async function pullDown(page: Page, dy: number): Promise<void> {
 
 test('the shop list pages to its end, then a pull-down reloads it from the first page', async ({ page, request }) => {
   const errors = pageErrors(page)
-  const login = await (await request.post('/__session/login', { data: { userId: 100001 } })).json()
-  await page.addInitScript(({ prefix, token }) => {
-    ;(window as { __QIRAVO_E2E__?: boolean }).__QIRAVO_E2E__ = true
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    for (const [k, v] of Object.entries({ token, userId: 100001, isAccomplishNonage: true, isWarm: true })) localStorage.setItem(prefix + k, JSON.stringify(v))
-  }, { prefix: STORAGE_PREFIX, token: String(login.cookie).split(';')[0] })
-  await page.goto('/')
-  await expect(page.locator(HOME)).toBeVisible({ timeout: 15_000 })
+  await openSignedIn(page, request)
   await pushPage(page, '/pages/my/shopInfo')
   const rows = page.locator(`${SHOPS} .qv-shops__row`)
   await expect(rows).toHaveCount(20)

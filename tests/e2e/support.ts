@@ -65,12 +65,131 @@ export async function openApp(page: Page, query = ''): Promise<void> {
   await expect(page.locator(HOME)).toBeVisible({ timeout: 15_000 })
 }
 
+/** The registered seed member, signed in by the journeys that start with a session. */
+export const MEMBER = 100001
+
+/** A session the stand-in opened for the user, as the cookie the app sends back. */
+export async function sessionToken(request: APIRequestContext, userId = MEMBER): Promise<string> {
+  const { cookie } = await (await request.post('/__session/login', { data: { userId } })).json()
+  return String(cookie).split(';')[0]
+}
+
+export interface Session {
+  userId?: number
+  /** a session already opened with `sessionToken`; by default a new one */
+  token?: string
+  /** more values the app keeps, beside the token, the id and the read first-start notices (the own record as `loginInfo` …) */
+  keys?: Record<string, unknown>
+  /** by default planted on the tab's first load only, so a reload sees what the app left; false plants them on every load */
+  once?: boolean
+}
+
+/**
+ * From the next load on: the test hooks on, and a session opened on the stand-in planted where the app keeps it,
+ * as after an earlier start whose first-start notices were read. Answers the token.
+ */
+export async function plantSession(page: Page, request: APIRequestContext, { userId = MEMBER, token, keys = {}, once = true }: Session = {}): Promise<string> {
+  token ??= await sessionToken(request, userId)
+  await page.addInitScript(({ prefix, values, once }) => {
+    ;(window as { __QIRAVO_E2E__?: boolean }).__QIRAVO_E2E__ = true
+    // frames, and the harness pages served under /__…/, find the storage as the app left it
+    if (window !== window.top || location.pathname.startsWith('/__')) return
+    if (once) {
+      if (sessionStorage.getItem('seeded')) return
+      sessionStorage.setItem('seeded', '1')
+    }
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(prefix + k, JSON.stringify(v))
+  }, { prefix: STORAGE_PREFIX, values: { token, userId, isAccomplishNonage: true, isWarm: true, ...keys }, once })
+  return token
+}
+
+/** The app started with a session planted (start switches such as "?platform=ios" in `query`): the home tab shows. Answers the token. */
+export async function openSignedIn(page: Page, request: APIRequestContext, { query = '', ...session }: Session & { query?: string } = {}): Promise<string> {
+  const token = await plantSession(page, request, session)
+  await page.goto('/' + query)
+  await expect(page.locator(HOME)).toBeVisible({ timeout: 15_000 })
+  return token
+}
+
+/** The my tab opened from the tab bar, once it shows the registered member's own card. */
+export async function openMyTab(page: Page): Promise<void> {
+  await page.locator('.qv-tabbar').getByText('我的').click()
+  await expect(page.locator('.qv-page[data-route="pages/my/my"] .my-card__nick')).toHaveText('张伟')
+}
+
 export async function pushPage(page: Page, url: string): Promise<void> {
   await page.evaluate(async (u) => {
     const s = (window as unknown as { __qiravoScreen: Handle }).__qiravoScreen
     await s.navigateTo({ url: u })
     await s.flush()
   }, url)
+}
+
+export const ROOM = '.qv-page[data-route="pages/message/chatRoom"]'
+
+export interface Conversation {
+  userId?: number
+  peer: number
+  /** newest first; each by default in the peer's thread, a second apart, the newest a few seconds old */
+  rows?: Array<Record<string, unknown>>
+  /** over the member's own record as the app stores it (verified already) */
+  info?: Record<string, unknown>
+  /** more values the app keeps */
+  keys?: Record<string, unknown>
+  /** done on the stand-in with the new session before the own record is read */
+  prepare?: (token: string) => Promise<unknown>
+  /** the member favours the peer and the peer likes them back, so the two may chat freely */
+  likedBack?: boolean
+}
+
+/**
+ * For a file of chat journeys: the message harness built once. `open` writes the rows into the app's message store
+ * through the app's own row writer, then starts the app with the session and the own record planted on every load:
+ * the home tab shows. Answers the token.
+ */
+export function conversations() {
+  const built = builtHarness('messages', '/__msgs/')
+  return {
+    async open(page: Page, request: APIRequestContext, { userId = MEMBER, peer, rows = [], info = {}, keys = {}, prepare, likedBack }: Conversation): Promise<string> {
+      const token = await sessionToken(request, userId)
+      await prepare?.(token)
+      const headers = { COOKIE: token }
+      const profile = (await (await request.get('/api/user/my-marriage-user-info', { headers })).json()).data
+      if (likedBack) {
+        await request.get(`/api/user/save-collect-user/${peer}/true`, { headers })
+        await request.post('/__chat/likeBack', { data: { userId, peerId: peer } })
+      }
+      await page.route('**/__msgs/**', serveDir(built(), '/__msgs/'))
+      await page.goto('/__msgs/index.html')
+      await expect(page).toHaveTitle('ready')
+      await page.evaluate(() => (window as unknown as { reset(): Promise<void> }).reset())
+      const now = Date.now()
+      const full = rows.map((r, i) => ({ heId: peer, sort: 0, time: now - 5_000 - i * 1000, ...r }))
+      await page.evaluate((seed) => (window as unknown as { seed(s: unknown): Promise<number> }).seed(seed), { userId, rows: full.slice().reverse() })
+      const loginInfo = { ...profile, verifyStatus: 'AUTH', ...info }
+      await plantSession(page, request, { userId, token, once: false, keys: { loginInfo, delSql: true, ...keys } })
+      await page.goto('/')
+      await expect(page.locator(HOME)).toBeVisible({ timeout: 15_000 })
+      return token
+    },
+  }
+}
+
+/** The chat room with the peer pushed, once `shows` shows in it. */
+export async function enterRoom(page: Page, peer: number, shows: string): Promise<void> {
+  await pushPage(page, `/pages/message/chatRoom?list=${peer}&sort=0`)
+  await expect(page.locator(`${ROOM} ${shows}`).first()).toBeVisible()
+}
+
+/** A finger held on the element until `opens` shows, then lifted; answers where it pressed. */
+export async function longPress(page: Page, target: Locator, opens: Locator): Promise<{ x: number; y: number }> {
+  const box = (await target.boundingBox())!
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] })
+  await expect(opens).toBeVisible()
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  return at
 }
 
 /** A guest's first start, then the login page pushed over the home tab. */

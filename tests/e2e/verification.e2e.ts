@@ -1,7 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { STORAGE_PREFIX } from '../../src/platform/storage'
 import { PAGES } from '../../src/pagePaths'
-import { HOME, pageErrors, pushPage, resetServer, stored } from './support'
+import { openSignedIn, pageErrors, pushPage, resetServer, sessionToken, stored } from './support'
 
 // Real-name verification from a gate and back through it, an invalid number, a parent verifying a child by the
 // household register, a car verification refused by the reviewer, and the private identity pictures.
@@ -19,16 +18,7 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${n
 
 /** A signed-in user on the home tab, as after an earlier start of the app. */
 async function signedIn(page: Page, request: APIRequestContext, userId: number): Promise<void> {
-  const login = await (await request.post('/__session/login', { data: { userId } })).json()
-  const token = String(login.cookie).split(';')[0]
-  await page.addInitScript(({ prefix, token, userId }) => {
-    ;(window as { __QIRAVO_E2E__?: boolean }).__QIRAVO_E2E__ = true
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    for (const [k, v] of Object.entries({ token, userId, isAccomplishNonage: true, isWarm: true })) localStorage.setItem(prefix + k, JSON.stringify(v))
-  }, { prefix: STORAGE_PREFIX, token, userId })
-  await page.goto('/')
-  await expect(page.locator(HOME)).toBeVisible({ timeout: 15_000 })
+  await openSignedIn(page, request, { userId })
 }
 
 async function picture(page: Page, colour: string): Promise<Buffer> {
@@ -155,8 +145,8 @@ test('a parent verifies themselves, then the child by household-register pages',
   await next(page, AUTH)
   await expect(auth.locator('.qv-ua-photo__head')).toHaveText('上传子女照片')
   await shot(page, 'verify-child-photo-step')
-  const login = await (await request.post('/__session/login', { data: { userId: PARENT } })).json()
-  const record = (await (await request.get('/api/user/find-new-userinfo-v2', { headers: { 'x-qiravo-cookie': String(login.cookie).split(';')[0] } })).json()).data
+  const token = await sessionToken(request, PARENT)
+  const record = (await (await request.get('/api/user/find-new-userinfo-v2', { headers: { 'x-qiravo-cookie': token } })).json()).data
   expect(record).toMatchObject({ childAuthType: 'REGISTERED', childRealname: '王小明', childAuthStatus: 'AUTHING' })
   expect(errors).toEqual([])
 })
