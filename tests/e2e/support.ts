@@ -65,11 +65,8 @@ export async function openApp(page: Page, query = ''): Promise<void> {
   await expect(page.locator(HOME)).toBeVisible({ timeout: 15_000 })
 }
 
-/** The registered seed member, signed in by the journeys that start with a session. */
-export const MEMBER = 100001
-
 /** A session the stand-in opened for the user, as the cookie the app sends back. */
-export async function sessionToken(request: APIRequestContext, userId = MEMBER): Promise<string> {
+export async function sessionToken(request: APIRequestContext, userId = REGISTERED.id): Promise<string> {
   const { cookie } = await (await request.post('/__session/login', { data: { userId } })).json()
   return String(cookie).split(';')[0]
 }
@@ -88,7 +85,7 @@ export interface Session {
  * From the next load on: the test hooks on, and a session opened on the stand-in planted where the app keeps it,
  * as after an earlier start whose first-start notices were read. Answers the token.
  */
-export async function plantSession(page: Page, request: APIRequestContext, { userId = MEMBER, token, keys = {}, once = true }: Session = {}): Promise<string> {
+export async function plantSession(page: Page, request: APIRequestContext, { userId = REGISTERED.id, token, keys = {}, once = true }: Session = {}): Promise<string> {
   token ??= await sessionToken(request, userId)
   await page.addInitScript(({ prefix, values, once }) => {
     ;(window as { __QIRAVO_E2E__?: boolean }).__QIRAVO_E2E__ = true
@@ -150,7 +147,7 @@ export interface Conversation {
 export function conversations() {
   const built = builtHarness('messages', '/__msgs/')
   return {
-    async open(page: Page, request: APIRequestContext, { userId = MEMBER, peer, rows = [], info = {}, keys = {}, prepare, likedBack }: Conversation): Promise<string> {
+    async open(page: Page, request: APIRequestContext, { userId = REGISTERED.id, peer, rows = [], info = {}, keys = {}, prepare, likedBack }: Conversation): Promise<string> {
       const token = await sessionToken(request, userId)
       await prepare?.(token)
       const headers = { COOKIE: token }
