@@ -48,3 +48,24 @@ export async function startStandIn() {
 }
 
 export const post = (base, path, body) => fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+
+export const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+}
+
+/** The app built into `appDir`, served beside a fresh stand-in, and a Chromium to drive it; `close` ends all three. */
+export async function openBench(appDir, chromiumPath) {
+  const [{ build }, { chromium }] = await Promise.all([import('vite'), import('playwright-core')])
+  await build({ root, logLevel: 'silent', build: { outDir: appDir, emptyOutDir: true } })
+  const standIn = await startStandIn()
+  const server = await serve(appDir, standIn.port)
+  const base = `http://127.0.0.1:${server.address().port}`
+  const browser = await chromium.launch({ executablePath: chromiumPath })
+  const close = async () => {
+    await browser.close()
+    server.close()
+    standIn.child.kill()
+  }
+  return { base, browser, close }
+}

@@ -1,13 +1,10 @@
 // The home tab from the tap on its tab until every card photo in view is painted, with 30 cards, next to the same
 // tab with an empty set, in the same run (Chromium at 390×844, CPU ×4). The figure is the ratio of the two.
-import { build } from 'vite'
-import { chromium } from 'playwright-core'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { post, serve, startStandIn } from './appServer.mjs'
+import { median, openBench, post } from './appServer.mjs'
 
-const root = new URL('..', import.meta.url).pathname
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const THROTTLE = 4
 const CARDS = 30
@@ -71,17 +68,8 @@ async function tapToPainted(browser, base, cards) {
   return ms
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
-}
-
 async function main() {
-  await build({ root, logLevel: 'silent', build: { outDir: appDir, emptyOutDir: true } })
-  const standIn = await startStandIn()
-  const server = await serve(appDir, standIn.port)
-  const base = `http://127.0.0.1:${server.address().port}`
-  const browser = await chromium.launch({ executablePath: chromiumPath })
+  const { base, browser, close } = await openBench(appDir, chromiumPath)
   const full = []
   const empty = []
   try {
@@ -92,9 +80,7 @@ async function main() {
       full.push(await tapToPainted(browser, base, CARDS))
     }
   } finally {
-    await browser.close()
-    server.close()
-    standIn.child.kill()
+    await close()
   }
   const f = median(full.map((r) => r.painted))
   const e = median(empty.map((r) => r.painted))

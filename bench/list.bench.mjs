@@ -2,15 +2,12 @@
 // painted, page 50 next to page 1 of the same run (the cost of a page must not grow with the list), and the number
 // of DOM nodes once all 1,000 rows are loaded. The favourites list is answered by the bench itself (the pool holds
 // a few hundred candidates), with pool records under ids of their own.
-import { build } from 'vite'
-import { chromium } from 'playwright-core'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { post, serve, startStandIn } from './appServer.mjs'
+import { median, openBench, post } from './appServer.mjs'
 import { POOL_SIZE, poolMember } from '../server/candidates/pool.ts'
 
-const root = new URL('..', import.meta.url).pathname
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const THROTTLE = 4
 const PAGES = 50
@@ -97,25 +94,14 @@ async function onePass(browser, base) {
   return { ...out, afterFirst }
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
-}
-
 async function main() {
-  await build({ root, logLevel: 'silent', build: { outDir: appDir, emptyOutDir: true } })
-  const standIn = await startStandIn()
-  const server = await serve(appDir, standIn.port)
-  const base = `http://127.0.0.1:${server.address().port}`
-  const browser = await chromium.launch({ executablePath: chromiumPath })
+  const { base, browser, close } = await openBench(appDir, chromiumPath)
   const runs = []
   try {
     await onePass(browser, base)
     for (let i = 0; i < RUNS; i++) runs.push(await onePass(browser, base))
   } finally {
-    await browser.close()
-    server.close()
-    standIn.child.kill()
+    await close()
   }
   const first = median(runs.map((r) => r.first))
   const last = median(runs.map((r) => r.last))
