@@ -5,7 +5,8 @@ export interface NavOptions extends Callbacks<{ errMsg: string }> { url: string;
 export interface BackOptions extends Callbacks<{ errMsg: string }> { delta?: number }
 
 export interface PageEntry {
-  route: string // 'pages/home/home' (no leading slash)
+  /** the page's path without its leading slash */
+  route: string
   options: Record<string, string>
   /** the page's component instance once mounted; its methods are callable */
   $vm: Record<string, any> | null
