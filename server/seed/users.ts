@@ -1,11 +1,13 @@
 import { seedCandidates } from './candidates.ts'
 import { seedImg } from './images.ts'
+import { seedAgentUsers } from '../agent/accounts.ts'
 import { defaultFlags, emptyRegistration, type MarriageUserInfo, type RegistrationProfile, type ServerUser } from '../model.ts'
 
 // The seed accounts:
 // 100001 / 13800000001  registered, complete marriage profile, real-name verified
 // 100002 / 13800000002  registration stopped after step 1
 // 100003 / 13800000004  waits for activation (login answers -4)
+// 100011 / 13800000011, 100012 / 13800000012  registered agents who run a shop (agent/accounts.ts)
 // 100101… / 139000001xx  registered candidates (seed/candidates.ts)
 // 13800000003 is unknown: its first login creates the account.
 export const SEED_PHONES = { registered: '13800000001', unfinished: '13800000002', fresh: '13800000003', pending: '13800000004' } as const
@@ -126,5 +128,5 @@ function pending(): ServerUser {
 }
 
 export function seedUsers(): ServerUser[] {
-  return [registered(), unfinished(), pending(), ...seedCandidates()]
+  return [registered(), unfinished(), pending(), ...seedAgentUsers(), ...seedCandidates()]
 }

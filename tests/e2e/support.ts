@@ -254,6 +254,9 @@ export async function submit(page: Page, code: string): Promise<void> {
 /** for test.beforeEach: the stand-in server back to its seed */
 /** The registered seed account, signed in through the login page; the home tab shows. */
 export const REGISTERED = { phone: '13800000001', id: 100001 }
+/** the seed agents: each runs a shop; the second is the other side of a leverage request */
+export const AGENT = { phone: '13800000011', id: 100011 }
+export const SECOND_AGENT = { phone: '13800000012', id: 100012 }
 export async function signIn(page: Page, request: APIRequestContext, account = REGISTERED): Promise<void> {
   await openLogin(page)
   await submit(page, await requestCode(page, request, account.phone))
