@@ -18,8 +18,12 @@ const ends = () => m.wrapper.emitted('countDownFun') ?? []
 describe('the order countdown', () => {
   it.each([
     [3725.4, '01:02:05'],
-    [90000, '01:00:00'],
     [59, '00:00:59'],
+    [1.2, '00:00:01'],
+    [86400, '24:00:00'],
+    [86404, '24:00:04'],
+    [90000, '25:00:00'],
+    [100 * 3600 + 61, '100:01:01'],
   ])('shows %s seconds left as %s', (left, text) => {
     start(at(left))
     expect(m.wrapper.text()).toBe(text)
@@ -48,6 +52,16 @@ describe('the order countdown', () => {
     expect(m.wrapper.text()).toBe('00:00:00')
     await settle(3000)
     expect(ends()).toEqual([[8]])
+  })
+
+  it('counts a day and more down through 24:00:00 without ending the order', async () => {
+    start(at(86401))
+    expect(m.wrapper.text()).toBe('24:00:01')
+    await settle(1000)
+    expect(m.wrapper.text()).toBe('24:00:00')
+    await settle(1000)
+    expect(m.wrapper.text()).toBe('23:59:59')
+    expect(ends()).toEqual([])
   })
 
   it('says the end is unknown for a time it cannot read, and does not end the order', async () => {

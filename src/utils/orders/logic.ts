@@ -45,13 +45,14 @@ export function momentOf(v: unknown): number | null {
 /** Whether a `timeOut` is present but no time: no countdown can be shown for it. */
 export const unreadableTime = (v: unknown): boolean => !(v === null || v === undefined || v === '' || v === 0) && momentOf(v) === null
 
-/** One tick of the countdown: the text and whether the time is up. */
+/** One tick of the countdown: the text and whether the time is up. The hours do not wrap: a day and more reads "24:00:04". */
 export function countdownAt(seconds: number): { text: string; ended: boolean } {
-  if (!(seconds >= 0)) return { text: '00:00:00', ended: true }
-  const h = String(zeroFill(Math.floor(seconds / 3600) % 24))
-  const m = String(zeroFill(Math.floor(seconds / 60) % 60))
-  const s = String(zeroFill(Math.floor(seconds) % 60))
-  return { text: `${h}:${m}:${s}`, ended: h === '00' && m === '00' && s === '00' }
+  if (!(seconds >= 1)) return { text: '00:00:00', ended: true }
+  const whole = Math.floor(seconds)
+  const h = String(zeroFill(Math.floor(whole / 3600)))
+  const m = String(zeroFill(Math.floor(whole / 60) % 60))
+  const s = String(zeroFill(whole % 60))
+  return { text: `${h}:${m}:${s}`, ended: false }
 }
 
 /** Seconds from now to `timeOut`; 0 when it is empty or no time. */
