@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { HOME, pageErrors, pushPage, resetServer, signIn, stored } from './support'
+import { HOME, openMyTab, pageErrors, pushPage, resetServer, signIn, stored } from './support'
 
 // The settings screens against the stand-in: the hub, text size, youth mode.
 
@@ -47,6 +47,51 @@ test('the largest text step enlarges the home tab at once and a reload keeps it'
   await expect(page.locator(HOME)).toBeVisible()
   await expect.poll(homeSize).toBeGreaterThan(before)
   await expect.poll(() => stored(page, 'pageFontSize')).toMatchObject({ select: 7 })
+  expect(errors).toEqual([])
+})
+
+test('the large-print switch changes every screen at once, survives a reload and switches back', async ({ page, request }) => {
+  const errors = pageErrors(page)
+  const MODE = '.qv-page[data-route="pages/setting/modelChange"]'
+  const MY = '.qv-page[data-route="pages/my/my"]'
+  const elderRow = page.locator(`${SETTING} .qv-setting__row`, { hasText: '长辈模式' })
+  const switchTo = async (heading: string, button: string) => {
+    await pushPage(page, '/pages/setting/setting')
+    await elderRow.click()
+    await expect(page.locator(MODE)).toContainText(heading)
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    await page.screenshot({ path: `${SHOTS}/model-change-${button}.png` })
+    const saved = page.waitForResponse((r) => r.url().includes('/user/update-text-size-or-client-ver'))
+    await page.locator(`${MODE} .qv-mode__btn`, { hasText: button }).click()
+    expect((await (await saved).json()).status).toBe(0)
+    await expect(page.getByText('切换模式成功')).toBeVisible()
+    await expect(page.locator(SETTING)).toBeVisible()
+  }
+  await signIn(page, request)
+  await switchTo('字大更轻松', '打开长辈版')
+  await expect(elderRow).toContainText('已开启')
+  await expect(page.locator(`${SETTING} .qv-setting--care .qv-navbar--care`)).toHaveCount(1)
+  await page.goBack()
+  await expect(page.locator('.qv-home--care')).toBeVisible()
+  await openMyTab(page)
+  await expect(page.locator(`${MY} .my--care`)).toBeVisible()
+  await expect(page.locator(MY)).toContainText('分享到微信')
+  await page.screenshot({ path: `${SHOTS}/model-change-my-care.png` })
+
+  await page.reload()
+  await expect(page.locator('.qv-home--care')).toBeVisible()
+  await expect.poll(() => stored(page, 'fontClient')).toEqual({ textSize: 4, clientVer: 'CARE' })
+  await switchTo('长辈版已开启', '打开标准版')
+  await expect(elderRow).toContainText('未开启')
+  await page.goBack()
+  await expect(page.locator(HOME)).toBeVisible()
+  await expect(page.locator('.qv-home--care')).toHaveCount(0)
+  await openMyTab(page)
+  await expect(page.locator(MY)).not.toContainText('分享到微信')
+  await page.reload()
+  await expect(page.locator(HOME)).toBeVisible()
+  await expect.poll(() => stored(page, 'pageFontSize')).toMatchObject({ select: 3 })
+  await expect(page.locator('.qv-home--care')).toHaveCount(0)
   expect(errors).toEqual([])
 })
 
