@@ -1,22 +1,52 @@
 // Markup from the server or a peer (notice bodies, chat texts) is cut down to an allowlist before it is drawn:
-// paragraphs, line breaks, basic inline formatting, and pictures from http(s) or the app's own assets.
+// paragraphs, line breaks, basic inline formatting, and pictures the app's own hosts serve. Nothing from outside
+// may lay a layer over the screen or dress up as the app: no outside class, id or style, no block containers.
 import DOMPurify from 'dompurify'
+import { assetHost, ossSettings } from '@/config'
 
-const TAGS = ['p', 'br', 'img', 'span', 'b', 'strong', 'i', 'em', 'u', 's', 'del', 'sub', 'sup', 'small', 'div', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li', 'blockquote']
+const TAGS = ['p', 'br', 'img', 'span', 'b', 'strong', 'i', 'em', 'u', 's', 'del', 'sub', 'sup', 'small', 'ul', 'ol', 'li', 'blockquote']
 const ATTRS = ['src', 'alt', 'width', 'height', 'class', 'style']
 
 /** the one style a picture may carry: the notice page's own "fit the screen" rule */
 export const PICTURE_STYLE = 'max-width:100%;display:block'
-
-const SAFE_SRC = /^(https?:)?\/\/[^\s]+$|^\/(?!\/)[^\s]*$/i
+/** the classes of the app's own emoji pictures, the only classes markup may carry */
+const EMOJI_CLASSES = new Set(['emojiImg', 'emojiShow'])
+/** an emoji is drawn at 24 or 45 px; a size attribute above this is someone else's layout */
+const MAX_SIZE_ATTR = 48
 
 type Purifier = ReturnType<typeof DOMPurify>
 let purifier: Purifier | null | false = null
 
 const escape = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
-
 /** Where the document cannot sanitise (no DOM, or one that ignores removals), markup is shown as its bare text. */
 const textOnly = (s: string) => escape(s.replace(/<[^>]*>?/g, ''))
+
+const hostOf = (url: string): string | null => {
+  try {
+    return new URL(url.includes('://') ? url : `https://${url}`).host.toLowerCase()
+  } catch {
+    return null
+  }
+}
+
+/** The hosts the app serves pictures from: its own origin, the asset host and the object store's file host. */
+export function servedHosts(): Set<string> {
+  const hosts = new Set<string>()
+  if (typeof location !== 'undefined' && location.host) hosts.add(location.host.toLowerCase())
+  for (const h of [assetHost, ossSettings.fileHost]) {
+    const host = h ? hostOf(h) : null
+    if (host) hosts.add(host)
+  }
+  return hosts
+}
+
+/** A picture address the app may load: a path of its own origin, or http(s) on one of its hosts. */
+export function pictureSourceAllowed(src: string, hosts = servedHosts()): boolean {
+  const s = src.trim()
+  if (/^\/(?!\/)[^\s]*$/.test(s)) return true
+  const m = /^(?:https?:)?\/\/([^/?#\s]+)[^\s]*$/i.exec(s)
+  return m !== null && hosts.has(m[1].toLowerCase())
+}
 
 function instance(): Purifier | false {
   if (purifier !== null) return purifier
@@ -29,13 +59,12 @@ function instance(): Purifier | false {
   if (!p.isSupported) return (purifier = false)
   p.addHook('uponSanitizeAttribute', (node, data) => {
     const name = data.attrName
-    if (name === 'style') {
-      data.keepAttr = node.nodeName === 'IMG' && data.attrValue.replace(/\s+/g, '') === PICTURE_STYLE
-    } else if (name === 'src') {
-      data.keepAttr = node.nodeName === 'IMG' && SAFE_SRC.test(data.attrValue.trim())
-    } else if (name === 'class') {
-      data.keepAttr = /^[\w\s-]*$/.test(data.attrValue)
-    }
+    const value = data.attrValue.trim()
+    const img = node.nodeName === 'IMG'
+    if (name === 'style') data.keepAttr = img && value.replace(/\s+/g, '') === PICTURE_STYLE
+    else if (name === 'src') data.keepAttr = img && pictureSourceAllowed(value)
+    else if (name === 'class') data.keepAttr = img && EMOJI_CLASSES.has(value)
+    else if (name === 'width' || name === 'height') data.keepAttr = img && /^\d{1,2}$/.test(value) && Number(value) <= MAX_SIZE_ATTR
   })
   p.addHook('afterSanitizeAttributes', (node) => {
     // a picture without an allowed source is dropped rather than drawn broken
