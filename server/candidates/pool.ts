@@ -1,9 +1,11 @@
 import { areaList } from '@vant/area-data'
 import type { MarriageUserInfo } from '../model.ts'
+import { dayKey } from '../clock.ts'
 import { portraitUrl } from './portrait.ts'
 
 // The candidate pool: registered members the home feed and the lists show to others, made by a deterministic
-// generator (ids from 100101, phones 139000001xx and on). Every code of the option tables occurs in it.
+// generator (ids from 100101, phones 139000001xx and on). Every code of the option tables occurs in it; birth years
+// count back from this year in China time, so the ages stay spread however the calendar turns.
 
 export const FIRST_CANDIDATE_ID = 100101
 export const POOL_SIZE = 320
@@ -30,11 +32,19 @@ export const PROFESSIONS = [
   '学生', '待业', '编辑', '主持人', '演员', '模特', '工人', '普工', '快递', '外卖', '仓储', '退休', '其他',
 ] as const
 
-// district codes spread over the country
+// district codes in every province. Both sexes run through the list; women at every tenth place of their own
+// (ids 100101, 100121 …) live in the first district, where the fee types leave out the supreme tier, and the places
+// that skips hold second districts of a province.
 const AREAS = [
   '330106', '310115', '320106', '440305', '510107', '420111', '110105', '120101', '370102', '410105',
-  '430104', '500103', '610113', '350102', '210102', '340104', '330212', '440106', '320506', '530102',
+  '330212', '500103', '610113', '350102', '210102', '340104', '430104', '530102', '130102', '140105',
+  '440106', '150102', '220102', '230102', '360102', '450102', '460105', '520102', '540102', '620102',
+  '320506', '630102', '640104', '650102', '710101', '810101', '820102', '370202', '350203', '210202',
 ]
+
+/** The ages the search offers; every one of them, and so every zodiac animal, occurs for both sexes. */
+export const AGE_MIN = 18
+export const AGE_MAX = 80
 
 const SURNAMES = '王李张刘陈杨赵黄周吴徐孙胡朱高林何郭马罗梁宋郑谢韩唐冯于董萧程曹袁邓许傅沈曾彭吕苏卢蒋蔡贾丁魏薛叶阎'
 const WOMEN = ['芳', '静', '丽', '敏', '婷', '雪', '琳', '晶', '倩', '颖', '佳', '悦', '欣怡', '梦琪', '雨涵', '诗涵', '可馨', '思彤']
@@ -64,15 +74,19 @@ function region(code: string): Region {
 const pad = (n: number) => String(n).padStart(2, '0')
 
 /** The pool member at position i (0 ≤ i < POOL_SIZE). */
-export function poolMember(i: number): { userId: number; phone: string; profile: MarriageUserInfo } {
+export function poolMember(i: number, thisYear = Number(dayKey().slice(0, 4))): { userId: number; phone: string; profile: MarriageUserInfo } {
   const userId = FIRST_CANDIDATE_ID + i
   const woman = i % 2 === 0
+  // the place among the own sex, so each sex runs through every age and district
+  const k = i >> 1
   const parent = i % 4 === 3
   const at = <T>(list: readonly T[], k: number) => list[((k % list.length) + list.length) % list.length]
-  const home = region(at(AREAS, i))
-  const native = region(at(AREAS, i * 7 + 3))
-  const registered = region(at(AREAS, i * 3 + 1))
-  const year = 1975 + (i * 7) % 28
+  const home = region(at(AREAS, woman && k % 10 === 0 ? 0 : k))
+  const native = region(at(AREAS, k * 7 + 3))
+  const registered = region(at(AREAS, k * 3 + 1))
+  const ages = AGE_MAX - AGE_MIN + 1
+  const age = AGE_MIN + (k * 23 + 33) % ages
+  const year = thisYear - age
   const birthday = `${year}-${pad(1 + (i * 5) % 12)}-${pad(1 + (i * 11) % 28)}`
   const given = at(woman ? WOMEN : MEN, i * 5 + (i >> 3))
   const firstName = at([...SURNAMES], i * 3 + (i >> 5)) + given
@@ -80,7 +94,6 @@ export function poolMember(i: number): { userId: number; phone: string; profile:
   const photos = Array.from({ length: photoCount }, (_, n) => portraitUrl(userId, n + 1))
   const [income, spouseIncomeMax] = at(INCOME_BANDS, i)
   const [deposit, depositMax] = at(DEPOSIT_BANDS, i * 3)
-  const age = 2026 - year
   const profile: MarriageUserInfo = {
     userId,
     firstName,
@@ -117,7 +130,7 @@ export function poolMember(i: number): { userId: number; phone: string; profile:
     localProvId: home.provId, localCityId: home.cityId, localAreaId: home.areaId,
     homeTown: `${native.prov}${native.city}`,
     address: `${home.prov}${home.city}`,
-    ageRange: woman ? `${age}-${age + 6}` : `${Math.max(20, age - 8)}-${age}`,
+    ageRange: woman ? `${Math.min(age, AGE_MAX - 6)}-${Math.min(age + 6, AGE_MAX)}` : `${Math.max(AGE_MIN, age - 8)}-${Math.max(age, AGE_MIN + 2)}`,
     spouseHeight: woman ? '170-185' : '155-170',
     miniEducation: at(MINI_EDUCATION, i),
     recommendType: 'LIVING_PLACE',
@@ -143,8 +156,8 @@ export function poolMember(i: number): { userId: number; phone: string; profile:
 }
 
 /** The whole pool, in id order. */
-export function generatePool(): Array<ReturnType<typeof poolMember>> {
-  return Array.from({ length: POOL_SIZE }, (_, i) => poolMember(i))
+export function generatePool(thisYear?: number): Array<ReturnType<typeof poolMember>> {
+  return Array.from({ length: POOL_SIZE }, (_, i) => poolMember(i, thisYear))
 }
 
 /** Whether the id names a pool member. */

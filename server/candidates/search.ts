@@ -68,7 +68,8 @@ export const constellationOf = (p: MarriageUserInfo): string => {
   if (!Number.isInteger(m) || m < 1 || m > 12 || !Number.isFinite(d)) return ''
   return ASTRO[d < 19 + Number(ASTRO_START[m - 1]) ? m - 1 : m] + '座'
 }
-const ageOf = (p: MarriageUserInfo) => new Date(now()).getFullYear() - birthYear(p)
+// the year turns in China time, as the cards count it
+const ageOf = (p: MarriageUserInfo) => Number(dayKey(now()).slice(0, 4)) - birthYear(p)
 
 const given = (v: unknown) => v !== undefined && v !== null && v !== ''
 
