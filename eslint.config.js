@@ -10,19 +10,21 @@ import globals from 'globals'
 // test code (the toolkit, fixtures, tests) drives every layer and the browser itself
 const TESTS = ['**/*.test.ts', '**/fixtures/**', 'src/test/**']
 
-// platform ← store ← services ← components ← pages; the shared base files sit beside the store.
+// platform ← store ← services ← composables ← components ← pages; the shared base files sit beside the store.
 const APP_ROOT = ['src/main.ts', 'src/App.vue', 'src/pages.ts', 'src/globals.ts', 'src/test', 'server']
 const BASE = ['src/pagePaths.ts', 'src/storageKeys.ts', 'src/config.ts', 'src/types']
 const zone = (target, from, message) => ({ target, from, message })
 const layerZones = [
-  zone('src/platform', ['src/store', 'src/utils', 'src/components', 'src/pages', ...BASE, ...APP_ROOT],
+  zone('src/platform', ['src/store', 'src/utils', 'src/composables', 'src/components', 'src/pages', ...BASE, ...APP_ROOT],
     'the platform imports nothing of the app: have the collaborator passed in.'),
-  ...BASE.map((b) => zone(b, ['src/store', 'src/utils', 'src/components', 'src/pages', ...APP_ROOT],
+  ...BASE.map((b) => zone(b, ['src/store', 'src/utils', 'src/composables', 'src/components', 'src/pages', ...APP_ROOT],
     'a shared base file imports only the platform and other base files.')),
-  zone('src/store', ['src/utils', 'src/components', 'src/pages', ...APP_ROOT],
+  zone('src/store', ['src/utils', 'src/composables', 'src/components', 'src/pages', ...APP_ROOT],
     'the store holds state and field mutations: side effects live in the services, which commit.'),
-  zone('src/utils', ['src/components', 'src/pages', ...APP_ROOT],
+  zone('src/utils', ['src/composables', 'src/components', 'src/pages', ...APP_ROOT],
     'a service imports only the platform, the store and other services.'),
+  zone('src/composables', ['src/components', 'src/pages', ...APP_ROOT],
+    'a composable is shared page behaviour over the services: it imports no component or page.'),
   zone('src/components', ['src/pages', ...APP_ROOT],
     'a component takes props and emits events: it imports no page.'),
   zone('src/pages', APP_ROOT, 'a page reaches the app root only through the platform and the services.'),

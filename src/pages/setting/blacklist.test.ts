@@ -11,7 +11,7 @@ import { signInAs, useStandin } from '@/test/standin'
 import { mountPages, openPages, pageTools } from '@/test/pages'
 import { PAGES } from '@/pagePaths'
 import { stored } from '@/storageKeys'
-import { decorate, mergePage, blockDate } from './blacklist/logic'
+import { decorate, blockDate } from './blacklist/logic'
 import { FIRST_CANDIDATE_ID, POOL_SIZE } from '../../../server/candidates/pool.ts'
 
 const standin = useStandin()
@@ -48,10 +48,7 @@ describe('display lines', () => {
     expect(decorate({ userId: 1, ...row } as never)).toMatchObject(want)
   })
 
-  it('appends later pages without repeating a user and shows the block day', () => {
-    const r = (userId: number) => decorate({ userId })
-    expect(mergePage([r(1), r(2)], 2, [r(2), r(3)]).map((x) => x.userId)).toEqual([1, 2, 3])
-    expect(mergePage([r(1)], 1, [r(5)]).map((x) => x.userId)).toEqual([5])
+  it('shows the block day', () => {
     expect(blockDate('2027-01-01 09:30:00')).toBe('2027/01/01')
   })
 })

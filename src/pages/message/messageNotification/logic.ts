@@ -41,9 +41,6 @@ export function prepareRow(row: ChatRecordRow, now = Date.now()): NoticeRow {
   return { ...row, content: prepareContent(row.content), isShow: false, timeInterval: timeLabel(row.time, now) }
 }
 
-/** Page 1 replaces the list, a later page is appended. */
-export const mergePage = (list: NoticeRow[], page: number, rows: NoticeRow[]) => (page === 1 ? rows : [...list, ...rows])
-
 /** The markup a card shows: text as it is, a link item by its title and synopsis, a record by its title. */
 export function cardMarkup(content: unknown): string {
   if (typeof content === 'string') return content

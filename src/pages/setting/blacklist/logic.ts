@@ -1,4 +1,4 @@
-// The blacklist's display lines and paging.
+// The blacklist's display lines.
 import type { BlockedUser } from '@/utils/api/blacklist'
 import { getAge } from '@/utils/myfun/ages'
 
@@ -28,13 +28,6 @@ export function decorate(u: BlockedUser): BlockedRow {
   if (profession) line1 += line1 ? ` · ${profession}` : profession
   const line2 = [u.homeProv, u.homeCity, u.homeArea].map(text).join('')
   return { ...u, photos: Array.isArray(u.photos) ? u.photos.filter((p) => typeof p === 'string' && p) : [], tempYear, tempAge, age, line, line1, line2 }
-}
-
-/** Page 1 replaces the rows shown, a later page is appended without the users already shown. */
-export function mergePage(shown: BlockedRow[], page: number, got: BlockedRow[]): BlockedRow[] {
-  if (page === 1) return got
-  const seen = new Set(shown.map((r) => String(r.userId)))
-  return [...shown, ...got.filter((r) => !seen.has(String(r.userId)))]
 }
 
 /** "yyyy-mm-dd …" as "yyyy/mm/dd"; anything else as it came. */
