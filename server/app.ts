@@ -28,6 +28,7 @@ import { registerVersionTesting } from './routes/version.ts'
 import { requestForLog } from './logMask.ts'
 import { registerGiftTesting } from './routes/gift.ts'
 import { registerContractTesting } from './routes/contracts.ts'
+import { registerAgentTesting } from './agent/testing.ts'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const root = join(here, '..')
@@ -188,6 +189,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   registerServiceTesting(app)
   registerGiftTesting(app)
   registerContractTesting(app)
+  registerAgentTesting(app)
   await registerOss(app)
   registerPortraits(app, poolIsWoman)
   registerBanners(app)

@@ -6,7 +6,7 @@ import type { ServerUser } from '../state.ts'
 // The price lists of the service: membership tiers of the two purchase pages, contact-unlock packages and the
 // one-candidate WeChat-number unlock. Every order is priced from here, never from what the phone sends.
 
-export type FeeSettingType = FeeTypeCode | 'NEW_MARRIAGES_980' | 'MARRIAGES_UNLOCK' | 'MARRIAGES_WECHAT_NO'
+export type FeeSettingType = FeeTypeCode | 'NEW_MARRIAGES_980' | 'MARRIAGES_UNLOCK' | 'MARRIAGES_WECHAT_NO' | 'SHOP_LEVEL'
 
 export interface FeeSetting {
   id: number
@@ -78,9 +78,15 @@ export const fees: FeeLists = resettable((): FeeLists => ({
 
 const copy = (f: FeeSetting): FeeSetting => JSON.parse(JSON.stringify(f))
 
+const catalogues: Array<() => FeeSetting[]> = []
+/** Another area's price items (the agent levels), sold in the App Store beside these. */
+export function addCatalogue(list: () => FeeSetting[]): void {
+  catalogues.push(list)
+}
+
 /** Every price item, in list order. */
 export function allFees(): FeeSetting[] {
-  return [...fees.standard, ...fees.review, ...fees.unlockPackages, fees.wechatNo]
+  return [...fees.standard, ...fees.review, ...fees.unlockPackages, fees.wechatNo, ...catalogues.flatMap((c) => c())]
 }
 
 export const membershipTiers = (list: 'standard' | 'review'): FeeSetting[] => fees[list].map(copy)

@@ -10,6 +10,8 @@ import { membershipTier, unlockPackage, wechatNoFee, type FeeSetting, type FeeSe
 export type RequestedOrderType = 'PAYMENT_MARRIAGES_MEMBER_NEW' | 'PAYMENT_MARRIAGES_UNLOCK' | 'PAYMENT_MARRIAGES_UNLOCK_NEW'
 /** What an order is, as the order screens read it. */
 export type OrderType = 'PAYMENT_MARRIAGES_MEMBER' | 'UPGRADE_MARRIAGES_MEMBER' | 'PAYMENT_MARRIAGES_UNLOCK' | 'PAYMENT_MARRIAGES_UNLOCK_NEW'
+  /** an agent level */
+  | 'PAYMENT_MARRIAGES'
 export type OrderStatus = 'WAIT_PAY' | 'PAYING' | 'PAID' | 'PAY_FAIL' | 'TIME_OUT' | 'PAY_BACK'
 export type PayWay = 'WECHAT' | 'ALIPAY' | 'IAP'
 export type UseStatus = 'IN_USE' | 'USED'
@@ -103,6 +105,15 @@ export function createOrder(u: ServerUser, req: NewOrder, opts: { candidateExist
   if (req.orderType === 'PAYMENT_MARRIAGES_UNLOCK_NEW') {
     if (req.dataId === u.userId || !(opts.candidateExists?.(req.dataId) ?? false)) return { error: '用户不存在' }
   }
+  return storeOrder(u, storedType(req.orderType), fee, req)
+}
+
+/** An unpaid order of a price item another area priced (an agent level). */
+export function createPricedOrder(u: ServerUser, orderType: OrderType, fee: FeeSetting, payWay: PayWay): Order | OrderError {
+  return storeOrder(u, orderType, fee, { dataId: fee.id, payWay })
+}
+
+function storeOrder(u: ServerUser, orderType: OrderType, fee: FeeSetting, req: { dataId: number; payWay: PayWay }): Order | OrderError {
   if (req.payWay === 'IAP' && !fee.iapId) return { error: '该商品暂不支持内购' }
   const at = now()
   const id = nextId++
@@ -110,7 +121,7 @@ export function createOrder(u: ServerUser, req: NewOrder, opts: { candidateExist
     id,
     payOrderNo: `QV${chinaParts(at).date.replace(/-/g, '')}${pad(id, 6)}`,
     userId: u.userId,
-    orderType: storedType(req.orderType),
+    orderType,
     feeId: fee.id,
     feeType: fee.type,
     dataId: req.dataId,

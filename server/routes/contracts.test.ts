@@ -49,7 +49,6 @@ describe('member contracts', () => {
 
   it.each([
     ['0/20?type=MEMBER'],
-    ['1/20'],
     ['1/20?type=ALL'],
     ['x/20?type=MEMBER'],
   ])('answers the list %s with an error envelope', async (url) => {

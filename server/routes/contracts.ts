@@ -59,7 +59,8 @@ export const contractsOf = (userId: number, type: Contract['type']): Contract[] 
 export const maskIdNo = (idNo: string | null | undefined): string =>
   idNo && idNo.length > 8 ? `${idNo.slice(0, 4)}${'*'.repeat(idNo.length - 8)}${idNo.slice(-4)}` : ''
 
-export function contractFor(order: Order): Contract | null {
+/** The contract a paid order brings: a member's service contract, or an agent's contract for a level. */
+export function contractFor(order: Order, what: { type: Contract['type']; tier: string } = { type: 'MEMBER', tier: membershipTier(order.feeId)?.title ?? '会员' }): Contract | null {
   const u = userById(order.userId)
   if (!u) return null
   const id = nextId++
@@ -67,8 +68,8 @@ export function contractFor(order: Order): Contract | null {
   const c: Contract = {
     id,
     userId: u.userId,
-    type: 'MEMBER',
-    code: `QVHY${isoAt(at).slice(0, 10).replace(/-/g, '')}${String(id).padStart(5, '0')}`,
+    type: what.type,
+    code: `${what.type === 'MEMBER' ? 'QVHY' : 'QVDL'}${isoAt(at).slice(0, 10).replace(/-/g, '')}${String(id).padStart(5, '0')}`,
     contractStatus: 'WAIT_SIGN',
     contractImage: `${API}/contract-pdf/${documentFile(id, false)}`,
     userName: u.registration.realname ?? u.registration.name ?? '',
@@ -81,13 +82,20 @@ export function contractFor(order: Order): Contract | null {
     model: 'ELECTRON_CONTRACT',
     signTime: '',
     finishTime: '',
-    tier: membershipTier(order.feeId)?.title ?? '会员',
+    tier: what.tier,
     amountFen: order.payAmount,
     createdAt: isoAt(at),
     orderId: order.id,
   }
   contracts.set(id, c)
   return c
+}
+
+/** A contract the seed holds from before, under an id of its own far from those the service hands out. */
+export function keepContract(c: Omit<Contract, 'contractImage'>): Contract {
+  const kept: Contract = { ...c, contractImage: `${API}/contract-pdf/${documentFile(c.id, false)}` }
+  contracts.set(kept.id, kept)
+  return kept
 }
 
 // a paid membership brings its service contract to sign
@@ -183,17 +191,18 @@ const signSchema = (field: string) => ({
 })
 
 export default async function contractRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Params: { page: string; size: string }; Querystring: { type: 'MEMBER' | 'SHOP' } }>('/shop-contract/get-shop-contract-list/:page/:size', {
+  // the member list asks with `type` MEMBER; the agent list asks without it for the contracts of its levels
+  app.get<{ Params: { page: string; size: string }; Querystring: { type?: 'MEMBER' | 'SHOP' } }>('/shop-contract/get-shop-contract-list/:page/:size', {
     schema: {
       params: { type: 'object', properties: { page: { type: 'string', pattern: '^[1-9][0-9]{0,5}$' }, size: { type: 'string', pattern: '^[1-9][0-9]?$' } } },
-      querystring: { type: 'object', required: ['type'], properties: { type: { type: 'string', enum: ['MEMBER', 'SHOP'] } } },
+      querystring: { type: 'object', properties: { type: { type: 'string', enum: ['MEMBER', 'SHOP'] } } },
     },
   }, async (req, reply) => {
     const u = currentUser(req, reply)
     if (!u) return reply
     const page = Number(req.params.page)
     const size = Number(req.params.size)
-    const all = contractsOf(u.userId, req.query.type)
+    const all = contractsOf(u.userId, req.query.type ?? 'SHOP')
     return ok({
       content: all.slice((page - 1) * size, page * size).map(rowOf),
       totalPages: Math.ceil(all.length / size),

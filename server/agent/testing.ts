@@ -1,0 +1,33 @@
+import type { FastifyInstance } from 'fastify'
+import { fail } from '../lib.ts'
+import { shopOfUser, type ServerShop } from './shops.ts'
+
+// Under /__: the shop a member runs, read back and set to a level and state, as the service's own review would.
+export function registerAgentTesting(app: FastifyInstance): void {
+  app.get<{ Querystring: { userId: string } }>('/__agent/shop', {
+    schema: { querystring: { type: 'object', required: ['userId'], properties: { userId: { type: 'string', pattern: '^[0-9]{1,12}$' } } } },
+  }, async (req, reply) => {
+    const shop = shopOfUser(Number(req.query.userId))
+    return shop ? { shop } : reply.code(404).send(fail(404, '该用户没有门店'))
+  })
+
+  app.post<{ Body: { userId: number } & Partial<Pick<ServerShop, 'level' | 'status' | 'epStatus'>> }>('/__agent/shop', {
+    schema: {
+      body: {
+        type: 'object', required: ['userId'],
+        properties: {
+          userId: { type: 'integer', minimum: 1 },
+          level: { type: 'string', enum: ['MATCHMAKER', 'SHOP', 'AREA_MANAGE', 'CITY_MANAGE', 'PROV_MANAGE'] },
+          status: { type: 'string', enum: ['WAIT_OPEN', 'AUTHING', 'FAIL', 'WAIT_SIGN_CONTRACT', 'OPERATING', 'CLOSED', 'BAN'] },
+          epStatus: { type: 'string', enum: ['NORMAL', 'NOT_ACTIVATION', 'NOT_REAL_NAME', 'NOT_CREATE'] },
+        },
+      },
+    },
+  }, async (req, reply) => {
+    const { userId, ...change } = req.body
+    const shop = shopOfUser(userId)
+    if (!shop) return reply.code(404).send(fail(404, '该用户没有门店'))
+    Object.assign(shop, change)
+    return { shop }
+  })
+}
