@@ -1,7 +1,8 @@
 import type { FastifyRequest } from 'fastify'
 
-// Path segments that carry a secret (the SMS code of an account cancellation) are masked in every request log line.
-const SECRET_SEGMENTS: RegExp[] = [/(\/user\/cancel-user-v2\/)[^/?#]*/g]
+// Parts of an address that carry a secret are masked in every request log line: the SMS code of an account
+// cancellation (a path segment) and every SMS code sent as a query value (the phone change, the account appeal).
+const SECRET_SEGMENTS: RegExp[] = [/(\/user\/cancel-user-v2\/)[^/?#]*/g, /([?&]verifyCode=)[^&#]*/gi]
 
 export const MASK = '****'
 

@@ -3,7 +3,7 @@ import { randomInt } from 'node:crypto'
 import { fail, onReset } from './lib.ts'
 import { phoneSchema } from './schema.ts'
 
-// SMS codes without any SMS: the code is kept here, written to the server log and shown on GET /__sms.
+// SMS codes without any SMS: the code is kept here and shown on GET /__sms (never in the console or the log).
 // A code lives 5 minutes, serves one login, and dies after five wrong tries; a number gets one code a minute.
 
 export const SMS_RULES = { ttlMs: 5 * 60_000, resendMs: 60_000, dailyMax: 10, maxWrong: 5 }
@@ -29,7 +29,7 @@ export function sendCode(phone: string, now = Date.now()): SendResult {
   codes.set(phone, { phone, code, sentAt: now, expiresAt: now + SMS_RULES.ttlMs, used: false, wrong: 0 })
   times.push(now)
   sentLog.set(phone, times)
-  console.log(`[sms] 验证码 ${code} 已发送至 ${phone}`)
+  console.log(`[sms] 验证码已发送至 ${phone.slice(0, 3)}****${phone.slice(-4)}，见 /__sms`)
   return { ok: true, code }
 }
 
