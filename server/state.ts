@@ -101,8 +101,6 @@ export function saveRegistration(u: ServerUser, reg: Partial<RegistrationProfile
   p.verifyImg = r.verifyImg
   if (r.verifyImg && p.faceValue == null) p.faceValue = 2
   if (r.verifyImg && !p.imageUrl) p.imageUrl = r.verifyImg
-  if (r.realname && r.idNo && r.realImg && p.authStatus !== 'AUTH_SUCCESS') p.authStatus = 'AUTH_SUCCESS'
-  if (r.userRole === 'PARENT' && r.childAuthType) p.childAuthStatus = r.childAuthType === 'REALNAME' ? 'AUTH_SUCCESS' : 'AUTHING'
 }
 
 // ---- what the app last reported, for tests to read -----------------------------------------

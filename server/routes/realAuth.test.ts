@@ -17,7 +17,8 @@ const TODAY = new Date(2027, 0, 1)
 
 describe('identity-card numbers', () => {
   it.each([
-    ['a valid number of an unknown person', '赵六', '110105198808081237', null],
+    ['a number with the name the authority knows it by', '赵六', '110105198808081237', null],
+    ['a valid number the authority does not know', '赵六', '110105198505050011', '身份证号码与姓名不匹配'],
     ['the number with the name it was issued to', '李娜', '110101199003074514', null],
     ['the number with another name', '张三', '110101199003074514', '身份证号码与姓名不匹配'],
     ['a wrong check digit', '赵六', '110105198808081238', '身份证号码不正确'],

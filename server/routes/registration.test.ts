@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { sessionCookie, useServer } from '../fixtures/inject.ts'
+import { sessionCookie, uploadObject, useServer } from '../fixtures/inject.ts'
 import { resetAll } from '../lib.ts'
 import { createUser, userById } from '../state.ts'
 import { sendCode } from '../sms.ts'
@@ -14,6 +14,7 @@ const ID = '110105199003071239'
 const CHILD_ID = '110105201001010010'
 const IMG = '/oss/file/qvlk-test/sginName/1/abc.png'
 
+const facePicture = async (userId: number, cookie: string) => (await uploadObject(server.app, `qvlk-test/realname/${userId}/face.png`, cookie)).path
 const freshCookie = () => {
   const u = createUser('13700000009')
   return { u, cookie: sessionCookie(u.userId, u.phone) }
@@ -83,9 +84,9 @@ describe('POST /user/create-userinfo-v3', () => {
     expect(await load(cookie)).toMatchObject({ name: '李', birthday: '1995-08-12', height: 165, education: 'UNDER_GRADUATE' })
   })
 
-  it('marks the user verified once name, number and face are saved', async () => {
+  it('marks the user verified once name, number and their own face picture are saved', async () => {
     const { u, cookie } = freshCookie()
-    await save(cookie, { ...STEP2, step: 3, realname: '李娜', idNo: ID, realImg: IMG })
+    await save(cookie, { ...STEP2, step: 3, realname: '李娜', idNo: ID, realImg: await facePicture(u.userId, cookie) })
     expect(userById(u.userId)!.profile.authStatus).toBe('AUTH_SUCCESS')
     expect((await load(cookie)).authStatus).toBe('AUTH_SUCCESS')
   })
@@ -121,11 +122,14 @@ describe('POST /user/create-userinfo-v3', () => {
     expect(res.statusCode).toBe(401)
   })
 
-  it('accepts the household-register verification of a child without a face image', async () => {
-    const { cookie } = freshCookie()
-    const body = { ...STEP2, userRole: 'PARENT', step: 4, realname: '李强', idNo: ID, realImg: IMG, childAuthType: 'REGISTERED', childRealname: '李小', childIdNo: CHILD_ID, masterRegisteredImg: IMG, childRegisteredImg: IMG, childIdPositive: IMG }
+  it('accepts the household-register verification of a child without a face image, held for review', async () => {
+    const { u, cookie } = freshCookie()
+    const img = await facePicture(u.userId, cookie)
+    const pages = { masterRegisteredImg: img, childRegisteredImg: img, childIdPositive: img }
+    const body = { ...STEP2, userRole: 'PARENT', step: 4, realname: '李娜', idNo: ID, realImg: img, childAuthType: 'REGISTERED', childRealname: '李小', childIdNo: CHILD_ID, ...pages }
+    expect((await save(cookie, { ...body, childIdPositive: IMG })).json()).toMatchObject({ status: 1, msg: '户口本或身份证图片不正确，请重新上传' })
     expect((await save(cookie, body)).json().status).toBe(0)
-    expect(await load(cookie)).toMatchObject({ childAuthType: 'REGISTERED', childRealImg: null, childIdPositive: IMG })
+    expect(await load(cookie)).toMatchObject({ childAuthType: 'REGISTERED', childRealImg: null, childAuthStatus: 'AUTHING', authStatus: 'AUTH_SUCCESS' })
   })
 })
 
@@ -133,17 +137,18 @@ describe('POST /user/face-distinguish', () => {
   const post = (cookie: string, payload: Record<string, unknown>) =>
     server.app.inject({ method: 'POST', url: '/api/user/face-distinguish', headers: { cookie }, payload })
 
-  it('verifies the user with a valid number', async () => {
+  it('verifies the user with a known number and their own face picture', async () => {
     const { u, cookie } = freshCookie()
-    expect((await post(cookie, { imgUrl: IMG, name: ' 李娜 ', idNo: ID })).json().status).toBe(0)
+    const imgUrl = await facePicture(u.userId, cookie)
+    expect((await post(cookie, { imgUrl, name: ' 李娜 ', idNo: ID })).json().status).toBe(0)
     expect(userById(u.userId)!.profile.authStatus).toBe('AUTH_SUCCESS')
-    expect(await load(cookie)).toMatchObject({ realname: '李娜', idNo: ID, realImg: IMG })
+    expect(await load(cookie)).toMatchObject({ realname: '李娜', idNo: ID, realImg: expect.stringContaining(imgUrl) })
   })
 
   it.each([
     [{ imgUrl: IMG, name: '  ', idNo: ID }, '姓名不正确'],
-    [{ imgUrl: IMG, name: '李娜', idNo: '110105199003071238' }, '身份证号码与姓名不匹配'],
-    [{ imgUrl: 'data:x', name: '李娜', idNo: ID }, '人脸图片不正确'],
+    [{ imgUrl: IMG, name: '李娜', idNo: '110105199003071238' }, '身份证号码不正确'],
+    [{ imgUrl: 'data:x', name: '李娜', idNo: ID }, '人脸图片不正确，请重新进行人脸识别'],
   ])('refuses %o', async (body, msg) => {
     const { u, cookie } = freshCookie()
     expect((await post(cookie, body)).json()).toMatchObject({ status: 1, msg })

@@ -1,35 +1,15 @@
 import type { FastifyInstance } from 'fastify'
 import { KEPT_RECORDS, fail, keepLast, ok, onReset } from '../lib.ts'
-import { currentUser, recordLast, saveRegistration, type RegistrationProfile } from '../state.ts'
+import { currentUser, recordLast, saveRegistration, type AuthStatus, type RegistrationProfile, type ServerUser } from '../state.ts'
 import { CHECK_MSG, checkCode } from '../sms.ts'
 import { PHONE } from '../schema.ts'
 import { regionChain } from './region.ts'
+import { FACE_NOT_OWN, childClaimFault, compareFace, idNumberValid, ownClaimFault, ownsUpload, replacesVerified, validDate } from '../identity.ts'
 
 // Registration wizard: the record it saves step by step (login.ts answers the record itself), the face comparison of the real-name
 // page and the account appeal.
 
-const GB11643_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
-const GB11643_CHECK = '10X98765432'
-
-function validDate(y: number, m: number, d: number): boolean {
-  const dt = new Date(Date.UTC(y, m - 1, d))
-  return dt.getUTCFullYear() === y && dt.getUTCMonth() === m - 1 && dt.getUTCDate() === d
-}
-
-/** A mainland identity-card number: 18 characters with the check digit of GB 11643, or the older 15 digits. */
-export function idNumberValid(id: unknown, today = new Date()): boolean {
-  if (typeof id !== 'string') return false
-  let y: number, m: number, d: number
-  if (/^\d{15}$/.test(id)) {
-    ;[y, m, d] = [1900 + Number(id.slice(6, 8)), Number(id.slice(8, 10)), Number(id.slice(10, 12))]
-  } else if (/^\d{17}[\dX]$/.test(id)) {
-    const sum = GB11643_WEIGHTS.reduce((s, w, i) => s + w * Number(id[i]), 0)
-    if (GB11643_CHECK[sum % 11] !== id[17]) return false
-    ;[y, m, d] = [Number(id.slice(6, 10)), Number(id.slice(10, 12)), Number(id.slice(12, 14))]
-  } else return false
-  if (!validDate(y, m, d) || y < 1900) return false
-  return Date.UTC(y, m - 1, d) <= Date.UTC(today.getFullYear(), today.getMonth(), today.getDate())
-}
+export { idNumberValid } from '../identity.ts'
 
 const EDUCATION = ['HIGH_DOWN', 'SECOND_SCHOOL', 'HIGH_SCHOOL', 'JUNIO_COLLEGE', 'UNDER_GRADUATE', 'MASTER', 'POSTGRADUATE', 'DOCTOR']
 const INCOME_BANDS: Array<[number, number]> = [[0, 5000], [5000, 8000], [8000, 12000], [12000, 20000], [20000, 30000], [30000, 50000], [50000, 99999999]]
@@ -132,6 +112,61 @@ export function mergeRegistration(b: Body): Partial<RegistrationProfile> {
   return next as Partial<RegistrationProfile>
 }
 
+type SaveVerdict = { refusal: string } | { next: Partial<RegistrationProfile>; own?: AuthStatus; child?: AuthStatus }
+
+const HOLDS = (s: unknown) => s === 'AUTH_SUCCESS' || s === 'AUTHING'
+
+/**
+ * The identity a save carries, checked as the verification routes check it: a verified identity stays (its fields
+ * are not replaced), a new one needs a person the authority knows, a number no other account holds, the caller's
+ * own face picture and a passing comparison. A save without the whole identity saves the fields it has.
+ */
+export function identityOfSave(u: ServerUser, given: Partial<RegistrationProfile>): SaveVerdict {
+  const next = { ...given }
+  const r = u.registration
+  const p = u.profile
+  let own: AuthStatus | undefined
+  let child: AuthStatus | undefined
+  const name = typeof next.realname === 'string' ? next.realname.trim() : next.realname
+  if (p.authStatus === 'AUTH_SUCCESS') {
+    if ((next.realname != null && name !== r.realname) || (next.idNo != null && next.idNo !== r.idNo)) return { refusal: '已完成实名认证，身份信息不能更换' }
+    delete next.realname
+    delete next.idNo
+    delete next.realImg
+  } else if (typeof name === 'string' && typeof next.idNo === 'string' && next.realImg) {
+    const unchanged = p.authStatus === 'AUTHING' && name === r.realname && next.idNo === r.idNo
+    if (!unchanged) {
+      const fault = ownClaimFault(u, name, next.idNo, next.realImg)
+      if (fault) return { refusal: fault }
+      const { status, refusal } = compareFace()
+      if (refusal) return { refusal }
+      own = status
+      next.realname = name
+    }
+  }
+  if (next.childAuthType && next.childRealname && next.childIdNo) {
+    const childName = String(next.childRealname).trim()
+    const same = childName === r.childRealname && next.childIdNo === r.childIdNo && next.childAuthType === r.childAuthType
+    if (!(same && HOLDS(p.childAuthStatus))) {
+      if (p.childAuthStatus === 'AUTH_SUCCESS') return { refusal: '子女已完成实名认证，身份信息不能更换' }
+      const fault = childClaimFault(u, childName, String(next.childIdNo), next.idNo ?? r.idNo)
+      if (fault) return { refusal: fault.replace(/^身份证/, '子女身份证') }
+      if (next.childAuthType === 'REALNAME') {
+        if (!ownsUpload(u, next.childRealImg)) return { refusal: FACE_NOT_OWN }
+        const { status, refusal } = compareFace()
+        if (refusal) return { refusal }
+        child = status
+      } else {
+        if (![next.masterRegisteredImg, next.childRegisteredImg, next.childIdPositive].every((img) => ownsUpload(u, img))) return { refusal: '户口本或身份证图片不正确，请重新上传' }
+        // pages of the register are looked at by a person
+        child = 'AUTHING'
+      }
+      next.childRealname = childName
+    }
+  }
+  return { next, own, child }
+}
+
 export interface AccountAppeal { login: string; content: string; imgs: string[]; at: number }
 export const appeals: AccountAppeal[] = []
 onReset(() => {
@@ -146,7 +181,12 @@ export default async function registrationRoutes(app: FastifyInstance): Promise<
     recordLast('registrationSave', { userId: u.userId, body: req.body, fault })
     // a refused save changes nothing: what earlier steps saved stays
     if (fault) return fail(1, fault)
-    saveRegistration(u, mergeRegistration(req.body))
+    const next = mergeRegistration(req.body)
+    const verdict = identityOfSave(u, next)
+    if ('refusal' in verdict) return fail(1, verdict.refusal)
+    saveRegistration(u, verdict.next)
+    if (verdict.own) u.profile.authStatus = u.registration.authStatus = verdict.own
+    if (verdict.child) u.profile.childAuthStatus = verdict.child
     return ok(null)
   })
 
@@ -161,14 +201,19 @@ export default async function registrationRoutes(app: FastifyInstance): Promise<
   }, async (req, reply) => {
     const u = currentUser(req, reply)
     if (!u) return reply
-    const { imgUrl, name, idNo } = req.body as Required<typeof req.body>
-    if (!imageUrlOk(imgUrl)) return fail(1, '人脸图片不正确')
-    if (name.trim() === '' || name.trim().length > 20) return fail(1, '姓名不正确')
-    if (!idNumberValid(idNo)) return fail(1, '身份证号码与姓名不匹配')
-    saveRegistration(u, { realname: name.trim(), idNo, realImg: imgUrl })
-    u.profile.authStatus = 'AUTH_SUCCESS'
-    recordLast('faceDistinguish', { userId: u.userId, imgUrl, name: name.trim(), idNo })
-    return ok(null)
+    const { imgUrl, name: typed, idNo } = req.body as Required<typeof req.body>
+    const name = typed.trim()
+    if (name === '' || name.length > 20) return fail(1, '姓名不正确')
+    const locked = replacesVerified(u, name, idNo)
+    if (locked) return fail(1, locked)
+    if (u.profile.authStatus === 'AUTH_SUCCESS') return ok(null)
+    const fault = ownClaimFault(u, name, idNo, imgUrl)
+    if (fault) return fail(1, fault)
+    const { status, refusal } = compareFace()
+    saveRegistration(u, { realname: name, idNo, realImg: imgUrl })
+    u.profile.authStatus = u.registration.authStatus = status
+    recordLast('faceDistinguish', { userId: u.userId, imgUrl, name, idNo, status })
+    return refusal ? fail(1, refusal) : ok(null)
   })
 
   app.post<{ Querystring: { content?: string; login?: string; imgs?: string; verifyCode?: string } }>('/user/user-account-appeal', {

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { PAGES } from '../../src/pagePaths'
-import { HOME, logText, openSignedIn, pageErrors, pushPage, resetServer, withTestHooks } from './support'
+import { HOME, REGISTERED, logText, openSignedIn, pageErrors, pushPage, resetServer, withTestHooks } from './support'
 
 // The log files of the built app: each line names the code that wrote it, and the real-name check's name and
 // identity-card number never reach them.
@@ -25,6 +25,8 @@ test('each line of the built app names the file and line of the code that wrote 
 
 test('the real-name check takes its face check on the sheet above the loading mask and logs no name or number', async ({ page, request }) => {
   const errors = pageErrors(page)
+  // the seed member's own identity cleared, so the check verifies anew
+  await request.post('/__face/unverify', { data: { userId: REGISTERED.id } })
   await openSignedIn(page, request)
   await pushPage(page, PAGES.medium)
   const medium = page.locator(MEDIUM)

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { STORAGE_PREFIX } from '../../src/platform/storage'
 import { PAGES } from '../../src/pagePaths'
-import { HOME, LOGIN, lastSmsCode, openLogin, pageErrors, pushPage, requestCode, resetServer, sessionToken, solveCaptcha, stored, submit } from './support'
+import { HOME, LOGIN, lastSmsCode, openLogin, pageErrors, pushPage, requestCode, resetServer, sessionToken, solveCaptcha, stored, submit, uploadOwn } from './support'
 
 // A new number logs in and walks the registration wizard to the home tab: real picker choices, a face
 // check answered on the stand-in sheet, a photo through the cropper, a failed save on the way.
@@ -14,7 +14,7 @@ const STEP3 = {
   step: 3, userRole: 'ONESELF', name: '李', sex: 'WOMAN', birthday: '1995-08-12',
   homeProv: '北京市', homeCity: '北京市', homeArea: '大兴区', homeProvId: 110000, homeCityId: 110100, homeAreaId: 110115,
   height: 165, education: 'UNDER_GRADUATE', spouseIncomeMin: 8000, spouseIncomeMax: 12000,
-  realname: '李娜', idNo: ID, realImg: '/oss/file/x/face.png',
+  realname: '李娜', idNo: ID,
 }
 
 test.beforeEach(resetServer)
@@ -187,7 +187,9 @@ test('a refused album is remembered, then the modal leads to the settings and cl
   await loginFresh(page, request)
   const wizard = page.locator(WIZARD)
   // the earlier steps saved, as by an earlier visit; the app started again and the wizard opened from the home tab
-  const saved = await request.post('/api/user/create-userinfo-v3', { headers: { 'x-qiravo-cookie': await stored(page, 'token') }, data: STEP3 })
+  const token = await stored(page, 'token') as string
+  const realImg = await uploadOwn(request, token, Number(await stored(page, 'userId')))
+  const saved = await request.post('/api/user/create-userinfo-v3', { headers: { 'x-qiravo-cookie': token }, data: { ...STEP3, realImg } })
   expect(await saved.json()).toMatchObject({ status: 0 })
   await page.reload()
   await expect(page.locator(HOME)).toBeVisible({ timeout: 15_000 })

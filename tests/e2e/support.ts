@@ -450,3 +450,18 @@ export function libraryBlue(page: Page): Promise<string[]> {
     return found
   }, LIBRARY_BLUES)
 }
+
+/** A small picture stored under the member's own folder, as the phone uploads it; answers its address. */
+export async function uploadOwn(request: APIRequestContext, token: string, userId: number, folder = 'realname', name = 'face.png'): Promise<string> {
+  const dir = `qvlk-test/${folder}/${userId}/`
+  const policy = await (await request.get(`/api/oss/get-upload-policy-sign?dir=${encodeURIComponent(dir)}`, { headers: { 'x-qiravo-cookie': token } })).json()
+  const key = dir + name
+  const res = await request.post('/oss/upload', {
+    multipart: {
+      key, policy: policy.policy, OSSAccessKeyId: policy.accessid, success_action_status: '200', signature: policy.signature,
+      file: { name, mimeType: 'image/png', buffer: Buffer.from('picture') },
+    },
+  })
+  if (!res.ok()) throw new Error(`upload refused: ${res.status()} ${await res.text()}`)
+  return `/oss/file/${key}`
+}

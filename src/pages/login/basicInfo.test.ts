@@ -28,7 +28,8 @@ async function next() {
   await settle(TAP_GAP_MS)
   await tap('.qv-reg-btn')
 }
-async function open(reg: Partial<ServerUser['registration']> = {}, authStatus: 'NOT' | 'AUTH_SUCCESS' = 'NOT') {
+/** a record with the whole identity saved was verified by that save */
+async function open(reg: Partial<ServerUser['registration']> = {}, authStatus: 'NOT' | 'AUTH_SUCCESS' = reg.realname && reg.idNo && reg.realImg ? 'AUTH_SUCCESS' : 'NOT') {
   Object.assign(user.registration, reg)
   user.profile.authStatus = authStatus
   await openPages(screen, `${PAGES.basicInfo}?userId=${user.userId}`)

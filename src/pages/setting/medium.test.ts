@@ -95,7 +95,7 @@ describe('standalone real-name check', () => {
   })
 
   it('shows the server\'s message when the comparison fails and stays', async () => {
-    await fill('李娜', '110105199003071238')
+    await fill('张三', ID)
     phone().face.setFaceResult({ ...FACE_RESULTS.pass })
     await start()
     await settle()
