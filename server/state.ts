@@ -29,6 +29,13 @@ export function userByPhone(phone: string): ServerUser | undefined {
 }
 
 /** The signed-in user's record, or answers HTTP 401 with status -1 and returns null. */
+type MemberReadHook = (u: ServerUser) => void
+const memberReadHooks: MemberReadHook[] = []
+/** Runs on the signed-in member before any route reads it (a membership that lapsed is taken off first). */
+export function onMemberRead(fn: MemberReadHook): void {
+  memberReadHooks.push(fn)
+}
+
 export function currentUser(req: FastifyRequest, reply: FastifyReply): ServerUser | null {
   const s = requireUser(req, reply)
   if (!s) return null
@@ -37,6 +44,7 @@ export function currentUser(req: FastifyRequest, reply: FastifyReply): ServerUse
     unauthorized(reply)
     return null
   }
+  for (const fn of memberReadHooks) fn(u)
   return u
 }
 

@@ -1,9 +1,9 @@
 import { onReset } from '../lib.ts'
 import { now } from '../clock.ts'
 import { seedImg } from '../seed/users.ts'
-import { userById, type ServerUser } from '../state.ts'
+import { onMemberRead, userById, type ServerUser } from '../state.ts'
 import type { FeeTypeCode } from '../routes/member.ts'
-import { GRANTED_FEE_TYPE, monthsOf } from './fees.ts'
+import { GRANTED_FEE_TYPE, monthsOf, type FeeSetting } from './fees.ts'
 import { isMembershipOrder, onOrderPaid, plainAt, type Order } from './orders.ts'
 
 // What a paid order gives: a membership on the own profile, unlock credits, or one candidate's WeChat number.
@@ -40,13 +40,30 @@ const parsePlain = (text: string | null | undefined): number | null => {
   return Number.isNaN(ms) ? null : ms
 }
 
-/** A lapsed timed membership is gone from the profile; call before answering the own record. */
+/** A lapsed timed membership is gone from the profile, quotas and all; runs whenever the signed-in member is read. */
 export function expireMembership(u: ServerUser): void {
   const p = u.profile
   const end = parsePlain(p.memberEndTime)
   if (p.feeType && end !== null && end <= now()) {
     Object.assign(p, { feeType: null, memberTimeLength: 0, memberEndTime: null, memberTag: null, isOrdinary: true, memerType: null })
   }
+}
+
+const HELD_LABEL: Record<FeeTypeCode, string> = { MARRIAGES_ORDINARY_MEMBER: '普通会员', MARRIAGES_SUPER_MEMBER: '超级会员', MARRIAGES_SUPREME_MEMBER: '至尊会员' }
+
+/**
+ * Why buying the tier would give the member nothing, or null when it gives something: a higher membership
+ * includes a lower one, and a lifetime one includes the same tier again. A timed tier bought again extends it.
+ */
+export function includedByHeld(u: ServerUser, fee: Pick<FeeSetting, 'type'>): string | null {
+  expireMembership(u)
+  const type = GRANTED_FEE_TYPE[fee.type]
+  const p = u.profile
+  const held = (p.feeType && (p.feeType in RANK) ? p.feeType : null) as FeeTypeCode | null
+  if (!type || !held) return null
+  const lifetime = Number(p.memberTimeLength) === -1 || !p.memberEndTime
+  if (RANK[held] > RANK[type] || (held === type && lifetime)) return `您已是${HELD_LABEL[held]}，已包含该会员的权益，无需购买`
+  return null
 }
 
 /** Puts the bought membership on the profile. A lower tier than the one held changes nothing; the same timed tier adds its months to what is left. */
@@ -83,3 +100,5 @@ onOrderPaid((order) => {
   else if (order.orderType === 'PAYMENT_MARRIAGES_UNLOCK') credits.set(u.userId, unlockCredits(u.userId) + order.memberTimeLength)
   else if (order.orderType === 'PAYMENT_MARRIAGES_UNLOCK_NEW') wechatNos.add(`${u.userId}:${order.dataId}`)
 })
+
+onMemberRead(expireMembership)

@@ -86,7 +86,7 @@ export function plainAt(ms: number): string {
 export type OrderError = { error: string }
 
 /** The price item an order asks for, looked up by the service itself. */
-function priceItem(orderType: RequestedOrderType, dataId: number): FeeSetting | null {
+export function priceItem(orderType: RequestedOrderType, dataId: number): FeeSetting | null {
   switch (orderType) {
     case 'PAYMENT_MARRIAGES_MEMBER_NEW': return membershipTier(dataId)
     case 'PAYMENT_MARRIAGES_UNLOCK': return unlockPackage(dataId)
@@ -171,16 +171,18 @@ export type PaidResult = { order: Order; first: boolean } | OrderError
 
 /**
  * Marks the order paid by a provider's payment. Paying a paid order again with the same payment changes nothing;
- * a second, different payment, a lapsed order and another pay way are refused. `evenLapsed` takes a payment the
- * person has already made for an order that lapsed meanwhile (an App Store purchase cannot be stopped at the time-out).
+ * a second, different payment, a lapsed order and another pay way are refused. `madeAt` is when the person paid,
+ * when the provider says so: a payment made before the time-out pays the order even when it is confirmed after it
+ * (an App Store charge whose confirmation failed is confirmed again at a later start).
  */
-export function markPaid(order: Order, pay: Payment, opts: { evenLapsed?: boolean } = {}): PaidResult {
+export function markPaid(order: Order, pay: Payment, opts: { madeAt?: number } = {}): PaidResult {
   lapse(order)
   if (order.orderStatus === 'PAID') {
     if (order.transactionId === pay.transactionId) return { order, first: false }
     return { error: '订单已支付' }
   }
-  const open = order.orderStatus === 'WAIT_PAY' || order.orderStatus === 'PAYING' || (opts.evenLapsed && order.orderStatus === 'TIME_OUT')
+  const madeInTime = opts.madeAt !== undefined && Number.isFinite(opts.madeAt) && opts.madeAt < order.timeOutAt
+  const open = order.orderStatus === 'WAIT_PAY' || order.orderStatus === 'PAYING' || (madeInTime && order.orderStatus === 'TIME_OUT')
   if (!open) return { error: '订单已过期' }
   if (order.payWay !== pay.payWay) return { error: '支付方式不符' }
   order.orderStatus = 'PAID'

@@ -4,6 +4,7 @@ import { currentUser, userById } from '../state.ts'
 import { membershipTier, unlockPackage, wechatNoFee } from '../orders/fees.ts'
 import { isMembershipOrder, orderByNo, orderRecord, ordersOf, type Order } from '../orders/orders.ts'
 import { walletBody } from '../orders/providers.ts'
+import { includedByHeld } from '../orders/membership.ts'
 import { isoAt } from '../orders/orders.ts'
 
 // The order screens: the user's orders paged, the pay-again of an unpaid order, the single WeChat-number unlocks.
@@ -52,6 +53,9 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
     if (o.orderStatus === 'PAID') return fail(1, '订单已支付')
     if (o.orderStatus !== 'WAIT_PAY' && o.orderStatus !== 'PAYING') return fail(1, '订单已过期，请重新下单')
     if (o.payWay !== payWay) return fail(1, '支付方式不符')
+    const fee = isMembershipOrder(o) ? membershipTier(o.feeId) : null
+    const included = fee ? includedByHeld(u, fee) : null
+    if (included) return fail(1, included)
     const body = o.payWay === 'IAP'
       ? JSON.stringify({ iapId: o.iapId, quantity: o.quantity, payOrderNo: o.payOrderNo })
       : walletBody(o, subjectOf(o))

@@ -169,16 +169,36 @@ describe('bought unlocks on the home feed', () => {
 describe('memberships', () => {
   const buy = async (dataId: number) => walletPay((await create(orderRequest({ dataId }))).data.body)
 
-  it('adds a second month to the months left, and keeps a higher tier when a lower one is bought', async () => {
+  it('extends a timed tier bought again from its end, and sells a higher tier over it', async () => {
     await buy(11)
     const firstEnd = profile().memberEndTime!
-    await buy(11)
-    expect(profile().memberTimeLength).toBe(2)
-    expect(Date.parse(profile().memberEndTime!.replace(' ', 'T'))).toBeGreaterThan(Date.parse(firstEnd.replace(' ', 'T')) + 27 * 86400_000)
+    await buy(12)
+    expect(profile().memberTimeLength).toBe(13)
+    expect(Date.parse(profile().memberEndTime!.replace(' ', 'T'))).toBeGreaterThan(Date.parse(firstEnd.replace(' ', 'T')) + 364 * 86400_000)
     await buy(14)
     expect(profile()).toMatchObject({ feeType: 'MARRIAGES_SUPREME_MEMBER', memberTimeLength: -1, memberEndTime: null })
-    await buy(11)
-    expect(profile().feeType).toBe('MARRIAGES_SUPREME_MEMBER')
+  })
+
+  const ordersStored = async () => (await raw('GET', `/__orders?userId=${SEED_IDS.registered}`)).json().orders
+  it.each([
+    ['a supreme member', 14, 11, 'WECHAT', '您已是至尊会员'],
+    ['a supreme member', 14, 24, 'WECHAT', '您已是至尊会员'],
+    ['a supreme member, in the App Store', 14, 13, 'IAP', '您已是至尊会员'],
+    ['a super member', 13, 12, 'ALIPAY', '您已是超级会员'],
+    ['a super member', 13, 23, 'WECHAT', '您已是超级会员'],
+  ])('refuses %s tier %s → %s, charging nothing and storing no order', async (_who, held, asked, payWay, msg) => {
+    await buy(held)
+    const ipaOrderId = payWay === 'IAP' ? 'qvmember980' : undefined
+    const res = await create(orderRequest({ dataId: asked, payWay, ipaOrderId }))
+    expect(res).toMatchObject({ status: 1, msg: expect.stringContaining(msg) })
+    expect(await ordersStored()).toHaveLength(1)
+  })
+
+  it('refuses to pay again an unpaid order that the membership bought since includes', async () => {
+    const open = (await create(orderRequest({ dataId: 11 }))).data
+    await buy(14)
+    const res = await api('GET', `/order/marriages-order-to-pay?formType=APP&payWay=WECHAT&payOrderNo=${open.payOrderNo}`)
+    expect(res).toMatchObject({ status: 1, msg: expect.stringContaining('您已是至尊会员') })
   })
 
   it('grants the 980 tier as a super membership for life', async () => {
@@ -186,10 +206,15 @@ describe('memberships', () => {
     expect(profile()).toMatchObject({ feeType: 'MARRIAGES_SUPER_MEMBER', memberTimeLength: -1, memerType: 'SUPPER_VIP' })
   })
 
-  it('ends a timed membership on the clock', async () => {
+  it('ends a timed membership on the clock, its quotas at once', async () => {
     await buy(12)
-    await raw('POST', '/__clock', { advanceMs: 367 * 86400_000 })
+    expect((await api('GET', '/user/get-marriage-unlock-number-v2')).data).toBe(DAILY_UNLOCKS.MARRIAGES_ORDINARY_MEMBER)
+    await raw('POST', '/__clock', { advanceMs: 400 * 86400_000 })
+    // asked before the own record is read again
+    expect((await api('GET', '/user/get-marriage-unlock-number-v2')).data).toBe(1)
     expect((await api('GET', '/user/my-marriage-user-info')).data).toMatchObject({ feeType: null, memberEndTime: null })
+    // and the tier can be bought anew
+    expect((await create(orderRequest({ dataId: 12 }))).status).toBe(0)
   })
 })
 
@@ -219,13 +244,26 @@ describe('App Store purchases', () => {
     expect(profile()).toMatchObject({ feeType: 'MARRIAGES_SUPREME_MEMBER', memberTimeLength: -1 })
   })
 
-  it('pays an order that lapsed while the person was buying in the store, since the store has charged', async () => {
+  it('pays a lapsed order whose purchase was made before the time-out, since the store has charged', async () => {
     const o = await newIapOrder()
     const t = await purchase('qvmember2980', o.payOrderNo)
-    await raw('POST', '/__clock', { advanceMs: 31 * 60_000 })
+    await raw('POST', '/__clock', { advanceMs: 3 * 86400_000 })
     expect((await details(o.orderId)).data.orderStatus).toBe('TIME_OUT')
     expect((await confirm({ ipaOrderId: t.transactionIdentifier, ipaReceipt: t.transactionReceipt, payOrderNo: o.payOrderNo })).status).toBe(0)
     expect((await details(o.orderId)).data.orderStatus).toBe('PAID')
+  })
+
+  it('refuses a purchase made after the order lapsed', async () => {
+    const o = await newIapOrder()
+    await raw('POST', '/__clock', { advanceMs: 31 * 60_000 })
+    const t = await purchase('qvmember2980', o.payOrderNo)
+    expect(await confirm({ ipaOrderId: t.transactionIdentifier, ipaReceipt: t.transactionReceipt, payOrderNo: o.payOrderNo })).toMatchObject({ status: 1, msg: '订单已过期' })
+    expect(profile().feeType).toBeNull()
+  })
+
+  it('stores no order for a product that is not the tier\'s', async () => {
+    expect(await create(orderRequest({ dataId: 14, payWay: 'IAP', ipaOrderId: 'qvmember99' }))).toMatchObject({ status: 1, msg: '产品与订单不符' })
+    expect((await raw('GET', `/__orders?userId=${SEED_IDS.registered}`)).json().orders).toEqual([])
   })
 
   it('hands back unfinished transactions on a restore until they are finished', async () => {

@@ -3,9 +3,9 @@ import { fail, ok } from '../lib.ts'
 import { currentUser, userById } from '../state.ts'
 import { decryptPayOrder } from '../crypto.ts'
 import { membershipTier, membershipTiers, unlockPackages, unlockPackage, wechatNoFee } from '../orders/fees.ts'
-import { createOrder, isMembershipOrder, markPaid, orderById, orderByNo, orderRecord, type Order, type PayWay, type RequestedOrderType } from '../orders/orders.ts'
+import { createOrder, isMembershipOrder, markPaid, orderById, orderByNo, orderRecord, priceItem, type Order, type PayWay, type RequestedOrderType } from '../orders/orders.ts'
 import { verifyReceipt, walletBody } from '../orders/providers.ts'
-import { hasPaidWechatNo } from '../orders/membership.ts'
+import { hasPaidWechatNo, includedByHeld } from '../orders/membership.ts'
 
 const REQUESTED: RequestedOrderType[] = ['PAYMENT_MARRIAGES_MEMBER_NEW', 'PAYMENT_MARRIAGES_UNLOCK', 'PAYMENT_MARRIAGES_UNLOCK_NEW']
 const PAY_WAYS: PayWay[] = ['WECHAT', 'ALIPAY', 'IAP']
@@ -63,9 +63,13 @@ export default async function payRoutes(app: FastifyInstance): Promise<void> {
     const asked = readOrderRequest(rec)
     if (typeof asked === 'string') return fail(1, asked)
     if (asked.orderType === 'PAYMENT_MARRIAGES_UNLOCK_NEW' && hasPaidWechatNo(u.userId, asked.dataId)) return fail(1, '已购买该用户的联系方式')
+    const fee = priceItem(asked.orderType, asked.dataId)
+    const included = fee && asked.orderType === 'PAYMENT_MARRIAGES_MEMBER_NEW' ? includedByHeld(u, fee) : null
+    if (included) return fail(1, included)
+    // checked before the order exists, so a refused App Store order leaves nothing behind
+    if (fee?.iapId && asked.payWay === 'IAP' && asked.productId !== fee.iapId) return fail(1, '产品与订单不符')
     const made = createOrder(u, asked, { candidateExists: (id) => !!userById(id) })
     if ('error' in made) return fail(1, made.error)
-    if (asked.payWay === 'IAP' && asked.productId !== made.iapId) return fail(1, '产品与订单不符')
     const body = made.payWay === 'IAP'
       ? JSON.stringify({ iapId: made.iapId, quantity: made.quantity, payOrderNo: made.payOrderNo })
       : walletBody(made, subjectOf(made))
@@ -105,8 +109,8 @@ export default async function payRoutes(app: FastifyInstance): Promise<void> {
     const order = orderByNo(receipt.applicationUsername)
     if (!order || order.userId !== u.userId) return fail(1, '订单不存在')
     if (order.payWay !== 'IAP' || order.iapId !== receipt.productId) return fail(1, '收据与订单不符')
-    // the store has charged for it: a verified purchase pays its order even when the order lapsed in the meantime
-    const paid = markPaid(order, { payWay: 'IAP', transactionId: ipaOrderId }, { evenLapsed: true })
+    // the store has charged for it: a purchase made before the time-out pays its order even when confirmed after it
+    const paid = markPaid(order, { payWay: 'IAP', transactionId: ipaOrderId }, { madeAt: Number(receipt.purchaseDate) })
     if ('error' in paid) return fail(1, paid.error)
     const orderType = isMembershipOrder(order) ? 'PAYMENT_MARRIAGES_MEMBER' : order.orderType
     return ok({ body: JSON.stringify({ orderType, orderId: order.id }), orderId: order.id, payOrderNo: order.payOrderNo })
