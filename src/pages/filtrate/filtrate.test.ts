@@ -34,6 +34,19 @@ async function openTab() {
 
 afterEach(() => screen?.unmount())
 
+describe('the member-only prompt', () => {
+  it('closes when "开通会员" opens the purchase page, so one tap opens one page', async () => {
+    await openTab()
+    const prompt = () => shown('.qv-popover').find((p) => p.textContent?.includes('会员专属功能'))
+    expect(prompt()).toBeTruthy()
+    await tapText('.qv-popover .qv-popover__submit', '开通会员')
+    await settle()
+    expect(route()).toBe('pages/vip/buyVip')
+    expect(prompt()).toBeUndefined()
+    expect(screen.getCurrentPages().map((p) => p.route)).toEqual(['pages/filtrate/filtrate', 'pages/vip/buyVip'])
+  })
+})
+
 describe('the filter tab', () => {
   it('a member number opens the results with that member and no chip, asking no quota', async () => {
     await openTab()
