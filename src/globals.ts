@@ -6,6 +6,7 @@ import appConfig from '@/config'
 import common from '@/utils/common'
 import { currentPage } from '@/utils/common/navigation'
 import { getFontSize } from '@/utils/common/fonts'
+import { confirmUnfinished } from '@/utils/payment/appStoreRecovery'
 import { LOGOUT, getToken, getUserId, getSystemInfo, logout, isUnlockWechatNo } from '@/utils/common/session'
 import store from '@/store'
 import requsetApi, { myRequest, loginStatus } from '@/utils/requsetApi'
@@ -120,6 +121,7 @@ function createShellDeps(): lifecycle.ShellDeps {
     CreationDiyEmoticon: sqlite.CreationDiyEmoticon,
     byTypeQuerySum: sqlite.byTypeQuerySum,
     getFontSize,
+    confirmUnfinishedPurchases: confirmUnfinished,
   }
 }
 

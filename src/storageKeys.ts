@@ -75,6 +75,8 @@ export interface StoredValues {
   // purchases
   /** id of the last paid membership order */
   buyOrderId: number | string
+  /** order numbers of App Store charges the service has not confirmed yet */
+  iapUnconfirmed: string[]
   /** one-shot: the next purchase page preselects its top tier */
   openVip: boolean
   /** one-shot: the next purchase page scrolls to the top */

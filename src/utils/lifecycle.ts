@@ -62,6 +62,8 @@ export interface ShellDeps {
   byTypeQuerySum?(kind: 'all'): Promise<Array<{ number?: unknown }> | null | undefined>
   // font sizes
   getFontSize?(): Promise<FontClient | null | undefined>
+  /** App Store charges whose confirmation failed, confirmed again */
+  confirmUnfinishedPurchases?(): unknown
 }
 
 /** What lasts for the process: the launch guard and the armed network watch. */
@@ -112,6 +114,7 @@ export function appHideOrShow(isShow: boolean, d: ShellDeps): void {
   let opening: Promise<unknown> | null = null
   if (isShow) {
     attempt(d.getEpLink)
+    attempt(d.confirmUnfinishedPurchases)
     d.store.dispatch('isLogin', true)
     if (d.isOpenDatabase && d.openslite && !safeBool(d.isOpenDatabase)) {
       let started: Promise<unknown>

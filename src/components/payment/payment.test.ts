@@ -69,10 +69,11 @@ describe('on Android', () => {
   })
 
   it.each([
-    ['cancel', ['取消支付']],
-    ['fail', []],
-    ['forge', ['未查询到支付结果，请稍后在购买记录中查看']],
-  ] as const)('after "%s" reports nothing paid, shows %j and is ready again', async (outcome, shown) => {
+    ['cancel', ['取消支付'], '立即购买'],
+    ['fail', [], '立即购买'],
+    // the wallet said paid: the item is not sold again until the service has an answer
+    ['forge', ['未查询到支付结果，请稍后在购买记录中查看'], '查询支付结果'],
+  ] as const)('after "%s" reports nothing paid, shows %j and offers %s', async (outcome, shown, label) => {
     await open()
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     phone().pay.script(outcome)
@@ -82,10 +83,42 @@ describe('on Android', () => {
     await settle(1000)
     expect(toasts()).toEqual(shown)
     expect(paid()).toEqual([])
-    expect(button()).toBe('立即购买')
+    expect(button()).toBe(label)
     expect(wrapper!.vm.payShow).toBe(true)
     expect(platform.storage.get('buyOrderId')).toBe('')
     expect(userById(SEED_IDS.registered)!.profile.feeType).toBeNull()
+  })
+
+  const failDetails = (times: number) => platform.http.request({
+    url: '/__fault', method: 'POST', data: { path: '/order/get-marriages-user-order-details/*', status: 500, times },
+  })
+  it('keeps asking after a failed status request, and a paid order that stays unconfirmed is asked for, not bought again', async () => {
+    await open()
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    await failDetails(1)
+    phone().pay.script('pay')
+    await buy()
+    await settle(1000)
+    expect(paid()).toEqual([['超级会员']])
+
+    await open({ ...annual(), dataId: 11, iapId: 'qvmember99', data: { ...fees.standard[0], amount: 99 } })
+    await failDetails(3)
+    phone().pay.script('pay')
+    await buy()
+    await settle(1000)
+    await settle(1000)
+    expect(toasts().at(-1)).toBe('未查询到支付结果，请稍后在购买记录中查看')
+    expect(paid()).toHaveLength(1)
+    expect(button()).toBe('查询支付结果')
+    expect(wrapper!.emitted('pendingChange')?.at(-1)).toEqual([['11']])
+    // reopened for the same tier: the next tap asks the service and pays nothing
+    await open({ ...annual(), dataId: 11, iapId: 'qvmember99', data: { ...fees.standard[0], amount: 99 } })
+    await buy()
+    expect(paid()).toHaveLength(2)
+    expect(createCalls()).toHaveLength(2)
+    expect(phone().pay.asked).toHaveLength(2)
+    expect(wrapper!.emitted('pendingChange')?.at(-1)).toEqual([[]])
+    expect(button()).toBe('立即购买')
   })
 
   it('creates one order for a double tap and pays with the wallet chosen', async () => {
@@ -164,14 +197,20 @@ describe('on iOS', () => {
     expect(allStoreTransactions()).toEqual([expect.objectContaining({ applicationUsername: orderById(orderId)!.payOrderNo, finished: true })])
   })
 
-  it('leaves the transaction unfinished when the confirmation fails, so it can be tried again', async () => {
+  it('leaves the transaction unfinished when the confirmation fails, and confirms it on the next tap without buying again', async () => {
     await open()
     await platform.http.request({ url: '/__fault', method: 'POST', data: { path: '/order/marriages-ios-order-pay-v2', status: 500 } })
     phone().pay.script('buy')
     await buy()
     expect(paid()).toEqual([])
     expect(allStoreTransactions()).toEqual([expect.objectContaining({ finished: false })])
-    expect(button()).toBe('立即购买')
+    expect(platform.storage.get('iapUnconfirmed')).toHaveLength(1)
+    expect(button()).toBe('查询支付结果')
+    await buy()
+    expect(paid()).toEqual([['超级会员']])
+    expect(allStoreTransactions()).toEqual([expect.objectContaining({ finished: true })])
+    expect(platform.storage.get('iapUnconfirmed')).toBe('')
+    expect(createCalls()).toHaveLength(1)
   })
 
   it('says so when there is no App Store, and times a submission out after 10 s', async () => {

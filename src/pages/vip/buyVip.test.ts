@@ -100,6 +100,27 @@ describe('the one-shot flags', () => {
   })
 })
 
+describe('what the membership held includes', () => {
+  const owned = () => qa('.qv-price-cell').map((c) => c.classList.contains('qv-price-cell--owned'))
+  it.each([
+    ['a lifetime super member', { feeType: 'MARRIAGES_SUPER_MEMBER', memberTimeLength: -1, memberEndTime: null }, [true, true, true, false], '至尊会员'],
+    ['a timed ordinary member', { feeType: 'MARRIAGES_ORDINARY_MEMBER', memberTimeLength: 1, memberEndTime: '2099-01-01 00:00:00' }, [false, false, false, false], '普通会员'],
+  ] as const)('%s is not sold it: the first tier on sale is chosen', async (_who, held, marks, chosen) => {
+    await open({ before: () => void Object.assign(me(), held) })
+    expect(owned()).toEqual(marks)
+    expect(selectedCell()).toBe(chosen)
+    expect(q('.qv-buyvip__buy')!.textContent).toBe('立即购买')
+  })
+
+  it('a supreme member sees every tier as held and no purchase', async () => {
+    await open({ before: () => void Object.assign(me(), { feeType: 'MARRIAGES_SUPREME_MEMBER', memberTimeLength: -1, memberEndTime: null }) })
+    expect(owned()).toEqual([true, true, true, true])
+    expect(texts('.qv-price-cell__owned')).toEqual(['已开通', '已开通', '已开通', '已开通'])
+    await tapText('.qv-buyvip__buy', '已开通')
+    expect(q('.qv-payment__name')).toBeNull()
+  })
+})
+
 describe('buying', () => {
   it('asks for the real-name verification first', async () => {
     await open({ before: () => void (me().authStatus = 'NOT') })
@@ -117,7 +138,7 @@ describe('buying', () => {
   it('closes the payment dialog on the back key and stays', async () => {
     await open()
     await tapText('.qv-buyvip__buy', '立即购买')
-    expect(q('.qv-payment__name')!.textContent).toBe('超级会员')
+    expect(q('.qv-payment__name')!.textContent).toBe('普通会员')
     await screen.pressBack()
     await settle()
     expect(route()).toBe(routeOf(PAGES.buyVip))
@@ -131,7 +152,7 @@ describe('buying', () => {
     await open()
     await tap('.qv-price-cell', 1)
     await tapText('.qv-buyvip__buy', '立即购买')
-    expect(q('.qv-payment__name')!.textContent).toBe('超级会员')
+    expect(q('.qv-payment__name')!.textContent).toBe('年费会员')
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     phone().pay.script('pay')
     await tap('.qv-payment .qv-popover__submit')

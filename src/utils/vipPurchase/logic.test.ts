@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
-  checkTier, initialIndex, leaveResult, peekMargins, reviewPayItem, reviewTitleType, shownCards, standardPayItem, toTiers, type Tier,
+  checkTier, heldIncludes, initialIndex, leaveResult, peekMargins, reviewPayItem, reviewTitleType, shownCards, standardPayItem, toTiers, type Tier,
 } from './logic'
 
 const tier = (over: Partial<Tier> = {}): Tier => ({
@@ -43,6 +43,32 @@ describe('initialIndex', () => {
   it.each([[false, 'NEW_MARRIAGES_980', 0], [true, 'NEW_MARRIAGES_980', 1], [true, 'MISSING', 0]] as const)('preselect %s of %s: %i', (on, type, i) => {
     expect(initialIndex(list, on, type)).toBe(i)
   })
+  it('passes over the tiers the membership held includes', () => {
+    const owned = [{ type: 'A', owned: true }, { type: 'NEW_MARRIAGES_980', owned: true }, { type: 'NEW_MARRIAGES_980' }, { type: 'B' }]
+    expect(initialIndex(owned, false, 'NEW_MARRIAGES_980')).toBe(2)
+    expect(initialIndex(owned, true, 'NEW_MARRIAGES_980')).toBe(2)
+    expect(initialIndex(owned.map((t) => ({ ...t, owned: true })), true, 'NEW_MARRIAGES_980')).toBe(0)
+  })
+})
+
+describe('heldIncludes: what the membership held already gives', () => {
+  const NOW = Date.parse('2027-01-01T12:00:00+08:00')
+  const ordinary = { feeType: 'MARRIAGES_ORDINARY_MEMBER', memberTimeLength: 1, memberEndTime: '2027-02-01 12:00:00' }
+  const superLife = { feeType: 'MARRIAGES_SUPER_MEMBER', memberTimeLength: -1, memberEndTime: null }
+  const supreme = { feeType: 'MARRIAGES_SUPREME_MEMBER', memberTimeLength: -1, memberEndTime: null }
+  it.each([
+    ['no membership', {}, 'MARRIAGES_SUPREME_MEMBER', false],
+    ['a timed ordinary one, the same tier (extended)', ordinary, 'MARRIAGES_ORDINARY_MEMBER', false],
+    ['a timed ordinary one, the super tier', ordinary, 'NEW_MARRIAGES_980', false],
+    ['a lapsed ordinary one, the same tier', { ...ordinary, memberEndTime: '2026-12-01 12:00:00' }, 'MARRIAGES_ORDINARY_MEMBER', false],
+    ['a lifetime super one, the ordinary tier', superLife, 'MARRIAGES_ORDINARY_MEMBER', true],
+    ['a lifetime super one, the 980 tier', superLife, 'NEW_MARRIAGES_980', true],
+    ['a lifetime super one, the supreme tier', superLife, 'MARRIAGES_SUPREME_MEMBER', false],
+    ['a supreme one, the supreme tier', supreme, 'MARRIAGES_SUPREME_MEMBER', true],
+    ['a supreme one, an unlock package', supreme, 'MARRIAGES_UNLOCK', false],
+  ] as const)('%s: %s → %s', (_name, held, type, included) => {
+    expect(heldIncludes(held, { type }, NOW)).toBe(included)
+  })
 })
 
 describe('the items sold', () => {
@@ -54,7 +80,7 @@ describe('the items sold', () => {
   it('hands a copy of the tier, not the tier', () => {
     const t = tier()
     const item = standardPayItem(t)
-    expect(item).toMatchObject({ dataId: 1, titleType: '超级会员', max: 999, memberTimeLength: 1, iapId: 'p' })
+    expect(item).toMatchObject({ dataId: 1, titleType: 't', max: 999, memberTimeLength: 1, iapId: 'p' })
     expect(item.data).toEqual(t)
     expect(item.data).not.toBe(t)
   })

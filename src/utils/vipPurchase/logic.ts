@@ -1,13 +1,18 @@
 // The two purchase pages' shared rules: the tiers as shown, the tier chosen first, the leave rules, the item sold.
+import store from '@/store'
 import { regFenToYuan } from '@/utils/common/format'
 import type { FeeSetting, MemberRight } from '@/utils/api/pay'
 import type { PayItem } from '@/utils/payment/logic'
 
-/** A tier as the pages hold it: the price in yuan, whether it is selected, whether its former price is all digits. */
+/**
+ * A tier as the pages hold it: the price in yuan, whether it is selected, whether its former price is all digits,
+ * and whether the membership held already includes it (it is then not sold).
+ */
 export interface Tier extends Omit<FeeSetting, 'amount'> {
   amount: number
   checked: boolean
   remarksDigits: boolean
+  owned?: boolean
 }
 
 export const SUPREME = 'MARRIAGES_SUPREME_MEMBER'
@@ -31,11 +36,48 @@ export function toTiers(list: unknown): Tier[] {
     }))
 }
 
-/** 0, or with the preselection on the first tier of `type` (0 when there is none). */
-export function initialIndex(tiers: Pick<Tier, 'type'>[], preselect: boolean, type: string): number {
-  if (!preselect) return 0
-  const i = tiers.findIndex((t) => t.type === type)
-  return i < 0 ? 0 : i
+/** The first tier not held, or with the preselection the first such tier of `type`; 0 when there is none. */
+export function initialIndex(tiers: Pick<Tier, 'type' | 'owned'>[], preselect: boolean, type: string): number {
+  const i = preselect ? tiers.findIndex((t) => t.type === type && !t.owned) : -1
+  if (i >= 0) return i
+  const free = tiers.findIndex((t) => !t.owned)
+  return free < 0 ? 0 : free
+}
+
+/** The membership a tier's fee type grants; the 980 tier of the standard page is a super membership. */
+const GRANTED: Record<string, string> = {
+  MARRIAGES_ORDINARY_MEMBER: 'MARRIAGES_ORDINARY_MEMBER', NEW_MARRIAGES_980: 'MARRIAGES_SUPER_MEMBER',
+  MARRIAGES_SUPER_MEMBER: 'MARRIAGES_SUPER_MEMBER', MARRIAGES_SUPREME_MEMBER: 'MARRIAGES_SUPREME_MEMBER',
+}
+const RANK: Record<string, number> = { MARRIAGES_ORDINARY_MEMBER: 1, MARRIAGES_SUPER_MEMBER: 2, MARRIAGES_SUPREME_MEMBER: 3 }
+
+/** The own record's membership fields the rule reads. */
+export interface HeldMembership { feeType?: unknown; memberTimeLength?: unknown; memberEndTime?: unknown }
+
+/**
+ * Whether the membership held already includes the tier, so buying it would give nothing: a higher membership
+ * includes a lower one, a lifetime one the same tier again. A timed tier bought again extends it, so it is sold.
+ */
+export function heldIncludes(held: HeldMembership | null | undefined, tier: Pick<Tier, 'type'>, nowMs: number): boolean {
+  const have = typeof held?.feeType === 'string' ? RANK[held.feeType] : undefined
+  const want = RANK[GRANTED[tier.type] ?? '']
+  if (!have || !want) return false
+  const end = typeof held!.memberEndTime === 'string' && held!.memberEndTime ? Date.parse(held!.memberEndTime.replace(' ', 'T') + (/[zZ]|[+-]\d\d:?\d\d$/.test(held!.memberEndTime) ? '' : '+08:00')) : NaN
+  if (Number.isFinite(end) && end <= nowMs) return false
+  const lifetime = Number(held!.memberTimeLength) === -1 || !held!.memberEndTime
+  return have > want || (have === want && lifetime)
+}
+
+/** The membership held: the store's own record once loaded, else the stored one. */
+export function heldMembership(storedInfo: HeldMembership): HeldMembership {
+  const personal = store.state.personalList as HeldMembership | null | undefined
+  return personal && typeof personal === 'object' && 'feeType' in personal ? personal : storedInfo
+}
+
+/** Marks the tiers the membership held includes. */
+export function markOwned<T extends Tier>(tiers: T[], held: HeldMembership | null | undefined, nowMs: number): T[] {
+  for (const t of tiers) t.owned = heldIncludes(held, t, nowMs)
+  return tiers
 }
 
 /** Marks the tier at `index` as the only one checked; none is marked when there is no such tier. */
@@ -77,8 +119,8 @@ function itemOf(t: Tier, titleType: string, max: number): PayItem {
   }
 }
 
-/** What the standard page sells: every tier under the name "超级会员". */
-export const standardPayItem = (t: Tier): PayItem => itemOf(t, '超级会员', 999)
+/** What the standard page sells, under the tier's own title (the member sees what is being paid for). */
+export const standardPayItem = (t: Tier): PayItem => itemOf(t, t.title || '超级会员', 999)
 
 /** The order name of a store-review tier. */
 export function reviewTitleType(t: Pick<Tier, 'type' | 'timeLength'>): string {
