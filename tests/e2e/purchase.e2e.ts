@@ -75,9 +75,10 @@ test('a registered user buys the annual tier with WeChat Pay, the membership tak
 })
 
 test.describe('a payment that is not made shows no membership', () => {
-  for (const [choice, shown] of [
-    ['取消支付', '取消支付'],
-    ['不付款，直接报告成功', '未查询到支付结果，请稍后在购买记录中查看'],
+  for (const [choice, shown, offered] of [
+    ['取消支付', '取消支付', '立即购买'],
+    // the wallet claims the money was taken: the tier is asked after, not sold again
+    ['不付款，直接报告成功', '未查询到支付结果，请稍后在购买记录中查看', '查询支付结果'],
   ] as const) {
     test(`"${choice}"`, async ({ page, request }) => {
       await signIn(page, request)
@@ -85,7 +86,7 @@ test.describe('a payment that is not made shows no membership', () => {
       await payButton(page).click()
       await sheet(page).getByText(choice).click()
       await expect(page.locator('.van-toast')).toContainText(shown, { timeout: 10_000 })
-      await expect(payButton(page)).toHaveText('立即购买')
+      await expect(payButton(page)).toHaveText(offered)
       if (choice !== '取消支付') await page.screenshot({ path: `${SHOTS}/purchase-forged.png` })
       await expect(page.locator(BUY_VIP)).toBeVisible()
       expect(await orders(request)).toEqual([expect.objectContaining({ orderStatus: 'WAIT_PAY' })])
@@ -93,6 +94,41 @@ test.describe('a payment that is not made shows no membership', () => {
       expect(await stored(page, 'buyOrderId')).toBeNull()
     })
   }
+})
+
+test('a failed status request after the wallet took the money is asked again, and a second tap confirms instead of paying twice', async ({ page, request }) => {
+  await signIn(page, request)
+  await openAnnual(page)
+  await request.post('/__fault', { data: { path: '/order/get-marriages-user-order-details/*', status: 500, times: 3 } })
+  await payButton(page).click()
+  await sheet(page).getByText('支付 ¥398').click()
+  await expect.poll(() => toastsShown(page), { timeout: 10_000 }).toContain('未查询到支付结果，请稍后在购买记录中查看')
+  await expect(payButton(page)).toHaveText('查询支付结果')
+  await page.screenshot({ path: `${SHOTS}/purchase-unconfirmed.png` })
+  await payButton(page).click()
+  await expect(page.locator(CONTRACTS)).toBeVisible({ timeout: 10_000 })
+  expect(await orders(request)).toEqual([expect.objectContaining({ orderStatus: 'PAID', payAmount: 39800 })])
+  expect(await profile(page)).toMatchObject({ feeType: 'MARRIAGES_ORDINARY_MEMBER', memberTimeLength: 12 })
+})
+
+test('on an iPhone a charge whose confirmation failed is confirmed at the next start, though its order lapsed meanwhile', async ({ page, request }) => {
+  await signIn(page, request, '?platform=ios')
+  await openAnnual(page)
+  await request.post('/__fault', { data: { path: '/order/marriages-ios-order-pay-v2', status: 500 } })
+  await payButton(page).click()
+  await sheet(page).getByText('购买 ¥398.00').click()
+  await expect(payButton(page)).toHaveText('查询支付结果')
+  expect(await orders(request)).toEqual([expect.objectContaining({ orderStatus: 'WAIT_PAY', payWay: 'IAP' })])
+  await request.post('/__clock', { data: { advanceMs: 31 * 60_000 } })
+  expect(await orders(request)).toEqual([expect.objectContaining({ orderStatus: 'TIME_OUT' })])
+
+  await page.reload()
+  await expect(page.locator(HOME)).toBeVisible({ timeout: 15_000 })
+  await expect.poll(async () => (await orders(request))[0]?.orderStatus, { timeout: 10_000 }).toBe('PAID')
+  const { transactions } = await (await request.get('/__appstore/transactions')).json()
+  expect(transactions).toEqual([expect.objectContaining({ productId: 'qvmember398', finished: true })])
+  expect(await profile(page)).toMatchObject({ feeType: 'MARRIAGES_ORDINARY_MEMBER' })
+  await expect.poll(() => stored(page, 'iapUnconfirmed')).toBeNull()
 })
 
 test('a purchase page opened to show the membership details scrolls its rights box into view', async ({ page, request }) => {
