@@ -1,7 +1,8 @@
 // The local database as it ships, against native SQLite on the same file. In Chromium, the app's database
 // service on its engine and file system (wa-sqlite on IndexedDB) fills a phone's message table with the app's
 // own writers, then times each hot statement as the app issues it; the file is copied out and better-sqlite3
-// runs the very statements the app issued, with the same page cache. Prints each figure and its ratio.
+// runs the very statements the app issued, each compiled once as the app's are, with the same page cache. Prints
+// each figure and its ratio, and how late the database is ready at each size against the same tables empty.
 import { build } from 'vite'
 import { chromium } from 'playwright-core'
 import { createServer } from 'node:http'
@@ -13,7 +14,7 @@ import { loadNative } from './native.mjs'
 const root = new URL('..', import.meta.url).pathname
 const SIZES = (process.env.BENCH_ROWS ?? '5000,50000').split(',').map(Number)
 const BURSTS = 5
-const AIM = { read: 3, burst: 5 }
+const AIM = { read: 2.5, burst: 3, ready: 1.2 }
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
 const tmp = mkdtempSync(join(tmpdir(), 'qiravo-dbbench-'))
 const harnessDir = join(tmp, 'harness')
@@ -58,10 +59,12 @@ async function measure(browser, url, Database, rows) {
     await window.db.openDatabase('startup')
     await window.db.query('SELECT 1')
   })
+  // the same tables and indexes with no row: what the open costs whatever the file holds
+  const emptyOpenMs = median([await page.evaluate(() => window.db.timeOpen()), await page.evaluate(() => window.db.timeOpen()), await page.evaluate(() => window.db.timeOpen())])
   const fillStart = Date.now()
   const written = await page.evaluate((n) => window.db.fill(n), rows)
   const fillMs = Date.now() - fillStart
-  const openMs = await page.evaluate(() => window.db.timeOpen())
+  const openMs = median([await page.evaluate(() => window.db.timeOpen()), await page.evaluate(() => window.db.timeOpen()), await page.evaluate(() => window.db.timeOpen())])
   const b64 = await page.evaluate(async () => {
     await window.db.closeSQL()
     const bytes = await window.db.readFile()
@@ -76,28 +79,36 @@ async function measure(browser, url, Database, rows) {
   // the app's page cache (CONNECTION_PRAGMAS); its other settings are SQLite's defaults on both sides
   native.pragma('cache_size = -65536')
 
+  // each statement compiled once and kept, as the app keeps its own
+  const compiled = new Map()
+  const prepare = (sql) => {
+    if (!compiled.has(sql)) compiled.set(sql, native.prepare(sql))
+    return compiled.get(sql)
+  }
   const results = []
   const names = await page.evaluate(() => window.db.hotReads)
   for (const name of names) {
     const { ms, statements } = await page.evaluate((n) => window.db.hotRead(n), name)
-    const prepared = statements.map((s) => ({ sql: s.sql, params: bind(s.params) }))
-    const nativeMs = timed(() => { for (const s of prepared) native.prepare(s.sql).all(s.params) })
+    const prepared = statements.map((s) => ({ stmt: prepare(s.sql), params: bind(s.params) }))
+    const nativeMs = timed(() => { for (const s of prepared) s.stmt.all(s.params) })
     results.push({ name, ms, nativeMs, aim: AIM.read })
   }
-  const bursts = await page.evaluate((n) => window.db.bursts(n), BURSTS)
-  const nativeBursts = bursts.map((b) => {
-    const statements = b.statements.map((s) => ({ sql: s.sql, params: bind(s.params) }))
-    const start = performance.now()
-    native.transaction(() => { for (const s of statements) native.prepare(s.sql).run(s.params) })()
-    return performance.now() - start
-  })
-  results.push({ name: `${bursts[0].statements.length ? 500 : 0}-row burst (insert, committed)`, ms: median(bursts.map((b) => b.ms)), nativeMs: median(nativeBursts), aim: AIM.burst })
+  for (const size of [500, 1000]) {
+    const bursts = await page.evaluate(([n, k]) => window.db.bursts(n, k), [BURSTS, size])
+    const nativeBursts = bursts.map((b) => {
+      const statements = b.statements.map((s) => ({ stmt: prepare(s.sql), params: bind(s.params) }))
+      const start = performance.now()
+      native.transaction(() => { for (const s of statements) s.stmt.run(s.params) })()
+      return performance.now() - start
+    })
+    results.push({ name: `${size}-row burst (insert, committed)`, ms: median(bursts.map((b) => b.ms)), nativeMs: median(nativeBursts), aim: AIM.burst })
+  }
   const [{ n: browserRows }] = await page.evaluate(() => window.db.query('SELECT count(*) AS n FROM chatLists'))
   const { n: nativeRows } = native.prepare('SELECT count(*) AS n FROM chatLists').get()
   const versions = { engine: (await page.evaluate(() => window.db.query('SELECT sqlite_version() AS v')))[0].v, native: native.prepare('SELECT sqlite_version() AS v').get().v }
   native.close()
   await context.close()
-  return { written, fillMs, openMs, results, size: statSync(file).size, same: browserRows === nativeRows, versions }
+  return { written, fillMs, openMs, emptyOpenMs, results, size: statSync(file).size, same: browserRows === nativeRows, versions }
 }
 
 async function main() {
@@ -110,11 +121,15 @@ async function main() {
   try {
     for (const rows of SIZES) {
       const r = await measure(browser, url, Database, rows)
-      console.log(`\nchatLists with ${r.written} rows made by the app's writers (${(r.size / 1048576).toFixed(1)} MB file; filled in ${(r.fillMs / 1000).toFixed(1)} s; open with its quick check ${r.openMs.toFixed(0)} ms)`)
+      const ready = r.openMs / r.emptyOpenMs
+      const late = ready > AIM.ready
+      if (late) withinAim = false
+      console.log(`\nchatLists with ${r.written} rows made by the app's writers (${(r.size / 1048576).toFixed(1)} MB file; filled in ${(r.fillMs / 1000).toFixed(1)} s)`)
+      console.log(`  open until the first statement has answered: ${r.openMs.toFixed(1)} ms, with no row ${r.emptyOpenMs.toFixed(1)} ms, ${ready.toFixed(2)}×${late ? ` over the ${AIM.ready}× aim` : ''}`)
       console.log(`  wa-sqlite ${r.versions.engine} on IndexedDB in Chromium against better-sqlite3 (SQLite ${r.versions.native}) on a copy of the same file${r.same ? '' : '  (ROW COUNTS DIFFER)'}`)
       for (const x of r.results) {
         const ratio = x.ms / x.nativeMs
-        const over = rows >= 50000 && ratio > x.aim
+        const over = ratio > x.aim
         if (over) withinAim = false
         console.log(`  ${x.name.padEnd(34)} ${x.ms.toFixed(3).padStart(9)} ms   native ${x.nativeMs.toFixed(3).padStart(8)} ms   ${ratio.toFixed(2).padStart(6)}×${over ? `  over the ${x.aim}× aim` : ''}`)
       }

@@ -14,7 +14,7 @@ export type { FacePlugin, LiveFaceOptions, LiveFaceResult } from './face'
 export type { ConsoleFacility } from './console'
 export type { BiometricError, BiometricFacility, BiometricRequest, BiometricResult } from './biometric'
 export type { ActionSheetOptions, BackOptions, LoadingOptions, ModalOptions, NavOptions, PageEntry, ScreenFacility, ToastOptions } from './screen/facility'
-export type { SqlValue, SqliteAuthAction, SqliteExecuteOptions, SqliteFacility, SqliteFail, SqliteOpenOptions, SqliteOpenResult, SqliteRow, SqliteRunResult, SqliteStatement, SqliteStatementInfo } from './sqlite/types'
+export type { SqlValue, SqliteAuthAction, SqliteExecuteOptions, SqliteFacility, SqliteFail, SqliteOpenOptions, SqliteOpenResult, SqliteRecovered, SqliteRow, SqliteRunResult, SqliteStatement, SqliteStatementInfo } from './sqlite/types'
 
 // Chosen at start: main.ts installs the web platform, tests install the memory one.
 let current: Platform | null = null

@@ -1,5 +1,5 @@
-// The app's database on the browser's store: a damaged file is set aside at the next start, and the app goes on
-// with an empty database that stores rows again.
+// The app's database on the browser's store: a damaged file is set aside, and the app goes on with a new database
+// holding the rows that could still be read, which stores rows again.
 import { expect, test, type Page } from '@playwright/test'
 import type { SqlValue } from '../../src/platform'
 import { harness } from './support'
@@ -15,6 +15,7 @@ interface Db {
   fill(rows: number): Promise<number>
   damage(kind: string): Promise<void>
   readFile(path?: string): Promise<Uint8Array | null>
+  platform: { sqlite: { check(name: string): Promise<unknown> } }
 }
 type W = { db: Db }
 
@@ -45,8 +46,17 @@ test('a sound database keeps every row across starts, and nothing is set aside',
   expect(await page.evaluate(() => (window as unknown as W).db.readFile('_doc/test.db.damaged'))).toBeNull()
 })
 
-for (const kind of ['header', 'garbled', 'deleted', 'halved']) {
-  test(`a database whose store was damaged (${kind}) is set aside at the next start, which stores new rows`, async ({ page }) => {
+// the rows each damage leaves readable: none without a header, all when only the store's size record was lost
+const KEPT: Record<string, (rows: number, written: number) => boolean> = {
+  header: (rows) => rows === 0,
+  garbled: (rows, written) => rows < written,
+  deleted: (rows, written) => rows < written,
+  halved: (rows, written) => rows < written,
+  record: (rows, written) => rows === written,
+}
+
+for (const [kind, kept] of Object.entries(KEPT)) {
+  test(`a database whose store was damaged (${kind}) is replaced by one with the rows still readable, which stores new rows`, async ({ page }) => {
     const warnings: string[] = []
     page.on('console', (m) => { if (m.type() === 'warning') warnings.push(m.text()) })
     await app.open(page)
@@ -62,7 +72,11 @@ for (const kind of ['header', 'garbled', 'deleted', 'halved']) {
 
     await page.reload()
     await expect(page).toHaveTitle('ready')
-    expect(await start(page)).toEqual({ open: true, count: 0, tables: ['chatLists', 'diyEmoticon'] })
+    expect(await start(page)).toMatchObject({ open: true, tables: ['chatLists', 'diyEmoticon'] })
+    // the whole file's check, which runs after the start when the app stopped with the file open
+    await page.evaluate(() => (window as unknown as W).db.platform.sqlite.check('first'))
+    const [{ n: rows }] = await page.evaluate(() => (window as unknown as W).db.query<{ n: number }>('SELECT count(*) AS n FROM chatLists'))
+    expect(kept(rows, written)).toBe(true)
     expect(warnings.some((w) => w.includes('数据库已损坏'))).toBe(true)
     const aside = await page.evaluate(() => (window as unknown as W).db.readFile('_doc/test.db.damaged').then((b) => b?.length ?? 0))
     expect(aside).toBeGreaterThan(0)
@@ -71,7 +85,7 @@ for (const kind of ['header', 'garbled', 'deleted', 'halved']) {
 
     await page.reload()
     await expect(page).toHaveTitle('ready')
-    expect(await start(page)).toMatchObject({ open: true, count: 1 })
-    expect(await page.evaluate(() => (window as unknown as W).db.query('SELECT msg_id FROM chatLists'))).toEqual([{ msg_id: 'after-damage' }])
+    expect(await start(page)).toMatchObject({ open: true, count: rows + 1 })
+    expect(await page.evaluate(() => (window as unknown as W).db.query('SELECT msg_id FROM chatLists WHERE msg_id = ?', ['after-damage']))).toEqual([{ msg_id: 'after-damage' }])
   })
 }

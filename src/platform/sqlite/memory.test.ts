@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createMemorySqlite } from './memory'
 
 const DB = { name: 'first', path: '_doc/test.db' }
@@ -88,5 +88,67 @@ describe('SQLite facility (memory)', () => {
     expect(db.isOpen('first', DB.path)).toBe(false)
     await db.open(DB)
     expect(await db.select('first', q, [2])).toEqual([{ a: 2, b: null }])
+  })
+})
+
+describe('a damaged file', () => {
+  const PAGE = 4096
+  /** a file of `rows` rows, its index made after them so the index pages follow the table's */
+  async function made(rows: number) {
+    const db = createMemorySqlite()
+    await db.open(DB)
+    await db.execute('first', 'CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, a TEXT); CREATE TABLE u (b)')
+    const values = Array.from({ length: rows }, (_v, i) => `row ${String(i).padStart(5, '0')} ${'x'.repeat(40)}`)
+    await db.transaction('first', values.map((v) => ({ sql: 'INSERT INTO t (a) VALUES (?)', params: [v] })))
+    await db.execute('first', 'CREATE INDEX t_a ON t (a)')
+    const [{ root, pages }] = await db.select<{ root: number; pages: number }>('first',
+      "SELECT (SELECT rootpage FROM sqlite_master WHERE name = 't_a') AS root, (SELECT page_count FROM pragma_page_count) AS pages")
+    await db.close('first')
+    return { bytes: (await db.getFile(DB.path))!, root, pages }
+  }
+  const garble = (bytes: Uint8Array, page: number) => {
+    const b = bytes.slice()
+    for (let i = (page - 1) * PAGE; i < page * PAGE; i++) b[i] = (i * 131) & 0xff
+    return b
+  }
+  async function opened(bytes: Uint8Array, leftOpen = false) {
+    const db = createMemorySqlite()
+    await db.putFile(DB.path, bytes)
+    if (leftOpen) db.leaveOpen(DB.path)
+    const told: Array<{ rows: number; aside: string }> = []
+    db.onRecovered((_name, r) => told.push(r))
+    return { db, told, result: await db.open(DB) }
+  }
+
+  it('is found by the statement that reads the damaged page, which is answered from a new file holding every row', async () => {
+    const { bytes, root } = await made(2000)
+    const { db, told, result } = await opened(garble(bytes, root))
+    // the open reads only the header and the schema
+    expect(result).toEqual({})
+    expect(await db.select('first', "SELECT count(*) AS n FROM t INDEXED BY t_a WHERE a >= ''")).toEqual([{ n: 2000 }])
+    expect(told).toEqual([{ aside: `${DB.path}.damaged`, reason: expect.any(String), rows: 2000 }])
+    expect(await db.check('first')).toEqual({})
+    expect(await db.select('first', 'SELECT max(id) AS id FROM t')).toEqual([{ id: 2000 }])
+    // the counter goes on after the kept rows
+    expect(await db.execute('first', 'INSERT INTO t (a) VALUES (?)', ['next'])).toMatchObject({ lastInsertRowId: 2001 })
+    expect(await db.getFile(`${DB.path}.damaged`)).not.toBeNull()
+  })
+
+  it('left open by the last run, is read whole after the start; what was written meanwhile is kept', async () => {
+    const { bytes, root } = await made(2000)
+    const { db, told } = await opened(garble(bytes, root), true)
+    await db.execute('first', 'INSERT INTO u (b) VALUES (?)', ['written after the start'])
+    await vi.waitFor(() => expect(told).toHaveLength(1))
+    expect(told[0].rows).toBe(2001)
+    expect(await db.select('first', 'SELECT b FROM u')).toEqual([{ b: 'written after the start' }])
+  })
+
+  it('loses only the rows of a damaged table page; the rows after it are copied', async () => {
+    const { bytes, pages } = await made(3000)
+    const { db } = await opened(garble(bytes, Math.floor(pages / 4)))
+    const { recovered } = await db.check('first')
+    expect(recovered?.rows).toBeGreaterThan(2800)
+    expect(recovered?.rows).toBeLessThan(3000)
+    expect(await db.select('first', 'SELECT count(*) AS n, max(id) AS id FROM t')).toEqual([{ n: recovered?.rows, id: 3000 }])
   })
 })

@@ -1,7 +1,7 @@
 // In-memory databases for tests: the same SQLite (synchronous wa-sqlite build) on a memory file system.
 // Files outlive close and reopen, as on the phone; tests can seed a file (a fixture database) or read one.
 import type { SqliteFacility } from './types'
-import { createSqliteFacility, type SqliteApi } from './engine'
+import { createSqliteFacility, type SqliteApi, type SqliteFiles } from './engine'
 
 interface MemFile { pathname: string; flags: number; size: number; data: ArrayBuffer }
 interface MemVfs { name: string; mapNameToFile: Map<string, MemFile> }
@@ -11,6 +11,8 @@ export interface MemorySqlite extends SqliteFacility {
   putFile(path: string, bytes: Uint8Array): Promise<void>
   /** the bytes of a file, null when there is none */
   getFile(path: string): Promise<Uint8Array | null>
+  /** the next open of the file finds it left open, as after the app was stopped while it was open */
+  leaveOpen(path: string): void
 }
 
 const SQLITE_OPEN_MAIN_DB = 0x100
@@ -44,7 +46,8 @@ function loadModule() {
 const fileKey = (path: string) => new URL(path, 'file://').pathname
 
 export function createMemorySqlite(): MemorySqlite {
-  let vfs: Promise<{ sqlite3: SqliteApi; vfs: string; files: Map<string, MemFile>; moveFile(a: string, b: string): Promise<void> }> | null = null
+  const leftOpen = new Set<string>()
+  let vfs: Promise<{ sqlite3: SqliteApi; vfs: string; files: Map<string, MemFile> } & SqliteFiles> | null = null
   const ready = () => (vfs ??= (async () => {
     const { module, SQLite } = await loadModule()
     const { MemoryVFS } = (await nodeImport('@journeyapps/wa-sqlite/src/examples/MemoryVFS.js')) as {
@@ -57,9 +60,15 @@ export function createMemorySqlite(): MemorySqlite {
     const moveFile = async (from: string, to: string) => {
       const f = files.get(fileKey(from))
       files.delete(fileKey(from))
+      files.delete(fileKey(to))
       if (f) files.set(fileKey(to), { ...f, pathname: fileKey(to) })
     }
-    return { sqlite3, vfs: mem.name, files, moveFile }
+    const removeFile = async (path: string) => { files.delete(fileKey(path)) }
+    return {
+      sqlite3, vfs: mem.name, files, moveFile, removeFile,
+      wasLeftOpen: (path: string) => leftOpen.has(fileKey(path)),
+      markOpen: (path: string, open: boolean) => { if (!open) leftOpen.delete(fileKey(path)) },
+    }
   })())
   const facility = createSqliteFacility(ready)
   return {
@@ -74,6 +83,9 @@ export function createMemorySqlite(): MemorySqlite {
       const { files } = await ready()
       const f = files.get(fileKey(path))
       return f ? new Uint8Array(f.data, 0, f.size).slice() : null
+    },
+    leaveOpen(path) {
+      leftOpen.add(fileKey(path))
     },
   }
 }

@@ -6,7 +6,9 @@ export type SqlValue = string | number | null | Uint8Array
 export type SqliteRow = Record<string, SqlValue>
 export interface SqliteOpenOptions { name: string; path: string }
 /** What an open found: a damaged file was kept aside under another name and an empty one opened in its place. */
-export interface SqliteOpenResult { recovered?: { aside: string; reason: string } }
+export interface SqliteOpenResult { recovered?: SqliteRecovered }
+/** A damaged file replaced: where it was kept, what was wrong, and how many rows could be read into the new file. */
+export interface SqliteRecovered { aside: string; reason: string; rows: number }
 export interface SqliteRunResult {
   /** rows changed by the last statement */
   changes: number
@@ -36,7 +38,8 @@ export interface SqliteExecuteOptions {
  */
 export interface SqliteFacility {
   /**
-   * opens (creating) the file and checks it; a damaged file is kept aside and an empty one opened instead;
+   * opens (creating) the file and reads its header and schema; a damaged file is kept aside and a new one with
+   * what could still be read of it opened instead (a call that later finds the file damaged does the same);
    * opening an open database completes at once
    */
   open(o: SqliteOpenOptions): Promise<SqliteOpenResult>
@@ -50,5 +53,12 @@ export interface SqliteFacility {
   transaction(name: string, statements: SqliteStatement[]): Promise<SqliteRunResult>
   /** compiles (without running) each statement of the text and lists what it would touch */
   inspect(name: string, sql: string): Promise<SqliteStatementInfo[]>
+  /**
+   * reads the whole file (the open reads only its header and schema); a damaged file is replaced as at open.
+   * It runs by itself after the start when the app stopped with the file open.
+   */
+  check(name: string): Promise<SqliteOpenResult>
+  /** told whenever a damaged file was replaced after its open (by the check, or by a call that found it damaged) */
+  onRecovered(listener: (name: string, recovered: SqliteRecovered) => void): () => void
   close(name: string): Promise<void>
 }

@@ -7,6 +7,31 @@ import { createSqliteFacility, type SqliteApi } from './engine'
 /** IndexedDB database that holds the SQLite files. */
 export const WEB_SQLITE_IDB = 'qiravo-sqlite'
 const LOCK_TIMEOUT_MS = 5000
+/** the full check of a file left open waits this long after the start, then for an idle moment */
+const CHECK_AFTER_MS = 3000
+/** the mark of a file that is open: still there at the next start, the app stopped while using it */
+const OPEN_MARK = 'qiravo-sqlite:open:'
+
+function mark(path: string, open: boolean) {
+  try {
+    if (open) localStorage.setItem(OPEN_MARK + pathOf(path), '1')
+    else localStorage.removeItem(OPEN_MARK + pathOf(path))
+  } catch {
+    // no storage for the mark: the next start checks only the schema
+  }
+}
+
+function scheduleCheck(run: () => void) {
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout: CHECK_AFTER_MS })
+    else run()
+  }, CHECK_AFTER_MS)
+}
+
+function watchLeaving(left: (gone: boolean) => void) {
+  addEventListener('pagehide', () => left(true))
+  addEventListener('pageshow', (e) => { if (e.persisted) left(false) })
+}
 
 export function createWebSqlite(idbName = WEB_SQLITE_IDB): SqliteFacility {
   return createSqliteFacility(async () => {
@@ -21,8 +46,22 @@ export function createWebSqlite(idbName = WEB_SQLITE_IDB): SqliteFacility {
     // a second tab finds the file locked by the first: its calls fail after a while instead of waiting for ever
     const vfs = await IDBBatchAtomicVFS.create(idbName, module, { idbName, lockTimeout: LOCK_TIMEOUT_MS })
     sqlite3.vfs_register(vfs, false)
-    return { sqlite3, vfs: idbName, moveFile: (from, to) => moveStoredFile(idbName, from, to) }
-  })
+    return {
+      sqlite3,
+      vfs: idbName,
+      moveFile: (from, to) => moveStoredFile(idbName, from, to),
+      removeFile: (path) => removeStoredFile(idbName, path),
+      storeDamage: (path) => mendLostRecord(idbName, path),
+      wasLeftOpen: (path) => {
+        try {
+          return localStorage.getItem(OPEN_MARK + pathOf(path)) !== null
+        } catch {
+          return false
+        }
+      },
+      markOpen: mark,
+    }
+  }, { scheduleCheck, watchLeaving })
 }
 
 const pathOf = (p: string) => new URL(p, 'file://').pathname
@@ -37,6 +76,62 @@ function done(req: IDBRequest | IDBTransaction): Promise<void> {
       req.onerror = () => reject(req.error)
     }
   })
+}
+
+async function withStore<T>(idbName: string, body: (blocks: IDBObjectStore, metadata: IDBObjectStore) => Promise<T> | T): Promise<T> {
+  const open = indexedDB.open(idbName)
+  await done(open)
+  const idb = open.result
+  try {
+    const tx = idb.transaction(['blocks', 'metadata'], 'readwrite', { durability: 'strict' })
+    const out = await body(tx.objectStore('blocks'), tx.objectStore('metadata'))
+    await done(tx)
+    return out
+  } finally {
+    idb.close()
+  }
+}
+
+const blockRange = (p: string) => IDBKeyRange.bound([p, -Infinity], [p, Infinity])
+
+function removeStoredFile(idbName: string, path: string): Promise<void> {
+  return withStore(idbName, (blocks, metadata) => {
+    blocks.delete(blockRange(pathOf(path)))
+    metadata.delete(pathOf(path))
+  })
+}
+
+/**
+ * A file whose size record is gone while its blocks are still there: without the record the file system would
+ * open it as an empty file and the old blocks would hide what is written next. The record is made again from the
+ * blocks (the newest version, the end of the last block) so that what they hold can be read, and this is damage.
+ */
+function mendLostRecord(idbName: string, path: string): Promise<string | null> {
+  const p = pathOf(path)
+  return withStore(idbName, (blocks, metadata) => new Promise<string | null>((resolve, reject) => {
+    const meta = metadata.getKey(p)
+    meta.onerror = () => reject(meta.error)
+    meta.onsuccess = () => {
+      if (meta.result !== undefined) return resolve(null)
+      let fileSize = 0
+      let version = Infinity
+      const cursor = blocks.openCursor(blockRange(p))
+      cursor.onerror = () => reject(cursor.error)
+      cursor.onsuccess = () => {
+        const c = cursor.result
+        if (c) {
+          const b = c.value as { offset: number; version: number; data: Uint8Array }
+          fileSize = Math.max(fileSize, -b.offset + b.data.byteLength)
+          version = Math.min(version, b.version)
+          c.continue()
+          return
+        }
+        if (!fileSize) return resolve(null)
+        metadata.put({ name: p, fileSize, version })
+        resolve('the storage record of the file was lost')
+      }
+    }
+  }))
 }
 
 /**

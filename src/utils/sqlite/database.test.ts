@@ -42,7 +42,7 @@ afterEach(() => {
 })
 
 describe('opening a fresh installation', () => {
-  it('creates both tables with every column and index, purges once and starts no pull', async () => {
+  it('creates both tables with every column and index, purges once and pulls both official kinds once open', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     const done = openDatabase('startup')
     expect(await done).toBe(false)
@@ -54,7 +54,7 @@ describe('opening a fresh installation', () => {
     expect(await columns()).toEqual([...PAGE_ORDER, 'title'])
     expect(await indexes()).toEqual(ALL_INDEXES)
     expect(platform.storage.get('delSql')).toBe(true)
-    expect(phone().http.calls).toEqual([])
+    await vi.waitFor(() => expect(phone().http.calls.map((c) => c.url.replace(/^.*\/api/, ''))).toEqual(['/get-platform-message', '/get-official-assistant']))
   })
 
   it('declares no type on the added columns, so values keep the type they were written with', async () => {
@@ -138,7 +138,7 @@ describe('opening a damaged database', () => {
     ['its size halved', (b) => b.slice(0, b.length / 2)],
   ]
 
-  it.each(damaged)('with %s: keeps the damaged file aside, starts an empty one with every table and step, and stores rows again', async (_n, damage) => {
+  it.each(damaged)('with %s: keeps the damaged file aside, starts a new one with every table and step, and stores rows again', async (_n, damage) => {
     const bytes = damage(fixture('oldest.db'))
     await phone().sqlite.putFile(DB_PATH, bytes)
     platform.storage.set('delSql', true)
@@ -151,7 +151,8 @@ describe('opening a damaged database', () => {
     expect(await query(`SELECT count(*) AS n FROM ${CHAT_TABLE}`)).toEqual([{ n: 0 }])
     await run(`INSERT INTO ${CHAT_TABLE} (userId, msg_id, time) VALUES (?, ?, ?)`, [100001, 'after', Date.now()])
     expect(await query(`SELECT msg_id FROM ${CHAT_TABLE}`)).toEqual([{ msg_id: 'after' }])
-    expect(await phone().sqlite.getFile(`${DB_PATH}.damaged`)).toEqual(bytes)
+    // found at the open (its header) or by the first statement that read the damaged page, after the upgrades wrote
+    expect((await phone().sqlite.getFile(`${DB_PATH}.damaged`))?.length).toBeGreaterThanOrEqual(bytes.length)
     expect(console.warn).toHaveBeenCalledWith('数据库已损坏，已另存为', `${DB_PATH}.damaged`, '并新建数据库', expect.any(String))
   })
 
@@ -204,6 +205,7 @@ describe('the purge of old rows', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     await openDatabase('startup')
     await settle()
+    vi.clearAllTimers() // the start's own pulls
     platform.storage.remove('delSql')
     await seedRows()
     phone().http.setHandler(() => ({ data: { status: 0, msg: 'success', data: [] } }))

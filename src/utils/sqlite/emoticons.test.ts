@@ -27,7 +27,10 @@ beforeEach(async () => {
   platform.storage.set('delSql', true)
   vi.restoreAllMocks()
   quietConsole()
+  // the tables as a start makes them, without the start's own pulls
+  vi.useFakeTimers({ toFake: ['setTimeout'] })
   await openDatabase('startup')
+  vi.useRealTimers()
 })
 
 /** Everything a statement could have changed: both tables and the schema. */

@@ -13,26 +13,28 @@ export type DatabaseStarter = 'startup' | 'login' | 'register'
 
 /**
  * The pages' database step: purge when already open, else open, create and upgrade; then the pulls of the
- * page 1000 ms after the step began. Answers whether the database was already open.
+ * page 1000 ms after the step began, or once the open completes if it takes longer. Answers whether the
+ * database was already open.
  */
 export function openDatabase(starter: DatabaseStarter): Promise<boolean> {
   const wasOpen = isOpenDatabase()
+  const opened = wasOpen ? Promise.resolve() : openslite()
   setTimeout(() => {
-    if (starter === 'login') {
-      systemMsgPush()
+    if (starter === 'register') {
       qvAssistantPush()
-    } else if (starter === 'register') {
-      qvAssistantPush()
-    } else if (wasOpen) {
-      systemMsgPush()
-      qvAssistantPush()
+      return
     }
+    // every start pulls what the official accounts sent meanwhile, once the database is open (a failed open pulls nothing)
+    opened.then(() => {
+      systemMsgPush()
+      qvAssistantPush()
+    }, () => undefined)
   }, PULL_DELAY_MS)
   if (wasOpen) {
     batchDeleteRecord().catch(() => undefined)
     return Promise.resolve(true)
   }
-  return openslite()
+  return opened
     .then(() => {
       const created = chatList()
       CreationDiyEmoticon()

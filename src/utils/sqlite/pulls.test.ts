@@ -18,7 +18,10 @@ beforeEach(async () => {
   quietConsole()
   await signInAs(ME)
   platform.storage.set('delSql', true)
+  // the tables as a start makes them, without the start's own pulls
+  vi.useFakeTimers({ toFake: ['setTimeout'] })
   await openDatabase('startup')
+  vi.useRealTimers()
 })
 
 describe('qvAssistantPush', () => {

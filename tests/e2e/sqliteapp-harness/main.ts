@@ -85,7 +85,7 @@ function readFile(name = sqlite.DB_PATH): Promise<Uint8Array | null> {
   })
 }
 
-export type Damage = 'header' | 'garbled' | 'deleted' | 'halved'
+export type Damage = 'header' | 'garbled' | 'deleted' | 'halved' | 'record'
 
 interface Block { path: string; offset: number; version: number; data: Uint8Array }
 
@@ -106,6 +106,8 @@ function damage(kind: Damage): Promise<void> {
       }
     } else if (kind === 'deleted') {
       for (const b of pages.filter((_b, i) => i % 3 === 1)) await idbRequest(blocks.delete([b.path, b.offset, b.version]))
+    } else if (kind === 'record') {
+      await idbRequest(metadata.delete(FILE))
     } else {
       const meta = await idbRequest(metadata.get(FILE)) as { fileSize: number }
       const half = Math.floor(meta.fileSize / 2 / 4096) * 4096
@@ -136,11 +138,11 @@ const harness = {
     const ms = await timed(op)
     return { ms, statements: await recording(op) }
   },
-  /** writes `runs` bursts of new received rows, one at a time; each run's time and statements */
-  async bursts(runs: number) {
+  /** writes `runs` bursts of `size` new received rows, one at a time; each run's time and statements */
+  async bursts(runs: number, size?: number) {
     const out: Array<{ ms: number; statements: Issued[] }> = []
     for (let i = 0; i < runs; i++) {
-      const rows = data!.nextBurst()
+      const rows = data!.nextBurst(size)
       let ms = 0
       const statements = await recording(async () => {
         const start = performance.now()
@@ -151,10 +153,12 @@ const harness = {
     }
     return out
   },
+  /** from the open until the first statement after it has answered, on a closed database */
   async timeOpen() {
     await sqlite.closeSQL()
     const start = performance.now()
     await sqlite.openslite()
+    await sqlite.query('SELECT "id" FROM chatLists ORDER BY "id" DESC LIMIT 1')
     return performance.now() - start
   },
 }
