@@ -19,6 +19,11 @@ interface Db {
 }
 type W = { db: Db }
 
+// the official accounts have sent nothing: the start's pulls add no row to the counts below
+test.beforeEach(async ({ page }) => {
+  await page.route(/\/api\/get-(official-assistant|platform-message)$/, (r) => r.fulfill({ json: { status: 0, msg: 'success', data: [] } }))
+})
+
 /** A start of the database as the start-up page makes it; answers once every statement it issued has run. */
 async function start(page: Page) {
   return page.evaluate(async () => {
