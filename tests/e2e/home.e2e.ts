@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { HOME, openApp, openSignedIn, pageErrors, resetServer, withTestHooks } from './support'
+import { HOME, openApp, openSignedIn, pageErrors, resetServer, sessionToken, withTestHooks } from './support'
 
 const REGISTERED = 100001
 const CARD = `${HOME} .qv-hc`
@@ -98,3 +98,24 @@ test('a store-review channel hides the unlock and view buttons', async ({ page, 
   await expect(page.locator(`${CARD} .qv-hc__unlock-icon, ${CARD} .qv-hc__view`)).toHaveCount(0)
   await expect(page.locator(`${CARD} .qv-hc__collect`)).toHaveCount(8)
 })
+
+for (const mode of ['STANDARD', 'CARE'] as const) {
+  test(`a failed first load says so and its retry brings the set (${mode})`, async ({ page, request }) => {
+    const errors = pageErrors(page)
+    const token = await sessionToken(request)
+    await request.put('/api/user/update-text-size-or-client-ver', { data: { textSize: mode === 'CARE' ? 4 : 3, clientVer: mode }, headers: { cookie: token } })
+    let offline = true
+    await page.route('**/api/user/new-home-page-marriage', (r) => (offline ? r.abort('internetdisconnected') : r.continue()))
+    await openSignedIn(page, request, { token })
+    const status = page.locator(`${HOME} .qv-feed-status`)
+    await expect(status).toContainText('今日推荐加载失败')
+    await expect(page.locator(`${HOME} .qv-home__today`)).toHaveCount(0)
+    await expect(page.locator('.van-toast')).toBeHidden()
+    await page.screenshot({ path: `test-results/home-feed-failed-${mode}.png` })
+    offline = false
+    await status.getByText('重新加载').click()
+    await expect(page.locator(CARD)).toHaveCount(8)
+    await expect(status).toHaveCount(0)
+    expect(errors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([])
+  })
+}

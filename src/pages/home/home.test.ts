@@ -149,6 +149,63 @@ describe('the empty set', () => {
   })
 })
 
+describe('a failed first load', () => {
+  it('says so and offers a retry in place of an empty set; the retry brings the set', async () => {
+    await start(true, () =>
+      phone().http.routeToServer({
+        inject: (o) => (o.url.startsWith('/api/user/new-home-page-marriage?') || o.url === '/api/user/new-home-page-marriage' ? Promise.reject(new Error('offline')) : standin.app.inject(o)),
+      }),
+    )
+    expect(q('.qv-feed-status')?.textContent).toContain('今日推荐加载失败')
+    expect(q('.qv-home__today')).toBeNull()
+    expect(q('.qv-home__next')).toBeNull()
+    phone().http.routeToServer(standin.app)
+    await tapText('.qv-feed-status__btn', '重新加载')
+    await followUps()
+    expect(cardIds()).toEqual(dailySet(ME))
+    expect(q('.qv-feed-status')).toBeNull()
+  })
+})
+
+describe('the count-down', () => {
+  const clock = () => q('.qv-preview__clock')!.textContent!.replace('更新倒计时 ', '')
+  const at = (h: number, m: number, sec: number, ms: number) => {
+    const d = new Date()
+    return new Date(d.getFullYear(), d.getMonth(), d.getDate(), h, m, sec, ms)
+  }
+
+  it.each([
+    ['shows the clock\'s second from the first tick', at(10, 0, 0, 900), [[0, '13:59:59'], [100, '13:59:58'], [1000, '13:59:57']]],
+    ['reaches 00:00:00 at 23:59:59 and counts the next day from midnight', at(23, 59, 57, 400), [[0, '00:00:02'], [600, '00:00:01'], [1000, '00:00:00'], [999, '00:00:00'], [1, '23:59:59'], [1000, '23:59:58']]],
+    ['started in the very second 23:59:59 shows 00:00:00, then the next day', at(23, 59, 59, 200), [[0, '00:00:00'], [799, '00:00:00'], [1, '23:59:59']]],
+  ] as const)('%s', async (_what, start0, steps) => {
+    await start()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    vi.setSystemTime(start0)
+    const reads = vi.spyOn(Date, 'now')
+    ;(screen.getCurrentPages().at(-1)!.$vm as unknown as { onFinish(): void }).onFinish()
+    for (const [ms, shown] of steps) {
+      await settle(ms)
+      expect(clock()).toBe(shown)
+    }
+    // one tick a second, never a spin through the last second of the day
+    expect(reads.mock.calls.length).toBeLessThan(60)
+  })
+
+  it('follows a clock stepped past the end of the day', async () => {
+    await start()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    vi.setSystemTime(at(23, 0, 0, 0))
+    ;(screen.getCurrentPages().at(-1)!.$vm as unknown as { onFinish(): void }).onFinish()
+    await settle()
+    expect(clock()).toBe('00:59:59')
+    vi.setSystemTime(new Date(at(23, 59, 59, 0).getTime() + 5000))
+    await settle(1000)
+    await settle(1000)
+    expect(clock()).toBe('23:59:53')
+  })
+})
+
 describe('a long set', () => {
   it('draws a screenful of cards at once and every card right after', async () => {
     standin.reset()

@@ -12,6 +12,13 @@ export function msToEndOfDay(nowMs: number = Date.now()): number {
   return Math.max(0, Math.floor(endOfDay(nowMs) / 1000) - Math.floor(nowMs / 1000)) * 1000
 }
 
+/** ms to the next 23:59:59 still ahead: today's, or in that very second the next day's. */
+export function msToNextEndOfDay(nowMs: number = Date.now()): number {
+  const left = msToEndOfDay(nowMs)
+  if (left > 0) return left
+  return (Math.floor(endOfDay(endOfDay(nowMs) + 1000) / 1000) - Math.floor(nowMs / 1000)) * 1000
+}
+
 export const zeroFill = (n: number): string => (n < 10 ? '0' + n : String(n))
 
 export interface Hms { h: string; m: string; s: string }

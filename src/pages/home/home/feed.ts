@@ -19,6 +19,8 @@ export interface FeedHost {
   list: CandidateCard[]
   morrowList: CandidateCard[]
   nextTime: boolean
+  /** 'loading' until the first answer, 'failed' while no set could be loaded yet, then 'ready' */
+  feedState: FeedState
   randomIndex?: number
   randomIndex1?: number
   bannerList: Banner[]
@@ -34,6 +36,8 @@ export interface FeedHost {
   onFinish(): void
   $nextTick(fn?: () => void): Promise<void>
 }
+
+export type FeedState = 'loading' | 'failed' | 'ready'
 
 export const today = (): string => dateKey(new Date())
 const signedIn = () => isNotNull(getUserId())
@@ -55,26 +59,32 @@ export async function getHomeMarriageSetting(host: FeedHost): Promise<void> {
   }
 }
 
-/** Today's set, decorated for the home card; a failure keeps the cards there were and skips what follows. */
+/**
+ * Today's set, decorated for the home card; a failure keeps the cards there were and skips what follows.
+ * Without a set loaded yet the page says that loading failed, never that today's set is empty.
+ */
 export async function getNewHomePageMarriage(host: FeedHost): Promise<void> {
+  const failed = () => {
+    platform.screen.hideLoading()
+    if (host.feedState !== 'ready') host.feedState = 'failed'
+  }
   let review: boolean
   try {
     review = await verifyContact()
   } catch {
-    platform.screen.hideLoading()
-    return
+    return failed()
   }
   let records
   try {
     records = await fetchFeed()
   } catch {
-    platform.screen.hideLoading()
-    return
+    return failed()
   }
   const now = new Date()
   const list = records.map((r) => decorate(r, 'home', { verifyContact: review, now }))
   host.list = list
   host.nextTime = list.length === 0
+  host.feedState = 'ready'
   const pos = promptPositions(list.length, { randomIndex: host.randomIndex, randomIndex1: host.randomIndex1 })
   host.randomIndex = pos.randomIndex
   host.randomIndex1 = pos.randomIndex1
