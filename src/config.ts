@@ -129,3 +129,6 @@ export const wechatShare = {
   miniProgramId: env.VITE_WX_MINI_PROGRAM_ID ?? 'gh_qiravo000001',
   webUrl: env.VITE_WX_SHARE_WEB_URL ?? 'https://www.qiravo.com/',
 }
+
+/** Where the agent-level purchase's region picker opens: province, city and area adcodes. */
+export const agentRegionDefault: number[] = (env.VITE_AGENT_REGION ?? '110000,110100,110101').split(',').map(Number)

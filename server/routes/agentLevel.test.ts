@@ -79,7 +79,7 @@ describe('the level order', () => {
     ['no region', { provId: undefined }, '请填写运营地区！'],
     ['a region id as text', { cityId: '320100' }, '请填写运营地区！'],
     ['a region id that is not whole', { areaId: 320102.5 }, '请填写运营地区！'],
-    ['a shop without its street address', { address: '  ' }, '请填写运营地区和详细地址！'],
+    ['an address of another type', { address: 12 }, '详细地址格式错误'],
     ['an App Store product of another level', { payWay: 'IAP', ipaOrderId: 'qvagent1' }, '产品与订单不符'],
   ])('refuses %s and stores no order', async (_name, over, msg) => {
     const res = await open(agent(), levelOrder(over))

@@ -13,13 +13,12 @@ const PAY_WAYS: PayWay[] = ['WECHAT', 'ALIPAY', 'IAP']
 const isId = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v) && v >= 100000 && v <= 999999
 const isName = (v: unknown): v is string => typeof v === 'string' && v.trim().length > 0 && v.length <= 20
 
-/** The region and address of a level order, or why they are refused. */
-function readRegion(rec: Record<string, unknown>, needsAddress: boolean): LevelRegion | string {
+/** The region and address of a level order, or why they are refused; the address may be left empty. */
+function readRegion(rec: Record<string, unknown>): LevelRegion | string {
   const { provId, prov, cityId, city, areaId, area, address } = rec
   if (!isId(provId) || !isId(cityId) || !isId(areaId) || !isName(prov) || !isName(city) || !isName(area)) return '请填写运营地区！'
   if (address !== undefined && (typeof address !== 'string' || address.length > 100)) return '详细地址格式错误'
   const street = typeof address === 'string' ? address.trim() : ''
-  if (needsAddress && !street) return '请填写运营地区和详细地址！'
   return { provId, prov, cityId, city, areaId, area, address: street }
 }
 
@@ -29,8 +28,8 @@ export default async function agentLevelRoutes(app: FastifyInstance): Promise<vo
   }, async (req, reply) => {
     const u = currentUser(req, reply)
     if (!u) return reply
-    const { iapId: _iap, ...offer } = nextPrice(u)
-    return ok(offer)
+    // the App Store product of the level rides along, so the iPhone can ask the store for it
+    return ok(nextPrice(u))
   })
 
   app.post('/shop/open-shop', {
@@ -50,7 +49,7 @@ export default async function agentLevelRoutes(app: FastifyInstance): Promise<vo
     if (offer.levelStatus === 'HIGHEST' || !offer.level) return fail(1, '您已是最高等级')
     if (offer.levelStatus === 'NOT') return fail(1, '暂未对您所在的区域开放')
     if (u.profile.authStatus !== 'AUTH_SUCCESS') return fail(1, '请先完成实名认证')
-    const region = readRegion(rec, offer.level !== 'MATCHMAKER' && !!shopOfUser(u.userId))
+    const region = readRegion(rec)
     if (typeof region === 'string') return fail(1, region)
     const payWay = rec.payWay as PayWay
     if (payWay === 'IAP' && rec.ipaOrderId !== offer.iapId) return fail(1, '产品与订单不符')

@@ -52,8 +52,9 @@ export interface ContractRecord {
 export interface ContractPage { content: ContractRecord[]; totalPages: number }
 
 /** A page of the own contracts of a kind; rows without an id are left out. */
-export async function getShopContractList(page: number, size: number, type: 'MEMBER' | 'SHOP'): Promise<ContractPage> {
-  const data = await ApiClient.get<unknown>(`/shop-contract/get-shop-contract-list/${page}/${size}?type=${type}`)
+/** The member list asks for its type; the agent list asks without one, for the contracts of the agent levels. */
+export async function getShopContractList(page: number, size: number, type?: 'MEMBER'): Promise<ContractPage> {
+  const data = await ApiClient.get<unknown>(`/shop-contract/get-shop-contract-list/${page}/${size}${type ? `?type=${type}` : ''}`)
   const rec = isRecord(data) ? data : {}
   const content = Array.isArray(rec.content)
     ? (rec.content.filter((r) => isRecord(r) && (typeof r.id === 'number' || typeof r.id === 'string')) as ContractRecord[])
