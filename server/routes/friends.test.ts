@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { resetAll } from '../lib.ts'
 import { sessionCookie, useServer } from '../fixtures/inject.ts'
 import { SEED_IDS, SEED_PHONES } from '../seed/users.ts'
+import { userById } from '../state.ts'
 import { friends, PLACE_DAY_TOTAL, PLACE_PAYOUTS } from './friends.ts'
 
 const server = useServer()
@@ -65,14 +66,23 @@ describe('red bags', () => {
 })
 
 describe('random money of a place', () => {
-  it('pays a day\'s total in its shares, the last without a next, then nothing', async () => {
+  const newUser = (on: boolean) => void (userById(ME)!.flags.newUserRedPacket = on)
+  it('pays a new user a day\'s total in its shares, the last without a next, then nothing, and credits what it paid', async () => {
+    newUser(true)
     const got = []
     for (let i = 0; i < PLACE_PAYOUTS + 1; i++) got.push((await get('/red-packet-user-records/random-money/CHAT_SEX')).json().data)
     expect(got.slice(0, PLACE_PAYOUTS).reduce((a, b) => a + b.amount, 0)).toBe(PLACE_DAY_TOTAL)
     expect(got.map((g) => g.hasNext)).toEqual([...Array(PLACE_PAYOUTS - 1).fill(true), false, false])
     expect(got.at(-1).amount).toBe(0)
+    expect(friends.received.get(ME)).toBe(PLACE_DAY_TOTAL)
     // another place keeps its own
     expect((await get('/red-packet-user-records/random-money/HOME_CITY')).json().data.hasNext).toBe(true)
+  })
+
+  it('pays a member who is no new user nothing', async () => {
+    newUser(false)
+    expect((await get('/red-packet-user-records/random-money/CHAT_SEX')).json()).toMatchObject({ status: 1, msg: '该红包仅限新用户领取' })
+    expect(friends.received.size).toBe(0)
   })
 
   it('refuses a place it does not know', async () => {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { fail, keepLast, KEPT_RECORDS, ok, onReset, requireUser } from '../lib.ts'
 import { dayKey, now } from '../clock.ts'
-import { userById } from '../state.ts'
+import { currentUser, userById } from '../state.ts'
 import { OFFICIAL_ACCOUNTS } from './purchase.ts'
 
 // Red bags between two users, the new-user packet's random money per place, call appointments and trust.
@@ -24,7 +24,7 @@ export const PLACES = ['HOME_CITY', 'HOME_REFEREE', 'HOME_BLOG', 'CHAT_SEX', 'LI
 
 interface FriendsState {
   bags: Map<number, RedBag>
-  /** fen paid to each user from bags */
+  /** fen paid to each user from bags and the new-user packet's random money */
   received: Map<number, number>
   /** user → place → { day, paid: amounts of that day } */
   placePaid: Map<number, Map<string, { day: string; paid: number[] }>>
@@ -62,6 +62,12 @@ export function makeBag(sendUserId: number, toUserId: number, amount: number, re
 
 /** The next payout of a place for a user today: random shares of the day's total; the last share takes the rest. */
 function placePayout(userId: number, place: string): { amount: number; hasNext: boolean } {
+  const pay = nextShare(userId, place)
+  if (pay.amount > 0) friends.received.set(userId, (friends.received.get(userId) ?? 0) + pay.amount)
+  return pay
+}
+
+function nextShare(userId: number, place: string): { amount: number; hasNext: boolean } {
   let byPlace = friends.placePaid.get(userId)
   if (!byPlace) friends.placePaid.set(userId, (byPlace = new Map()))
   const day = dayKey()
@@ -105,9 +111,11 @@ export default async function friendsRoutes(app: FastifyInstance): Promise<void>
   app.get<{ Params: { place: string } }>('/red-packet-user-records/random-money/:place', {
     schema: { params: { type: 'object', required: ['place'], properties: { place: { type: 'string', enum: [...PLACES] } } } },
   }, async (req, reply) => {
-    const s = requireUser(req, reply)
-    if (!s) return reply
-    return ok(placePayout(s.userId, req.params.place))
+    const u = currentUser(req, reply)
+    if (!u) return reply
+    // the new-user packet is the only one that pays random money
+    if (!u.flags.newUserRedPacket) return fail(1, '该红包仅限新用户领取')
+    return ok(placePayout(u.userId, req.params.place))
   })
 
   app.get<{ Params: { id: number; type: 'VIDEO' | 'VOICE' } }>('/user/create-call-appoint/:id/:type', {

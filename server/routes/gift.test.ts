@@ -6,7 +6,7 @@ import { sessionCookie, useServer } from '../fixtures/inject.ts'
 import { SEED_IDS } from '../seed/users.ts'
 import { userById } from '../state.ts'
 import { payPublicKey } from '../crypto.ts'
-import { deviceDigest, GIFTS, PAY_PWD_RULES, payments, SEED_PAY } from './gift.ts'
+import { deviceDigest, giftIncomeOf, GIFTS, PAY_PWD_RULES, payments, SEED_PAY } from './gift.ts'
 
 const server = useServer()
 const ME = SEED_IDS.registered
@@ -57,6 +57,16 @@ describe('password-free batches', () => {
     expect(balance()).toBe(before - 30)
     expect(payments).toHaveLength(1)
     expect(payments[0]).toMatchObject({ number: 3, coins: 30, toUserId: ASSISTANT })
+  })
+
+  it('credits the recipient with the payment, once per batch: the value in yuan less the service\'s share', async () => {
+    const other = SEED_IDS.unfinished
+    for (let i = 0; i < 2; i++) await api('POST', '/gift/send-video-gift-secret', { payload: batch(3, { userId: other }) })
+    await api('POST', '/gift/send-video-gift-secret', { payload: batch(1, { userId: other, giftId: GIFTS.find((g) => g.price === 66)!.id, batchId: 'b-666-0001' }) })
+    // 10 coins are ¥1, of which the recipient keeps 70%: 3 × ¥0.70 + ¥4.62
+    expect(giftIncomeOf(other)).toBe(6.72)
+    expect(giftIncomeOf(ME)).toBe(0)
+    expect((await server.app.inject({ url: '/__gift/payments' })).json().income).toEqual({ [other]: 6.72 })
   })
 
   it('refuses a batch id sent again with another count', async () => {

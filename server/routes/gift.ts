@@ -47,6 +47,9 @@ const giftById = (id: number) => GIFTS.find((g) => g.id === id)
 export const SEED_PAY = { userId: 100001, pwd: '123456', clientId: 'seed-device' }
 
 export const payments: GiftPayment[] = []
+/** yuan each recipient has earned from gifts: credited when the payer's coins are taken, whatever becomes of the message */
+const giftIncome = new Map<number, number>()
+export const giftIncomeOf = (userId: number): number => giftIncome.get(userId) ?? 0
 const security = new Map<number, PaySecurity>()
 /** batchId → the payment it made, per payer */
 const batches = new Map<string, GiftPayment>()
@@ -70,6 +73,7 @@ export function setPaySecurity(userId: number, opts: { pwd?: string | null; fing
 
 onReset(() => {
   payments.length = 0
+  giftIncome.clear()
   security.clear()
   batches.clear()
   setPaySecurity(SEED_PAY.userId, { pwd: SEED_PAY.pwd, fingerprintClientId: SEED_PAY.clientId })
@@ -106,6 +110,11 @@ function checkFingerprint(userId: number, digest: string): Check {
 
 const isOfficial = (id: number) => Object.values(OFFICIAL_ACCOUNTS).some((a) => a.userId === id)
 const round2 = (n: number) => Math.round(n * 100) / 100
+const round4 = (n: number) => Math.round(n * 10000) / 10000
+
+/** What the recipient earns from a batch, in yuan: the gift's value less the service's share. */
+export const incomeOf = (g: Pick<ServerGift, 'price'>, number: number): number =>
+  round2((1 - GIFT_RATES.rate) * round4(g.price / GIFT_RATES.platformRate) * number)
 
 interface PayRecord { userId: number; videoId: number; giftId: number; number: number; source: string; batchId: string }
 
@@ -128,6 +137,8 @@ function payBatch(u: ServerUser, rec: PayRecord, way: GiftPayment['way']) {
   const balance = balanceOf(u)
   if (coins > balance) return fail(LOW_BALANCE, '余额不足')
   u.profile.currency = round2(balance - coins)
+  // the recipient is paid with the payment, not when the message arrives: a message lost on the way loses nothing
+  giftIncome.set(rec.userId, round2(giftIncomeOf(rec.userId) + incomeOf(g, rec.number)))
   const p: GiftPayment = { batchId: rec.batchId, fromUserId: u.userId, toUserId: rec.userId, giftId: g.id, number: rec.number, coins, way, at: now() }
   batches.set(key, p)
   keepLast(payments, p, KEPT_RECORDS)
@@ -269,6 +280,6 @@ export function registerGiftTesting(app: FastifyInstance): void {
     schema: { querystring: { type: 'object', properties: { userId: { type: 'integer' } } } },
   }, async (req) => {
     const id = req.query.userId
-    return { payments: payments.filter((p) => id === undefined || p.fromUserId === id) }
+    return { payments: payments.filter((p) => id === undefined || p.fromUserId === id), income: Object.fromEntries(giftIncome) }
   })
 }

@@ -39,6 +39,8 @@ test('three quick taps on a gift are paid once and sent as one gift of three', a
   const paid = await payments(request)
   expect(paid.map((p: { toUserId: number; giftId: number; number: number; coins: number }) => [p.toUserId, p.giftId, p.number, p.coins])).toEqual([[PEER, 32, 3, 30]])
   expect(await balanceOf(request, token)).toBe(90)
+  // the recipient is credited with the payment: ¥3 of gifts less the service's 30%
+  expect((await (await request.get('/__gift/payments')).json()).income).toEqual({ [PEER]: 2.1 })
   expect(errors).toEqual([])
 })
 

@@ -1,5 +1,6 @@
 // The new-user red packet: shown once a day to a new user, filled by touches, paid out per place.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { userById } from '../../../server/state.ts'
 import store from '@/store'
 import { keyOf, stored } from '@/storageKeys'
 import { mountEachTest } from '@/test/components'
@@ -22,6 +23,8 @@ afterEach(() => vi.useRealTimers())
 
 async function mountPacket(newUser: boolean | null, day?: string) {
   if (newUser !== null) stored.set(keyOf.isNewUser(ME), newUser)
+  // the service pays the packet's money to new users only, as its new-user answer told the phone
+  userById(ME)!.flags.newUserRedPacket = newUser === true
   if (day) stored.set(keyOf.hasNex(ME), day)
   store.dispatch('isShowPacketPage', { page: 'redPacketPage4', isBool: true })
   const w = m.mount(redPacket, { props: { id: 6 }, global: { plugins: [store] } })
