@@ -46,13 +46,32 @@ export function quotaOf(u: ServerUser): SearchQuota {
   return { useNumber, searchNumber: base + (searchSettings.extraByUser[u.userId] ?? 0), initNumber: base }
 }
 
-/** Counts one criteria search; false when today's are used up (nothing is counted then). */
-export function takeSearch(u: ServerUser): boolean {
+/** The criteria searches admitted today, per member: any page of one of them is served without counting again. */
+const admitted = new Map<number, { day: string; keys: Set<string> }>()
+onReset(() => admitted.clear())
+
+/** One text for the same criteria however the query orders them. */
+export const criteriaKey = (c: Criteria): string =>
+  JSON.stringify(Object.entries(c).map(([k, v]) => [k, String(v)]).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))
+
+/**
+ * Admits a page of a criteria search: the first time these criteria are asked today (on any page) counts one search;
+ * false when today's are used up, and then no page of a search not admitted before is served.
+ */
+export function takeSearch(u: ServerUser, c: Criteria): boolean {
+  const day = dayKey()
+  let today = admitted.get(u.userId)
+  if (!today || today.day !== day) admitted.set(u.userId, (today = { day, keys: new Set() }))
+  const key = criteriaKey(c)
+  if (today.keys.has(key)) return true
   const q = quotaOf(u)
   if (q.searchNumber !== -1 && q.useNumber >= q.searchNumber) return false
-  used.set(`${u.userId}|${dayKey()}`, q.useNumber + 1)
+  used.set(`${u.userId}|${day}`, q.useNumber + 1)
+  // an unlimited member's searches need no memory, and one member's memory stays small
+  if (q.searchNumber !== -1 && today.keys.size < ADMITTED_MAX) today.keys.add(key)
   return true
 }
+const ADMITTED_MAX = 200
 
 const ZODIAC = ['猴', '鸡', '狗', '猪', '鼠', '牛', '虎', '兔', '龙', '蛇', '马', '羊']
 const ASTRO = ['魔羯', '水瓶', '双鱼', '白羊', '金牛', '双子', '巨蟹', '狮子', '处女', '天秤', '天蝎', '射手', '魔羯']

@@ -102,12 +102,28 @@ describe('the criteria search', () => {
     const quota = async () => (await call('GET', '/user/get-user-search-number')).body.data
     const first = await quota()
     expect(first.searchNumber).toBeGreaterThan(0)
-    for (let i = 0; i < first.searchNumber; i++) expect((await find('ageMin=20&ageMax=60&page=1&size=5')).body.status).toBe(0)
-    await find('ageMin=20&ageMax=60&page=2&size=5')
+    for (let i = 0; i < first.searchNumber; i++) expect((await find(`ageMin=${20 + i}&ageMax=60&page=1&size=5`)).body.status).toBe(0)
+    // the admitted ones page on and come back without counting again
+    expect((await find('ageMin=20&ageMax=60&page=2&size=5')).body.status).toBe(0)
+    expect((await find('ageMax=60&page=1&size=5&ageMin=20')).body.status).toBe(0)
     expect((await quota()).useNumber).toBe(first.searchNumber)
-    const refused = await find('ageMin=20&ageMax=60&page=1&size=5')
+    const refused = await find('ageMin=40&ageMax=60&page=1&size=5')
     expect(refused.body).toMatchObject({ status: 1, msg: '今日筛选次数已用完' })
     expect((await quota()).useNumber).toBe(first.searchNumber)
+  })
+
+  it.each([
+    ['a first ask on page 2', 'page=2'],
+    ['a first ask on a far page', 'page=40'],
+    ['a first ask without a page', ''],
+  ])('%s counts as the search it is, and past the quota is refused', async (_n, paging) => {
+    const quota = async () => (await call('GET', '/user/get-user-search-number')).body.data
+    const { searchNumber } = await quota()
+    for (let i = 0; i < searchNumber; i++) expect((await find(`heightMin=${150 + i}&${paging}&size=5`)).body.status).toBe(0)
+    expect((await quota()).useNumber).toBe(searchNumber)
+    const past = await find(`heightMin=${150 + searchNumber}&${paging}&size=5`)
+    expect(past.body).toMatchObject({ status: 1, msg: '今日筛选次数已用完' })
+    expect(past.body.data ?? null).toBeNull()
   })
 
   it.each([['ageMin=abc'], ['lastName=12a'], ['size=500'], ['zodiac=%E9%BC%A0%E9%BC%A0%E9%BC%A0']])('%s gets an error envelope', async (query) => {

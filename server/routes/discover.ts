@@ -68,7 +68,7 @@ export default async function discoverRoutes(app: FastifyInstance): Promise<void
     return ok(quotaOf(u))
   })
 
-  // A criteria search counts once, on its first page; a member-number search is free.
+  // A criteria search counts once, when its criteria are first asked on any page; a member-number search is free.
   app.get<{ Querystring: Record<string, unknown> & { page?: number; size?: number } }>('/user/get-user-info-search-list', { schema: { querystring: searchQuery } }, async (req, reply) => {
     const u = currentUser(req, reply)
     if (!u) return reply
@@ -77,7 +77,7 @@ export default async function discoverRoutes(app: FastifyInstance): Promise<void
     if (!byNumber && Object.keys(c).length === 0) return fail(1, '请先选择筛选条件')
     const page = req.query.page ?? 1
     const size = req.query.size ?? 5
-    if (!byNumber && page === 1 && !takeSearch(u)) return fail(1, '今日筛选次数已用完')
+    if (!byNumber && !takeSearch(u, c)) return fail(1, '今日筛选次数已用完')
     const found = search(u, c)
     return ok({
       content: found.slice((page - 1) * size, page * size).map((x) => cardFor(u.userId, x)),

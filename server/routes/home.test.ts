@@ -186,6 +186,22 @@ describe('the user\'s own marks, seen on the next load', () => {
   })
 })
 
+describe('the paid lists', () => {
+  it.each([
+    ['missed', 4, null, '购买会员后使用'],
+    ['missed', 4, 'MARRIAGES_ORDINARY_MEMBER', null],
+    ['wanted to contact me', 8, null, '购买超级会员后使用'],
+    ['wanted to contact me', 8, 'MARRIAGES_ORDINARY_MEMBER', '购买超级会员后使用'],
+    ['wanted to contact me', 8, 'MARRIAGES_SUPER_MEMBER', null],
+    ['wanted to contact me', 8, 'MARRIAGES_SUPREME_MEMBER', null],
+  ])('the %s list (%i) for a member of %s', async (_n, type, feeType, refusal) => {
+    userById(ME)!.profile.feeType = feeType as never
+    const body = (await get(`/user/get-collect-user-marriages/${type}/1/20`)).body
+    if (refusal) expect(body).toEqual({ status: 1, msg: refusal })
+    else expect(body).toMatchObject({ status: 0, data: { content: expect.any(Array) } })
+  })
+})
+
 describe('bad input gets the envelope, never a 500', () => {
   it.each<[string, 'GET' | 'POST', string, unknown]>([
     ['an id that is no number', 'GET', '/user/save-collect-user/abc/true', undefined],

@@ -48,6 +48,14 @@ export function completeness(u: ServerUser): { isAllInfo: boolean; isAllAlbum: b
   }
 }
 
+/** The lists a fee pays for: the refusal a member without that fee reads, or null. */
+const PAID_LISTS: Partial<Record<number, (feeType: string | null) => string | null>> = {
+  // the candidates recommended before: any membership
+  4: (fee) => (fee ? null : '购买会员后使用'),
+  // who wanted to contact me: super and supreme members
+  8: (fee) => (fee === 'MARRIAGES_SUPER_MEMBER' || fee === 'MARRIAGES_SUPREME_MEMBER' ? null : '购买超级会员后使用'),
+}
+
 export default async function homeRoutes(app: FastifyInstance): Promise<void> {
   app.get('/user/new-home-page-marriage', { schema: noQuery }, async (req, reply) => {
     const viewer = viewerOf(req, reply)
@@ -86,7 +94,10 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
     async (req, reply) => {
       const u = currentUser(req, reply)
       if (!u) return reply
-      const ids = listIds(u.userId, Number(req.params.type))
+      const type = Number(req.params.type)
+      const refusal = PAID_LISTS[type]?.(u.profile.feeType ?? null)
+      if (refusal) return fail(1, refusal)
+      const ids = listIds(u.userId, type)
       if (!ids) return fail(1, '暂不支持该列表')
       const ordered = req.query.sort === 'ASC' ? [...ids].reverse() : ids
       const page = Number(req.params.page)

@@ -91,7 +91,7 @@ describe('the filter tab', () => {
 
   it('with the day\'s searches used up the dialog offers the matchmaker', async () => {
     await openTab()
-    while (takeSearch(userById(ME)!));
+    for (let age = 18; takeSearch(userById(ME)!, { ageMin: age }); age++);
     await tapText(`${TAB} .qv-fp__chip`, '150-160')
     await tap(`${TAB} .qv-fp__go`)
     await settle()

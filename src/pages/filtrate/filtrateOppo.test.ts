@@ -76,7 +76,7 @@ describe('searching', () => {
 
   it('with the day\'s searches used up only the toast shows', async () => {
     await open({ ...VERIFIED, feeType: 'MARRIAGES_SUPER_MEMBER' })
-    while (takeSearch(userById(ME)!));
+    for (let age = 18; takeSearch(userById(ME)!, { ageMin: age }); age++);
     const { searchNumber } = quotaOf(userById(ME)!)
     await tapText(`${PAGE} .qv-fp__chip`, '160-170')
     await tap(`${PAGE} .qv-fp__go`)
