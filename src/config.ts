@@ -50,6 +50,9 @@ export const filingNumber: string = env.VITE_FILING_NUMBER ?? '浙ICP备00000000
 export const rsaPublicKey: string = env.VITE_RSA_PUBLIC_KEY ??
   'MIGfMA0GCSqGSIb3DQEBAQUAA4GNADCBiQKBgQDMPIH2cLtLTAqtPpe76JY3VZcZksctFCdawKfuy0jGeoVsrs+eYG8CaYc6Xl0I38xA7+GIOuRfkcRRdBBdkovXH/9f1SCOL249/MG7aurorzD9TNnOq1e57jpyBZJ2hyIMaZW/BdmI62n6k5TdjrkqjYYxV4MZwvc483rZL2/SxwIDAQAB'
 
+/** Hosts besides the app's own server that may serve update packages (over https), comma-separated in the build. */
+export const updateHosts: string[] = (env.VITE_UPDATE_HOSTS ?? '').split(',').map((h) => h.trim().toLowerCase()).filter(Boolean)
+
 /** The service's asset host (emoji pictures, icons); no trailing "/". */
 export const assetHost: string = env.VITE_ASSET_HOST ?? ''
 

@@ -10,4 +10,5 @@ interface ImportMetaEnv {
   readonly VITE_VERSION?: string
   readonly VITE_BLUR_IMG?: string
   readonly VITE_PLATFORM?: string
+  readonly VITE_UPDATE_HOSTS?: string
 }

@@ -53,9 +53,10 @@ const sha256Of = (b: Buffer) => createHash('sha256').update(b).digest('hex')
 function answerOf(e: VersionEntry): Record<string, unknown> {
   const own = e.url === undefined
   const build = own ? buildOf(e) : null
+  const size = build ? build.length : e.size
   const offer: Record<string, unknown> = {
     versionName: e.versionName,
-    size: build ? build.length : e.size ?? 0,
+    ...(size === undefined ? {} : { size }),
     details: e.details,
     isEnforce: e.isEnforce,
     url: own ? buildPath(e.versionCode) : e.url,

@@ -74,3 +74,48 @@ test('a failed check says so, not that the app is up to date', async ({ page, re
   await page.locator(ABOUT).getByText('版本更新').click()
   await expect(page.locator('.van-toast')).toHaveText('检测失败')
 })
+
+test.describe('a package from anywhere but the own server is refused before any download', () => {
+  for (const [what, over] of [['without a digest', {}], ['with a digest', { sha256: 'ab'.repeat(32) }]] as const) {
+    test(what, async ({ page, request }) => {
+      const errors = pageErrors(page)
+      await openAbout(page)
+      const foreign = `http://127.0.0.1:${Number(new URL(page.url()).port) + 1}/pkg/build/666.json`
+      await offer(request, { url: foreign, ...over })
+      const asked: string[] = []
+      page.on('request', (r) => asked.push(r.url()))
+      await page.locator(ABOUT).getByText('版本更新').click()
+      await page.locator('.van-popup', { hasText: '版本升级' }).getByText('现在升级').click()
+      const refusal = page.locator('.van-dialog', { hasText: '安装包来源不可信，未下载' })
+      await expect(refusal).toBeVisible()
+      await page.screenshot({ path: `${SHOTS}/about-foreign.png`, animations: 'disabled' })
+      await refusal.getByText('知道了').click()
+      await expect(page.locator('.qv-prog__title')).toBeHidden()
+      expect(asked.filter((u) => u.startsWith(foreign))).toEqual([])
+      await expect(page.locator(`${ABOUT} .qv-about__version`)).toHaveText('V4.2.12')
+      expect(errors).toEqual([])
+    })
+  }
+})
+
+test('the back key keeps a forced offer, an offer without a size shows none, garbage data fails the check', async ({ page, request }) => {
+  await openAbout(page)
+  await offer(request, { isEnforce: true, url: '/pkg/qiravo-4.3.0.apk', size: undefined })
+  await page.locator(ABOUT).getByText('版本更新').click()
+  const dialog = page.locator('.van-popup', { hasText: '版本升级' })
+  await expect(dialog.locator('.qv-upd__title')).toHaveText('4.3.0 版本升级')
+  await expect(dialog.locator('.qv-upd__size')).toHaveCount(0)
+  await expect(dialog).not.toContainText('0B')
+  await page.keyboard.press('Escape')
+  await expect(dialog.getByText('现在升级')).toBeVisible()
+  await expect(page.locator(ABOUT)).toBeVisible()
+  await page.screenshot({ path: `${SHOTS}/about-forced.png`, animations: 'disabled' })
+
+  await request.post('/__version', { data: { versions: [] } })
+  await page.reload()
+  await expect(page.locator(HOME)).toBeVisible({ timeout: 15_000 })
+  await pushPage(page, '/pages/setting/about')
+  await request.post('/__fault', { data: { path: '/version/check-app-version/*', status: 200, body: { status: 0, msg: 'ok', data: 'garbage' }, times: 1 } })
+  await page.locator(ABOUT).getByText('版本更新').click()
+  await expect(page.locator('.van-toast')).toHaveText('检测失败')
+})

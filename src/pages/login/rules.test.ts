@@ -11,7 +11,9 @@ describe('size text of the update dialog', () => {
     [900000, '0.86MB'],
     [5242880, '5MB'],
     [3500000, '3.34MB'],
-    ['not a size', '0B'],
+    ['not a size', ''],
+    [undefined, ''],
+    [0, ''],
   ])('%s bytes read %s', (size, text) => {
     expect(conver(size)).toBe(text)
   })

@@ -1,17 +1,38 @@
 // The update a version check offers, shared by the start-up page and the about page.
+import appConfig, { updateHosts } from '@/config'
 
 /** The update offer of the version check (`data` of its answer); `sha256` when the server names the package's digest. */
 export interface VersionInfo { versionName: string; size: number; details: string; isEnforce: unknown; url?: string | null; sha256?: string | null }
 
-/** An answer that offers an update: a record with something in it. */
+/** An answer that offers an update: a record naming the version. */
 export function isVersionOffer(data: unknown): data is VersionInfo {
-  return !!data && typeof data === 'object' && !Array.isArray(data) && Object.keys(data).length > 0
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return false
+  const name = (data as { versionName?: unknown }).versionName
+  return (typeof name === 'string' && name.trim() !== '') || (typeof name === 'number' && Number.isFinite(name))
 }
 
-/** Size of the package in bytes as the dialog shows it: a tenth of the next unit switches units. */
+/** Whether a package address is the app's own server's (or an update host of the build's, over https): the app
+ * installs nothing from anywhere else, whatever digest the answer names. */
+export function packageUrlTrusted(url: unknown, page: string = location.href, hosts: readonly string[] = updateHosts): boolean {
+  if (typeof url !== 'string' || url.trim() === '') return false
+  let at: URL
+  let own: URL
+  try {
+    own = new URL(appConfig.URL, page)
+    at = new URL(url, page)
+  } catch {
+    return false
+  }
+  if (at.username || at.password) return false
+  if (at.origin === own.origin) return true
+  return at.protocol === 'https:' && hosts.includes(at.hostname.toLowerCase()) && (at.port === '' || at.port === '443')
+}
+
+/** Size of the package in bytes as the dialog shows it: a tenth of the next unit switches units; nothing without a size. */
 export function conver(size: unknown): string {
-  const n = Number(size)
-  const bytes = Number.isFinite(n) && n > 0 ? n : 0
+  const n = typeof size === 'number' || (typeof size === 'string' && size.trim() !== '') ? Number(size) : NaN
+  if (!Number.isFinite(n) || n <= 0) return ''
+  const bytes = n
   let text: string
   if (bytes < 102.4) text = bytes.toFixed(2) + 'B'
   else if (bytes < 104857.6) text = (bytes / 1024).toFixed(2) + 'KB'

@@ -2,9 +2,10 @@
 import { platform, type DownloadTask } from '@/platform'
 import { digestMatches, sha256Hex } from './digest'
 
-export type UpdateFailure = 'download' | 'digest' | 'install'
+export type UpdateFailure = 'address' | 'download' | 'digest' | 'install'
 
 export const FAILURE_TEXT: Record<UpdateFailure, string> = {
+  address: '安装包来源不可信，未下载',
   download: '安装包下载失败，请检查网络后重试',
   digest: '安装包校验失败，未安装，请重试',
   install: '安装失败，请重试',
