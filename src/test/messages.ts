@@ -16,7 +16,7 @@ export async function signedInPhone(standin: Standin, profile: Record<string, un
   for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   standin.reset()
   await signInAs(ME)
-  const info = { userId: ME, firstName: '张伟', lastName: '000100001', verifyStatus: 'AUTH', feeType: null, ...profile }
+  const info = { userId: ME, firstName: '张伟', lastName: '000100001', userRole: 'ONESELF', authStatus: 'AUTH_SUCCESS', feeType: null, ...profile }
   platform.storage.set('loginInfo', info)
   platform.storage.set('delSql', true)
   await store.dispatch('personal', info)

@@ -112,6 +112,29 @@ describe('chat room history', () => {
     await tap('.cr-modal__continue')
     expect(q('.cr-modal')).toBeNull()
   })
+
+  it.each([
+    ['verified oneself', { userRole: 'ONESELF', authStatus: 'AUTH_SUCCESS' }, false],
+    ['a parent whose child is under review', { userRole: 'PARENT', authStatus: 'AUTH_SUCCESS', childAuthStatus: 'AUTHING' }, false],
+    ['oneself under review', { userRole: 'ONESELF', authStatus: 'AUTHING' }, true],
+    ['a parent whose child is not verified', { userRole: 'PARENT', authStatus: 'AUTH_SUCCESS', childAuthStatus: 'NOT' }, true],
+  ])('the reminder reads the own record\'s real-name state: %s → shown %s', async (_n, auth, shown) => {
+    platform.storage.set('loginInfo', { userId: ME, firstName: '张伟', ...auth })
+    await openRoom()
+    expect(!!q('.cr-modal')).toBe(shown)
+  })
+
+  it('after a verification the room shows again without the reminder', async () => {
+    platform.storage.set('loginInfo', { userId: ME, firstName: '张伟', userRole: 'ONESELF', authStatus: 'AUTHING' })
+    await openRoom()
+    await tap('.cr-modal__continue')
+    // what the verification's refresh of the own record leaves behind
+    platform.storage.set('loginInfo', { userId: ME, firstName: '张伟', userRole: 'ONESELF', authStatus: 'AUTH_SUCCESS' })
+    await screen.navigateTo({ url: PAGES.setting })
+    await screen.navigateBack()
+    for (let i = 0; i < 3; i++) await settle()
+    expect(q('.cr-modal')).toBeNull()
+  })
 })
 
 describe('message kinds in the room', () => {

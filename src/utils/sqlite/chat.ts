@@ -191,6 +191,17 @@ export function withdrawMsg(msgId: unknown, reason: HintReason, content: string)
   )
 }
 
+/**
+ * Deletes one of the owner's rows by the row's own key: its stored (numeric) id, or for a row the room holds by its
+ * local message id (a hint row) that id. An unsent row's msg_id is empty, so it never decides what is deleted.
+ */
+export function delChatRow(row: { id?: unknown; msg_id?: unknown }): Promise<SqliteRunResult> {
+  if (typeof row.id === 'number') return run(`DELETE FROM ${CHAT_TABLE} WHERE "id" = ? AND "userId" = ?`, [row.id, currentUserId()])
+  const local = text(row.msg_id) || text(row.id)
+  if (!local) return Promise.resolve({ changes: 0, lastInsertRowId: 0 })
+  return run(`DELETE FROM ${CHAT_TABLE} WHERE "msg_id" = ? AND "userId" = ?`, [local, currentUserId()])
+}
+
 export function updataGift(peer: { userId: unknown }): void {
   const id = text(peer?.userId)
   run(`UPDATE ${CHAT_TABLE} SET "isGift" = ? WHERE "userId" = ? AND ("fromId" = ? OR "toId" = ?)`, ['false', currentUserId(), id, id])

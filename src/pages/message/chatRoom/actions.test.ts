@@ -7,6 +7,7 @@ import { openPages, pageTools } from '@/test/pages'
 import { q, qa, tap, tapText, texts } from '@/test/dom'
 import { useStandin } from '@/test/standin'
 import { settle } from '@/test/settle'
+import store from '@/store'
 import { query } from '@/utils/sqlite'
 import { ASSISTANT, ME, signedInPhone, writeRows, mountAppPages } from '@/test/messages'
 
@@ -137,6 +138,32 @@ describe('the long-press menu', () => {
     expect(await query('SELECT * FROM chatLists WHERE msg_id = ?', ['d1'])).toHaveLength(0)
   })
 
+  it('a deleted row that was never sent (no msg_id) stays deleted when the room opens again, and only it goes', async () => {
+    await writeRows([
+      { ...own(), msg_id: null, isRead: 0, content: JSON.stringify('没发出去') },
+      { ...own(), msg_id: null, isRead: 0, content: JSON.stringify('也没发出去'), time: Date.now() - 1000 },
+    ])
+    await openRoom()
+    await longPress(0)
+    await tapText('.cr-menu__item', '删除')
+    expect(texts('.cb-text')).toEqual(['也没发出去'])
+    screen.unmount()
+    await openRoom()
+    expect(texts('.cb-text')).toEqual(['也没发出去'])
+  })
+
+  it('a recall by the party changes the stored row, so it reads recalled when the room opens again', async () => {
+    await writeRows([{ msg_id: 'm9', content: JSON.stringify('说错了') }])
+    await openRoom()
+    store.state.withdraws = { mid: 'm9' }
+    for (let i = 0; i < 3; i++) await settle()
+    expect(q('.cr-row')!.textContent).toContain('对方撤回了一条消息。')
+    screen.unmount()
+    await openRoom()
+    expect(q('.cr-row')!.textContent).toContain('对方撤回了一条消息。')
+    expect(texts('.cb-text')).toEqual([])
+  })
+
   it.each([
     ['the party\'s text', { content: JSON.stringify('你好'), toNickname: '助手' }, { name: '助手', showContent: '你好' }],
     ['an own picture', { ...own(), contentsType: 'IMAGE', content: JSON.stringify('https://a.test/p.png') }, { name: '张伟', showContent: '[图片]' }],
@@ -192,6 +219,20 @@ describe('call cards', () => {
     expect(phone().im.callsOf('rong', 'sendMessage')).toHaveLength(1)
     expect(await query('SELECT * FROM chatLists WHERE content LIKE ?', ['%myConsent%'])).toHaveLength(1)
     expect(qa('.cb-call')).toHaveLength(1)
+  })
+
+  it('a double tap on "同意" answers once and keeps the agreement', async () => {
+    const appt = (await stand('/__friends/appointment', { fromUserId: ASSISTANT, toUserId: ME, type: 'VIDEO' })).data
+    await writeRows([{ ...card('callReceive', appt.id), msg_id: 'c2' }])
+    await openRoom()
+    const agree = qa('.cb-call__btn').find((b) => b.textContent?.includes('同意')) as HTMLElement
+    agree.click()
+    agree.click()
+    for (let i = 0; i < 4; i++) await settle()
+    expect(texts('.cb-call__title')[0]).toBe('您已同意对方的通话预约')
+    const [row] = await query<{ content: string }>('SELECT content FROM chatLists WHERE msg_id = ?', ['c2'])
+    expect(JSON.parse(row.content).msgTypes).toBe('callRonsent')
+    expect(phone().im.callsOf('rong', 'sendMessage')).toHaveLength(1)
   })
 
   it('an appointment the server no longer takes turns the card past due and sends nothing', async () => {

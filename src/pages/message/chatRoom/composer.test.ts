@@ -80,6 +80,21 @@ describe('the send button', () => {
     expect(sends()).toHaveLength(1)
   })
 
+  it.each([
+    ['spaces', '<p>   </p>'],
+    ['empty lines', '<p><br></p><p><br></p><p><br></p>'],
+    ['non-breaking and full-width spaces over two lines', '<p>&nbsp; &nbsp;</p><p>\u3000</p>'],
+  ])('a text of only %s is not sent and stays in the composer', async (_n, html) => {
+    await likeEachOther()
+    await openRoom()
+    await typeInEditor(html)
+    await tap('.cc-bar__send')
+    for (let i = 0; i < 3; i++) await settle()
+    expect(sends()).toHaveLength(0)
+    expect(await ownRows()).toEqual([])
+    expect(q('.ql-editor')!.innerHTML).toBe(html.replace('&nbsp; &nbsp;', '&nbsp; &nbsp;'))
+  })
+
   it('a refused send marks the row with the service\'s reason', async () => {
     await likeEachOther()
     phone().im.answer('rong', 'sendMessage', { code: 501 })

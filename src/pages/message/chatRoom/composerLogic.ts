@@ -6,6 +6,12 @@ import type { RoomRow } from './logic'
 
 export const EMPTY_FORMS = ['<p></p>', '<p><br></p>', '<p> </p>']
 export const isEmptyMarkup = (html: unknown) => typeof html !== 'string' || html === '' || EMPTY_FORMS.includes(html)
+/** markup that draws nothing but spaces and empty lines (an emoji picture is content) */
+export function isBlankText(html: string): boolean {
+  if (/<img\b/i.test(html)) return false
+  const text = html.replace(/<[^>]*>/g, '').replace(/&nbsp;|&#160;|&ensp;|&emsp;|&thinsp;/gi, ' ')
+  return text.replace(/[\s\u00a0\u3000\u200b\ufeff]/g, '') === ''
+}
 
 /** an emoji's markup with the packaged-files placeholder replaced by this phone's folder */
 export const localMarkup = (e: EmojiEntry, staticPath: string) => e.showUrl.split(STATIC_PATH).join(staticPath)

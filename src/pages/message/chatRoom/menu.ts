@@ -18,8 +18,9 @@ export function canRecall(row: RoomRow, userId: unknown, now: number): boolean {
   return sameId(row.fromId, userId) && row.time !== undefined && row.time !== null && Number.isFinite(t) && now - t < RECALL_WINDOW_MS && row.isRead === 2
 }
 export const canCopy = (row: RoomRow) => row.contentsType === 'TEXT' || row.contentsType === 'text'
-/** rows kept in memory only (the edit-request rows) have no stored copy to delete */
-export const canDelete = (row: RoomRow) => row.msg_id !== undefined && row.msg_id !== null && row.time !== undefined && row.time !== null
+/** a stored row has its numeric id (an unsent one has no msg_id yet); hint rows are kept by their local id */
+export const canDelete = (row: RoomRow) =>
+  row.time !== undefined && row.time !== null && (typeof row.id === 'number' || (row.msg_id !== undefined && row.msg_id !== null))
 
 /** The entries in their order for the pressed row. */
 export function menuEntries(row: RoomRow, userId: unknown, now: number): MenuEntry[] {
