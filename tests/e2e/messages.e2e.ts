@@ -57,8 +57,8 @@ test('the steward conversation shows its history and scrolling up loads older ro
   await expect(rows).toHaveCount(15)
   const newest = page.locator(`${ROOM} .cb-text`, { hasText: /^管家第40$/ })
   await expect(newest).toBeInViewport()
-  // the real-name reminder of a profile without a verifyStatus
-  await page.locator(`${ROOM} .cr-modal__continue`).click()
+  // the seed member is verified: the room does not remind her
+  await expect(page.locator(`${ROOM} .cr-modal`)).toHaveCount(0)
   await page.screenshot({ path: 'test-results/chat-room.png' })
 
   const oldest = page.locator(`${ROOM} .cb-text`, { hasText: /^管家第26$/ })
