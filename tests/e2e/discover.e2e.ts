@@ -117,6 +117,26 @@ test('a favourite set on the profile page shows in the favourites list', async (
   await expect(page.locator(`${FIRST_LIST} .qv-lc[data-user="${id}"] .qv-lc__collect`)).toHaveClass(/qv-lc__collect--on/)
 })
 
+test('the filter tab keeps the tab bar usable over its members-only prompt and its profession picker', async ({ page, request }) => {
+  const errors = pageErrors(page)
+  await startSignedIn(page, request)
+  const tabs = page.locator('.qv-tabbar')
+  const filter = page.locator('.qv-page[data-route="pages/filtrate/filtrate"]')
+  await tabs.getByText('筛选').click()
+  await expect(page.locator('.qv-popover', { hasText: '会员专属功能' })).toBeVisible()
+  await page.screenshot({ path: 'test-results/filter-vip-tabbar.png', animations: 'disabled' })
+  await tabs.getByText('首页').click()
+  await expect(page.locator(HOME)).toBeVisible()
+  await tabs.getByText('筛选').click()
+  await page.locator('.qv-popover .van-popup__close-icon').first().click()
+  await filter.locator('.qv-fp__pick--8').click()
+  await expect(page.locator('.qv-fp__prof')).toBeVisible()
+  await page.screenshot({ path: 'test-results/filter-profession-tabbar.png', animations: 'disabled' })
+  await tabs.getByText('消息').click()
+  await expect(page.locator('.qv-page[data-route="pages/message/message"]')).toBeVisible()
+  expect(errors).toEqual([])
+})
+
 test('a search by age and region shows only matching candidates', async ({ page, request }) => {
   await startSignedIn(page, request)
   await page.evaluate(async () => {

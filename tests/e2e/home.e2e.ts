@@ -119,3 +119,26 @@ for (const mode of ['STANDARD', 'CARE'] as const) {
     expect(errors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([])
   })
 }
+
+test('a mandatory photo prompt leaves the tab bar usable: only "我的" switches, and it marks the detour', async ({ page, request }) => {
+  const errors = pageErrors(page)
+  // the own face photo is still under review
+  await page.route('**/api/user/find-new-userinfo-v2', async (r) => {
+    const res = await r.fetch()
+    const body = await res.json()
+    await r.fulfill({ response: res, json: { ...body, data: { ...body.data, faceValue: 2 } } })
+  })
+  await startSignedIn(page, request)
+  const prompt = page.locator('.qv-popover', { hasText: '（上传照片后才可使用更多功能）' })
+  await expect(prompt).toBeVisible()
+  await expect(prompt.locator('.van-popup__close-icon')).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/home-photo-required.png', animations: 'disabled' })
+  const tabs = page.locator('.qv-tabbar')
+  await tabs.getByText('收藏').click()
+  await expect(page.locator(HOME)).toBeVisible()
+  await tabs.getByText('我的').click()
+  await expect(page.locator('.qv-page[data-route="pages/my/my"]')).toBeVisible()
+  await expect(prompt).toBeHidden()
+  expect(await page.evaluate(() => Object.entries(localStorage).find(([k]) => k.endsWith('isRequiredImg'))?.[1])).toBe('true')
+  expect(errors).toEqual([])
+})

@@ -107,7 +107,7 @@ const TabBar = defineComponent({
       const url = tabBar.iconUrl ?? ((path: string) => path)
       return h('nav', {
         class: 'qv-tabbar',
-        style: { background: tabBar.backgroundColor, borderTopColor: tabBar.borderColor, height: tabBar.height },
+        style: { background: tabBar.backgroundColor, borderTopColor: tabBar.borderColor, height: tabBar.height, zIndex: props.screen.tabBarLayer(props.current) },
       }, tabBar.list.map((item, i) => {
         const on = item.pagePath === props.current
         return h('button', {

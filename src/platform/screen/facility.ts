@@ -46,6 +46,8 @@ export interface ScreenFacility {
   /** the red badge on a tab of the tab bar (by its index); an empty text removes it */
   setTabBarBadge?(o: { index: number; text: string }): void
   removeTabBarBadge?(o: { index: number }): void
+  /** the tab bar's stacking layer while that tab page shows, so its tabs stay usable over the page's popups; null gives it back */
+  setTabBarLayer?(o: { pagePath: string; layer: number | null }): void
 
   $on(name: string, fn: (...args: any[]) => void): void
   $once(name: string, fn: (...args: any[]) => void): void

@@ -75,6 +75,8 @@ export interface ScreenRuntime extends ScreenFacility {
   tapTab(index: number): Promise<void>
   /** the badge text of a tab, '' when none */
   tabBadge(index: number): string
+  /** the stacking layer a tab page asked for its tab bar, undefined when none */
+  tabBarLayer(pagePath: string): number | undefined
   tapTitleButton(index: number): void
   /** pulls the top page down (only pages with pull-down refresh on react) */
   pullDown(): void
@@ -142,6 +144,7 @@ export function createScreen(opts: ScreenOptions): ScreenRuntime {
   const records = Object.assign(feedback.records, { navigations: [] as NavRecord[] })
   const view = shallowReactive({ appVisible: true, closed: false })
   const tabBadges = shallowReactive(new Map<number, string>())
+  const tabLayers = shallowReactive(new Map<string, number>())
   let seq = 0
   let queue: Promise<unknown> = Promise.resolve()
   let pending = 0
@@ -397,6 +400,8 @@ export function createScreen(opts: ScreenOptions): ScreenRuntime {
     setTabBarBadge: ({ index, text }) => void (text ? tabBadges.set(index, String(text)) : tabBadges.delete(index)),
     removeTabBarBadge: ({ index }) => void tabBadges.delete(index),
     tabBadge: (index) => tabBadges.get(index) ?? '',
+    setTabBarLayer: ({ pagePath, layer }) => void (layer === null ? tabLayers.delete(pagePath) : tabLayers.set(pagePath, layer)),
+    tabBarLayer: (pagePath) => tabLayers.get(pagePath),
     stopPullDownRefresh() {
       for (const rec of stack) rec.refreshing = false
     },
