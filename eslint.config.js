@@ -30,6 +30,36 @@ const layerZones = [
   zone('src/pages', APP_ROOT, 'a page reaches the app root only through the platform and the services.'),
 ]
 
+const NAME_RULES = [
+  { selector: 'Literal[value=/^\\/?pages\\//]', message: "a page path comes from the page table: import { PAGES } from '@/pagePaths'." },
+  { selector: 'TemplateElement[value.raw=/^\\/?pages\\//]', message: "a page path comes from the page table: import { PAGES } from '@/pagePaths'." },
+  {
+    selector: "CallExpression[callee.object.property.name='storage'][callee.property.name=/^(get|set|remove)$/] > Literal.arguments:first-child",
+    message: "a stored key goes through its registry: import { stored } from '@/storageKeys'.",
+  },
+  // a storage facility held in a variable would let a bare key past the rule above
+  { selector: "VariableDeclarator[init.type='MemberExpression'][init.property.name=/^(storage|localStorage|sessionStorage)$/]", message: "read stored values through their registry: import { stored } from '@/storageKeys'." },
+  { selector: "VariableDeclarator > ObjectPattern > Property[key.name=/^(storage|localStorage|sessionStorage)$/]", message: "read stored values through their registry: import { stored } from '@/storageKeys'." },
+  {
+    selector: "CallExpression[callee.object.name=/storage$/i][callee.property.name=/^(get|set|remove|removeAsync|getItem|setItem|removeItem)$/] > Literal.arguments:first-child",
+    message: "a stored key goes through its registry: import { stored } from '@/storageKeys'.",
+  },
+]
+
+// the browser reached past the global names: `globalThis.fetch`, `self.document`, `window.localStorage`
+const BROWSER_SYNTAX = [{
+  selector: "MemberExpression[object.name=/^(globalThis|self|window|frames|parent|top)$/][property.name=/^(fetch|document|localStorage|sessionStorage|XMLHttpRequest|indexedDB|location|navigator)$/]",
+  message: 'use the platform facility (src/platform/) rather than the browser global.',
+}]
+
+// an endpoint path is written once, in its utils/api/<area>.ts function; the transport is reached through ApiClient
+const ENDPOINT = '^((user|member|order|gift|admin|friends)\\/|\\/(user|gift|admin|order|member|friends|contract|shop-contract|user-contract|marriage-refund-apply|version|red-packet-user-records|place|oss|rongyun|censor|advert|login|logout|member-apply|fee-setting-by-type|share-resource-settings|create-url-link|(get|send|add|delete|sync|top|create|update|user)-[a-z0-9_-]+)(\\/|\\?|$))'
+const ENDPOINT_RULES = [
+  { selector: `Literal[value=/${ENDPOINT}/]`, message: 'an endpoint path lives in its utils/api/<area>.ts function.' },
+  { selector: `TemplateLiteral[quasis.0.value.raw=/${ENDPOINT}/]`, message: 'an endpoint path lives in its utils/api/<area>.ts function.' },
+]
+const TRANSPORT_RULE = { selector: "MemberExpression[object.property.name='http'][property.name='request']", message: 'requests go through ApiClient (utils/https.ts): its transport, or ApiClient.raw / envelope.' }
+
 const BROWSER_GLOBALS = ['window', 'document', 'localStorage', 'fetch'].map((name) => ({
   name,
   message: `use the platform facility (src/platform/) rather than ${name}.`,
@@ -96,18 +126,32 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': 'off' },
   },
   {
-    // one place for each kind of name: page paths in the page table, stored keys in their registry
+    // one place for each kind of name: page paths in the page table, stored keys in their registry, endpoints in utils/api
     files: ['src/**/*.{ts,vue}'],
-    ignores: [...TESTS, 'src/pagePaths.ts', 'src/pages.ts', 'src/storageKeys.ts', 'src/platform/**'],
+    ignores: [...TESTS, 'src/pagePaths.ts', 'src/pages.ts', 'src/storageKeys.ts', 'src/platform/**', 'src/utils/api/**', 'src/utils/https.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...NAME_RULES, ...BROWSER_SYNTAX, ...ENDPOINT_RULES, TRANSPORT_RULE] },
+  },
+  {
+    files: ['src/utils/api/**/*.ts'],
+    ignores: TESTS,
+    rules: { 'no-restricted-syntax': ['error', ...NAME_RULES, ...BROWSER_SYNTAX, TRANSPORT_RULE] },
+  },
+  {
+    // the one transport
+    files: ['src/utils/https.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...NAME_RULES, ...BROWSER_SYNTAX, ...ENDPOINT_RULES] },
+  },
+  {
+    // requests go through the services: a page or a component names what it wants, never how it is asked
+    files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}', 'src/composables/**/*.ts'],
+    ignores: [...TESTS, '**/fixtures/**'],
     rules: {
-      'no-restricted-syntax': ['error',
-        { selector: 'Literal[value=/^\\/?pages\\//]', message: "a page path comes from the page table: import { PAGES } from '@/pagePaths'." },
-        { selector: 'TemplateElement[value.raw=/^\\/?pages\\//]', message: "a page path comes from the page table: import { PAGES } from '@/pagePaths'." },
-        {
-          selector: "CallExpression[callee.object.property.name='storage'][callee.property.name=/^(get|set|remove)$/] > Literal.arguments:first-child",
-          message: "a stored key goes through its registry: import { stored } from '@/storageKeys'.",
-        },
-      ],
+      'no-restricted-imports': ['error', {
+        paths: [
+          { name: '@/utils/https', importNames: ['ApiClient', 'default', 'apiAxios'], message: 'ask through a function of utils/api/<area>.ts.' },
+          { name: '@/utils/requsetApi', importNames: ['httpRequest', 'httpTokenRequest', 'Request', 'myRequest'], message: 'ask through a function of utils/api/<area>.ts.' },
+        ],
+      }],
     },
   },
 )

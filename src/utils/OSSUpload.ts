@@ -1,10 +1,10 @@
 // OSSUpload ($OSSUpload): files go straight to object storage under a policy the server signs.
 // Objects are named by the MD5 of their content, so the same file lands on the same object.
 import { platform, type UploadTask } from '@/platform'
-import appConfig, { ossSettings } from '@/config'
+import { ossSettings } from '@/config'
 import { isNotNull } from '@/utils/isNotNull'
 import { getToken, getUserId } from '@/utils/common/session'
-import { joinUrl } from '@/utils/https'
+import { POLICY_PATH, localObjectUrl, requestUploadPolicy } from '@/utils/api/upload'
 import type { UploadPolicy } from '@/types/records'
 import { keyOf, stored } from '@/storageKeys'
 
@@ -13,7 +13,7 @@ export type { UploadPolicy }
 export const UPLOAD_FAILED = '上传失败'
 export const DEFAULT_FOLDER = 'sginName'
 export const UPLOAD_TIMEOUT = 300000
-export const POLICY_PATH = '/oss/get-upload-policy-sign'
+export { POLICY_PATH }
 
 /**
  * Folders of identity documents. The storage keeps them private: the upload's answer carries the one address
@@ -43,7 +43,7 @@ export function fileNameOf(digest: string, ext: string): string {
 /** Public URL of an object. */
 export function publicUrl(objectName: string): string {
   const host = ossSettings.fileHost.replace(/\/+$/, '')
-  return host ? `https://${host}/${objectName}` : `/oss/file/${objectName}`
+  return host ? `https://${host}/${objectName}` : localObjectUrl(objectName)
 }
 
 /** True while `nowMs` (with its fraction of a second) is not later than the policy's `expire`. */
@@ -67,10 +67,7 @@ async function digestName(path: string): Promise<string> {
  * policy names the user as the owner: only an owner reads back a private object (identity documents).
  */
 async function fetchPolicy(dir: string): Promise<UploadPolicy> {
-  const token = getToken()
-  const res = await platform.http.request<unknown>({
-    url: joinUrl(appConfig.URL, POLICY_PATH), method: 'GET', data: { dir }, ...(token ? { header: { Cookie: token } } : {}),
-  })
+  const res = await requestUploadPolicy(dir, getToken())
   if (res.statusCode !== 200) throw new Error(`policy HTTP ${res.statusCode}`)
   if (!isRecord(res.data) || typeof res.data.host !== 'string' || !res.data.host) throw new Error('policy without host')
   return res.data as unknown as UploadPolicy

@@ -5,7 +5,8 @@ import type { RongOutgoing } from '@/platform/im'
 import { imSettings } from '@/config'
 import store from '@/store'
 import { isNotNull } from '@/utils/isNotNull'
-import { httpTokenRequest, type ApiEnvelope } from '@/utils/requsetApi'
+import type { ApiEnvelope } from '@/utils/requsetApi'
+import { createTokenByUser, getUserInfoChatEnvelope } from '@/utils/api/message'
 import { CHAT_TABLE, type HintReason } from '@/utils/sqlite/schema'
 import { run } from '@/utils/sqlite/statements'
 import { locationChat, markLoginTimeStatusLater, textChat, toSentMarkup, type OutgoingMessageParams, type QuoteAttach } from '@/utils/IMFunction'
@@ -93,7 +94,7 @@ function connect(token: string): Promise<true> {
 export function IMlogin(userId: number | string): Promise<true> {
   const kept = stored.get('RCloudToken')
   if (isNotNull(kept)) return connect(String(kept))
-  return httpTokenRequest({ url: `/rongyun/createTokenByUser/${userId}/${userId}`, method: 'GET' }).then(
+  return createTokenByUser(userId).then(
     (res) => {
       if (res?.status !== 0 || !isNotNull(res.data)) return Promise.reject(false)
       stored.set('RCloudToken', String(res.data))
@@ -240,7 +241,7 @@ export interface FastSendAnswer { status: 0 | -1; data: unknown }
 export async function fastSendMsg(rec: { userId: unknown; content: unknown }, kind: string): Promise<FastSendAnswer> {
   let res: ApiEnvelope<ChatPeerRecord>
   try {
-    res = await httpTokenRequest({ url: `/user/get-user-info-chat/${rec.userId}`, method: 'GET' })
+    res = await getUserInfoChatEnvelope(rec.userId)
   } catch (e) {
     throw { status: -1, data: e } as FastSendAnswer
   }

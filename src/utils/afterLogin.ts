@@ -6,7 +6,7 @@ import { PAGES } from '@/pagePaths'
 import { stored } from '@/storageKeys'
 import type { MarriageUserInfo } from '@/types/profile'
 import type { FontClient } from '@/types/records'
-import { ApiClient } from '@/utils/https'
+import { getRegistration } from '@/utils/api/account'
 import { getFontSize } from '@/utils/common/fonts'
 import { getMarriageUserInfo } from '@/utils/common/profile'
 import { reLaunch, switchTab } from '@/utils/common/navigation'
@@ -18,7 +18,7 @@ export { isRegistrationComplete }
 
 /** The saved registration record as the server holds it. */
 export function loadRegistration(): Promise<unknown> {
-  return ApiClient.get<unknown>('/user/find-new-userinfo-v2')
+  return getRegistration()
 }
 
 /** Whether the saved registration is complete; with real-name required the stricter rule holds. */

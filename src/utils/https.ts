@@ -1,7 +1,8 @@
 // ApiClient: the app's HTTP client (axios) running over the platform's transport.
 import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
-import { platform } from '@/platform'
+import { platform, type HttpRequest, type HttpResponse } from '@/platform'
 import { DEFAULT_TIMEOUT, withQuery } from '@/platform/http'
+import appConfig from '@/config'
 
 export { withQuery }
 
@@ -41,12 +42,36 @@ function plainHeaders(h: InternalAxiosRequestConfig['headers']): Record<string, 
   return out
 }
 
+/** The one way out to the network: every request of the app, through the interceptors or not, passes here. */
+function transport<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>> {
+  return platform.http.request<T>(req)
+}
+
+/** The answer body every service wraps its data in. */
+export interface ApiEnvelope<T = any> { status: number; msg?: string; data?: T }
+
+/**
+ * The envelope of a request to the base URL that skips the interceptors (no identity headers, no toast): only the
+ * headers given. Null when no answer came; status -100 for a body that is no envelope.
+ */
+async function envelope<T>(method: 'GET' | 'POST', path: string, o: { header?: Record<string, string>; data?: unknown } = {}): Promise<ApiEnvelope<T> | null> {
+  let res
+  try {
+    res = await transport<unknown>({ url: `${appConfig.URL}${path}`, method, header: o.header ?? {}, ...(o.data !== undefined ? { data: o.data } : {}), dataType: 'json' })
+  } catch {
+    return null
+  }
+  const b = res.data as ApiEnvelope<T> | null
+  if (!b || typeof b !== 'object' || typeof b.status !== 'number') return { status: -100, msg: '' }
+  return b
+}
+
 async function platformAdapter(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
   const url = withQuery(joinUrl(config.baseURL, config.url), config.params)
   const method = (config.method ?? 'get').toUpperCase()
   let res
   try {
-    res = await platform.http.request({
+    res = await transport({
       url,
       method,
       header: plainHeaders(config.headers),
@@ -106,6 +131,10 @@ export interface ApiClientType {
   post<T = any>(path: string, body?: unknown, options?: ApiOptions): Promise<T>
   put<T = any>(path: string, body?: unknown, options?: ApiOptions): Promise<T>
   delete<T = any>(path: string, body?: unknown, options?: ApiOptions): Promise<T>
+  /** The request as given, past the interceptors: the older clients that read the whole answer themselves. */
+  raw<T = any>(req: HttpRequest): Promise<HttpResponse<T>>
+  /** See `envelope`: the direct requests that carry only the headers they name. */
+  envelope<T = any>(method: 'GET' | 'POST', path: string, o?: { header?: Record<string, string>; data?: unknown }): Promise<ApiEnvelope<T> | null>
 }
 
 function send<T>(method: string, url: string, data: unknown, options: ApiOptions = {}): Promise<T> {
@@ -118,6 +147,8 @@ export const ApiClient: ApiClientType = {
   post: (path, body, options) => send('post', path, body, options),
   put: (path, body, options) => send('put', path, body, options),
   delete: (path, body, options) => send('delete', path, body, options),
+  raw: transport,
+  envelope,
 }
 
 export default ApiClient

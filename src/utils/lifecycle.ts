@@ -6,7 +6,7 @@ import type {
 } from '@/platform'
 import { isNotNull } from '@/utils/isNotNull'
 import { PAGES } from '@/pagePaths'
-import { storedIn, type Stored } from '@/storageKeys'
+import { storedIn, type Stored, type StorageKey } from '@/storageKeys'
 import type { FontClient } from '@/types/records'
 
 export const NETWORK_LOST_TOAST = '网络连接异常，请检查网络设置~'
@@ -159,8 +159,10 @@ function safeBool(fn: () => boolean): boolean {
   }
 }
 
+const PROFILE_KEY = 'loginInfo' satisfies StorageKey
+
 function storedProfile(storage: Stored): unknown {
-  const v = storage.get('loginInfo')
+  const v = storage.get(PROFILE_KEY)
   return v === '' || v === null || v === undefined ? {} : v
 }
 

@@ -1,6 +1,8 @@
 // The older hand-written request functions ($myRequest) and the account-state requests ($requsetApi).
 // They bypass ApiClient's interceptors and hand callers the whole envelope.
 import { platform, type HttpResponse } from '@/platform'
+import { ApiClient, type ApiEnvelope } from '@/utils/https'
+import { accountRequests } from '@/utils/api/account'
 import appConfig from '@/config'
 import store, { setStoreField, type RedPacketFlag } from '@/store'
 import { isNotNull } from '@/utils/isNotNull'
@@ -26,7 +28,7 @@ export interface RequestOptions {
   headerData?: boolean
 }
 
-export interface ApiEnvelope<T = any> { status: number; msg?: string; data?: T }
+export type { ApiEnvelope }
 
 const DEFAULT_TIMEOUT = 30000
 const TOO_MANY = '请勿频繁请求,稍后重试'
@@ -92,7 +94,7 @@ async function send(req: Parameters<typeof platform.http.request>[0], level: Lev
   const path = req.url.startsWith(baseUrl) ? req.url.slice(baseUrl.length) : req.url
   if (body === undefined) console[level]('请求：' + path)
   else console[level]('请求：' + path, body)
-  const res = await platform.http.request<any>(req)
+  const res = await ApiClient.raw<any>(req)
   console[level]('响应：' + path, res.statusCode, res.data)
   return res
 }
@@ -243,18 +245,17 @@ export function phoneModelText(): string {
 /** The login-state report; completes with true at once when no token is held. */
 export async function loginStatus(flag: boolean): Promise<ApiEnvelope | true> {
   if (!hasToken()) return true
-  const url = `/user/add-user-login-time-info/${getUserId()}/${flag ? 'true' : 'false'}?phoneModel=${encodeURIComponent(phoneModelText())}`
-  return httpRequest({ url, method: 'POST' })
+  return httpRequest(accountRequests.loginTime(getUserId(), flag, phoneModelText()))
 }
 
 export function loginChannel(): Promise<ApiEnvelope> {
-  return httpTokenRequest({ url: '/get-channel-message-notice', method: 'GET' })
+  return httpTokenRequest(accountRequests.channelNotice())
 }
 
 /** Refreshes the coin balance: the answer's `data` on status 0, else 0. */
 export async function updateMoney(): Promise<void> {
   try {
-    const res = await httpTokenRequest({ url: '/user/balance', method: 'GET' })
+    const res = await httpTokenRequest(accountRequests.balance())
     store.dispatch('setBalance', res && res.status === 0 ? res.data : 0)
   } catch {
     store.dispatch('setBalance', 0)
@@ -290,7 +291,7 @@ export async function isNewUser(): Promise<void> {
   const kept = stored.get(key)
   if (kept !== '' && kept !== null && kept !== undefined) return
   try {
-    const res = await httpTokenRequest({ url: '/red-packet-user-records/new-user', method: 'GET' })
+    const res = await httpTokenRequest(accountRequests.newUserRedPacket())
     if (res && res.status === 0) {
       store.dispatch('isRedPacketOpenShows', res.data)
       stored.set(key, res.data)
@@ -307,7 +308,7 @@ export async function isShowPacketPage(place: string): Promise<void> {
   const page = Object.prototype.hasOwnProperty.call(RedPacketPlace, place) ? RedPacketPlace[place] : null
   let isBool: unknown = false
   try {
-    const res = await httpTokenRequest({ url: '/red-packet-user-records/day-show/' + place, method: 'GET' })
+    const res = await httpTokenRequest(accountRequests.redPacketDay(place))
     if (res && res.status === 0) isBool = res.data
   } catch {
     isBool = false

@@ -1,6 +1,6 @@
 // RSA (PKCS#1 v1.5) for the login fields and the payment payload header.
 import forge from './forgeRsa'
-import ApiClient from '@/utils/https'
+import { getPublicKey } from '@/utils/api/account'
 import { rsaPublicKey } from '@/config'
 
 /** PKCS#1 v1.5 takes up to the key length in bytes less 11 per block. */
@@ -75,7 +75,7 @@ export function encryptPieces(text: string, publicKey: string, size: number): st
 export async function eccryptPay(order: unknown): Promise<string> {
   let publicKey: string
   try {
-    publicKey = await ApiClient.get<string>('/get-qirav_public_key', { params: {} })
+    publicKey = await getPublicKey()
   } catch (err) {
     console.error('获取公钥失败', err)
     throw err

@@ -3,7 +3,8 @@ import { platform } from '@/platform'
 import '@/platform/share'
 import store, { setStoreField } from '@/store'
 import { customerService } from '@/config'
-import { ApiClient } from '@/utils/https'
+import { unlockUserV3 } from '@/utils/api/candidate'
+import { getUserMemberDetails } from '@/utils/api/profile'
 import { isNotNull } from '@/utils/isNotNull'
 import { getUserId } from '@/utils/common/session'
 import { stored } from '@/storageKeys'
@@ -56,7 +57,7 @@ export async function getEpLink(): Promise<string> {
   if (isNotNull(kept)) return String(kept)
   let answer: CustomerContact
   try {
-    answer = await ApiClient.post<CustomerContact>('/user/unlock-user-v3', {}, { params: { source: '', userId: '' } })
+    answer = await unlockUserV3<CustomerContact>({}, { source: '', userId: '' })
   } catch (e) {
     console.log('getEpLink fail', e)
     return ''
@@ -127,7 +128,7 @@ export async function getFeeTypePrivilege(): Promise<void> {
   const info = stored.get('loginInfo')
   const feeType = info && typeof info === 'object' && isNotNull(info.feeType) ? info.feeType : undefined
   try {
-    const details = await ApiClient.get<MemberDetails>('/member/get-user-member-details', { params: { feeType } })
+    const details = await getUserMemberDetails(feeType as string) as MemberDetails
     // an answer without the list keeps the key missing, so the tabs ask again
     if (details && Array.isArray(details.jumpList)) stored.set('privilege', details.jumpList)
   } catch (e) {

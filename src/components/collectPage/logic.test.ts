@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { cardDate, endOfList, eliminate, isChineseText, requestOf } from './logic'
 import type { CandidateCard } from '@/utils/candidate/fields'
 
-describe('the request of a list type', () => {
+describe('the request of a list type (url null: the type\'s own page of the candidate lists)', () => {
   it.each([
-    [1, { sort: 'DESC', empty: '' }, 1, undefined, '/user/get-collect-user-marriages/1/1/20', { sort: 'DESC' }],
-    [6, {}, 3, 100140, '/user/get-collect-user-marriages/6/3/20', { lastId: 100140 }],
+    [1, { sort: 'DESC', empty: '' }, 1, undefined, null, { sort: 'DESC' }],
+    [6, {}, 3, 100140, null, { lastId: 100140 }],
     [7, { url: '/user/get-user-info-search-list', data: { ageMin: 20 } }, 1, undefined, '/user/get-user-info-search-list', { ageMin: 20, page: 1, size: 5 }],
     [10, { url: '/user/get-supreme-same-city-list/10', data: {}, isClosePaging: true }, 1, undefined, '/user/get-supreme-same-city-list/10', {}],
   ] as const)('type %i %o page %i after %s', (type, params, page, last, url, query) => {

@@ -13,7 +13,8 @@ export interface ListParams {
   [k: string]: unknown
 }
 
-export interface ListRequest { url: string; query: Record<string, unknown> }
+/** `url` null: the list type's own page of the candidate lists; else the host's list source. */
+export interface ListRequest { url: string | null; query: Record<string, unknown> }
 
 const hasValue = (v: unknown) => v !== undefined && v !== null && v !== ''
 
@@ -30,7 +31,7 @@ export function requestOf(pageType: number, params: ListParams, page: number, la
   const query: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(params)) if (hasValue(v)) query[k] = v
   if (page > 1 && hasValue(lastId)) query.lastId = lastId
-  return { url: `/user/get-collect-user-marriages/${pageType}/${page}/${PAGE_SIZE}`, query }
+  return { url: null, query }
 }
 
 export const EMPTY_TEXTS: Readonly<Record<number, { text: string; button: string }>> = Object.freeze({

@@ -1,5 +1,5 @@
 // Region lists of the server and the small rules the pickers share.
-import ApiClient from '@/utils/https'
+import { getAreaList, getCityList, getProvList } from '@/utils/api/region'
 import { rpxToPx } from '@/platform/screen/rpx'
 
 /** One row of a region list; -1 is the "不限制" row. */
@@ -25,11 +25,11 @@ function rowsOf(data: unknown): RegionItem[] {
 
 const withNoLimit = (rows: RegionItem[], on: boolean) => (on ? [{ ...NO_LIMIT }, ...rows] : rows)
 
-export const fetchProvinces = async (noLimit = false) => withNoLimit(rowsOf(await ApiClient.get('/get-prov-list')), noLimit)
+export const fetchProvinces = async (noLimit = false) => withNoLimit(rowsOf(await getProvList()), noLimit)
 export const fetchCities = async (adcode: Adcode, noLimit = false) =>
-  withNoLimit(rowsOf(await ApiClient.get(`/get-city-list/${encodeURIComponent(String(adcode))}`)), noLimit)
+  withNoLimit(rowsOf(await getCityList(adcode)), noLimit)
 export const fetchAreas = async (adcode: Adcode, noLimit = false) =>
-  withNoLimit(rowsOf(await ApiClient.get(`/get-area-list/${encodeURIComponent(String(adcode))}`)), noLimit)
+  withNoLimit(rowsOf(await getAreaList(adcode)), noLimit)
 
 /** Position of the row with that code (a number and its digits as text are equal); the first row when none has it. */
 export function indexOfCode(list: RegionItem[], code: Adcode | undefined): number {

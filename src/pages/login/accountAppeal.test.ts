@@ -9,7 +9,7 @@ import { q, qa, tap, type } from '@/test/dom'
 import { phone, quietConsole } from '@/test/phone'
 import { openSession, useStandin } from '@/test/standin'
 import { mountPages, openPages, pageTools } from '@/test/pages'
-import { appealUrl } from './accountAppeal.vue'
+import { appealUrl } from '@/utils/api/auth'
 import { PAGES, routeOf } from '@/pagePaths'
 
 const standin = useStandin()

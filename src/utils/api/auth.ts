@@ -1,5 +1,7 @@
 // Requests of real-name and asset verification: one function per endpoint.
 import ApiClient from '@/utils/https'
+import { httpTokenRequest } from '@/utils/requsetApi'
+import { getRegistration } from './account'
 import type { AuthStatus } from '@/utils/common/profile'
 import type { RegistrationProfile } from '@/utils/registration/checks'
 
@@ -13,7 +15,7 @@ export const authStatusOf = (v: unknown): AuthStatus => (typeof v === 'string' &
 
 /** GET /user/find-new-userinfo-v2: the registration record; an answer that is no record fails. */
 export async function findNewUserinfo(): Promise<RegistrationProfile> {
-  const v = await ApiClient.get<unknown>('/user/find-new-userinfo-v2')
+  const v = await getRegistration()
   if (!isRecord(v)) throw { status: -100, msg: '资料格式错误', data: v }
   return v as RegistrationProfile
 }
@@ -66,3 +68,25 @@ export async function getAssetApplication(kind: AssetAuthKind): Promise<AssetApp
 /** POST the kind's application to its `/add/v2`. */
 export const addAssetApplication = (kind: AssetAuthKind, body: AssetApplication) =>
   ApiClient.post<unknown>(`${ASSET_PATHS[kind]}/add/v2`, body)
+
+/** POST /user/face-distinguish: the older own real-name check; the whole envelope, the caller reads its status. */
+export const faceDistinguish = (body: OwnFaceBody) =>
+  httpTokenRequest({ url: '/user/face-distinguish', method: 'POST', type: 'json' }, body)
+
+/** POST /login: the user id of the session the answer's cookie opens. */
+export const login = (body: Record<string, unknown>) => ApiClient.post<unknown>('/login', body)
+
+/** POST the SMS code: at login (v4, the number in the captcha's session) or to a given number (v3); the captcha's ticket in the headers. */
+export function sendSmsVerifyCode(account: string | null, captcha: { ticket: string; randstr: string }): Promise<unknown> {
+  const url = account === null ? '/send-sms-verify-code-v4/VERIFY_CODE' : `/send-sms-verify-code-v3/${encodeURIComponent(account)}/VERIFY_CODE`
+  return ApiClient.post(url, {}, { header: captcha })
+}
+
+/** The appeal travels in the query, in this order, each value encoded. */
+export function appealUrl(a: { content: string; login: string; imgs: string[]; verifyCode: string }): string {
+  const pairs: Array<[string, string]> = [['content', a.content], ['login', a.login], ['imgs', a.imgs.join(',')], ['verifyCode', a.verifyCode]]
+  return `/user/user-account-appeal?${pairs.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`
+}
+
+/** POST the account appeal of a number that cannot log in. */
+export const sendAppeal = (a: Parameters<typeof appealUrl>[0]) => ApiClient.post(appealUrl(a), {})

@@ -49,9 +49,12 @@ export function recommendFeedback(body: RecommendFeedback): Promise<unknown> {
   return ApiClient.post('/user/marriage-user-recommend-feedback', body)
 }
 
+const collectPage = (type: number, page: number, size: number, params?: Record<string, unknown>) =>
+  ApiClient.get<unknown>(`/user/get-collect-user-marriages/${type}/${page}/${size}`, params ? { params } : undefined)
+
 /** One page of a candidate list type; a missing or malformed page is an empty one. */
 export async function getCollectUserMarriages(type: number, page: number, size: number, params?: Record<string, unknown>): Promise<PagedList<MarriageUserInfo>> {
-  const v = await ApiClient.get<unknown>(`/user/get-collect-user-marriages/${type}/${page}/${size}`, params ? { params } : undefined)
+  const v = await collectPage(type, page, size, params)
   const rec = v && typeof v === 'object' && !Array.isArray(v) ? (v as Partial<PagedList<unknown>>) : {}
   const content = Array.isArray(rec.content) ? (rec.content.filter((r) => r && typeof r === 'object') as MarriageUserInfo[]) : []
   return { content, totalPages: Number(rec.totalPages) || 0, totalSizes: Number(rec.totalSizes) || 0 }
@@ -78,3 +81,21 @@ export async function isPaymentWechatNo(userId: number | string): Promise<Wechat
 export function updateUserinfoNew(key: string, value: string): Promise<unknown> {
   return ApiClient.put('/user/update-userinfo_new', {}, { params: { key, value } })
 }
+
+/** POST /user/unlock-user-v3: the service's contact record (each caller sends the body and query it always sent). */
+export const unlockUserV3 = <T = unknown>(body: unknown = {}, params?: Record<string, unknown>) =>
+  ApiClient.post<T>('/user/unlock-user-v3', body, params ? { params } : undefined)
+
+/** The list sources a host of the candidate list names by address. */
+export const CANDIDATE_LISTS = {
+  search: '/user/get-user-info-search-list',
+  supremeSameCity: '/user/get-supreme-same-city-list/10',
+} as const
+
+/** The page of a candidate list type as the list asks it: the raw answer, read by the list. */
+export function getCandidateListPage(type: number, page: number, size: number, query: Record<string, unknown>): Promise<unknown> {
+  return collectPage(type, page, size, query)
+}
+
+/** A page of a host's list source (`CANDIDATE_LISTS`): the raw answer. */
+export const getHostListPage = (url: string, query: Record<string, unknown>) => ApiClient.get<unknown>(url, { params: query })

@@ -14,3 +14,6 @@ export async function getUserSearchNumber(): Promise<SearchQuota> {
 
 /** Whether a criteria search may go on: no limit, or some left today. */
 export const searchLeft = (q: SearchQuota): boolean => q.searchNumber === -1 || q.useNumber < q.searchNumber
+
+/** GET /user/get-search-input-placeholder: the hint of the search field. */
+export const getSearchInputPlaceholder = () => ApiClient.get<unknown>('/user/get-search-input-placeholder')

@@ -1,8 +1,7 @@
 // Requests of the chat room's red packets, call appointments and trust. The two red-bag requests go straight to
 // the base URL with only the session token in COOKIE (no interceptor, no toast of the request layers); the others
 // use the hand-written token clients, which hand back the whole envelope.
-import { platform } from '@/platform'
-import appConfig from '@/config'
+import { ApiClient } from '@/utils/https'
 import { getToken } from '@/utils/common/session'
 import { httpTokenRequest, Request, type ApiEnvelope } from '@/utils/requsetApi'
 
@@ -13,18 +12,9 @@ export interface CallAppointment { id: number | string; type: 'VIDEO' | 'VOICE';
 
 const seg = (v: unknown) => encodeURIComponent(String(v))
 
-/** The envelope of a direct request; null when no answer came, status -100 for a body that is no envelope. */
-async function direct<T>(path: string): Promise<ApiEnvelope<T> | null> {
-  let res
-  try {
-    res = await platform.http.request<unknown>({ url: `${appConfig.URL}${path}`, method: 'GET', header: { COOKIE: getToken() || '' }, dataType: 'json' })
-  } catch {
-    return null
-  }
-  const body = res.data as ApiEnvelope<T> | null
-  if (!body || typeof body !== 'object' || typeof body.status !== 'number') return { status: -100, msg: '' }
-  return body
-}
+
+/** A GET carrying only the session token; null when no answer came. */
+const direct = <T>(path: string) => ApiClient.envelope<T>('GET', path, { header: { COOKIE: getToken() || '' } })
 
 const bagOf = (v: unknown): RedBagRecord | null => (v && typeof v === 'object' && (v as RedBagRecord).id !== undefined ? (v as RedBagRecord) : null)
 

@@ -1,8 +1,7 @@
 // Requests of the gift panel and its payments. The security setting and the pay-password check go straight to the
 // base URL with only the session token in COOKIE (no interceptor, no toast of the request layers); the list and
 // the payments use the hand-written token client, which hands back the whole envelope.
-import { platform } from '@/platform'
-import appConfig from '@/config'
+import { ApiClient } from '@/utils/https'
 import { getToken } from '@/utils/common/session'
 import { httpTokenRequest, Request, type ApiEnvelope } from '@/utils/requsetApi'
 
@@ -76,24 +75,13 @@ export function manChatSubCurrency(): Promise<ApiEnvelope<number>> {
   return Request({ url: '/admin/man-chat-sub-currency', method: 'GET' })
 }
 
-/** The envelope of a direct request; null when no answer came, status -100 for a body that is no envelope. */
-async function direct<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<ApiEnvelope<T> | null> {
-  let res
-  try {
-    res = await platform.http.request<unknown>({
-      url: `${appConfig.URL}${path}`,
-      method,
-      header: { COOKIE: getToken() || '', ...(body !== undefined ? { 'Content-Type': 'application/json; charset=UTF-8' } : {}) },
-      ...(body !== undefined ? { data: body } : {}),
-      dataType: 'json',
-    })
-  } catch {
-    return null
-  }
-  const b = res.data as ApiEnvelope<T> | null
-  if (!b || typeof b !== 'object' || typeof b.status !== 'number') return { status: -100, msg: '' }
-  return b
-}
+
+/** A request carrying only the session token (and the JSON type with a body); null when no answer came. */
+const direct = <T>(method: 'GET' | 'POST', path: string, body?: unknown) =>
+  ApiClient.envelope<T>(method, path, {
+    header: { COOKIE: getToken() || '', ...(body !== undefined ? { 'Content-Type': 'application/json; charset=UTF-8' } : {}) },
+    data: body,
+  })
 
 /** GET /user/get-security-setting/{device digest}: whether a pay password is set and fingerprint payment is on. */
 export async function getSecuritySetting(digest: string): Promise<PaySecuritySetting | null> {

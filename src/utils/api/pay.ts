@@ -84,3 +84,12 @@ export const marriagesCreateOrder = (encryptedOrder: string) =>
 /** GET /order/get-marriages-user-order-details/{id}: one of the user's orders. */
 export const getMarriagesUserOrderDetails = (id: number | string) =>
   ApiClient.get<OrderRecord>(`/order/get-marriages-user-order-details/${encodeURIComponent(String(id))}`)
+
+/** POST an App Store receipt. */
+export const marriagesIosOrderPay = <T = unknown>(receipt: unknown) => ApiClient.post<T>('/order/marriages-ios-order-pay-v2', receipt)
+
+/** GET the official account of a kind (0 the assistant). */
+export const getOfficialAssistantUserId = <T = unknown>(type: number) => ApiClient.get<T>('/get-official-assistant-user-id-v2', { params: { type } })
+
+/** POST the record of a customer-service session opened by its link. */
+export const createEpKfSessionRecord = (kfLink: string) => ApiClient.post('/user/create-ep-kf-session-record', { kfLink })

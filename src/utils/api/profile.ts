@@ -1,6 +1,8 @@
 // Requests of the own profile: the my tab, the matchmaker and the profile editor. Each answers the envelope's data;
 // a failure has shown the request layer's message already.
 import { ApiClient } from '@/utils/https'
+import { getMyMarriageUserInfoRaw } from './account'
+import { getMemberDetails } from './member'
 import type { FaceReviewStatus, MarriageUserInfo } from '@/utils/common/profile'
 import type { MemberDetails } from '@/utils/wehcat'
 
@@ -25,13 +27,13 @@ export interface EditableProfile extends MarriageUserInfo {
 
 /** The own record; an answer that is not a record fails, so it never replaces what a screen shows. */
 export async function getMyMarriageUserInfo(): Promise<MarriageUserInfo> {
-  const data = await ApiClient.get<unknown>('/user/my-marriage-user-info')
+  const data = await getMyMarriageUserInfoRaw()
   if (!data || typeof data !== 'object' || Array.isArray(data)) throw { status: -100, msg: '资料格式错误', data }
   return data as MarriageUserInfo
 }
 
 export async function getUserMemberDetails(feeType: string): Promise<Partial<MemberDetails>> {
-  return recordOrEmpty<MemberDetails>(await ApiClient.get('/member/get-user-member-details', { params: { feeType } }))
+  return getMemberDetails({ feeType })
 }
 
 /** Saves the face photo; answers its review state (under review until the service decides). */
@@ -87,3 +89,12 @@ export async function genMarriageSignature(body: { conditions: string; character
   const text = await ApiClient.post<unknown>('/user/gen-marriage-signature', body)
   return typeof text === 'string' ? text : ''
 }
+
+/** POST /user/create-userinfo-v3: one step of the registration record. */
+export const createUserinfoV3 = (payload: Record<string, unknown>) => ApiClient.post('/user/create-userinfo-v3', payload)
+
+/** POST /user/smart-beauty: the retouched picture's address (or anything else, which the caller ignores). */
+export const smartBeauty = (image: string, style: string | number) => ApiClient.post<unknown>('/user/smart-beauty', undefined, { params: { image, style } })
+
+/** DELETE /user/delete-invalid-smart-beauty: a retouched picture no longer wanted. */
+export const deleteInvalidSmartBeauty = (image: string) => ApiClient.delete('/user/delete-invalid-smart-beauty', undefined, { params: { image } })

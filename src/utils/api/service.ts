@@ -1,6 +1,7 @@
 // Requests of the service screens: reports and feedback, the security centre and account cancellation, the version
 // check of the about page and the articles. Each answers the envelope's data; a failure has shown its toast already.
 import { ApiClient } from '@/utils/https'
+import { getMyMarriageUserInfoRaw } from './account'
 import { httpRequest, type ApiEnvelope } from '@/utils/requsetApi'
 import type { MarriageUserInfo } from '@/types/profile'
 
@@ -27,7 +28,7 @@ export async function setIsHideUserInfo(flag: boolean): Promise<void> {
 
 /** The own record's login number; '' when the answer carries none. */
 export async function getOwnLogin(): Promise<string> {
-  const data = await ApiClient.get<unknown>('/user/my-marriage-user-info')
+  const data = await getMyMarriageUserInfoRaw()
   const login = isRecord(data) ? (data as MarriageUserInfo).login : undefined
   return typeof login === 'string' || typeof login === 'number' ? String(login) : ''
 }
@@ -38,9 +39,13 @@ export async function cancelUser(code: string): Promise<void> {
 }
 
 /** The whole envelope of the version check, sent without the user's token. */
-export function checkAppVersion(os: 'IOS' | 'ANDROID', versionCode: number): Promise<ApiEnvelope> {
-  return httpRequest({ url: `/version/check-app-version/${os}/${versionCode}`, method: 'POST' })
+export function checkAppVersion(os: 'IOS' | 'ANDROID', versionCode: number, o: { channel?: string | number; timeout?: number } = {}): Promise<ApiEnvelope> {
+  const channel = o.channel === undefined ? '' : `?channel=${o.channel}`
+  return httpRequest({ url: `/version/check-app-version/${os}/${versionCode}${channel}`, method: 'POST', ...(o.timeout ? { timeout: o.timeout } : {}) })
 }
+
+/** GET /advert/get-one: the start-up advertisement, read by the entry page. */
+export const getAdvert = () => ApiClient.get<unknown>('/advert/get-one')
 
 export interface ArticleRow {
   id: number | string

@@ -1,12 +1,13 @@
 // Requests of the settings screens. Each answers the envelope's data; a failure has shown its toast already.
 import { ApiClient } from '@/utils/https'
+import { getMyMarriageUserInfoRaw } from './account'
 import type { MarriageUserInfo } from '@/types/profile'
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** The own record; an answer that is not a record counts as a failure. */
 export async function getMyMarriageUserInfo(): Promise<MarriageUserInfo> {
-  const data = await ApiClient.get<unknown>('/user/my-marriage-user-info')
+  const data = await getMyMarriageUserInfoRaw()
   if (!isRecord(data)) throw { status: -100, msg: '资料格式错误', data }
   return data as MarriageUserInfo
 }

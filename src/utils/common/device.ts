@@ -1,7 +1,7 @@
 // Device services of `common`: face liveness, the present region, the image check and the call report.
 import { platform, type LiveFaceResult } from '@/platform'
 import { faceLicense } from '@/config'
-import ApiClient from '@/utils/https'
+import { getAddressByLocation, imageCensorCheck, toMakingPhoneCalls, updateLocalProvCityArea } from '@/utils/api/device'
 import { isNotNull } from '@/utils/isNotNull'
 import { uploadfile } from '@/utils/OSSUpload'
 import { getSystemInfo } from './session'
@@ -122,7 +122,7 @@ export async function getLocation(): Promise<LocatedArea> {
   }
   let area: unknown
   try {
-    area = await ApiClient.get<LocatedArea>(`/get-address-by-location/${pos.longitude}/${pos.latitude}`)
+    area = await getAddressByLocation(pos.longitude, pos.latitude)
   } catch (e) {
     console.log('getLocation', ADDRESS_FAILED, e)
     throw ADDRESS_FAILED
@@ -134,7 +134,7 @@ export async function getLocation(): Promise<LocatedArea> {
 /** Saves the region as the user's present one; fails without a value. */
 export async function updateLocal(area: LocatedArea): Promise<void> {
   try {
-    await ApiClient.post('/user/update-local_prov_city_area', {
+    await updateLocalProvCityArea({
       localProv: area?.prov,
       localProvId: area?.provId,
       localCity: area?.city,
@@ -150,7 +150,7 @@ export async function updateLocal(area: LocatedArea): Promise<void> {
 
 /** The server's content check of an uploaded image: the completion gets the URL on "pass", else null. */
 export function imageCensor(url: string, completion: (url: string | null) => void): Promise<void> {
-  return ApiClient.post<unknown>('/censor/image-censor', url, { header: { 'Content-Type': 'text/plain' } }).then(
+  return imageCensorCheck(url).then(
     (answer) => {
       if (answer === 'pass') return completion(url)
       platform.screen.showToast({ title: IMAGE_REFUSED, icon: 'none' })
@@ -166,7 +166,7 @@ export function imageCensor(url: string, completion: (url: string | null) => voi
 /** Reports a call to a candidate; without an id nothing is sent and nothing returned. */
 export function makingPhoneCalls(userId?: string | number | null): Promise<unknown> | undefined {
   if (!isNotNull(userId)) return undefined
-  return ApiClient.get(`/user/to_making_phone_calls/${encodeURIComponent(String(userId))}`)
+  return toMakingPhoneCalls(userId as string | number)
 }
 
 /** The object storage's crop of that size, anchored at the bottom-right corner. */

@@ -1,6 +1,6 @@
 // Font sizes and the two display modes. Sizes are design sizes in rpx, shifted by the user's text-size step.
 import store from '@/store'
-import ApiClient from '@/utils/https'
+import { getTextSizeAndClientVer, updateTextSizeOrClientVer } from '@/utils/api/account'
 import '@/styles/fonts.css'
 import type { ClientVer, FontClient, TextSizeSetting } from '@/types/records'
 import { stored } from '@/storageKeys'
@@ -89,7 +89,7 @@ export function sliderChange(step: number, mode: ClientVer, done?: (ok: true) =>
 export async function getFontSize(): Promise<FontClient> {
   let answer: FontClient
   try {
-    answer = await ApiClient.get<FontClient>('/user/get-text-size-and-client-ver')
+    answer = await getTextSizeAndClientVer()
   } catch {
     throw false
   }
@@ -102,7 +102,7 @@ export async function getFontSize(): Promise<FontClient> {
 export async function updateFontSize(record: FontClient): Promise<true> {
   const body = { textSize: record?.textSize, clientVer: record?.clientVer }
   try {
-    await ApiClient.put('/user/update-text-size-or-client-ver', body)
+    await updateTextSizeOrClientVer(body)
   } catch {
     throw false
   }

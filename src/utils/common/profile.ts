@@ -1,6 +1,6 @@
 // The own marriage profile, the server's proof requirements and the (always empty) agent record.
 import store, { setStoreField } from '@/store'
-import { ApiClient } from '@/utils/https'
+import { getIsMustAuthFlag, getIsMustUploadVerifyImgFlag, getMyMarriageUserInfoRaw } from '@/utils/api/account'
 import { isNotNull } from '@/utils/isNotNull'
 import type { AgentInfo, MarriageUserInfo } from '@/types/profile'
 
@@ -13,7 +13,7 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 
 /** Loads the own profile into the store and storage `loginInfo`; a failure changes nothing. */
 export async function getMarriageUserInfo(): Promise<MarriageUserInfo> {
-  const data = await ApiClient.get<MarriageUserInfo>('/user/my-marriage-user-info')
+  const data = (await getMyMarriageUserInfoRaw()) as MarriageUserInfo
   // an answer that is not a record would wipe the stored profile
   if (!isRecord(data)) throw { status: -100, msg: '资料格式错误', data }
   await store.dispatch('personal', data)
@@ -28,15 +28,15 @@ export async function getMarriageUserInfo(): Promise<MarriageUserInfo> {
 export async function isMustAuth(): Promise<boolean> {
   const cached = store.state.isMustAuth
   if (isNotNull(cached)) return cached as boolean
-  const data = await ApiClient.get<unknown>('/get-is-must-auth')
+  const data = await getIsMustAuthFlag()
   if (typeof data !== 'boolean') throw { status: -100, msg: '实名要求格式错误', data }
   setStoreField('isMustAuth', data)
   return data
 }
 
-async function askFlag(path: string): Promise<boolean> {
+async function askFlag(ask: () => Promise<unknown>): Promise<boolean> {
   try {
-    return (await ApiClient.get<unknown>(path)) === true
+    return (await ask()) === true
   } catch {
     return false
   }
@@ -44,12 +44,12 @@ async function askFlag(path: string): Promise<boolean> {
 
 /** Asks the server every time, without the cache; false when the request fails. */
 export function getIsMustAuth(): Promise<boolean> {
-  return askFlag('/get-is-must-auth')
+  return askFlag(getIsMustAuthFlag)
 }
 
 /** Whether the server requires a profile photo; false when the request fails. */
 export function getIsMustUploadVerifyImg(): Promise<boolean> {
-  return askFlag('/get-is-must-upload-verifyImg')
+  return askFlag(getIsMustUploadVerifyImgFlag)
 }
 
 export async function getAgentInfo(): Promise<AgentInfo> {

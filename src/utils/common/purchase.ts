@@ -4,7 +4,8 @@ import { platform } from '@/platform'
 import { NOT_INSTALLED, type ShareService } from '@/platform/share'
 import store, { setStoreField } from '@/store'
 import { customerService } from '@/config'
-import { ApiClient } from '@/utils/https'
+import { createEpKfSessionRecord, getOfficialAssistantUserId, marriagesIosOrderPay } from '@/utils/api/pay'
+import { unlockUserV3 } from '@/utils/api/candidate'
 import { isNotNull } from '@/utils/isNotNull'
 import type { CustomerContact } from '@/utils/wehcat'
 import type { OfficialAccount } from '@/types/records'
@@ -70,7 +71,7 @@ export function getPayWay(code: string | null | undefined): string | null | unde
 /** Posts an App Store receipt; a failure drops the loading mask and is passed on. */
 export async function replenishment<T = unknown>(receipt: IapReceipt): Promise<T> {
   try {
-    return await ApiClient.post<T>('/order/marriages-ios-order-pay-v2', receipt)
+    return await marriagesIosOrderPay<T>(receipt)
   } catch (e) {
     platform.screen.hideLoading()
     throw e
@@ -123,7 +124,7 @@ export function GetAssistantUserId(type: OfficialAccountType = 0): Promise<Offic
   const kept = stored.get(keyOf.AssistantUserId(type))
   if (kept && typeof kept === 'object' && isNotNull(kept.userId)) return Promise.resolve(kept.userId)
   return new Promise((resolve) => {
-    ApiClient.get<OfficialAccount>('/get-official-assistant-user-id-v2', { params: { type } }).then(
+    getOfficialAssistantUserId<OfficialAccount>(type).then(
       (rec) => {
         // a record without an id would hide the account's conversation until the next login
         if (rec && typeof rec === 'object' && isNotNull(rec.userId)) stored.set(keyOf.AssistantUserId(type), rec)
@@ -145,7 +146,7 @@ export function getAddContactWayKf(): Promise<CustomerContact> {
   const cached = store.state.epInfo
   if (cached && !isEmptyContact(cached)) return Promise.resolve(cached as CustomerContact)
   return new Promise((resolve) => {
-    ApiClient.post<CustomerContact>('/user/unlock-user-v3', { params: {} }).then(
+    unlockUserV3<CustomerContact>({ params: {} }).then(
       (rec) => {
         if (isEmptyContact(rec)) {
           platform.screen.showToast({ title: '暂无客服', icon: 'none' })
@@ -189,7 +190,7 @@ export async function skipService(_ignored?: unknown, link: string | null = ''):
   wechat.openCustomerServiceChat({ corpid: customerService.corpId, url }, {
     success: () => {
       if (fetched && url) {
-        ApiClient.post('/user/create-ep-kf-session-record', { kfLink: url }).catch((e) => console.log('create-ep-kf-session-record fail', e))
+        createEpKfSessionRecord(url).catch((e) => console.log('create-ep-kf-session-record fail', e))
       }
     },
     fail: (err) => {

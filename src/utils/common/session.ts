@@ -3,7 +3,7 @@
 import { platform, type SystemInfo } from '@/platform'
 import store, { setStoreField, type EpContact } from '@/store'
 import { isNotNull } from '@/utils/isNotNull'
-import { ApiClient } from '@/utils/https'
+import { getAddEpInfo, getOppoChannelStatus, getUnlockWechatNoFlags, logoutRequest } from '@/utils/api/account'
 import { PAGES } from '@/pagePaths'
 import { keyOf, stored, type StorageKey } from '@/storageKeys'
 
@@ -114,7 +114,7 @@ export function getChannel(): number {
 
 /** Whether the server holds this package's channel in store-review mode. */
 export async function verifyContact(): Promise<boolean> {
-  const data = await ApiClient.get<{ channel?: unknown; status?: unknown } | null>('/user/get-oppo-channel-status')
+  const data = await getOppoChannelStatus()
   if (!data || typeof data !== 'object') return false
   return data.channel !== null && data.channel !== undefined && String(data.channel) === String(getChannel()) && data.status === 0
 }
@@ -122,7 +122,7 @@ export async function verifyContact(): Promise<boolean> {
 /** Fetches the WeChat-number flags into the store; a failed request keeps the previous flags. */
 export async function isUnlockWechatNo(): Promise<void> {
   try {
-    const data = await ApiClient.get<{ unlockWechatNo?: boolean; bindWechatNo?: boolean } | null>('user/is-unlock-wechat-no-v2')
+    const data = await getUnlockWechatNoFlags()
     if (!data || typeof data !== 'object') return
     if (data.unlockWechatNo !== undefined) setStoreField('isUnlockWechatNo', data.unlockWechatNo)
     if (data.bindWechatNo !== undefined) setStoreField('isBindWechatNo', data.bindWechatNo)
@@ -135,7 +135,7 @@ export async function isUnlockWechatNo(): Promise<void> {
 export async function getEpInfo(): Promise<EpContact | null> {
   if (store.state.addEpInfo !== null) return store.state.addEpInfo
   try {
-    const data = await ApiClient.get<EpContact>('user/is-add-ep-v2')
+    const data = await getAddEpInfo<EpContact>()
     setStoreField('addEpInfo', data)
     return data
   } catch {
@@ -202,7 +202,7 @@ export function logout(): void {
 export async function LOGOUT(): Promise<void> {
   platform.screen.showLoading({ title: '', mask: true })
   try {
-    await ApiClient.post('/logout', {})
+    await logoutRequest()
   } catch {
     // the client has shown its toast; sign out here all the same
   }

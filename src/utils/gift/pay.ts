@@ -1,7 +1,7 @@
 // Paying for gifts: the coins in the store, the encrypted payment record, and the setting that decides how the pay
 // dialog asks. Neither the pay password, the device digest nor the record before encryption is written to a log.
 import store from '@/store'
-import ApiClient from '@/utils/https'
+import { getPublicKey } from '@/utils/api/account'
 import { loadRsa } from '@/utils/utils'
 import { updateMoney } from '@/utils/requsetApi'
 import type { GiftPayRequest } from '@/utils/api/gift'
@@ -20,7 +20,7 @@ export const refreshCoins = (): Promise<void> => updateMoney()
 
 /** The record encrypted with the service's payment key, fetched anew for each payment; rejects when it cannot be. */
 export async function encryptPayRecord(rec: GiftPayRequest): Promise<string> {
-  const publicKey = await ApiClient.get<string>('/get-qirav_public_key', { params: {} })
+  const publicKey = await getPublicKey()
   const { encryptPieces } = await loadRsa()
   return encryptPieces(JSON.stringify(rec), String(publicKey), RECORD_PIECE)
 }

@@ -2,7 +2,8 @@
 // copy in line; it runs only when SQLite's own compiler shows it is one INSERT, UPDATE or DELETE that
 // touches diyEmoticon and nothing else.
 import { platform, type SqliteAuthAction, type SqliteStatementInfo } from '@/platform'
-import { httpTokenRequest, type ApiEnvelope } from '@/utils/requsetApi'
+import type { ApiEnvelope } from '@/utils/requsetApi'
+import { addDiyEmoticons, deleteDiyEmoticons, syncDiyEmoticons, topDiyEmoticons } from '@/utils/api/emoticons'
 import { currentUserId } from './owner'
 import { batchDeleteRecord } from './purge'
 import { CREATE_DIY_EMOTICON, DB_NAME, EMOTICON_TABLE } from './schema'
@@ -87,25 +88,23 @@ export function selectDiyEmoticon(): Promise<DiyEmoticonRow[]> {
   return query<DiyEmoticonRow>(`SELECT * FROM ${EMOTICON_TABLE} WHERE "userId" = ? ORDER BY "sort" ASC`, [currentUserId()])
 }
 
-const post = (url: string, body: unknown) => httpTokenRequest({ url, method: 'POST', type: 'json' }, body)
-
 /** The statement is issued before the caller hears back, so a read started on completion sees the change. */
 export function addDiyEmoticon(record: NewDiyEmoticon): Promise<ApiEnvelope> {
-  return post('/add-diy-emoticons', record).then((res) => {
+  return addDiyEmoticons(record).then((res) => {
     if (res?.status === 0) runServerStatement(res.data)
     return res
   })
 }
 
 export function delDiyEmoticon(ids: number[]): Promise<ApiEnvelope> {
-  return post('/delete-diy-emoticons', ids).then((res) => {
+  return deleteDiyEmoticons(ids).then((res) => {
     runServerStatement(res?.data)
     return res
   })
 }
 
 export function topDiyEmoticon(ids: number[]): Promise<ApiEnvelope> {
-  return post('/top-diy-emoticons', ids).then((res) => {
+  return topDiyEmoticons(ids).then((res) => {
     runServerStatement(res?.data)
     return res
   })
@@ -115,7 +114,7 @@ export function topDiyEmoticon(ids: number[]): Promise<ApiEnvelope> {
 export function syncDiyEmoticon(): Promise<ApiEnvelope> {
   return selectDiyEmoticon().then((rows) => {
     if (rows.length) return new Promise<never>(() => undefined) // already filled: no answer
-    return httpTokenRequest({ url: '/sync-diy-emoticons', method: 'GET' }, { page: 1, size: 500 }).then((res) => {
+    return syncDiyEmoticons().then((res) => {
       if (res?.status === 0) {
         runServerStatement(res.data)
           .then(() => selectDiyEmoticon())

@@ -3,7 +3,8 @@
 import dayjs from 'dayjs'
 import { platform, type SqlValue } from '@/platform'
 import { setStoreField } from '@/store'
-import { httpTokenRequest, type ApiEnvelope } from '@/utils/requsetApi'
+import type { ApiEnvelope } from '@/utils/requsetApi'
+import { pullOfficialMessages } from '@/utils/api/message'
 import { createLocalMessageId } from './messageId'
 import { currentUserId } from './owner'
 import { CHAT_TABLE, DB_NAME } from './schema'
@@ -135,8 +136,7 @@ async function pull(kind: PullKind): Promise<void> {
   }
   let res: ApiEnvelope
   try {
-    const url = kind === 'assistant' ? '/get-official-assistant' : '/get-platform-message'
-    res = await httpTokenRequest({ url, method: 'POST', type: 'json' }, body)
+    res = await pullOfficialMessages(kind === 'assistant' ? 'assistant' : 'platform', body)
   } catch {
     return // the request function has shown its toast
   }

@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import { keyOf, stored } from '@/storageKeys'
 import { PAGES } from '@/pagePaths'
 import store from '@/store'
-import ApiClient from '@/utils/https'
+import { loadRegistration } from '@/utils/afterLogin'
 import { getUserId } from '@/utils/common/session'
 import { getIsMustUploadVerifyImg } from '@/utils/common/profile'
 import { getLocation, updateLocal, LOCATION_FAILED, type LocatedArea } from '@/utils/common/device'
@@ -45,7 +45,7 @@ export function startPhotoCheck(host: PromptHost): void {
 export async function findNewUserinfo(host: PromptHost, key: string, mode: CheckMode): Promise<void> {
   let rec: unknown
   try {
-    rec = await ApiClient.get('/user/find-new-userinfo-v2')
+    rec = await loadRegistration()
   } catch {
     return
   }

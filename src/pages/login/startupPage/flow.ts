@@ -1,8 +1,8 @@
 // What the entry page does after its first paint: the version check, the advertisement, the database and the
 // routing. Loaded on demand, so the splash is drawn before the store, the HTTP client and the database load.
 export { default as store } from '@/store'
-export { default as ApiClient } from '@/utils/https'
-export { httpRequest, loadVersionCode } from '@/utils/requsetApi'
+export { loadVersionCode } from '@/utils/requsetApi'
+export { checkAppVersion, getAdvert } from '@/utils/api/service'
 export { getChannel, getSystemInfo, getUserId, isAndroid, isIos } from '@/utils/common/session'
 export { reLaunch, switchTab } from '@/utils/common/navigation'
 export { isMustAuth } from '@/utils/common/profile'
