@@ -82,6 +82,15 @@ describe('the supreme-member centre', () => {
     expect(screen.getCurrentPages().map((p) => p.route)).toEqual([routeOf(PAGES.setting), routeOf(PAGES.buyVip)])
   })
 
+  it('opened without a query for a member who holds the supreme membership, as after its purchase, opens the features', async () => {
+    await open('', () => void (profileOf(SEED_IDS.registered).feeType = 'MARRIAGES_SUPREME_MEMBER'))
+    expect(asked('/member/get-user-member-details')).toEqual([expect.stringMatching(/feeType=$/)])
+    button('去使用')!.click()
+    await settle()
+    expect(shown('.qv-leave')).toEqual([])
+    expect(route()).toBe(routeOf(PAGES.filtrate))
+  })
+
   it('takes a member blacklisted on the profile page out of the list when it shows again', async () => {
     await open('?isSVip=true')
     await screen.navigateTo({ url: PAGES.buyRecord })
