@@ -98,13 +98,14 @@ test('paying again an order whose time is over at the service shows its refusal 
   expect((await orders(request))[0].orderStatus).toBe('TIME_OUT')
 })
 
-test('on an iPhone paying again restores the purchase the store made for the order and finishes it', async ({ page, request }) => {
+test('on an iPhone the order\'s details confirm the purchase the store made for the order and finish it, though the order lapsed', async ({ page, request }) => {
   await signIn(page, request, '?platform=ios')
   const o = await unpaidOrder(page, request)
-  // bought in the store, but the app was gone before it confirmed the purchase
+  // bought in the store, but the app was gone before it confirmed the purchase, and the order lapsed since
   await request.post('/sim/appstore/purchase', { data: { productId: 'qvmember398', quantity: 1, applicationUsername: o.payOrderNo } })
+  await request.post('/__clock', { data: { advanceMs: 31 * 60_000 } })
+  expect((await orders(request))[0].orderStatus).toBe('TIME_OUT')
   await pushPage(page, `/pages/vip/recordDetails?id=${o.id}`)
-  await page.locator(DETAILS).getByText('立即支付').click()
   await expect(page.locator('.van-toast')).toContainText('刷新成功')
   await expect(page.locator(CONTRACTS)).toBeVisible({ timeout: 10_000 })
   expect((await orders(request))[0]).toMatchObject({ orderStatus: 'PAID', payWay: 'IAP' })
