@@ -105,6 +105,12 @@ test('a failed status request after the wallet took the money is asked again, an
   await expect.poll(() => toastsShown(page), { timeout: 10_000 }).toContain('未查询到支付结果，请稍后在购买记录中查看')
   await expect(payButton(page)).toHaveText('查询支付结果')
   await page.screenshot({ path: `${SHOTS}/purchase-unconfirmed.png` })
+  // closed and opened again from the page, the tier is still asked after, not sold
+  await page.locator('.qv-payment .van-popup__close-icon').click()
+  const buy = page.locator(BUY_VIP).locator('.qv-buyvip__buy')
+  await expect(buy).toHaveText('查询支付结果')
+  await buy.click()
+  await expect(payButton(page)).toHaveText('查询支付结果')
   await payButton(page).click()
   await expect(page.locator(CONTRACTS)).toBeVisible({ timeout: 10_000 })
   expect(await orders(request)).toEqual([expect.objectContaining({ orderStatus: 'PAID', payAmount: 39800 })])
