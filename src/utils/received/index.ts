@@ -7,7 +7,7 @@ import { connectIntake, type AppStore, type MessageIntake, type PendingRow, type
 import { getUserId, isIos } from '@/utils/common/session'
 import { errOf } from '@/utils/errOf'
 import { regMsg, sendMail } from '@/utils/myfun'
-import { insertBurst, ownerOf, selectLatestWith } from '@/utils/sqlite'
+import { insertBurst, ownerOf, selectLatestWith, whenTablesReady } from '@/utils/sqlite'
 import { feedback, recount, vibrate } from './feedback'
 import { asText, derive, noticeRow, receivedRow } from './rows'
 import type { ImReceivedMessage, PushPayload, Side } from './types'
@@ -38,7 +38,8 @@ export function takeInReceived(store: AppStore, msg: ImReceivedMessage, side: Si
   const isText = fields.contentsType === 'TEXT'
   const isGift = fields.contentsType === 'CUSTOM' && !!(content as any)?.giftName
   if ((isText && regMsg(content)) || (!isText && !isGift)) stored.set(keyOf.isChatdeduct(String(d.heId)), true)
-  const reading = selectLatestWith(d.heId, owner)
+  // at a cold start the database may still be opening: the message waits for its table
+  const reading = whenTablesReady().then(() => selectLatestWith(d.heId, owner))
   set(store, 'time', Date.now())
   reading.then(
     (latest) => {
@@ -48,7 +49,8 @@ export function takeInReceived(store: AppStore, msg: ImReceivedMessage, side: Si
       set(store, 'sqlRows', [...store.state.sqlRows, row])
       const number = store.state.number + 10
       set(store, 'number', number)
-      const published = { ...msg, heId: d.heId, ext: d.ext, quote: d.quote, data: content, row: row.values }
+      // the open room draws the message from this record: its sender and its decoded content with the stored row
+      const published = { ...msg, from: fields.from, to: fields.to, heId: d.heId, ext: d.ext, quote: d.quote, data: content, content, row: row.values }
       setTimeout(() => set(store, 'getMsgInfo', published), 10 + number)
       setTimeout(() => writeReceived(store, side, owner, { contentsType: fields.contentsType, content }), BATCH_DELAY_MS)
     },
@@ -85,7 +87,7 @@ function claimBatch(
 function writeReceived(store: AppStore, side: Side, owner: SqlValue, last: { contentsType?: unknown; content: unknown }): void {
   const rows = claimBatch(store, 'time', 'exits_key', 'sqlRows')
   if (!rows) return
-  insertBurst(rows).then(
+  whenTablesReady().then(() => insertBurst(rows)).then(
     async () => {
       set(store, 'number', 0)
       await recount(store, owner, side === 'ios')
@@ -115,7 +117,8 @@ export function takeInNotice(store: AppStore, payload: PushPayload): void {
 function writeNotices(store: AppStore, owner: SqlValue): void {
   const rows = claimBatch(store, 'timeSystem', 'exits_keySystem', 'sqlSystemRows')
   if (!rows) return
-  insertBurst(rows).then(
+  // a notice that came while the database was still opening is written once its table is made
+  whenTablesReady().then(() => insertBurst(rows)).then(
     async () => {
       set(store, 'systemNumber', 0)
       await recount(store, owner, true)

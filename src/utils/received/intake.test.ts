@@ -185,3 +185,25 @@ describe('push notices', () => {
     expect((await rows()).map((r) => [r.fromId, r.heId, r.toNickname])).toEqual([['88', 0, '系统消息'], ['-5', -5, '直播违规消息']])
   })
 })
+
+describe('a cold start', () => {
+  it('keeps the messages and notices that come while the database is still opening, and writes them once it is open', async () => {
+    phone = installMemoryPlatform()
+    phone.storage.set('userId', ME)
+    phone.storage.set('delSql', true)
+    store = createAppStore()
+    connectMessageIntake(store)
+    await store.dispatch('receive', chat({ uid: 'early' }))
+    store.dispatch('systemMsg', { messageType: 'COLLECT_NOTICE', contentType: 'OBJECT', content: '{"toUserId":77}' })
+    await vi.advanceTimersByTimeAsync(400)
+    await openDatabase('startup')
+    await vi.advanceTimersByTimeAsync(400)
+    expect((await rows()).map((r) => [r.messageType, r.fromId]).sort()).toEqual([['COLLECT_NOTICE', '77'], ['chat', String(PEER)]])
+  })
+
+  it('hands the open room the sender and the decoded content with the stored row', async () => {
+    await store.dispatch('receive', chat({ uid: 'room', content: '<p>到了</p>' }))
+    await vi.advanceTimersByTimeAsync(301)
+    expect(store.state.getMsgInfo).toMatchObject({ from: PEER, data: '<p>到了</p>', content: '<p>到了</p>', row: { msg_id: 'room', fromId: String(PEER) } })
+  })
+})

@@ -3,6 +3,7 @@ import { platform, type SqliteFacility, type SqliteOpenResult, type SqliteRecove
 import { CREATE_DIY_EMOTICON, DB_NAME, DB_PATH } from './schema'
 import { errText, logged } from './statements'
 import { chatList, issueUpgrades } from './upgrades'
+import { tablesCreated } from './ready'
 
 /**
  * A damaged file was replaced by one with the rows that could still be read (none when its header was lost):
@@ -10,7 +11,7 @@ import { chatList, issueUpgrades } from './upgrades'
  */
 function rebuilt(recovered: SqliteRecovered) {
   console.warn('数据库已损坏，已另存为', recovered.aside, '并新建数据库', recovered.reason)
-  chatList().catch(() => undefined)
+  chatList().then(tablesCreated, () => undefined)
   logged('创建diyEmoticon', CREATE_DIY_EMOTICON).catch(() => undefined)
   issueUpgrades('startup')
 }

@@ -4,6 +4,7 @@ import { isOpenDatabase, openslite } from './connection'
 import { CreationDiyEmoticon } from './emoticons'
 import { batchDeleteRecord } from './purge'
 import { qvAssistantPush, systemMsgPush } from './pulls'
+import { tablesCreated } from './ready'
 import { chatList, issueUpgrades } from './upgrades'
 
 /** the pulls start this long after a page's database step begins */
@@ -31,12 +32,14 @@ export function openDatabase(starter: DatabaseStarter): Promise<boolean> {
     }, () => undefined)
   }, PULL_DELAY_MS)
   if (wasOpen) {
+    tablesCreated()
     batchDeleteRecord().catch(() => undefined)
     return Promise.resolve(true)
   }
   return opened
     .then(() => {
       const created = chatList()
+      created.then(tablesCreated, () => undefined)
       CreationDiyEmoticon()
       return created
     })

@@ -149,7 +149,9 @@ describe('the long-press menu', () => {
     expect(texts('.cb-text')).toEqual(['也没发出去'])
     screen.unmount()
     await openRoom()
-    expect(texts('.cb-text')).toEqual(['也没发出去'])
+    // the start's pull may have added the service's welcome meanwhile
+    expect(texts('.cb-text')).toContain('也没发出去')
+    expect(texts('.cb-text')).not.toContain('没发出去')
   })
 
   it('a recall by the party changes the stored row, so it reads recalled when the room opens again', async () => {

@@ -23,9 +23,12 @@ export function useSignals(room: Room): void {
   const on = (pick: () => unknown, fn: (v: any) => void) => watch(pick, fn)
 
   on(() => store.state.getMsgInfo, (msg) => {
-    if (!isRec(msg) || String(msg.from) !== party.value || msg.type === 'groupchat') return
-    if (chatRecord.value.some((r) => r.time === msg.sentTime)) return
-    room.setList([msg, ...chatRecord.value])
+    if (!isRec(msg) || msg.type === 'groupchat') return
+    // the intake hands the row it stores with the decoded content: the room shows it as a stored row reads back
+    const kept = isRec(msg.row) ? msg.row : null
+    if (String(kept?.fromId ?? msg.from) !== party.value) return
+    if (chatRecord.value.some((r) => r.time === msg.sentTime || (kept && r.msg_id === kept.msg_id))) return
+    room.setList([kept ? { ...kept, content: msg.data } : msg, ...chatRecord.value])
   })
   on(() => store.state.orderMsg, (cmd) => {
     if (!isRec(cmd) || String(cmd.from) !== party.value) return
