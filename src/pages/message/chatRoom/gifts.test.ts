@@ -11,7 +11,7 @@ import { useStandin } from '@/test/standin'
 import { settle } from '@/test/settle'
 import { query } from '@/utils/sqlite'
 import { keyOf, stored } from '@/storageKeys'
-import { ME, signedInPhone, mountAppPages } from '@/test/messages'
+import { ME, signedInPhone, mountAppPages, writeRows } from '@/test/messages'
 
 const standin = useStandin()
 const PEER = 100101
@@ -39,6 +39,29 @@ afterEach(() => {
 })
 
 describe('gifts in a member\'s room', () => {
+  it('a paid gift that did not get through is sent again from its mark, as the same batch and without paying again', async () => {
+    await likeEachOther()
+    const gift = { giftName: '喜欢你', giftSum: 3, price: 10, giftId: 32, batchId: 'b-paid' }
+    await writeRows([{
+      fromId: String(ME), toId: String(PEER), heId: PEER, contentsType: 'CUSTOM', isGift: 'false', isRead: -1, reason: 'unknown', msg_id: null,
+      sort: 0, content: JSON.stringify(gift),
+    }])
+    await openRoom()
+    const paying = () => phone().http.calls.filter((c) => /gift/i.test(c.url) && !/list/i.test(c.url)).length
+    const before = paying()
+    const mark = qa('.cr-row__resend')
+    expect(mark).toHaveLength(1)
+    mark[0].click()
+    mark[0].click()
+    for (let i = 0; i < 4; i++) await settle()
+    const sent = phone().im.callsOf('rong', 'sendMessage')
+    expect(sent).toHaveLength(1)
+    expect(JSON.stringify(sent[0])).toContain('b-paid')
+    expect(paying()).toBe(before)
+    expect(await query('SELECT isRead, reason FROM chatLists WHERE fromId = ?', [String(ME)])).toEqual([{ isRead: 2, reason: null }])
+    expect(qa('.cr-row__resend')).toHaveLength(0)
+  })
+
   it('the gift button opens the panel; three taps become one stored gift message of three, sent', async () => {
     await likeEachOther()
     await openRoom()

@@ -53,6 +53,8 @@ export function sendState(row: RoomRow, kind: string, now: number): SendState {
   return 'none'
 }
 export const timedOut = (row: RoomRow, now: number) => row.isRead === 0 && now - Number(row.time) > SEND_TIMEOUT_MS
+/** a gift message refused or timed out on its way (its payment was taken before it was sent) */
+export const giftUndelivered = (row: RoomRow, now: number) => row.isRead === -1 || timedOut(row, now)
 
 /** The stored row as the room holds it; a quote stays as stored (the quote helpers read both forms). */
 export function fromStored(row: ChatRecordRow): RoomRow {

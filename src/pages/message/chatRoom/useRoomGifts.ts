@@ -6,13 +6,15 @@ import { giftSvgSave } from '@/utils/downloadGiftSvg'
 import { markGiftsPlayed } from '@/utils/sqlite/history'
 import { keyOf, stored } from '@/storageKeys'
 import { locationChat, textChat, type OutgoingMessageParams } from '@/utils/IMFunction'
+import { ImlocationSend } from '@/utils/RCloudImFunction'
+import { updataChat } from '@/utils/sqlite'
 import { manChatSubCurrency } from '@/utils/api/gift'
 import type { GiftMessageContent } from '@/utils/chat/contents'
 import { chargeApplies, DEFAULT_MAN_CHAT, filtrationNub, subtractCoins, type RoseGift } from '@/utils/gift/logic'
-import type { Room } from './useRoom'
+import { markOutcome, type Room } from './useRoom'
 import type { Hints } from './useMessageActions'
 import type { Composer } from './useComposer'
-import { takeGift } from './logic'
+import { takeGift, type RoomRow } from './logic'
 
 export interface GiftGivingApi { open(): void; present(count?: number): void; sendRandomGift(rose: RoseGift): void; roomShown(): void }
 
@@ -62,6 +64,8 @@ export type GiftBanner = ReturnType<typeof useGiftBanner>
 
 export function useRoomGifts(room: Room, hints: Hints, composer: Composer, panel: Ref<GiftGivingApi | null>, banner: GiftBanner) {
   const manChat = ref(DEFAULT_MAN_CHAT)
+  /** gift rows being sent again: a second tap waits for the first */
+  const resending = new Set<unknown>()
 
   function gift() {
     composer.keyboardheight.value = 0
@@ -91,6 +95,22 @@ export function useRoomGifts(room: Room, hints: Hints, composer: Composer, panel
     if (!to) return
     const params: OutgoingMessageParams = { location: { ...content }, ...to, type: 'custom' }
     await composer.storeAndSend(locationChat, params)
+  }
+  /** a paid gift whose message did not get through is sent again as it is: the same batch, nothing paid again */
+  function resendGift(row: RoomRow) {
+    const to = room.addressed()
+    const content = row.content && typeof row.content === 'object' ? row.content : null
+    if (!to || !content || typeof row.id !== 'number' || resending.has(row.id)) return
+    const params: OutgoingMessageParams = { location: { ...content }, ...to, type: 'custom', id: row.id }
+    const sending = ImlocationSend(params)
+    if (!sending) return
+    resending.add(row.id)
+    row.isRead = 0
+    row.reason = null
+    row.time = Date.now()
+    const done = () => resending.delete(row.id)
+    sending.then(done, done)
+    markOutcome(row, sending, () => void updataChat(row, 'reason', null).catch(() => undefined))
   }
   /** the rose the composer suggested, or the one a prompt handed back */
   function sendRandomGift(rose?: RoseGift) {
@@ -134,7 +154,7 @@ export function useRoomGifts(room: Room, hints: Hints, composer: Composer, panel
     store.dispatch('setBalance', subtractCoins(store.state.balance, manChat.value))
   }
   return {
-    manChat, gift, present, filtrationNub, onGiftBanner, isGiftBack, sendgift, popSendGiftBack, sendRandomGift, greeting,
+    manChat, gift, present, filtrationNub, onGiftBanner, isGiftBack, sendgift, resendGift, popSendGiftBack, sendRandomGift, greeting,
     getmanChatSubCurrency, myInputLength, chatChargeAdmin,
   }
 }
