@@ -12,7 +12,7 @@ const TESTS = ['**/*.test.ts', '**/fixtures/**', 'src/test/**']
 
 // platform ← store ← services ← composables ← components ← pages; the shared base files sit beside the store.
 const APP_ROOT = ['src/main.ts', 'src/App.vue', 'src/pages.ts', 'src/globals.ts', 'src/test', 'server']
-const BASE = ['src/pagePaths.ts', 'src/storageKeys.ts', 'src/config.ts', 'src/types']
+const BASE = ['src/pagePaths.ts', 'src/storageKeys.ts', 'src/config.ts', 'src/types', 'src/shared']
 const zone = (target, from, message) => ({ target, from, message })
 const layerZones = [
   zone('src/platform', ['src/store', 'src/utils', 'src/composables', 'src/components', 'src/pages', ...BASE, ...APP_ROOT],
@@ -152,6 +152,24 @@ export default tseslint.config(
           { name: '@/utils/requsetApi', importNames: ['httpRequest', 'httpTokenRequest', 'Request', 'myRequest'], message: 'ask through a function of utils/api/<area>.ts.' },
         ],
       }],
+    },
+  },
+  {
+    // the stand-in stands alone: of the client it reads only the shared records and the rules both sides check
+    files: ['server/**/*.ts'],
+    ignores: TESTS,
+    rules: {
+      'import-x/no-restricted-paths': ['error', {
+        zones: [{ target: 'server', from: 'src', except: ['./types', './shared'], message: 'the stand-in imports only src/types/ and src/shared/ of the client.' }],
+      }],
+    },
+  },
+  {
+    // client tests meet the stand-in through the toolkit or its HTTP surface, not through its files
+    files: ['src/**/*.test.ts', 'src/**/fixtures/**'],
+    ignores: ['src/test/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)server/', message: "reach the stand-in through '@/test/standin' (or over HTTP)." }] }],
     },
   },
 )

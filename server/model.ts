@@ -1,5 +1,5 @@
 // The stand-in's records of users and their defaults: what the seeds build and the areas keep.
-import type { AuthStatus, MarriageProfileFields } from '../src/utils/common/profile.ts'
+import type { AuthStatus, MarriageProfileFields } from '../src/types/profile.ts'
 
 export type { AuthStatus }
 

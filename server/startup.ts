@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Readable } from 'node:stream'
 import { resettable } from './lib.ts'
-import { privacyPolicy, runsOf, userAgreement, type Block } from '../src/pages/agreement/texts.ts'
+import { privacyPolicy, runsOf, userAgreement, type Block } from '../src/shared/legalTexts.ts'
 
 // What the start-up page asks the server: is there a newer version, and which advertisement to show.
 // Both are off until a test (or a person trying the app) switches them on with POST /__startup.

@@ -1,5 +1,6 @@
 // What the own-profile editor may store: the option codes, the ranges and the text limits a save is checked against.
 import { cityChain, regionChain } from '../routes/region.ts'
+import { FIELD_REFUSALS, HEIGHT_MAX, HEIGHT_MIN, TEXT_MAX, isWechatNo } from '../../src/shared/profileRules.ts'
 
 const EDUCATION = ['HIGH_DOWN', 'SECOND_SCHOOL', 'HIGH_SCHOOL', 'JUNIO_COLLEGE', 'UNDER_GRADUATE', 'MASTER', 'POSTGRADUATE', 'DOCTOR']
 const MARITAL = ['UNMARRIED', 'DIVORCED', 'WIDOWED', 'DIVORCEDHAVEONE', 'DIVORCEDHAVETWO', 'DIVORCEDHAVEOVER']
@@ -14,8 +15,7 @@ export const TOP_BOUND = 99999999
 export const INCOME_BANDS: Array<[number, number]> = [[0, 5000], [5000, 8000], [8000, 12000], [12000, 20000], [20000, 30000], [30000, 50000], [50000, TOP_BOUND]]
 export const DEPOSIT_BANDS: Array<[number, number]> = [[0, 20000], [20000, 50000], [50000, 100000], [100000, 200000], [200000, 300000], [300000, 500000], [500000, TOP_BOUND]]
 
-export const HEIGHT_MIN = 130
-export const HEIGHT_MAX = 250
+export { HEIGHT_MAX, HEIGHT_MIN }
 
 /** A stored value, or the message of the error envelope. */
 export type Checked = { value: string | number | boolean | null } | { error: string }
@@ -32,21 +32,21 @@ const code = (codes: string[], optional = false) => (raw: string): Checked => {
 }
 
 const FIELD_RULES: Record<string, (raw: string) => Checked> = {
-  firstName: text(10, '请输输入昵称'),
-  name: text(10, '请输入姓氏'),
-  wechatNo: (raw) => (/^[A-Za-z0-9]{5,19}$/.test(raw.trim()) ? { value: raw.trim() } : { error: '请输入正确的微信号' }),
+  firstName: text(TEXT_MAX.firstName, FIELD_REFUSALS.firstName),
+  name: text(TEXT_MAX.name, FIELD_REFUSALS.name),
+  wechatNo: (raw) => (isWechatNo(raw.trim()) ? { value: raw.trim() } : { error: FIELD_REFUSALS.wechatNo }),
   height: (raw) => {
     const n = Number(raw)
     return /^\d{3}$/.test(raw.trim()) && n >= HEIGHT_MIN && n <= HEIGHT_MAX ? { value: n } : { error: `身高须在${HEIGHT_MIN}到${HEIGHT_MAX}厘米之间` }
   },
   education: code(EDUCATION),
   workStatus: code(WORK),
-  signature: text(200, null),
+  signature: text(TEXT_MAX.signature, null),
   marital: code(MARITAL),
   bodyShape: code(BODY_SHAPES),
-  nation: text(8, null),
+  nation: text(TEXT_MAX.nation, null),
   religion: code(RELIGIONS, true),
-  profession: text(8, null),
+  profession: text(TEXT_MAX.profession, null),
   houseStatus: code(HOUSES),
   carStatus: code(CARS),
   whenMarry: code(WHEN_MARRY),

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { sessionCookie, uploadObject, useServer } from '../fixtures/inject.ts'
 import { SEED_IDS } from '../seed/users.ts'
-import { plateValid } from '../../src/utils/assets/plate.ts'
+import { plateValid } from '../../src/shared/plate.ts'
 
 const server = useServer()
 const ME = SEED_IDS.registered

@@ -3,7 +3,7 @@ import { fail, ok, onReset } from '../lib.ts'
 import { currentUser, recordLast, users, type AuthStatus, type ServerUser } from '../state.ts'
 import { addressFor, keptAddress, ownerOfStored } from '../oss.ts'
 import { now } from '../clock.ts'
-import { plateValid } from '../../src/utils/assets/plate.ts'
+import { plateValid } from '../../src/shared/plate.ts'
 
 // Asset verifications (education, house, car, marriage): one application per kind and user, reviewed by a person
 // whom tests stand in for through /__assets/review. The kind's status lives on the marriage profile.

@@ -3,7 +3,7 @@ import { fail, ok, onReset, requireUser } from '../lib.ts'
 import { sqlInt, sqlIntList, sqlText } from '../sql.ts'
 import { seedImg } from '../seed/users.ts'
 import { OFFICIAL_ACCOUNTS } from './purchase.ts'
-import type { OfficialMessageItem } from '../../src/utils/sqlite/pulls.ts'
+import type { OfficialMessageItem } from '../../src/types/records.ts'
 
 // Official-assistant and platform messages (seeded relative to the reset time, so they are recent),
 // and each user's custom emoticons, whose changes are answered with the SQL statement the phone runs.

@@ -1,12 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../../server/app.ts'
-import { resetAll } from '../../server/lib.ts'
-import { userById } from '../../server/state.ts'
-import { SEED_IDS } from '../../server/seed/users.ts'
-import { createOrder, orderById, type Order } from '../../server/orders/orders.ts'
-import { walletBody, verifyReceipt } from '../../server/orders/providers.ts'
+import { buildServer, resetAll, userById, SEED_IDS, createOrder, orderById, type Order, walletBody, verifyReceipt } from '@/test/standin'
 import { createMemoryHttp } from './http'
 import { createMemoryPay, PAY_CANCELLED, PAY_FAILED, STORE_CANCELLED, type AppStoreChannel, type IapTransaction, type MemoryPay, type PayFail, type PayProvider } from './pay'
 

@@ -27,3 +27,17 @@ export interface OfficialAccount { userId: number | string; imageUrl?: string | 
 
 /** What the photo viewer shows: the images, the first one shown, the candidate they belong to (or none). */
 export interface PreviewImages { urls: (string | null | undefined)[]; current: number; data: unknown; isSvip: boolean }
+
+/** One official message as the server hands it over (the assistant's or the platform's). */
+export interface OfficialMessageItem {
+  type: string
+  content?: string
+  userId: number
+  createdTime?: string
+  createTime?: string
+  imageUrl?: string
+  firstName?: string
+  title?: string
+  synopsis?: string
+  frontUrl?: string
+}

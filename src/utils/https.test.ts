@@ -1,11 +1,9 @@
 // The request paths against the stand-in server, in process, on the memory platform.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { lastOf } from '../../server/state.ts'
-import { SEED_IDS } from '../../server/seed/users.ts'
+import { lastOf, SEED_IDS, signInAs, useStandin } from '@/test/standin'
 import { platform } from '@/platform'
 import store from '@/store'
 import { quietConsole } from '@/test/phone'
-import { signInAs, useStandin } from '@/test/standin'
 import { ApiClient, joinUrl, withQuery } from '@/utils/https'
 import { LOGOUT, getToken } from '@/utils/common/session'
 import { loginStatus, phoneModelText, updateMoney } from '@/utils/requsetApi'

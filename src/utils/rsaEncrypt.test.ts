@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi, afterEach } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../../server/app.ts'
-import { decryptLoginField, decryptPayHeader, loginPublicKey } from '../../server/crypto.ts'
+import { buildServer, decryptLoginField, decryptPayHeader, loginPublicKey } from '@/test/standin'
 import ApiClient from '@/utils/https'
 import { rsaPublicKey } from '@/config'
 import { eccryptPay, encryptRsa, splitUtf8 } from './rsaEncrypt'

@@ -1,14 +1,12 @@
 // The cropper against the stand-in server in process: object storage, smart beauty and its deletions are real routes.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { SEED_IDS } from '../../../server/seed/users.ts'
-import { beauty as served } from '../../../server/routes/components.ts'
+import { SEED_IDS, beauty as served, signInAs, useStandin } from '@/test/standin'
 import { platform } from '@/platform'
 import type { ScreenRuntime } from '@/platform/screen'
 import { settle } from '@/test/settle'
 import { q, tap } from '@/test/dom'
 import { mountEachTest } from '@/test/components'
 import { phone, quietConsole } from '@/test/phone'
-import { signInAs, useStandin } from '@/test/standin'
 import { keyOf, stored } from '@/storageKeys'
 import cropper, { BEAUTY_STYLES } from './index'
 

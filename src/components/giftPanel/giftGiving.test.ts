@@ -5,12 +5,11 @@ import store from '@/store'
 import { phone, toastTitles } from '@/test/phone'
 import { mountEachTest } from '@/test/components'
 import { keyboardKeys, pressKeys, q, qa, shown, tap, texts } from '@/test/dom'
-import { useStandin } from '@/test/standin'
+import { useStandin, payments } from '@/test/standin'
 import { settle } from '@/test/settle'
 import { signedInPhone } from '@/test/messages'
 import { getClientId } from '@/utils/common/session'
 import { loadRsa } from '@/utils/utils'
-import { payments } from '../../../server/routes/gift.ts'
 import giftGiving from './giftGiving.vue'
 
 const standin = useStandin()

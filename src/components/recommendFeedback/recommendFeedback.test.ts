@@ -1,9 +1,7 @@
 // The feedback sheet and the not-interested confirmation against the stand-in server, in process.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { SEED_IDS } from '../../../server/seed/users.ts'
-import { listsOf } from '../../../server/candidates/state.ts'
+import { SEED_IDS, listsOf, signInAs, useStandin } from '@/test/standin'
 import { phone, quietConsole, toastTitles } from '@/test/phone'
-import { signInAs, useStandin } from '@/test/standin'
 import { mountEachTest } from '@/test/components'
 import { qa, tapText } from '@/test/dom'
 import { settle } from '@/test/settle'

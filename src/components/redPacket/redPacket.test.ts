@@ -1,10 +1,9 @@
 // The new-user red packet: shown once a day to a new user, filled by touches, paid out per place.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { userById } from '../../../server/state.ts'
+import { userById, useStandin, signInAs } from '@/test/standin'
 import store from '@/store'
 import { keyOf, stored } from '@/storageKeys'
 import { mountEachTest } from '@/test/components'
-import { useStandin, signInAs } from '@/test/standin'
 import { settle } from '@/test/settle'
 import { quietConsole } from '@/test/phone'
 import redPacket from './redPacket.vue'

@@ -1,12 +1,9 @@
 // The contact-unlock dialog against the stand-in server, in process.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { userById } from '../../../server/state.ts'
-import { SEED_IDS } from '../../../server/seed/users.ts'
-import { listsOf, overrideFor } from '../../../server/candidates/state.ts'
+import { userById, SEED_IDS, listsOf, overrideFor, signInAs, useStandin } from '@/test/standin'
 import { platform } from '@/platform'
 import store from '@/store'
 import { phone, quietConsole, toastTitles } from '@/test/phone'
-import { signInAs, useStandin } from '@/test/standin'
 import { mountEachTest } from '@/test/components'
 import { q, tapText } from '@/test/dom'
 import { settle } from '@/test/settle'

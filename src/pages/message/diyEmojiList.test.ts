@@ -5,11 +5,10 @@ import type { MountedScreen } from '@/platform/screen/testing'
 import { PAGES } from '@/pagePaths'
 import { openPages } from '@/test/pages'
 import { q, qa, shown, tap, tapText, type } from '@/test/dom'
-import { useStandin } from '@/test/standin'
+import { useStandin, emoticons } from '@/test/standin'
 import { settle } from '@/test/settle'
 import { signedInPhone, mountAppPages } from '@/test/messages'
 import { addDiyEmoticon, selectDiyEmoticon } from '@/utils/sqlite/emoticons'
-import { emoticons } from '../../../server/routes/messages.ts'
 
 const standin = useStandin()
 let screen: MountedScreen

@@ -1,12 +1,10 @@
 // The activity detail and the sign-up form against the stand-in server in process.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { activities, activityRecord } from '../../../server/routes/activity.ts'
-import { userById } from '../../../server/state.ts'
+import { activities, activityRecord, userById, signInAs, useStandin } from '@/test/standin'
 import type { MountedScreen } from '@/platform/screen/testing'
 import { settle } from '@/test/settle'
 import { q, tap, tapText, type } from '@/test/dom'
 import { quietConsole } from '@/test/phone'
-import { signInAs, useStandin } from '@/test/standin'
 import { mountPages, openPages, pageTools } from '@/test/pages'
 import { stored } from '@/storageKeys'
 import { PAGES, routeOf } from '@/pagePaths'

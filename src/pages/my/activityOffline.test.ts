@@ -1,12 +1,11 @@
 // The offline activity list against the stand-in server in process.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { activities, seedActivities } from '../../../server/routes/activity.ts'
+import { activities, seedActivities, signInAs, useStandin } from '@/test/standin'
 import type { MountedScreen } from '@/platform/screen/testing'
 import { settle } from '@/test/settle'
 import { q, qa, tap, tapText, texts } from '@/test/dom'
 import { phone, quietConsole } from '@/test/phone'
-import { signInAs, useStandin } from '@/test/standin'
 import { mountPages, openPages, pageTools } from '@/test/pages'
 import { PAGES, routeOf } from '@/pagePaths'
 

@@ -1,12 +1,10 @@
 // The competitiveness page against the stand-in server in process, and the chart data it draws.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { competeOf } from '../../../server/routes/compete.ts'
-import { userById } from '../../../server/state.ts'
+import { competeOf, userById, signInAs, useStandin } from '@/test/standin'
 import type { MountedScreen } from '@/platform/screen/testing'
 import { settle } from '@/test/settle'
 import { q, qa, tap, texts } from '@/test/dom'
 import { phone, quietConsole } from '@/test/phone'
-import { signInAs, useStandin } from '@/test/standin'
 import { mountPages, openPages, pageTools } from '@/test/pages'
 import { PAGES, routeOf } from '@/pagePaths'
 import { barWidth, chartData, labelLeft, withPercent } from './compete/logic'

@@ -1,11 +1,8 @@
 // The self-description wizard on the editor against the stand-in: four choices, the text written by the service.
 import { afterEach, describe, expect, it } from 'vitest'
-import { userById } from '../../../server/state.ts'
-import { SEED_IDS } from '../../../server/seed/users.ts'
-import type { MarriageUserInfo } from '../../../server/model.ts'
+import { userById, SEED_IDS, type MarriageUserInfo, signInAs, useStandin } from '@/test/standin'
 import { PAGES } from '@/pagePaths'
 import { phone, quietConsole, toastTitles } from '@/test/phone'
-import { signInAs, useStandin } from '@/test/standin'
 import { mountPages, openPages } from '@/test/pages'
 import { q, shown, tap, tapText } from '@/test/dom'
 import { settle } from '@/test/settle'

@@ -1,7 +1,6 @@
 // The verification centre and the asset form against the stand-in in process.
 import { describe, expect, it } from 'vitest'
-import { SEED_IDS } from '../../../server/seed/users.ts'
-import { lastOf, userById } from '../../../server/state.ts'
+import { SEED_IDS, lastOf, userById, sessionCookie, uploadObject, signInAs, useStandin } from '@/test/standin'
 import { PAGES, routeOf } from '@/pagePaths'
 import { stored } from '@/storageKeys'
 import type { MountedScreen } from '@/platform/screen/testing'
@@ -10,9 +9,7 @@ import type { AuthStatus } from '@/utils/api/auth'
 import { settle } from '@/test/settle'
 import { q, qa, shown, tap, texts } from '@/test/dom'
 import { phone, quietConsole } from '@/test/phone'
-import { signInAs, useStandin } from '@/test/standin'
 import { mountPages, openPages, pageTools } from '@/test/pages'
-import { sessionCookie, uploadObject } from '../../../server/fixtures/inject.ts'
 
 const standin = useStandin()
 let screen: MountedScreen

@@ -1,11 +1,10 @@
 // The shop list and the business-licence page against the stand-in server in process.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { shops } from '../../../server/routes/shops.ts'
+import { shops, signInAs, useStandin } from '@/test/standin'
 import type { MountedScreen } from '@/platform/screen/testing'
 import { settle } from '@/test/settle'
 import { q, qa, texts } from '@/test/dom'
 import { phone, quietConsole } from '@/test/phone'
-import { signInAs, useStandin } from '@/test/standin'
 import { mountPages, openPages } from '@/test/pages'
 import { PAGES } from '@/pagePaths'
 import { LICENCE_IMAGES } from './doBusinessCertification.vue'

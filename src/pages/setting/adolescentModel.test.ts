@@ -1,12 +1,10 @@
 // Youth mode against the stand-in server in process.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { userById } from '../../../server/state.ts'
-import { YOUTH_RULES } from '../../../server/routes/setting.ts'
+import { userById, YOUTH_RULES, signInAs, useStandin } from '@/test/standin'
 import type { MountedScreen } from '@/platform/screen/testing'
 import { settle } from '@/test/settle'
 import { q, tap, type } from '@/test/dom'
 import { quietConsole } from '@/test/phone'
-import { signInAs, useStandin } from '@/test/standin'
 import { mountPages, openPages, pageTools } from '@/test/pages'
 import { LOGOUT } from '@/utils/common/session'
 import { digestPassword, matchesPassword, youthAuthPassed } from '@/utils/youthMode'

@@ -1,18 +1,15 @@
 // The blacklist against the stand-in server in process.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { blacklist as block, blacklistOf, dailySet } from '../../../server/candidates/state.ts'
-import { userById } from '../../../server/state.ts'
+import { blacklist as block, blacklistOf, dailySet, userById, FIRST_CANDIDATE_ID, POOL_SIZE, signInAs, useStandin } from '@/test/standin'
 import store from '@/store'
 import type { MountedScreen } from '@/platform/screen/testing'
 import { settle } from '@/test/settle'
 import { q, qa, tap, tapText, texts } from '@/test/dom'
 import { phone, quietConsole } from '@/test/phone'
-import { signInAs, useStandin } from '@/test/standin'
 import { mountPages, openPages, pageTools } from '@/test/pages'
 import { PAGES } from '@/pagePaths'
 import { stored } from '@/storageKeys'
 import { decorate, blockDate } from './blacklist/logic'
-import { FIRST_CANDIDATE_ID, POOL_SIZE } from '../../../server/candidates/pool.ts'
 
 const standin = useStandin()
 let screen: MountedScreen

@@ -1,12 +1,8 @@
 // The unlock orders against the stand-in: the rows of the own single unlocks, the candidate, the refund by hand.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { userById } from '../../../server/state.ts'
-import { SEED_IDS } from '../../../server/seed/users.ts'
-import { FIRST_CANDIDATE_ID } from '../../../server/candidates/pool.ts'
-import { createOrder, markPaid, type Order } from '../../../server/orders/index.ts'
+import { userById, SEED_IDS, FIRST_CANDIDATE_ID, createOrder, markPaid, type Order, signInAs, useStandin } from '@/test/standin'
 import { PAGES } from '@/pagePaths'
 import { phone, quietConsole, toastTitles } from '@/test/phone'
-import { signInAs, useStandin } from '@/test/standin'
 import { mountPages, openPages, pageTools } from '@/test/pages'
 import { q, qa, shown, tap, tapText, texts } from '@/test/dom'
 import { settle } from '@/test/settle'

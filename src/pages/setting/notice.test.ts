@@ -1,11 +1,10 @@
 // The notification switch against the stand-in server in process.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { noticeSwitchOf } from '../../../server/routes/notice.ts'
+import { noticeSwitchOf, signInAs, useStandin } from '@/test/standin'
 import type { MountedScreen } from '@/platform/screen/testing'
 import { settle } from '@/test/settle'
 import { openPopup, q, tap, tapText } from '@/test/dom'
 import { phone, quietConsole } from '@/test/phone'
-import { signInAs, useStandin } from '@/test/standin'
 import { mountPages, openPages } from '@/test/pages'
 import { PAGES } from '@/pagePaths'
 

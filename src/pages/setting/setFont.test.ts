@@ -1,12 +1,11 @@
 // The text-size page against the stand-in server in process.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { userById } from '../../../server/state.ts'
+import { userById, signInAs, useStandin } from '@/test/standin'
 import store from '@/store'
 import type { MountedScreen } from '@/platform/screen/testing'
 import { settle } from '@/test/settle'
 import { q, qa } from '@/test/dom'
 import { phone, quietConsole } from '@/test/phone'
-import { signInAs, useStandin } from '@/test/standin'
 import { mountPages, openPages } from '@/test/pages'
 import { PAGES } from '@/pagePaths'
 import { stored } from '@/storageKeys'

@@ -1,9 +1,8 @@
 // The article list and an article against the stand-in; the read count and the markup rules as tables.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { ARTICLE_COUNT } from '../../../server/routes/articles.ts'
+import { ARTICLE_COUNT, useStandin } from '@/test/standin'
 import { PAGES } from '@/pagePaths'
 import { phone, quietConsole } from '@/test/phone'
-import { useStandin } from '@/test/standin'
 import { mountPages, openPages, pageTools } from '@/test/pages'
 import { q, qa, tap } from '@/test/dom'
 import { settle } from '@/test/settle'

@@ -1,8 +1,6 @@
 // The purchase records against the stand-in in process: paging, live countdowns, the empty state.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { SEED_IDS } from '../../../server/seed/users.ts'
-import { userById } from '../../../server/state.ts'
-import { createOrder, type NewOrder, type Order } from '../../../server/orders/orders.ts'
+import { SEED_IDS, userById, createOrder, type NewOrder, type Order, signInAs, useStandin } from '@/test/standin'
 import { platform } from '@/platform'
 import type { MountedScreen } from '@/platform/screen/testing'
 import { PAGES, routeOf } from '@/pagePaths'
@@ -10,7 +8,6 @@ import { setStoreField } from '@/store'
 import { settle } from '@/test/settle'
 import { q, qa, tap, texts } from '@/test/dom'
 import { phone, quietConsole } from '@/test/phone'
-import { signInAs, useStandin } from '@/test/standin'
 import { mountPages, openPages, pageTools } from '@/test/pages'
 
 const standin = useStandin()

@@ -1,14 +1,11 @@
 // The store-review purchase page against the stand-in in process.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { userById } from '../../../server/state.ts'
-import { SEED_IDS } from '../../../server/seed/users.ts'
-import { fees } from '../../../server/orders/fees.ts'
+import { userById, SEED_IDS, fees, signInAs, useStandin } from '@/test/standin'
 import { platform } from '@/platform'
 import type { MountedScreen } from '@/platform/screen/testing'
 import { PAGES, routeOf } from '@/pagePaths'
 import { q, tap, tapText, texts } from '@/test/dom'
 import { phone, quietConsole } from '@/test/phone'
-import { signInAs, useStandin } from '@/test/standin'
 import { mountPages, openPages, pageTools } from '@/test/pages'
 import { getMarriageUserInfo } from '@/utils/common/profile'
 

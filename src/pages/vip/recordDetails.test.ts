@@ -1,16 +1,12 @@
 // The order details against the stand-in in process: what each order shows, the countdown, paying again.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { SEED_IDS } from '../../../server/seed/users.ts'
-import { userById } from '../../../server/state.ts'
-import { createOrder, orderById, type NewOrder, type Order } from '../../../server/orders/orders.ts'
-import { allStoreTransactions, storePurchase } from '../../../server/orders/providers.ts'
+import { SEED_IDS, userById, createOrder, orderById, type NewOrder, type Order, allStoreTransactions, storePurchase, signInAs, useStandin } from '@/test/standin'
 import { platform } from '@/platform'
 import type { MountedScreen } from '@/platform/screen/testing'
 import { PAGES, routeOf } from '@/pagePaths'
 import { settle } from '@/test/settle'
 import { q, qa, tap } from '@/test/dom'
 import { phone, quietConsole } from '@/test/phone'
-import { signInAs, useStandin } from '@/test/standin'
 import { mountPages, openPages, pageTools } from '@/test/pages'
 
 const standin = useStandin()

@@ -1,16 +1,13 @@
 // The manual-matchmaking application against the stand-in in process: uploads, the image check and the application are real routes.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import SparkMD5 from 'spark-md5'
-import { SEED_IDS } from '../../../server/seed/users.ts'
-import { censorRules } from '../../../server/testing-device.ts'
-import { lastOf } from '../../../server/state.ts'
+import { SEED_IDS, censorRules, lastOf, signInAs, useStandin } from '@/test/standin'
 import { PAGES, routeOf } from '@/pagePaths'
 import store from '@/store'
 import type { MountedScreen } from '@/platform/screen/testing'
 import { settle } from '@/test/settle'
 import { q, qa, tap, texts, type } from '@/test/dom'
 import { phone, quietConsole } from '@/test/phone'
-import { signInAs, useStandin } from '@/test/standin'
 import { mountPages, openPages, pageTools } from '@/test/pages'
 import { SUBMIT_GAP_MS } from './refund.vue'
 

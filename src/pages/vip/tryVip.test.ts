@@ -1,15 +1,12 @@
 // The trial application against the stand-in in process.
 import { describe, expect, it } from 'vitest'
-import { userById } from '../../../server/state.ts'
-import { SEED_IDS } from '../../../server/seed/users.ts'
-import { trialOf } from '../../../server/member/trial.ts'
+import { userById, SEED_IDS, trialOf, signInAs, useStandin } from '@/test/standin'
 import { platform } from '@/platform'
 import type { MountedScreen } from '@/platform/screen/testing'
 import { PAGES, routeOf } from '@/pagePaths'
 import { openPopup, q, shown, tapRow, tapText, type } from '@/test/dom'
 import { phone, quietConsole } from '@/test/phone'
 import { settle } from '@/test/settle'
-import { signInAs, useStandin } from '@/test/standin'
 import { mountPages, openPages, pageTools } from '@/test/pages'
 import { getMarriageUserInfo } from '@/utils/common/profile'
 

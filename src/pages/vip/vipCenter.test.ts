@@ -1,9 +1,6 @@
 // The membership centre against the stand-in in process.
 import { describe, expect, it } from 'vitest'
-import { userById } from '../../../server/state.ts'
-import { SEED_IDS } from '../../../server/seed/users.ts'
-import { fees } from '../../../server/orders/fees.ts'
-import { contactSettings } from '../../../server/routes/member.ts'
+import { userById, SEED_IDS, fees, contactSettings, signInAs, useStandin } from '@/test/standin'
 import { platform } from '@/platform'
 import type { MountedScreen } from '@/platform/screen/testing'
 import { PAGES, routeOf } from '@/pagePaths'
@@ -11,7 +8,6 @@ import { q, qa, shown, tapText, texts } from '@/test/dom'
 import { settle } from '@/test/settle'
 import { WECHAT_MISSING_TOAST } from '@/utils/wehcat'
 import { phone, quietConsole } from '@/test/phone'
-import { signInAs, useStandin } from '@/test/standin'
 import { mountPages, openPages, pageTools } from '@/test/pages'
 import { getMarriageUserInfo } from '@/utils/common/profile'
 

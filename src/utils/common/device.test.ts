@@ -1,13 +1,10 @@
 // Device services against the stand-in server, in process, on the memory platform.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHash } from 'node:crypto'
-import { userById } from '../../../server/state.ts'
-import { SEED_IDS } from '../../../server/seed/users.ts'
-import { censorRules } from '../../../server/testing-device.ts'
+import { userById, SEED_IDS, censorRules, signInAs, useStandin } from '@/test/standin'
 import { platform, type LiveFaceResult } from '@/platform'
 import { SAMPLE_FACE_BASE64 } from '@/platform/face'
 import { phone, quietConsole } from '@/test/phone'
-import { signInAs, useStandin } from '@/test/standin'
 import common from '@/utils/common'
 import { LIVE_ACTIONS, drawLiveActions } from './device'
 

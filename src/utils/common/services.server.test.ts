@@ -1,14 +1,9 @@
 // The shell services against the stand-in server, in process, on the memory platform.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { userById } from '../../../server/state.ts'
-import { SEED_IDS } from '../../../server/seed/users.ts'
-import { profileSettings } from '../../../server/routes/profile.ts'
-import { contactSettings, stewardLink } from '../../../server/routes/member.ts'
-import { OFFICIAL_ACCOUNTS, kfSessions } from '../../../server/routes/purchase.ts'
+import { userById, SEED_IDS, profileSettings, contactSettings, stewardLink, OFFICIAL_ACCOUNTS, kfSessions, signInAs, useStandin } from '@/test/standin'
 import { platform } from '@/platform'
 import store from '@/store'
 import { phone, quietConsole } from '@/test/phone'
-import { signInAs, useStandin } from '@/test/standin'
 import wehcat from '@/utils/wehcat'
 import common from '@/utils/common'
 

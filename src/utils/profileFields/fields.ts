@@ -5,6 +5,9 @@ import {
   religionList, whenMarrys, type BandRow, type OptionRow,
 } from '@/utils/common/options'
 import type { EditableProfile } from '@/utils/api/profile'
+import { FIELD_REFUSALS, HEIGHT_MAX, HEIGHT_MIN, TEXT_MAX, isWechatNo } from '@/shared/profileRules'
+
+export { isWechatNo }
 
 export type Rec = Partial<EditableProfile>
 
@@ -20,7 +23,7 @@ export const nationList = ['汉族', '壮族', '回族', '满族', '维吾尔族
 export const workStatusList: OptionRow[] = [
   { value: 'IN_WORK', label: '有工作' }, { value: 'UNEMPLOYED', label: '待业中' }, { value: 'JOBHUNT', label: '求职中' },
 ]
-export const heightAll: OptionRow[] = Array.from({ length: 121 }, (_, i) => ({ value: String(130 + i), label: String(130 + i) }))
+export const heightAll: OptionRow[] = Array.from({ length: HEIGHT_MAX - HEIGHT_MIN + 1 }, (_, i) => ({ value: String(HEIGHT_MIN + i), label: String(HEIGHT_MIN + i) }))
 
 const EDUCATION_TEXT: Record<string, string> = {
   NO_LIMIT: '不限', SECOND_SCHOOL: '中专', HIGH_SCHOOL: '高中', JUNIO_COLLEGE: '大专', UNDER_GRADUATE: '本科', MASTER: '硕士',
@@ -63,8 +66,8 @@ const educationRows = () => educationList
 const bandRows = (bands: BandRow[]) => () => bands.map((b) => ({ value: `${b.min}-${b.max}`, label: b.label }))
 
 export const POPS: Record<PopKey, PopDef> = {
-  firstName: { kind: 'text', title: '请问您的昵称是？', button: '保存', placeholder: '请输入您的昵称', maxlength: 10, nameFilter: true },
-  name: { kind: 'text', title: '请问您的姓氏是？', button: '保存', placeholder: '请输入您的姓氏', maxlength: 10, nameFilter: true },
+  firstName: { kind: 'text', title: '请问您的昵称是？', button: '保存', placeholder: '请输入您的昵称', maxlength: TEXT_MAX.firstName, nameFilter: true },
+  name: { kind: 'text', title: '请问您的姓氏是？', button: '保存', placeholder: '请输入您的姓氏', maxlength: TEXT_MAX.name, nameFilter: true },
   wechatNo: { kind: 'text', title: '请问您的微信号是？', button: '保存', second: '微信与手机同号', placeholder: '请输入微信号', maxlength: 20 },
   height: { kind: 'wheel', question: '的身高是？', button: '确定', rows: () => heightAll },
   education: { kind: 'chips', question: '的学历是？', button: '确定', rows: educationRows },
@@ -73,9 +76,9 @@ export const POPS: Record<PopKey, PopDef> = {
   workStatus: { kind: 'wheel', title: '工作状态', button: '确定', rows: () => workStatusList },
   marital: { kind: 'wheel', question: '的婚姻状态是？', button: '确定', rows: () => maritalHistory },
   bodyShape: { kind: 'wheel', question: '的体型是？', button: '确定', rows: (r) => (r.sex === 'MAN' ? bodyShapesList : r.sex === 'WOMAN' ? womanShapesList : []) },
-  nation: { kind: 'text', question: '的民族是？', button: '保存', placeholder: '请选择或输入您的民族', maxlength: 8, suggestions: nationList },
+  nation: { kind: 'text', question: '的民族是？', button: '保存', placeholder: '请选择或输入您的民族', maxlength: TEXT_MAX.nation, suggestions: nationList },
   religion: { kind: 'wheel', question: '的宗教信仰是？', button: '确定', rows: () => religionList },
-  profession: { kind: 'text', question: '的工作是？', button: '保存', placeholder: '请输入或者选择职业', maxlength: 8, suggestions: professionList.map((p) => p.text) },
+  profession: { kind: 'text', question: '的工作是？', button: '保存', placeholder: '请输入或者选择职业', maxlength: TEXT_MAX.profession, suggestions: professionList.map((p) => p.text) },
   houseStatus: { kind: 'wheel', question: '的房产情况是？', button: '确定', rows: () => housePropertys },
   carStatus: { kind: 'wheel', question: '的车辆是？', button: '确定', rows: () => cars },
   whenMarry: { kind: 'wheel', question: '希望何时结婚是？', button: '确定', rows: () => whenMarrys },
@@ -193,14 +196,13 @@ export function nameInput(text: string): string {
   return text.replace(/[^\u4e00-\u9fa5A-Za-z|]/g, '')
 }
 
-export const isWechatNo = (v: string): boolean => /^[A-Za-z0-9]{5,19}$/.test(v)
 
 /** The check before a key-and-value save: the toast of a refusal, or null. */
 export function refusal(key: PopKey, value: unknown): string | null {
-  if (key === 'name' && !value) return '请输入姓氏'
+  if (key === 'name' && !value) return FIELD_REFUSALS.name
   if (key === 'education' && (value === '' || value === null || value === undefined)) return '请选择学历'
-  if (key === 'wechatNo' && !isWechatNo(String(value ?? ''))) return '请输入正确的微信号'
-  if (key === 'firstName' && !value) return '请输输入昵称'
+  if (key === 'wechatNo' && !isWechatNo(String(value ?? ''))) return FIELD_REFUSALS.wechatNo
+  if (key === 'firstName' && !value) return FIELD_REFUSALS.firstName
   return null
 }
 

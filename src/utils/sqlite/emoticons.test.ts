@@ -1,11 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetAll } from '../../../server/lib.ts'
-import { emoticons } from '../../../server/routes/messages.ts'
-import { SEED_IDS } from '../../../server/seed/users.ts'
+import { resetAll, emoticons, SEED_IDS, openSession, useStandin } from '@/test/standin'
 import { platform } from '@/platform'
 import store, { initialState } from '@/store'
 import { phone, quietConsole } from '@/test/phone'
-import { openSession, useStandin } from '@/test/standin'
 import {
   CHAT_TABLE, addDiyEmoticon, delDiyEmoticon, openDatabase, query, run, runServerStatement, selectDiyEmoticon,
   syncDiyEmoticon, topDiyEmoticon,

@@ -1,10 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { dateTimeText, officialMessages } from '../../../server/routes/messages.ts'
-import { SEED_IDS } from '../../../server/seed/users.ts'
+import { dateTimeText, officialMessages, SEED_IDS, signInAs, useStandin } from '@/test/standin'
 import { platform } from '@/platform'
 import store, { initialState } from '@/store'
 import { phone, quietConsole } from '@/test/phone'
-import { signInAs, useStandin } from '@/test/standin'
 import { CHAT_TABLE, openDatabase, query, qvAssistantPush, run, systemMsgPush } from '@/utils/sqlite'
 
 const ME = SEED_IDS.registered

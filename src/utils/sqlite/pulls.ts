@@ -9,19 +9,9 @@ import { createLocalMessageId } from './messageId'
 import { currentUserId } from './owner'
 import { CHAT_TABLE, DB_NAME } from './schema'
 import { MAX_BOUND_VALUES, orNull, query } from './statements'
+import type { OfficialMessageItem } from '@/types/records'
 
-export interface OfficialMessageItem {
-  type: string
-  content?: string
-  userId: number
-  createdTime?: string
-  createTime?: string
-  imageUrl?: string
-  firstName?: string
-  title?: string
-  synopsis?: string
-  frontUrl?: string
-}
+export type { OfficialMessageItem }
 
 type PullKind = 'assistant' | 'platform'
 

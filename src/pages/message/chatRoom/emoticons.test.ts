@@ -5,11 +5,10 @@ import type { MountedScreen } from '@/platform/screen/testing'
 import { PAGES } from '@/pagePaths'
 import { openPages } from '@/test/pages'
 import { q, qa, shown, tapText, type } from '@/test/dom'
-import { useStandin } from '@/test/standin'
+import { useStandin, uploadObject } from '@/test/standin'
 import { settle } from '@/test/settle'
 import { selectDiyEmoticon } from '@/utils/sqlite/emoticons'
 import { ASSISTANT, signedInPhone, writeRows, mountAppPages } from '@/test/messages'
-import { uploadObject } from '../../../../server/fixtures/inject.ts'
 
 const standin = useStandin()
 let screen: MountedScreen

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { plateValid } from '@/utils/assets/plate'
+import { plateValid } from '@/shared/plate'
 import { bodyOf, emptyAssetForm, formFrom, plateButtonText, pressPlateKey, submitFault, type AssetForm, type PlateKey, type PlateState } from './logic'
 
 const start: PlateState = { plate: '', carStatus: true, isInputZh: false }

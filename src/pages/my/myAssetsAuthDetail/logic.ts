@@ -2,7 +2,7 @@
 // before sending and the body sent, and the plate keyboard.
 import { assetHost } from '@/config'
 import { DEFAULT_FOLDER, MARRIAGE_FOLDER, REGISTER_FOLDER } from '@/utils/OSSUpload'
-import { plateChars, PLATE_MAX, SUFFIXES } from '@/utils/assets/plate'
+import { plateChars, PLATE_MAX, SUFFIXES } from '@/shared/plate'
 import type { AssetApplication, AssetAuthKind, AuthStatus } from '@/utils/api/auth'
 
 const EXAMPLES = 'qvlk/qvStatic/my/myAuth/'
