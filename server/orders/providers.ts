@@ -1,8 +1,10 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { onReset } from '../lib.ts'
 import { now } from '../clock.ts'
-import { allFees } from './fees.ts'
-import { markPaid, orderById, type Order, type PaidResult, type PayWay } from './orders.ts'
+import { allFees, membershipTier } from './fees.ts'
+import { includedByHeld } from './membership.ts'
+import { userById } from '../state.ts'
+import { isMembershipOrder, markPaid, orderById, type Order, type PaidResult, type PayWay } from './orders.ts'
 
 // The payment providers the stand-in plays: the two wallets and the App Store. The phone's simulated wallet
 // and store talk to these; the order area learns of a payment only as a provider's notification would tell it.
@@ -50,6 +52,11 @@ export function walletPaid(prepayId: string, provider: WalletProvider): PaidResu
   if (!p || p.provider !== provider) return { error: '支付单不存在' }
   const order = orderById(p.orderId)
   if (!order) return { error: '订单不存在' }
+  // an older unpaid order for what the member has bought since: the wallet takes no money for nothing
+  const buyer = isMembershipOrder(order) && order.orderStatus !== 'PAID' ? userById(order.userId) : null
+  const fee = buyer ? membershipTier(order.feeId) : null
+  const included = buyer && fee ? includedByHeld(buyer, fee) : null
+  if (included) return { error: included }
   // one payment per prepay id, so a repeated notification is the same payment
   const transactionId = `${provider}-${prepayId}`
   return markPaid(order, { payWay: WALLET_WAY[provider], transactionId })

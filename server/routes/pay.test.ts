@@ -194,6 +194,15 @@ describe('memberships', () => {
     expect(await ordersStored()).toHaveLength(1)
   })
 
+  it('takes no wallet payment for an older order that the membership bought since includes', async () => {
+    const open = (await create(orderRequest({ dataId: 13 }))).data
+    await buy(14)
+    const r = await walletPay(open.body)
+    expect(r.statusCode).toBe(409)
+    expect(r.json().msg).toContain('您已是至尊会员')
+    expect((await details(open.orderId)).data.orderStatus).toBe('WAIT_PAY')
+  })
+
   it('refuses to pay again an unpaid order that the membership bought since includes', async () => {
     const open = (await create(orderRequest({ dataId: 11 }))).data
     await buy(14)
