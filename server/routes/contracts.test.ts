@@ -22,6 +22,9 @@ const pay = (orderType: 'PAYMENT_MARRIAGES_MEMBER_NEW' | 'PAYMENT_MARRIAGES_UNLO
 }
 const list = (url: string, c = cookie) => server.app.inject({ url: `/api/shop-contract/get-shop-contract-list/${url}`, headers: { cookie: c } })
 const faceAuth = (id: number | string, q: string, c = cookie) => server.app.inject({ method: 'POST', url: `/api/contract/face-auth/${id}${q}`, headers: { cookie: c } })
+/** a face picture of the live check, uploaded by the member (or another) */
+const uploadFace = async (c = cookie, userId: number = SEED_IDS.registered) =>
+  `?faceImg=${encodeURIComponent((await uploadObject(server.app, `qvlk-test/realname/${userId}/face${Math.random().toString(36).slice(2)}.png`, c)).path)}`
 
 describe('member contracts', () => {
   it('brings one contract per paid membership, none for other orders, newest first and paged', async () => {
@@ -41,10 +44,25 @@ describe('member contracts', () => {
     pay('PAYMENT_MARRIAGES_MEMBER_NEW', 11)
     const [c] = contractsOf(SEED_IDS.registered, 'MEMBER')
     const other = sessionCookie(SEED_IDS.pending, SEED_PHONES.pending)
-    expect((await faceAuth(c.id, '?faceImg=https%3A%2F%2Fx%2Fface.png', other)).json()).toMatchObject({ status: 1, msg: '合约不存在' })
+    expect((await faceAuth(c.id, await uploadFace(other, SEED_IDS.pending), other)).json()).toMatchObject({ status: 1, msg: '合约不存在' })
     expect(c.isFace).toBe(false)
-    expect((await faceAuth(c.id, '?faceImg=https%3A%2F%2Fx%2Fface.png')).json().status).toBe(0)
+    expect((await faceAuth(c.id, await uploadFace())).json().status).toBe(0)
     expect(c.isFace).toBe(true)
+  })
+
+  it.each<[string, () => Promise<string>, string]>([
+    ['any text', async () => '?faceImg=face', '人脸图片不正确，请重新进行人脸识别'],
+    ['an address elsewhere', async () => '?faceImg=https%3A%2F%2Fx%2Fface.png', '人脸图片不正确，请重新进行人脸识别'],
+    ['another member\'s upload', () => uploadFace(sessionCookie(SEED_IDS.pending, SEED_PHONES.pending), SEED_IDS.pending), '人脸图片不正确，请重新进行人脸识别'],
+    ['an own upload the comparison refuses', async () => {
+      await server.app.inject({ method: 'POST', url: '/__face/rule', payload: { outcome: 'fail' } })
+      return uploadFace()
+    }, '人脸比对未通过，请本人重新认证'],
+  ])('refuses the face check with %s', async (_w, faceImg, msg) => {
+    pay('PAYMENT_MARRIAGES_MEMBER_NEW', 11)
+    const [c] = contractsOf(SEED_IDS.registered, 'MEMBER')
+    expect((await faceAuth(c.id, await faceImg())).json()).toMatchObject({ status: 1, msg })
+    expect(c.isFace).toBe(false)
   })
 
   it.each([
@@ -90,7 +108,7 @@ const signaturePng = Buffer.from(pngOf(60, 120, (x, y) => x < 8 || (y < 10 && x 
 async function faceChecked() {
   pay('PAYMENT_MARRIAGES_MEMBER_NEW', 11)
   const [c] = contractsOf(SEED_IDS.registered, 'MEMBER')
-  await faceAuth(c.id, '?faceImg=https%3A%2F%2Fx%2Fface.png')
+  expect((await faceAuth(c.id, await uploadFace())).json().status).toBe(0)
   return c
 }
 async function uploadSignature(c = cookie, bytes: Buffer = signaturePng, userId: number = SEED_IDS.registered) {
@@ -103,7 +121,7 @@ describe('contract documents', () => {
   it('serves each contract as a PDF in an embedded Chinese font, with the member, tier, amount and dates', async () => {
     pay('PAYMENT_MARRIAGES_MEMBER_NEW', 11)
     const row = (await list('1/20?type=MEMBER')).json().data.content[0]
-    expect(row.contractImage).toMatch(/^\/api\/contract-pdf\/\d+\.pdf\?Expires=\d+&Signature=/)
+    expect(row.contractImage).toMatch(/^\/api\/contract-pdf\/[\w-]{22}\.pdf\?Expires=\d+&Signature=/)
     const res = await download(row.contractImage)
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toBe('application/pdf')
@@ -120,7 +138,7 @@ describe('contract documents', () => {
   it.each([
     ['without its signature', (a: string) => a.split('?')[0]],
     ['with a forged signature', (a: string) => a.replace(/Signature=[^&]+/, 'Signature=AAAA')],
-    ['signed for another contract', (a: string) => a.replace(/contract-pdf\/\d+/, 'contract-pdf/999')],
+    ['signed for another contract', (a: string) => a.replace(/contract-pdf\/[\w-]{22}/, `contract-pdf/${'A'.repeat(22)}`)],
   ])('refuses an address %s', async (_n, change) => {
     pay('PAYMENT_MARRIAGES_MEMBER_NEW', 11)
     const row = (await list('1/20?type=MEMBER')).json().data.content[0]
@@ -163,7 +181,7 @@ describe('signing a member contract', () => {
     const sig = await uploadSignature()
     const res = (await post(`/api/user-contract/payForSign/${c.id}?img=${encodeURIComponent(sig + PROCESS)}`)).json()
     expect(res.status).toBe(0)
-    expect(res.data).toMatch(/^\/api\/contract-pdf\/\d+-signed\.pdf\?/)
+    expect(res.data).toMatch(/^\/api\/contract-pdf\/[\w-]{22}-signed\.pdf\?/)
     const signed = pdfText((await download(res.data)).rawPayload)
     expect(signed).toMatch(/\/Subtype\s*\/Image/)
     // the unsigned document stays as it was
@@ -188,7 +206,7 @@ describe('signing a member contract', () => {
   ])('refuses %s', async (_n, o: { face?: boolean; twice?: boolean; foreign?: boolean; intruder?: boolean; url?: string; bytes?: Buffer; otherCaller?: boolean; agentRoute?: boolean }, msg) => {
     pay('PAYMENT_MARRIAGES_MEMBER_NEW', 11)
     const [c] = contractsOf(SEED_IDS.registered, 'MEMBER')
-    if (o.face !== false) await faceAuth(c.id, '?faceImg=https%3A%2F%2Fx%2Fface.png')
+    if (o.face !== false) await faceAuth(c.id, await uploadFace())
     const other = sessionCookie(SEED_IDS.pending, SEED_PHONES.pending)
     const url = o.url ?? (o.foreign
       ? await uploadSignature(other, signaturePng, SEED_IDS.pending)

@@ -6,7 +6,8 @@ import { now } from '../clock.ts'
 import { isMembershipOrder, isoAt, membershipTier, onOrderPaid, orderById, type Order } from '../orders/index.ts'
 import { ownerOf, readStored } from '../oss.ts'
 import { contractPdf, isSignatureImage, type Signature } from '../pdf/contract.ts'
-import { documentAddress, documentFile, readAllowed } from '../pdf/addresses.ts'
+import { FILE_PATTERN, documentAddress, documentFile, readAllowed } from '../pdf/addresses.ts'
+import { compareFace, ownsUpload } from '../identity.ts'
 
 export type ContractStatus = 'WAIT_SIGN' | 'SIGN' | 'EXPIRE' | 'FINISH'
 export type ContractPayStatus = 'WAIT_PAY' | 'PAID' | 'PAYING' | 'PAY_FAIL' | 'REFUND'
@@ -221,6 +222,10 @@ export default async function contractRoutes(app: FastifyInstance): Promise<void
     const c = contractById(Number(req.params.id))
     if (!c || c.userId !== u.userId) return fail(1, '合约不存在')
     if (c.contractStatus === 'EXPIRE') return fail(1, '合约已作废')
+    // the picture of a face check of the caller's own, that the comparison accepts
+    if (!ownsUpload(u, req.query.faceImg)) return fail(1, '人脸图片不正确，请重新进行人脸识别')
+    const { status, refusal } = compareFace()
+    if (status !== 'AUTH_SUCCESS') return fail(1, refusal ?? '人脸比对审核中，请稍后再试')
     c.isFace = true
     c.faceImg = req.query.faceImg
     return ok(null)
@@ -249,7 +254,7 @@ export default async function contractRoutes(app: FastifyInstance): Promise<void
 
   // a document, to whoever holds its signed address (the web view and the download carry no session)
   app.get<{ Params: { file: string }; Querystring: Record<string, unknown> }>('/contract-pdf/:file', {
-    schema: { params: { type: 'object', properties: { file: { type: 'string', pattern: '^[1-9][0-9]{0,8}(-signed)?\\.pdf$' } } } },
+    schema: { params: { type: 'object', properties: { file: { type: 'string', pattern: FILE_PATTERN } } } },
   }, async (req, reply) => {
     const { file } = req.params
     if (!readAllowed(file, req.query ?? {})) return reply.code(403).send(fail(403, '合同地址已失效'))
@@ -257,7 +262,8 @@ export default async function contractRoutes(app: FastifyInstance): Promise<void
       faults.failDownloads--
       return reply.code(503).send(fail(503, '服务暂不可用'))
     }
-    const c = contractById(Number(file.split(/[-.]/)[0]))
+    const own = file.replace('-signed', '')
+    const c = [...contracts.values()].find((k) => documentFile(k.id, false) === own)
     const bytes = c ? await documentOf(c, file.includes('-signed')) : null
     if (!bytes) return reply.code(404).send(fail(404, '合同不存在'))
     return reply

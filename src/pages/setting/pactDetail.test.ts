@@ -140,6 +140,18 @@ describe('a failed download', () => {
     expect(await viewerFile()).toMatch(/^%PDF-/)
   })
 
+  it('on iOS says "合同加载失败" instead of showing the error answer, and the retry shows the contract', async () => {
+    await asIphone()
+    const { c, image } = await contract()
+    await standin.app.inject({ method: 'POST', url: '/__contracts/faults', payload: { failDownloads: 1 } })
+    await openDetail({ id: String(c.id), status: 'WAIT_SIGN', image, agent: 'false' })
+    await vi.waitFor(() => expect(q('.qv-pactd__failed')?.textContent).toContain('合同加载失败'))
+    expect(frame()).toBeNull()
+    await tap('.qv-pactd__btn:not(.qv-pactd__btn--ghost)')
+    await vi.waitFor(() => expect(frameSrc()).toBe(image))
+    expect(q('.qv-pactd__failed')).toBeNull()
+  })
+
   it('offers the way back to the list', async () => {
     const { c, image } = await contract()
     await standin.app.inject({ method: 'POST', url: '/__contracts/faults', payload: { failDownloads: 1 } })

@@ -38,6 +38,19 @@ export function openDeviceText(address: string): Promise<string> {
   })
 }
 
+/** Whether the document at `address` opens (a PDF with HTTP 200): a web view would show an error answer as its text. */
+export async function documentOpens(address: string): Promise<boolean> {
+  const url = webViewAddress(address)
+  if (!url) return false
+  try {
+    const res = await platform.http.request({ url, method: 'HEAD', dataType: 'text', timeout: 15_000 })
+    const type = Object.entries(res.header ?? {}).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? ''
+    return res.statusCode === 200 && /pdf/i.test(String(type))
+  } catch {
+    return false
+  }
+}
+
 /** A page query value as it was meant: pages receive them still percent-encoded. */
 export function queryText(v: unknown): string {
   if (typeof v !== 'string') return ''
