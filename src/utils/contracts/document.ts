@@ -1,6 +1,7 @@
 // Contract documents on the phone: the address a web view may show, the app's own PDF viewer page, and the
 // download that hands a PDF to it.
 import { platform } from '@/platform'
+import { ApiClient } from '@/utils/https'
 
 /** the PDF viewer page packaged with the app; it takes a local file in its query `file` */
 export const VIEWER_URL = '/static/pdf/web/viewer.html'
@@ -43,7 +44,7 @@ export async function documentOpens(address: string): Promise<boolean> {
   const url = webViewAddress(address)
   if (!url) return false
   try {
-    const res = await platform.http.request({ url, method: 'HEAD', dataType: 'text', timeout: 15_000 })
+    const res = await ApiClient.raw({ url, method: 'HEAD', dataType: 'text', timeout: 15_000 })
     const type = Object.entries(res.header ?? {}).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? ''
     return res.statusCode === 200 && /pdf/i.test(String(type))
   } catch {
