@@ -1,8 +1,9 @@
-// Cold start, three pages built and loaded the same way in one run: the app's entry page, an empty Vite page and
-// the minimal page of this stack (bench/minimal: Vue, the screen framework's host, one Vant button and toast, the
-// rpx unit). Prints the gzip size of the initial JavaScript against its budget, every page chunk and the largest
-// shared chunk, then each page's paint on a 4× slowed CPU and the ratios; the one that counts is app ÷ minimal.
-// BENCH_TRACE=file.json also writes a Chromium performance trace of one cold load of the app and sums it up.
+// Cold start in one run: the app and the minimal page of this stack (bench/minimal: Vue, the screen framework's
+// host, one Vant button and toast, the rpx unit) in alternating pairs, for the entry page without a session and
+// for the home tab after a signed-in start (the app served with the stand-in). Prints the gzip size of the initial
+// JavaScript (the entry script and every script index.html preloads) against its budget, every page chunk and the
+// largest shared chunk, then first paint, first and largest contentful paint, the drawn frame and the long tasks,
+// each as medians with every pair's ratio. BENCH_TRACE=file.json also writes a trace of one signed-in start.
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
@@ -15,26 +16,24 @@ import { join, extname, normalize } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import rpx from '../build/rpx.ts'
 import chunkMap from '../build/chunkMap.ts'
-import { checkBudget, initialChunks, INITIAL_BUDGET_KB } from '../build/budget.ts'
+import { checkBudget, initialChunks, INITIAL_BUDGET_KB, preloadsOf } from '../build/budget.ts'
+import { post, serve as serveWithStandIn, startStandIn } from './appServer.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+const RUNS = Number(process.env.BENCH_RUNS ?? 9)
+const USER = 100001
 const THROTTLE = 4
 const AIM = 1.5
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
 
 const tmp = mkdtempSync(join(tmpdir(), 'qiravo-bench-'))
-const PAGES = [
-  { name: 'app', dir: join(tmp, 'app'), selector: '.qv-page[data-route="pages/login/startupPage"]' },
-  { name: 'empty', dir: join(tmp, 'empty'), selector: '#app:not(:empty)' },
-  { name: 'minimal', dir: join(tmp, 'minimal'), selector: '.qv-page[data-route="pages/minimal"]' },
-]
-const [APP, EMPTY, MINIMAL] = PAGES
+const APP = { dir: join(tmp, 'app'), selector: '.qv-page[data-route="pages/login/startupPage"]' }
+const MINIMAL = { dir: join(tmp, 'minimal'), selector: '.qv-page[data-route="pages/minimal"]' }
+const HOME_SELECTOR = '.qv-page[data-route="pages/home/home"] .qv-hc, .qv-page[data-route="pages/home/home"] .qv-home__next'
 
 async function builds() {
   const out = (dir) => ({ outDir: dir, emptyOutDir: true, manifest: true })
   await build({ root, logLevel: 'silent', build: out(APP.dir) })
-  await build({ root: join(root, 'bench/empty'), configFile: false, logLevel: 'silent', build: out(EMPTY.dir) })
   // the app's own build settings, without its page table
   await build({
     root: join(root, 'bench/minimal'),
@@ -54,12 +53,13 @@ const kb = (n) => (n / 1024).toFixed(1)
 function printSizes() {
   const map = chunksOf(APP.dir)
   const manifest = JSON.parse(readFileSync(join(APP.dir, '.vite/manifest.json'), 'utf8'))
-  const initial = new Set(initialChunks(map))
-  const report = checkBudget(map)
-  console.log(`initial JavaScript (entry chunk + static imports), gzip: ${report.initialKb.toFixed(1)} KB of ${INITIAL_BUDGET_KB} KB budget (${((report.initialKb / INITIAL_BUDGET_KB) * 100).toFixed(0)}%)`)
+  const preloads = preloadsOf(readFileSync(join(APP.dir, 'index.html'), 'utf8'))
+  const initial = new Set(initialChunks(map, preloads))
+  const report = checkBudget(map, { preloads })
+  console.log(`initial JavaScript (entry script + every modulepreload of index.html, ${initial.size} files), gzip: ${report.initialKb.toFixed(1)} KB of ${INITIAL_BUDGET_KB} KB budget (${((report.initialKb / INITIAL_BUDGET_KB) * 100).toFixed(0)}%)`)
   for (const f of [...initial].sort((a, b) => map[b].gzip - map[a].gzip)) console.log(`  ${kb(map[f].gzip).padStart(7)} KB  ${f}`)
   for (const p of report.problems) console.log(`  ✗ ${p}`)
-  const minimalKb = initialChunks(chunksOf(MINIMAL.dir)).reduce((a, f) => a + chunksOf(MINIMAL.dir)[f].gzip, 0)
+  const minimalKb = initialChunks(chunksOf(MINIMAL.dir), preloadsOf(readFileSync(join(MINIMAL.dir, 'index.html'), 'utf8'))).reduce((a, f) => a + chunksOf(MINIMAL.dir)[f].gzip, 0)
   console.log(`  minimal page: ${kb(minimalKb)} KB`)
 
   // a page's own chunk, and everything it loads beyond the initial script
@@ -106,29 +106,47 @@ function serve(dir) {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)))
 }
 
-/** ms from navigation start until the frame after the one that first shows the selector's element */
-async function coldPaint(browser, url, selector, tracePath) {
+/**
+ * One cold load: ms from navigation start to the first paint, the first contentful paint, the largest contentful
+ * paint (as it stands once the selector's element is drawn and the page has settled) and the frame after the one
+ * that first shows the selector's element; and the long tasks (over 50 ms) until then.
+ */
+async function coldLoad(browser, url, selector, { session, tracePath } = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
-  await page.addInitScript((sel) => {
+  await page.addInitScript(({ sel, session }) => {
+    if (session) {
+      window.__QIRAVO_E2E__ = true
+      for (const [k, v] of Object.entries(session)) localStorage.setItem('qiravo:' + k, JSON.stringify(v))
+    }
+    window.__long = []
+    const observe = (type, fn) => { try { new PerformanceObserver((l) => l.getEntries().forEach(fn)).observe({ type, buffered: true }) } catch { /* not offered */ } }
+    observe('paint', (e) => { window['__' + e.name] = e.startTime })
+    observe('largest-contentful-paint', (e) => { window.__lcp = e.startTime })
+    observe('longtask', (e) => { window.__long.push([e.startTime, e.duration]) })
     const seen = () => {
       if (!document.querySelector(sel)) return false
       requestAnimationFrame(() => setTimeout(() => { window.__paintedAt = performance.now() }, 0))
       return true
     }
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') window.__fcp = e.startTime
-    }).observe({ type: 'paint', buffered: true })
     const obs = new MutationObserver(() => { if (seen()) obs.disconnect() })
     obs.observe(document, { childList: true, subtree: true })
-  }, selector)
+  }, { sel: selector, session })
   if (tracePath) await browser.startTracing(page, { path: tracePath, categories: ['devtools.timeline', 'v8.execute', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'loading'] })
   await page.goto(url)
   await page.waitForFunction(() => typeof window.__paintedAt === 'number', null, { timeout: 60_000 })
-  await page.waitForFunction(() => typeof window.__fcp === 'number', null, { timeout: 5_000 }).catch(() => {})
-  const r = await page.evaluate(() => ({ painted: window.__paintedAt, fcp: window.__fcp ?? NaN }))
+  // what is drawn in the frames after still counts for the largest paint
+  await page.waitForTimeout(300)
+  const r = await page.evaluate(() => {
+    const until = window.__paintedAt
+    const long = window.__long.filter(([at]) => at < until)
+    return {
+      painted: until, fp: window['__first-paint'] ?? NaN, fcp: window['__first-contentful-paint'] ?? NaN, lcp: window.__lcp ?? NaN,
+      longTasks: long.length, longMs: long.reduce((a, [, d]) => a + d, 0),
+    }
+  })
   if (tracePath) await browser.stopTracing()
   await context.close()
   return r
@@ -165,38 +183,85 @@ const median = (xs) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
 }
 
+/** a signed-in phone: the registered seed member's session, asked of the stand-in once */
+async function sessionOf(base) {
+  const login = await (await post(base, '/__session/login', { userId: USER })).json()
+  return { token: String(login.cookie).split(';')[0], userId: USER, isAccomplishNonage: true, isWarm: true }
+}
+
+const METRICS = [['fp', 'first paint'], ['fcp', 'first contentful paint'], ['lcp', 'largest contentful paint'], ['painted', 'drawn (frame after)']]
+
+/** the medians of two pages measured in alternating pairs, with the ratio of each pair */
+function report(title, app, minimal, aims) {
+  console.log(`${title}, median of ${app.length} alternating pairs (app ÷ minimal, then each pair's ratio, lowest to highest):`)
+  let ok = true
+  for (const [key, label] of METRICS) {
+    const a = median(app.map((r) => r[key]))
+    const m = median(minimal.map((r) => r[key]))
+    const pairs = app.map((r, i) => r[key] / minimal[i][key]).sort((x, y) => x - y)
+    const aim = aims[key]
+    const over = aim && a / m > aim
+    if (over) ok = false
+    console.log(`  ${label.padEnd(26)} app ${a.toFixed(0).padStart(5)} ms   minimal ${m.toFixed(0).padStart(5)} ms   ${(a / m).toFixed(2)}×${aim ? ` (aim ≤ ${aim}×)` : ''}${over ? '  OVER' : ''}   pairs ${pairs.map((x) => x.toFixed(2)).join(' ')}`)
+  }
+  const lt = median(app.map((r) => r.longTasks))
+  const lms = median(app.map((r) => r.longMs))
+  const over = aims.longTasks !== undefined && lt > aims.longTasks
+  if (over) ok = false
+  console.log(`  long tasks until drawn      app ${lt} (${lms.toFixed(0)} ms)   minimal ${median(minimal.map((r) => r.longTasks))} (${median(minimal.map((r) => r.longMs)).toFixed(0)} ms)${aims.longTasks !== undefined ? ` (aim ≤ ${aims.longTasks})` : ''}${over ? '  OVER' : ''}   per run ${app.map((r) => r.longTasks).join(' ')}`)
+  return ok
+}
+
 async function main() {
   await builds()
   const withinBudget = printSizes()
 
-  const servers = await Promise.all(PAGES.map((p) => serve(p.dir)))
-  const urls = servers.map((s) => `http://127.0.0.1:${s.address().port}/`)
+  const standIn = await startStandIn()
+  const appServer = await serveWithStandIn(APP.dir, standIn.port)
+  const minimalServer = await serve(MINIMAL.dir)
+  const appUrl = `http://127.0.0.1:${appServer.address().port}/`
+  const minimalUrl = `http://127.0.0.1:${minimalServer.address().port}/`
   const browser = await chromium.launch({ executablePath: chromiumPath })
-  const runs = PAGES.map(() => [])
+  const entry = { app: [], minimal: [] }
+  const home = { app: [], minimal: [] }
   let traced = null
+  let ok = withinBudget
   try {
+    await post(appUrl.slice(0, -1), '/__reset', {})
+    const session = await sessionOf(appUrl.slice(0, -1))
     // one warm-up of each keeps the first measured run from paying for the browser's own start
-    for (const [i, p] of PAGES.entries()) await coldPaint(browser, urls[i], p.selector)
-    for (let r = 0; r < RUNS; r++) for (const [i, p] of PAGES.entries()) runs[i].push(await coldPaint(browser, urls[i], p.selector))
-    if (process.env.BENCH_TRACE) traced = await coldPaint(browser, urls[0], APP.selector, process.env.BENCH_TRACE)
+    await coldLoad(browser, appUrl, APP.selector)
+    await coldLoad(browser, appUrl, HOME_SELECTOR, { session })
+    await coldLoad(browser, minimalUrl, MINIMAL.selector)
+    for (let r = 0; r < RUNS; r++) {
+      // the order within a pair alternates, so neither side always runs on the warmer machine
+      const pair = async (list, url, selector, opts) => {
+        const first = r % 2 === 0
+        if (first) list.app.push(await coldLoad(browser, url, selector, opts))
+        list.minimal.push(await coldLoad(browser, minimalUrl, MINIMAL.selector))
+        if (!first) list.app.push(await coldLoad(browser, url, selector, opts))
+      }
+      await pair(entry, appUrl, APP.selector)
+      await pair(home, appUrl, HOME_SELECTOR, { session })
+    }
+    if (process.env.BENCH_TRACE) traced = await coldLoad(browser, appUrl, HOME_SELECTOR, { session, tracePath: process.env.BENCH_TRACE })
   } finally {
     await browser.close()
-    for (const s of servers) s.close()
+    appServer.close()
+    minimalServer.close()
+    standIn.child.kill()
   }
-  const [a, e, m] = runs.map((rs) => median(rs.map((r) => r.painted)))
-  const [af, ef, mf] = runs.map((rs) => median(rs.map((r) => r.fcp)))
-  console.log(`first paint, Chromium at 390×844, CPU ×${THROTTLE}, median of ${RUNS} cold loads each:`)
-  console.log(`  entry page painted: app ${a.toFixed(0)} ms   minimal page ${m.toFixed(0)} ms   empty Vite page ${e.toFixed(0)} ms`)
-  console.log(`  app ÷ minimal ${(a / m).toFixed(2)}× (aim ≤ ${AIM}×)${a / m > AIM ? '  OVER' : ''}   app ÷ empty ${(a / e).toFixed(2)}×   minimal ÷ empty ${(m / e).toFixed(2)}×`)
-  console.log(`  first contentful paint: app ${af.toFixed(0)} ms   minimal ${mf.toFixed(0)} ms   empty ${ef.toFixed(0)} ms   app ÷ minimal ${(af / mf).toFixed(2)}×`)
+  console.log(`Chromium at 390×844, CPU ×${THROTTLE}, cold loads:`)
+  ok = report('entry page (no session)', entry.app, entry.minimal, { fp: AIM, longTasks: 2 }) && ok
+  ok = report('home tab after a signed-in start (until its cards or its empty state are drawn)', home.app, home.minimal, { fp: AIM, lcp: 3, longTasks: 2 }) && ok
   if (traced) summariseTrace(process.env.BENCH_TRACE, traced.painted)
-  return withinBudget
+  return ok
 }
 
 main()
-  .then((withinBudget) => {
+  .then((ok) => {
     rmSync(tmp, { recursive: true, force: true })
-    process.exit(withinBudget ? 0 : 1)
+    process.exit(ok ? 0 : 1)
   })
   .catch((e) => {
     console.error(e)

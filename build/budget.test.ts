@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkBudget, initialChunks, type ChunkInfo, type ChunkMap } from './budget'
+import { checkBudget, initialChunks, preloadsOf, type ChunkInfo, type ChunkMap } from './budget'
 import { packageOf } from './chunkMap'
 
 const chunk = (over: Partial<ChunkInfo>): ChunkInfo => ({ isEntry: false, imports: [], dynamicImports: [], packages: [], sources: [], gzip: 0, ...over })
@@ -31,9 +31,20 @@ describe('the initial script budget', () => {
   })
 
   it('fails past the budget', () => {
-    const r = checkBudget(fixture({ 'vue.js': { gzip: 71 * 1024 } }))
-    expect(r.initialKb).toBeCloseTo(111)
-    expect(r.problems).toEqual([expect.stringContaining('over its 110 KB budget')])
+    const r = checkBudget(fixture({ 'vue.js': { gzip: 61 * 1024 } }))
+    expect(r.initialKb).toBeCloseTo(101)
+    expect(r.problems).toEqual([expect.stringContaining('over its 100 KB budget')])
+  })
+
+  it('counts every script the page preloads, with what it imports, as the entry page fetches them before it runs', () => {
+    const html = '<script type="module" crossorigin src="./index.js"></script>\n' +
+      '<link rel="modulepreload" crossorigin href="./pdfView.js">\n<link rel="stylesheet" href="./style.css">\n<link rel="icon" href="./favicon.svg">'
+    const preloads = preloadsOf(html)
+    expect(preloads).toEqual(['index.js', 'pdfView.js'])
+    const r = checkBudget(fixture({ 'pdfView.js': { packages: [], gzip: 10 * 1024 } }), { preloads })
+    expect(initialChunks(fixture(), preloads).sort()).toEqual(['index.js', 'pdfView.js', 'shared.js', 'vue.js'])
+    expect(r.initialKb).toBeCloseTo(105)
+    expect(r.problems).toEqual([expect.stringContaining('over its 100 KB budget'), expect.stringContaining('dompurify is in the initial script')])
   })
 
   it.each([
@@ -41,7 +52,7 @@ describe('the initial script budget', () => {
     ['a page library bundled into a shared chunk the entry loads', { 'vue.js': { packages: ['vue', 'cropperjs'] } }, 'cropperjs'],
     ['a scoped page library', { 'vue.js': { packages: ['vue', '@ffmpeg/ffmpeg'] } }, '@ffmpeg/ffmpeg'],
   ])('names %s', (_, over, pkg) => {
-    const r = checkBudget(fixture(over), 1000)
+    const r = checkBudget(fixture(over), { budgetKb: 1000 })
     expect(r.pageLibraries.map((l) => l.pkg)).toContain(pkg)
     expect(r.problems.some((p) => p.startsWith(`${pkg} is in the initial script`))).toBe(true)
   })

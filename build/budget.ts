@@ -1,5 +1,6 @@
-// What the first screen may load: the initial JavaScript (the entry chunk and every chunk it imports
-// statically) stays under its gzip budget and carries no library that only some page needs.
+// What the first screen may load: the initial JavaScript (the entry chunk, every chunk it imports statically and
+// every script the page preloads, with their imports) stays under its gzip budget and carries no library that
+// only some page needs.
 
 /** one built JavaScript chunk, as the chunk map written at build time describes it */
 export interface ChunkInfo {
@@ -16,7 +17,7 @@ export interface ChunkInfo {
 }
 export type ChunkMap = Record<string, ChunkInfo>
 
-export const INITIAL_BUDGET_KB = 110
+export const INITIAL_BUDGET_KB = 100
 
 /** Libraries of single pages (PDF, editors, charts, media, cropping, payments' RSA, the database engine …). */
 export const PAGE_LIBRARIES: readonly RegExp[] = [
@@ -33,8 +34,17 @@ export const PAGE_LIBRARIES: readonly RegExp[] = [
 /** the app's start script; other entries (the PDF viewer page) are pages of their own */
 export const APP_ENTRY = 'src/main.ts'
 
-/** the app's entry chunk and what it imports statically, transitively */
-export function initialChunks(map: ChunkMap, appEntry = APP_ENTRY): string[] {
+/** the scripts a built page loads before it runs: its module scripts and its module preloads, as chunk names */
+export function preloadsOf(html: string): string[] {
+  const tags = html.match(/<(?:script|link)\b[^>]*>/g) ?? []
+  return tags
+    .filter((t) => /\btype="module"/.test(t) || /\brel="modulepreload"/.test(t))
+    .map((t) => /\b(?:src|href)="(?:\.?\/)?([^"]+\.js)"/.exec(t)?.[1])
+    .filter((f): f is string => !!f)
+}
+
+/** the app's entry chunk, what the page preloads, and what they import statically, transitively */
+export function initialChunks(map: ChunkMap, preloads: readonly string[] = [], appEntry = APP_ENTRY): string[] {
   const seen = new Set<string>()
   const visit = (file: string) => {
     if (seen.has(file) || !map[file]) return
@@ -44,6 +54,7 @@ export function initialChunks(map: ChunkMap, appEntry = APP_ENTRY): string[] {
   const entries = Object.entries(map).filter(([, c]) => c.isEntry)
   const app = entries.filter(([, c]) => c.sources.includes(appEntry))
   for (const [file] of app.length ? app : entries) visit(file)
+  for (const file of preloads) visit(file)
   return [...seen]
 }
 
@@ -54,8 +65,15 @@ export interface BudgetReport {
   problems: string[]
 }
 
-export function checkBudget(map: ChunkMap, budgetKb = INITIAL_BUDGET_KB, libraries = PAGE_LIBRARIES): BudgetReport {
-  const initial = initialChunks(map)
+export interface BudgetOptions {
+  /** the scripts index.html preloads (preloadsOf), counted with the entry */
+  preloads?: readonly string[]
+  budgetKb?: number
+  libraries?: readonly RegExp[]
+}
+
+export function checkBudget(map: ChunkMap, { preloads = [], budgetKb = INITIAL_BUDGET_KB, libraries = PAGE_LIBRARIES }: BudgetOptions = {}): BudgetReport {
+  const initial = initialChunks(map, preloads)
   const initialKb = initial.reduce((a, f) => a + map[f].gzip, 0) / 1024
   const pageLibraries = initial.flatMap((chunk) =>
     map[chunk].packages.filter((pkg) => libraries.some((r) => r.test(pkg))).map((pkg) => ({ pkg, chunk })))

@@ -1,14 +1,18 @@
-// After the build: the first screen's JavaScript against its budget, read from the chunk map the build wrote.
+// After the build: the first screen's JavaScript against its budget, read from the chunk map the build wrote and
+// the page's preloads.
 // Writes its counts for scripts/test.mjs like the test reporters do.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
-import { checkBudget, INITIAL_BUDGET_KB, type ChunkMap } from '../build/budget.ts'
+import { checkBudget, INITIAL_BUDGET_KB, preloadsOf, type ChunkMap } from '../build/budget.ts'
 
 const file = new URL('../dist/.vite/chunks.json', import.meta.url)
+const html = new URL('../dist/index.html', import.meta.url)
 const problems: string[] = []
 let initialKb = NaN
 if (!existsSync(file)) problems.push('dist/.vite/chunks.json is missing: run vite build first')
 else {
-  const report = checkBudget(JSON.parse(readFileSync(file, 'utf8')) as ChunkMap)
+  // the entry and every script index.html preloads: all of it is fetched and run before the first screen
+  const preloads = existsSync(html) ? preloadsOf(readFileSync(html, 'utf8')) : []
+  const report = checkBudget(JSON.parse(readFileSync(file, 'utf8')) as ChunkMap, { preloads })
   initialKb = report.initialKb
   problems.push(...report.problems)
 }

@@ -1,4 +1,5 @@
 import type { Platform } from './types'
+import type { LocalFile, RegisterLocalFile } from './base'
 import { noApp, type InstalledApp } from './app'
 import { createWebStorage } from './storage'
 import { createWebHttp } from './http'
@@ -12,7 +13,8 @@ import { createWebFace } from './face'
 import { createConsoleCapture } from './console'
 import { createScreen } from './screen'
 import { askOn } from './screen/sheet'
-import { createWebSqlite } from './sqlite'
+import { deferredSqlite } from './sqlite/deferred'
+import { createWindowLock } from './windowLock'
 import { createWebShare } from './share'
 import { createWebUpdate, readInstalledBuild } from './update'
 import { createWebPrivacy } from './privacy'
@@ -37,53 +39,66 @@ import { createWebPlacePicker } from './placePicker'
 import { createWebGallery } from './gallery'
 import { createWebBiometric } from './biometric'
 
-/** The browser's platform, drawing the app's pages. */
+/**
+ * The browser's platform, drawing the app's pages. The console capture and the page stack start with it; every
+ * other facility is built when it is first used, so the start pays only for what the first screen needs.
+ */
 export function createWebPlatform(app: InstalledApp = noApp): Platform {
-  const fs = createWebFs()
-  const http = createWebHttp({ readFs: (p) => fs.readFile(p) })
-  const { registerLocalFile: register, getLocalFile } = http
   const screen = createScreen(app.pages)
   const ask = askOn(screen)
-  const p: Platform = {
-    name: 'web',
-    storage: createWebStorage(),
-    http,
-    fs,
-    device: createWebDevice({ package: app.package, phone: app.phone, installedPackage: () => readInstalledBuild() }),
-    network: createWebNetwork(),
-    notify: createWebNotify(),
-    orientation: createWebOrientation(),
-    univerify: createUniverify(),
-    face: createWebFace({ ask, register }),
-    console: createConsoleCapture(),
-    screen,
-    sqlite: createWebSqlite(),
-    share: createWebShare({ ask }),
-    update: createWebUpdate({ ask, readFile: getLocalFile }),
-    privacy: createWebPrivacy(),
-    im: createWebIm(),
-    audio: createWebAudio(),
-    crop: createWebCrop({ register, getLocalFile }),
-    fileinfo: createFileInfo(getLocalFile),
-    location: createWebLocation(),
-    permission: createWebPermission({ storage: () => p.storage, ask, appHide: () => screen.appHide(), appShow: () => screen.appShow() }),
-    media: createWebMedia({ register, fileOf: getLocalFile }),
-    imagePicker: createWebImagePicker({ register, state: () => phoneStateOf(p.permission, p.device) }),
-    clipboard: createWebClipboard(),
-    pay: createWebPay({ ask, http, platform: () => p.device.getSystemInfoSync().platform }),
-    call: createWebCall({ ask }),
-    ffmpeg: createWebFfmpeg({ fs: () => p.fs, fetchBytes }),
-    watermark: createWebWatermark({ fetchBytes }),
-    keyboard: createWebKeyboard(),
-    externalView: createWebExternalView({ ask, appHide: () => screen.appHide(), appShow: () => screen.appShow() }),
-    recorder: createWebRecorder({ register }),
-    cameraView: createWebCameraView({ register }),
-    placePicker: createWebPlacePicker(),
-    gallery: createWebGallery({ register, fileOf: getLocalFile, state: () => phoneStateOf(p.permission, p.device) }),
-    biometric: createWebBiometric(),
-    // packaged files are served beside the app
-    staticPath: '',
+  // packaged files are served beside the app
+  const p = { name: 'web', screen, console: createConsoleCapture(), staticPath: '' } as Partial<Platform> as Platform
+  // asked at once, so a second window says so before it draws anything else
+  const windowLock = createWindowLock()
+  const lazy = <K extends keyof Platform>(key: K, make: () => Platform[K]) => {
+    const settle = (value: Platform[K]) => Object.defineProperty(p, key, { value, writable: true, enumerable: true, configurable: true })
+    Object.defineProperty(p, key, {
+      enumerable: true,
+      configurable: true,
+      get: () => {
+        const value = make()
+        settle(value)
+        return value
+      },
+      // a test or harness may put its own in place
+      set: settle,
+    })
   }
+  const register: RegisterLocalFile = (blob, name) => p.http.registerLocalFile(blob, name)
+  const getLocalFile = (path: string): Promise<LocalFile | null> => p.http.getLocalFile(path)
+  lazy('storage', () => createWebStorage())
+  lazy('fs', () => createWebFs())
+  lazy('http', () => createWebHttp({ readFs: (path) => p.fs.readFile(path) }))
+  lazy('device', () => createWebDevice({ package: app.package, phone: app.phone, installedPackage: () => readInstalledBuild() }))
+  lazy('network', () => createWebNetwork())
+  lazy('notify', () => createWebNotify())
+  lazy('orientation', () => createWebOrientation())
+  lazy('univerify', () => createUniverify())
+  lazy('face', () => createWebFace({ ask, register }))
+  lazy('sqlite', () => deferredSqlite(() => import('./sqlite/web').then((m) => m.createWebSqlite(undefined, windowLock))))
+  lazy('share', () => createWebShare({ ask }))
+  lazy('update', () => createWebUpdate({ ask, readFile: getLocalFile }))
+  lazy('privacy', () => createWebPrivacy())
+  lazy('im', () => createWebIm())
+  lazy('audio', () => createWebAudio())
+  lazy('crop', () => createWebCrop({ register, getLocalFile }))
+  lazy('fileinfo', () => createFileInfo(getLocalFile))
+  lazy('location', () => createWebLocation())
+  lazy('permission', () => createWebPermission({ storage: () => p.storage, ask, appHide: () => screen.appHide(), appShow: () => screen.appShow() }))
+  lazy('media', () => createWebMedia({ register, fileOf: getLocalFile }))
+  lazy('imagePicker', () => createWebImagePicker({ register, state: () => phoneStateOf(p.permission, p.device) }))
+  lazy('clipboard', () => createWebClipboard())
+  lazy('pay', () => createWebPay({ ask, http: p.http, platform: () => p.device.getSystemInfoSync().platform }))
+  lazy('call', () => createWebCall({ ask }))
+  lazy('ffmpeg', () => createWebFfmpeg({ fs: () => p.fs, fetchBytes }))
+  lazy('watermark', () => createWebWatermark({ fetchBytes }))
+  lazy('keyboard', () => createWebKeyboard())
+  lazy('externalView', () => createWebExternalView({ ask, appHide: () => screen.appHide(), appShow: () => screen.appShow() }))
+  lazy('recorder', () => createWebRecorder({ register }))
+  lazy('cameraView', () => createWebCameraView({ register }))
+  lazy('placePicker', () => createWebPlacePicker())
+  lazy('gallery', () => createWebGallery({ register, fileOf: getLocalFile, state: () => phoneStateOf(p.permission, p.device) }))
+  lazy('biometric', () => createWebBiometric())
   return p
 }
 

@@ -71,6 +71,11 @@ export interface SqliteFacilityOptions {
   scheduleCheck?(run: () => void): void
   /** calls `left(true)` when the app stops (the page is hidden for good) and `left(false)` when it comes back */
   watchLeaving?(left: (gone: boolean) => void): void
+  /**
+   * The window's hold on the app's data, when another window may take it: calls wait until this window holds it,
+   * and when it is taken the files are closed (after the calls already made) until it is held again.
+   */
+  hold?: { whenHeld(): Promise<void>; onLost(listener: () => Promise<void> | void): void }
 }
 
 /**
@@ -98,8 +103,12 @@ function failOf(e: unknown): SqliteFail {
   return { errMsg: message, code, message }
 }
 
-/** An open database and its statements compiled so far, by their text. */
+/** An open database and its statements compiled so far, by their text; `db` is 0 while another window holds it. */
 interface OpenDb { name: string; path: string; db: number; queries: Map<string, number> }
+
+export const SQLITE_BUSY = 5
+/** how often an open tries again while the window the app was taken from still closes its file */
+const BUSY_TRIES = 4
 
 /** how many compiled statements a database keeps; the app has a few dozen statement texts */
 const KEPT_QUERIES = 96
@@ -139,6 +148,37 @@ export function createSqliteFacility(load: SqliteLoader, options: SqliteFacility
     const h = open.get(name)
     if (!h) throw { code: SQLITE_MISUSE, message: `database ${name} is not open` }
     return h
+  }
+
+  const hold = options.hold
+  // the files stay with this window until its first turn and after it was taken over, until its next turn
+  let away = true
+  hold?.onLost(() => enqueue(async () => {
+    away = true
+    const L = loaded
+    if (!L) return
+    for (const h of open.values()) {
+      if (!h.db) continue
+      await dropKept(L.sqlite3, h)
+      await L.sqlite3.close(h.db).catch(() => undefined)
+      h.db = 0
+      L.markOpen?.(h.path, false)
+    }
+  }))
+  /** Waits for this window's turn and opens again what was closed when another window took the app. */
+  async function turn(L: Loaded) {
+    if (!hold || !away) return
+    await hold.whenHeld()
+    for (const h of open.values()) {
+      if (h.db) continue
+      const { db, damage } = await connect(L, h.path)
+      h.db = db
+      installAuthorizer(L.sqlite3, db)
+      L.markOpen?.(h.path, true)
+      if (damage !== null) tell(h.name, await recover(L, h, damage))
+    }
+    // a file that could not be opened again is tried again by the next call
+    away = false
   }
 
   options.watchLeaving?.((gone) => {
@@ -383,12 +423,15 @@ export function createSqliteFacility(load: SqliteLoader, options: SqliteFacility
 
   /** Opens a connection with its settings and reads its schema; a damaged file is still open when answered. */
   async function connect(L: Loaded, path: string): Promise<{ db: number; damage: string | null }> {
-    const db = await L.sqlite3.open_v2(path, FLAGS, L.vfs)
-    try {
-      return { db, damage: await schemaDamage(L.sqlite3, db) }
-    } catch (e) {
-      await L.sqlite3.close(db).catch(() => undefined)
-      throw e
+    for (let tries = 1; ; tries++) {
+      const db = await L.sqlite3.open_v2(path, FLAGS, L.vfs)
+      try {
+        return { db, damage: await schemaDamage(L.sqlite3, db) }
+      } catch (e) {
+        await L.sqlite3.close(db).catch(() => undefined)
+        // the window the app was just taken from lets go of the file after its last call
+        if (codeOf(e) !== SQLITE_BUSY || tries >= BUSY_TRIES) throw e
+      }
     }
   }
 
@@ -445,8 +488,9 @@ export function createSqliteFacility(load: SqliteLoader, options: SqliteFacility
    */
   function onDb<T>(name: string, body: (sqlite3: SqliteApi, h: OpenDb) => Promise<T>): Promise<T> {
     return enqueue(async () => {
-      const h = handle(name)
       const L = loaded ?? await api()
+      await turn(L)
+      const h = handle(name)
       try {
         return await body(L.sqlite3, h)
       } catch (e) {
@@ -459,9 +503,10 @@ export function createSqliteFacility(load: SqliteLoader, options: SqliteFacility
 
   function fullCheck(name: string): Promise<SqliteOpenResult> {
     return enqueue(async (): Promise<SqliteOpenResult> => {
+      const L = loaded ?? await api()
+      await turn(L)
       const h = open.get(name)
       if (!h) return {}
-      const L = loaded ?? await api()
       const damage = await fullDamage(L.sqlite3, h.db)
       if (damage === null) return {}
       const recovered = await recover(L, h, damage)
@@ -479,6 +524,7 @@ export function createSqliteFacility(load: SqliteLoader, options: SqliteFacility
           throw { code: SQLITE_MISUSE, message: `database ${name} is open on ${cur.path}` }
         }
         const L = loaded ?? await api()
+        await turn(L)
         const leftOpen = L.wasLeftOpen?.(path) ?? false
         const stored = (await L.storeDamage?.(path)) ?? null
         const { db, damage } = await connect(L, path)
@@ -559,8 +605,8 @@ export function createSqliteFacility(load: SqliteLoader, options: SqliteFacility
         if (!h) return
         const L = loaded ?? await api()
         await dropKept(L.sqlite3, h)
-        await L.sqlite3.close(h.db)
         open.delete(name)
+        if (h.db) await L.sqlite3.close(h.db)
         L.markOpen?.(h.path, false)
       })
     },

@@ -152,3 +152,64 @@ describe('a damaged file', () => {
     expect(await db.select('first', 'SELECT count(*) AS n, max(id) AS id FROM t')).toEqual([{ n: recovered?.rows, id: 3000 }])
   })
 })
+
+describe('a window that does not hold the app', () => {
+  /** a hold another window can take and give back, as the browser's lock does */
+  function windowHold(held: boolean) {
+    let lost: () => Promise<void> | void = () => undefined
+    let waiters: Array<() => void> = []
+    return {
+      hold: {
+        whenHeld: () => (held ? Promise.resolve() : new Promise<void>((r) => waiters.push(r))),
+        onLost: (l: () => Promise<void> | void) => { lost = l },
+      },
+      take: () => {
+        held = true
+        for (const w of waiters) w()
+        waiters = []
+      },
+      lose: () => {
+        held = false
+        return lost()
+      },
+    }
+  }
+
+  it('opens the file only once it holds the app, and keeps every call made meanwhile in order', async () => {
+    const w = windowHold(false)
+    const db = createMemorySqlite({ hold: w.hold })
+    const done: string[] = []
+    const calls = [
+      db.open(DB).then(() => done.push('open')),
+      db.execute('first', 'CREATE TABLE t (a)').then(() => done.push('create')),
+      db.execute('first', 'INSERT INTO t VALUES (?)', [1]).then(() => done.push('insert')),
+    ]
+    await new Promise((r) => setTimeout(r, 20))
+    expect(done).toEqual([])
+    w.take()
+    await Promise.all(calls)
+    expect(done).toEqual(['open', 'create', 'insert'])
+  })
+
+  it('taken over, lets go of the file after the calls already made; what it is asked meanwhile waits, and nothing is lost', async () => {
+    const w = windowHold(true)
+    const db = createMemorySqlite({ hold: w.hold })
+    await db.open(DB)
+    await db.execute('first', 'CREATE TABLE t (a)')
+    const before = db.execute('first', 'INSERT INTO t VALUES (?)', ['sent before'])
+    const released = w.lose()
+    await before
+    await released
+    // the other window writes to the same file while this one waits
+    const other = await db.getFile(DB.path)
+    expect(other).not.toBeNull()
+    let after = false
+    const later = db.execute('first', 'INSERT INTO t VALUES (?)', ['sent while away']).then(() => { after = true })
+    await new Promise((r) => setTimeout(r, 20))
+    expect(after).toBe(false)
+    expect(db.isOpen('first', DB.path)).toBe(true)
+    w.take()
+    await later
+    expect(await db.select('first', 'SELECT a FROM t ORDER BY rowid')).toEqual([{ a: 'sent before' }, { a: 'sent while away' }])
+  })
+})

@@ -1,7 +1,7 @@
 // In-memory databases for tests: the same SQLite (synchronous wa-sqlite build) on a memory file system.
 // Files outlive close and reopen, as on the phone; tests can seed a file (a fixture database) or read one.
 import type { SqliteFacility } from './types'
-import { createSqliteFacility, type SqliteApi, type SqliteFiles } from './engine'
+import { createSqliteFacility, type SqliteApi, type SqliteFacilityOptions, type SqliteFiles } from './engine'
 
 interface MemFile { pathname: string; flags: number; size: number; data: ArrayBuffer }
 interface MemVfs { name: string; mapNameToFile: Map<string, MemFile> }
@@ -45,7 +45,8 @@ function loadModule() {
 
 const fileKey = (path: string) => new URL(path, 'file://').pathname
 
-export function createMemorySqlite(): MemorySqlite {
+/** `options` stand in for what only a browser has (another window taking the app over …). */
+export function createMemorySqlite(options: SqliteFacilityOptions = {}): MemorySqlite {
   const leftOpen = new Set<string>()
   let vfs: Promise<{ sqlite3: SqliteApi; vfs: string; files: Map<string, MemFile> } & SqliteFiles> | null = null
   const ready = () => (vfs ??= (async () => {
@@ -70,7 +71,7 @@ export function createMemorySqlite(): MemorySqlite {
       markOpen: (path: string, open: boolean) => { if (!open) leftOpen.delete(fileKey(path)) },
     }
   })())
-  const facility = createSqliteFacility(ready)
+  const facility = createSqliteFacility(ready, options)
   return {
     ...facility,
     async putFile(path, bytes) {

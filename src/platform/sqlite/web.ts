@@ -3,6 +3,7 @@
 // reload or a closed tab. The wasm is fetched on the first call, never on the entry page's critical path.
 import type { SqliteFacility } from './types'
 import { createSqliteFacility, type SqliteApi } from './engine'
+import type { WindowLock } from '../windowLock'
 
 /** IndexedDB database that holds the SQLite files. */
 export const WEB_SQLITE_IDB = 'qiravo-sqlite'
@@ -33,7 +34,7 @@ function watchLeaving(left: (gone: boolean) => void) {
   addEventListener('pageshow', (e) => { if (e.persisted) left(false) })
 }
 
-export function createWebSqlite(idbName = WEB_SQLITE_IDB): SqliteFacility {
+export function createWebSqlite(idbName = WEB_SQLITE_IDB, hold?: WindowLock): SqliteFacility {
   return createSqliteFacility(async () => {
     const [{ default: factory }, { default: wasmUrl }, SQLite, { IDBBatchAtomicVFS }] = await Promise.all([
       import('@journeyapps/wa-sqlite/dist/wa-sqlite-async.mjs'),
@@ -61,7 +62,7 @@ export function createWebSqlite(idbName = WEB_SQLITE_IDB): SqliteFacility {
       },
       markOpen: mark,
     }
-  }, { scheduleCheck, watchLeaving })
+  }, { scheduleCheck, watchLeaving, hold })
 }
 
 const pathOf = (p: string) => new URL(p, 'file://').pathname
