@@ -6,8 +6,11 @@ const SECRET_SEGMENTS: RegExp[] = [/(\/user\/cancel-user-v2\/)[^/?#]*/g, /([?&]v
 
 export const MASK = '****'
 
+// a bank card number in a path keeps only its last four digits
+const CARD_NUMBER = /(\/shop\/bank\/[a-z-]+\/)\d{8,15}(\d{4})/gi
+
 export function maskPath(url: string): string {
-  return SECRET_SEGMENTS.reduce((u, re) => u.replace(re, `$1${MASK}`), url)
+  return SECRET_SEGMENTS.reduce((u, re) => u.replace(re, `$1${MASK}`), url).replace(CARD_NUMBER, `$1${MASK}$2`)
 }
 
 /** The request as the log writes it: Fastify's usual fields, the address masked. */

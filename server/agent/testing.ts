@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { fail } from '../lib.ts'
 import { shopOfUser, type ServerShop } from './shops.ts'
+import { balanceOfShop, transitOfShop } from './income.ts'
+import { cardsOf, withdrawalsOf } from './wallet.ts'
 
 // Under /__: the shop a member runs, read back and set to a level and state, as the service's own review would.
 export function registerAgentTesting(app: FastifyInstance): void {
@@ -9,6 +11,14 @@ export function registerAgentTesting(app: FastifyInstance): void {
   }, async (req, reply) => {
     const shop = shopOfUser(Number(req.query.userId))
     return shop ? { shop } : reply.code(404).send(fail(404, '该用户没有门店'))
+  })
+
+  app.get<{ Querystring: { userId: string } }>('/__agent/wallet', {
+    schema: { querystring: { type: 'object', required: ['userId'], properties: { userId: { type: 'string', pattern: '^[0-9]{1,12}$' } } } },
+  }, async (req, reply) => {
+    const shop = shopOfUser(Number(req.query.userId))
+    if (!shop) return reply.code(404).send(fail(404, '该用户没有门店'))
+    return { balance: balanceOfShop(shop.shopId), transit: transitOfShop(shop.shopId), withdrawals: withdrawalsOf(shop.shopId), cards: cardsOf(shop.shopId) }
   })
 
   app.post<{ Body: { userId: number } & Partial<Pick<ServerShop, 'level' | 'status' | 'epStatus'>> }>('/__agent/shop', {

@@ -38,12 +38,26 @@ function activityCover(n: number): string {
 </svg>`
 }
 
+const BANK_MARKS: Record<string, [string, string]> = {
+  icbc: ['工', '#c7162b'], ccb: ['建', '#0a4a9c'], abc: ['农', '#0f8a6a'], boc: ['中', '#b81c22'], cmb: ['招', '#d0242c'],
+}
+/** A bank's round mark: its character on its colour. */
+function bankLogo(short: string): string {
+  const [glyph, color] = BANK_MARKS[short] ?? ['银', '#5b6b8c']
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
+<circle cx="48" cy="48" r="46" fill="#fff"/><circle cx="48" cy="48" r="38" fill="none" stroke="${color}" stroke-width="6"/>
+<text x="48" y="62" font-family="sans-serif" font-size="40" font-weight="700" text-anchor="middle" fill="${color}">${glyph}</text>
+</svg>`
+}
+
 /** A deterministic portrait-like picture for a seed name, so every seed photo URL shows something. */
 export function seedSvg(name: string): string {
   const cover = /^act-(\d+)$/.exec(name)
   if (cover) return activityCover(Number(cover[1]))
   const right = /^right-(\d+)(-not)?$/.exec(name)
   if (right) return rightIcon(Number(right[1]), !right[2])
+  const bank = /^bank-([a-z]+)$/.exec(name)
+  if (bank) return bankLogo(bank[1])
   const tag = /^member-tag-([a-z_]+)$/.exec(name)
   if (tag && TAG_TEXTS[tag[1]]) return memberTag(TAG_TEXTS[tag[1]])
   const h = createHash('md5').update(name).digest()

@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { AGENT, openSignedIn, pageErrors, pushPage, resetServer, sessionToken, stored } from './support'
+import { expect, test, type Page } from '@playwright/test'
+import { AGENT, openAsAgent, pageErrors, pushPage, resetServer, stored } from './support'
 
 // The agent area opened by its paths, as a deep link would, signed in as the seed agent.
 
@@ -15,13 +15,6 @@ const toastsShown = (page: Page) =>
   page.evaluate(() => (window as unknown as { __qiravoScreen: { records: { toasts: Array<{ title: string }> } } }).__qiravoScreen.records.toasts.map((t) => t.title))
 const topRoute = (page: Page) => page.locator('.qv-page').last().getAttribute('data-route')
 
-/** The app started signed in as the seed agent, its own record stored as after a login. */
-async function signInAgent(page: Page, request: APIRequestContext): Promise<void> {
-  const token = await sessionToken(request, AGENT.id)
-  const loginInfo = (await (await request.get('/api/user/my-marriage-user-info', { headers: { 'x-qiravo-cookie': token } })).json()).data
-  await openSignedIn(page, request, { token, keys: { loginInfo } })
-}
-
 async function openAgentHome(page: Page): Promise<void> {
   await pushPage(page, '/pages/agent/agent')
   await expect(page.locator(HOME).locator('.qv-agent__id')).toContainText('ID:000100011')
@@ -29,7 +22,7 @@ async function openAgentHome(page: Page): Promise<void> {
 
 test('the agent home shows the card and lets only settings, the risk warning, customer service and the invitation through', async ({ page, request }) => {
   const errors = pageErrors(page)
-  await signInAgent(page, request)
+  await openAsAgent(page, request)
   await openAgentHome(page)
   const home = page.locator(HOME)
   await expect(home.locator('.qv-agent__badge--realName')).toHaveText('已实名')
@@ -55,7 +48,7 @@ test('the agent home shows the card and lets only settings, the risk warning, cu
 })
 
 test('the bottom bar relaunches the dashboard, whose figures come from the stand-in and whose entries refuse', async ({ page, request }) => {
-  await signInAgent(page, request)
+  await openAsAgent(page, request)
   await openAgentHome(page)
   await page.locator('.qv-agent-bar').getByText('经营数据').click()
   const dash = page.locator(page$('agent/agentIndex'))
@@ -70,7 +63,7 @@ test('the bottom bar relaunches the dashboard, whose figures come from the stand
 })
 
 test('the level bought by its path is paid once with the simulated wallet, and the shop rises to it', async ({ page, request }) => {
-  await signInAgent(page, request)
+  await openAsAgent(page, request)
   await pushPage(page, '/pages/agent/membership')
   const buy = page.locator(page$('agent/membership'))
   await expect(buy.locator('.qv-open__level')).toHaveText('区域代理')
@@ -101,7 +94,7 @@ test('the level bought by its path is paid once with the simulated wallet, and t
 })
 
 test('income filtered by period lists the records of that period, and they add up to the summary', async ({ page, request }) => {
-  await signInAgent(page, request)
+  await openAsAgent(page, request)
   await pushPage(page, '/pages/agent/earningsPersion?type=1')
   const kind = page.locator(page$('agent/earningsPersion'))
   await expect(kind.locator('.qv-income-row').first()).toBeVisible()

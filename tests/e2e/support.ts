@@ -257,6 +257,13 @@ export const REGISTERED = { phone: '13800000001', id: 100001 }
 /** the seed agents: each runs a shop; the second is the other side of a leverage request */
 export const AGENT = { phone: '13800000011', id: 100011 }
 export const SECOND_AGENT = { phone: '13800000012', id: 100012 }
+/** The app started signed in as a seed agent, its own record stored as after a login; the home tab shows. */
+export async function openAsAgent(page: Page, request: APIRequestContext, agent = AGENT): Promise<void> {
+  const token = await sessionToken(request, agent.id)
+  const loginInfo = (await (await request.get('/api/user/my-marriage-user-info', { headers: { 'x-qiravo-cookie': token } })).json()).data
+  await openSignedIn(page, request, { token, keys: { loginInfo } })
+}
+
 export async function signIn(page: Page, request: APIRequestContext, account = REGISTERED): Promise<void> {
   await openLogin(page)
   await submit(page, await requestCode(page, request, account.phone))

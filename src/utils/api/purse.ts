@@ -69,3 +69,34 @@ export async function getShopIncomeDetails(lastId: number, type: IncomeKind, q: 
   if (!Array.isArray(data)) throw { status: -100, msg: '收入明细格式错误', data }
   return data.filter((r): r is ShopIncomeRecord => isRecord(r) && typeof r.id === 'number' && Number.isFinite(r.id))
 }
+
+/** One wallet record: amounts in fen, times ISO text with "+08:00". */
+export interface WalletCreditRecord {
+  id: number
+  creditType?: string
+  source?: string
+  payStatus?: string
+  payAmount?: number
+  premium?: number
+  premiumRate?: number
+  balance?: number
+  payOrderNo?: string
+  description?: string
+  createdTime?: string
+  arrivedTime?: string
+}
+
+export interface CreditQuery { type?: string; payStatus?: string; startTime?: string; endTime?: string }
+
+/** GET /purse/get-shop-purse-credit/{lastId}: every query value sent, empty ones too, each encoded once. */
+export async function getShopPurseCredit(lastId: number, q: CreditQuery = {}): Promise<WalletCreditRecord[]> {
+  const query = (['type', 'payStatus', 'startTime', 'endTime'] as const).map((k) => `${k}=${encodeURIComponent(q[k] ?? '')}`).join('&')
+  const data = await ApiClient.get<unknown>(`/purse/get-shop-purse-credit/${lastId}?${query}`)
+  if (!Array.isArray(data)) throw { status: -100, msg: '钱包明细格式错误', data }
+  return data.filter((r): r is WalletCreditRecord => isRecord(r) && typeof r.id === 'number' && Number.isFinite(r.id))
+}
+
+/** POST /purse/shop-withdraw-apply: the amount in fen; the key makes a repeated request the same withdrawal. */
+export async function shopWithdrawApply(amount: number, bankId: number, key: string): Promise<void> {
+  await ApiClient.post('/purse/shop-withdraw-apply', { amount, bankId }, { header: { 'idempotency-key': key } })
+}
