@@ -137,6 +137,26 @@ test('on an iPhone a charge whose confirmation failed is confirmed at the next s
   await expect.poll(() => stored(page, 'iapUnconfirmed')).toBeNull()
 })
 
+test('on the store-review channel the supreme centre after a supreme purchase opens its features and sells nothing again', async ({ page, request }) => {
+  await signIn(page, request, '?channel=oppo')
+  await pushPage(page, '/pages/vip/buyVipOppo')
+  const buy = page.locator('.qv-page[data-route="pages/vip/buyVipOppo"]')
+  await buy.locator('.qv-price-cell', { hasText: '至尊会员' }).click()
+  await buy.locator('.qv-buyvip__buy').click()
+  await expect(page.locator('.qv-payment__name')).toHaveText('至尊会员')
+  await payButton(page).click()
+  await sheet(page).getByText('支付 ¥2980').click()
+  const centre = page.locator('.qv-page[data-route="pages/vip/sVipCenter"]')
+  await expect(centre.locator('.qv-svc__card-title')).toHaveText('至尊会员', { timeout: 10_000 })
+  await centre.locator('.qv-mc-feature', { hasText: '精准搜索' }).getByText('去使用').click()
+  await expect(page.locator('.qv-page[data-route="pages/filtrate/filtrateOppo"]')).toBeVisible()
+  await expect(page.getByText('同城至尊推荐')).toHaveCount(0)
+  expect(await orders(request)).toEqual([expect.objectContaining({ orderStatus: 'PAID', payAmount: 298000 })])
+  // and the purchase page holds nothing more to sell
+  await pushPage(page, '/pages/vip/buyVipOppo')
+  await expect(page.locator('.qv-page[data-route="pages/vip/buyVipOppo"]').last().locator('.qv-buyvip__buy')).toHaveText('已开通')
+})
+
 test('a purchase page opened to show the membership details scrolls its rights box into view', async ({ page, request }) => {
   await signIn(page, request)
   await page.evaluate(() => localStorage.setItem('qiravo:designatedSpot', '386'))
