@@ -184,7 +184,11 @@ async function gesture(page: Page, from: Touch[], to: Touch[], steps = 8) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
-const swipe = (page: Page, dx: number) => gesture(page, [{ x: 195 - dx / 2, y: 420 }], [{ x: 195 + dx / 2, y: 420 }])
+/** a sideways swipe, once the viewer rests on a photo: one started while the last still slides would be lost */
+const swipe = async (page: Page, dx: number) => {
+  await expect.poll(() => page.locator(`${VIEWER} .van-swipe-item`).evaluateAll((items) => items.some((el) => Math.abs(el.getBoundingClientRect().left) < 1))).toBe(true)
+  await gesture(page, [{ x: 195 - dx / 2, y: 420 }], [{ x: 195 + dx / 2, y: 420 }])
+}
 
 /** the image's scale and shift as the viewer draws it */
 const shownTransform = (page: Page) =>

@@ -10,6 +10,8 @@ import { q, qa, tap, tapText, texts } from '@/test/dom'
 import { settle } from '@/test/settle'
 import type { MountedScreen } from '@/platform/screen/testing'
 import { dateKey } from './home/logic'
+import { FOLLOW_UP_MS } from './home/feed'
+import { PHOTO_CHECK_MS } from './home/prompts'
 
 const standin = useStandin({ serveApp: false })
 const ME = SEED_IDS.registered
@@ -19,11 +21,13 @@ const { route } = pageTools(() => screen)
 const cards = () => qa('.qv-page[data-route="pages/home/home"] .qv-hc')
 const cardIds = () => cards().map((c) => Number(c.dataset.user))
 const feedCalls = () => phone().http.calls.filter((c) => c.url.endsWith('/user/new-home-page-marriage')).length
-/** lets the requests that follow a feed answer run (they wait 500 ms), and the later cards be drawn */
-const followUps = () => new Promise((r) => setTimeout(r, 560)).then(() => settle())
+/** moves the faked clock past the requests that follow a feed answer (they wait 500 ms), and lets the later cards be drawn */
+const followUps = () => settle(FOLLOW_UP_MS + 60)
 
 /** a fresh stand-in, `arrange` changing its seed, then the home tab */
 async function start(signedIn = true, arrange: () => void = () => {}) {
+  // the page's own delays run on a faked clock, moved on by the test; the requests still answer in real time
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   standin.reset()
   quietConsole()
   arrange()
@@ -230,6 +234,7 @@ describe('a guest', () => {
 
 describe('store review', () => {
   it('hides only the unlock and view buttons', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     standin.reset()
     await platform.http.request({ url: '/__settings', method: 'POST', data: { reviewChannel: { channel: 0, status: 0 } } })
     await signInAs(ME)
@@ -245,8 +250,7 @@ describe('store review', () => {
 describe('the photo and registration prompts', () => {
   it('missing details open the registration prompt once; its button opens the wizard', async () => {
     await start(true, () => (userById(ME)!.registration.height = null))
-    await new Promise((r) => setTimeout(r, 350))
-    await settle()
+    await settle(PHOTO_CHECK_MS + 50)
     expect(document.body.textContent).toContain('登记相亲资料后，会根据您的需要，为您推荐合适的相亲对象')
     expect(platform.storage.get('firstTime')).toBe(dateKey() + ME)
     await tapText('.qv-popover__submit', '登记资料')
@@ -259,8 +263,7 @@ describe('the photo and registration prompts', () => {
       profileSettings.mustUploadVerifyImg = true
       userById(ME)!.profile.faceValue = 2
     })
-    await new Promise((r) => setTimeout(r, 350))
-    await settle()
+    await settle(PHOTO_CHECK_MS + 50)
     expect(document.body.textContent).toContain('（上传照片后才可使用更多功能）')
     await screen.tapTab(1)
     expect(route()).toBe('pages/home/home')

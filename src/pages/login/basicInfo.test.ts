@@ -126,7 +126,7 @@ describe('registration wizard', () => {
   it('keeps only letters and Chinese characters of a typed surname', async () => {
     await open()
     await type('.qv-reg-field__input', ' Li 3 ')
-    expect(vm().form.surname).toBe('Li')
+    expect(q<HTMLInputElement>('.qv-reg-field__input')!.value).toBe('Li')
   })
 
   it('saves step 1 with the birthday picked on the wheels, then shows step 2', async () => {
@@ -172,11 +172,11 @@ describe('registration wizard', () => {
     phone().face.setFaceResult({ ...FACE_RESULTS.pass })
     await tap('.qv-reg-face__btn')
     await settle()
-    expect(vm().form.realImg).toMatch(/\/oss\/.*realname/)
     expect(q('.qv-reg-face__btn')!.textContent).toContain('识别已完成')
     await tap('.qv-reg-face__btn')
     expect(phone().face.liveFaceCalls).toHaveLength(1)
     await next()
+    expect(lastOf('registrationSave')).toMatchObject({ body: { realImg: expect.stringMatching(/\/oss\/.*realname/) } })
     expect(vm().stepIndex).toBe(4)
     expect(userById(user.userId)!.profile.authStatus).toBe('AUTH_SUCCESS')
   })
@@ -191,7 +191,7 @@ describe('registration wizard', () => {
     phone().face.setFaceResult({ ...result })
     await tap('.qv-reg-face__btn')
     await settle()
-    expect(vm().form.realImg).toBe('')
+    expect(q('.qv-reg-face__btn')!.textContent).not.toContain('识别已完成')
     if (toast) expect(lastToast()).toBe(toast)
     expect(vm().jurisdictionPop).toBe(modal)
     expect(vm().tipsShow).toBe(false)
@@ -233,7 +233,7 @@ describe('registration wizard', () => {
     const CHILD_ID = '110105201001010010'
     await open({ ...STEP3, userRole: 'PARENT', realname: '李强' })
     await pick(0)
-    expect(vm().form.childAuthLabel).toBe('身份证+人脸识别')
+    expect(texts('.qv-reg-select span')).toContain('身份证+人脸识别')
     expect(texts('.qv-reg-face__line').at(-1)).toBe('如您拒绝，请点击拒绝认证按钮，我们将退出系统。')
     expect(q('.qv-reg-btn--dim')).not.toBeNull()
     // the parent's own name and number do not stand in for the child's
@@ -248,11 +248,14 @@ describe('registration wizard', () => {
     phone().face.setFaceResult({ ...FACE_RESULTS.pass })
     await tap('.qv-reg-face__btn')
     await settle()
-    expect(vm().form.childRealImg).toMatch(/^\/oss\//)
-    expect(vm().form.realImg).toBe(IMG)
+    expect(q('.qv-reg-face__btn')!.textContent).toContain('识别已完成')
     expect(q('.qv-reg-btn--dim')).toBeNull()
     await next()
-    expect(lastOf('registrationSave')).toMatchObject({ body: { step: 4, childAuthType: 'REALNAME', childRealname: '李小', childIdNo: CHILD_ID }, fault: null })
+    expect(lastOf('registrationSave')).toMatchObject({
+      body: { step: 4, childAuthType: 'REALNAME', childRealname: '李小', childIdNo: CHILD_ID, childRealImg: expect.stringMatching(/^\/oss\//) },
+      fault: null,
+    })
+    expect(userById(user.userId)!.registration.realImg).toBe(IMG)
     expect(vm().stepIndex).toBe(5)
   })
 
@@ -271,9 +274,9 @@ describe('registration wizard', () => {
       await tap('.qv-reg-tile', i)
       await settle()
     }
-    expect(vm().form.masterRegisteredImg).toMatch(/\/registered\/.*\.png\?.*Signature=/)
-    expect(vm().form.childRegisteredImg).toBe('')
-    expect(vm().form.childIdPositive).toBe('')
+    const tiles = qa('.qv-reg-tile').map((t) => t.querySelector('.qv-reg-tile__img')?.getAttribute('src') ?? '')
+    expect(tiles[0]).toMatch(/\/registered\/.*\.png\?.*Signature=/)
+    expect(tiles.slice(1, 3)).toEqual(['', ''])
     expect(toasts()).toContain('图片违规！')
     expect(screen.records.loadings.map((l) => l.title)).toContain('图片上传中...')
     expect(screen.feedback.state.overlay?.kind).not.toBe('loading')
@@ -288,7 +291,7 @@ describe('registration wizard', () => {
     phone().crop.setResult({ tempFilePath: platform.http.registerLocalFile(new Blob(['square'], { type: 'image/jpeg' }), 'sq.jpg') })
     await tap('.qv-cropper__btn--done')
     await settle()
-    const first = vm().form.imageUrl
+    const first = photoShown()
     expect(first).toMatch(/\.jpg$/)
     censorRules.reject.push('.jpg')
     phone().imagePicker.setNext({ blob: new Blob(['me2'], { type: 'image/png' }), name: 'me2.png' })
@@ -296,7 +299,7 @@ describe('registration wizard', () => {
     phone().crop.setResult({ tempFilePath: platform.http.registerLocalFile(new Blob(['square2'], { type: 'image/jpeg' }), 'sq2.jpg') })
     await tap('.qv-cropper__btn--done')
     await settle()
-    expect(vm().form.imageUrl).toBe('')
+    expect(photoShown()).toBe('')
   })
 
   it.each([

@@ -127,6 +127,8 @@ describe('phone change', () => {
     await openHub()
     await tapText('.qv-setting__name', '账号绑定')
     await settle()
+    // the dialog draws its inputs after it opens
+    await vi.waitFor(() => expect(q('.qv-setting__phone')).not.toBeNull())
   }
 
   it.each([

@@ -129,10 +129,12 @@ describe('the fifth message', () => {
 
 describe('panels and heights', () => {
   const panel = () => Number.parseInt(q<HTMLElement>('.cc-bar__panel')!.style.height)
-  const area = () => Number.parseInt(q<HTMLElement>('.room__area')!.style.height)
+  const area = () => Number.parseInt(q<HTMLElement>('.room__area')?.style.height ?? '')
 
   it('the emoji panel lifts the bar by 283 px, the keyboard by its own height, and a tap on the list drops both', async () => {
     await openRoom()
+    // the message area is drawn once the room has measured itself
+    await vi.waitFor(() => expect(area()).toBeGreaterThan(0))
     const full = area()
     await tap('.cc-bar [aria-label="表情"]')
     expect([panel(), area()]).toEqual([283, full - 283])
