@@ -58,7 +58,7 @@ async function signedIn(context) {
   await fetch(`${BASE}/__reset`, { method: 'POST' })
   const login = await (await fetch(`${BASE}/__session/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: USER }) })).json()
   const token = String(login.cookie).split(';')[0]
-  const profile = await (await fetch(`${BASE}/api/user/my-marriage-user-info`, { headers: { COOKIE: token } })).json()
+  const profile = await (await fetch(`${BASE}/api/user/my-marriage-user-info`, { headers: { 'x-qiravo-cookie': token } })).json()
   const info = { ...profile.data, feeType: 'MARRIAGES_SUPREME_MEMBER', memberTimeLength: -1, verifyStatus: 'AUTH' }
   await context.addInitScript(({ prefix, token, userId, info }) => {
     if (location.pathname.startsWith('/__bench/')) return

@@ -29,18 +29,22 @@ describe('sessions', () => {
     expect(res.headers['x-qiravo-set-cookie']).toBe(res.headers['set-cookie'])
   })
 
+  it('marks the cookie for this site only', async () => {
+    const { res } = await loginAs()
+    expect(res.headers['set-cookie']).toMatch(/; SameSite=Strict/)
+  })
+
   it.each([
-    ['Cookie header', (t: string) => ({ cookie: `SESSION=${t}` })],
-    ['the first cookie as the app keeps it', (_t: string, c: string) => ({ cookie: c })],
-    ['the bridge header', (_t: string, c: string) => ({ 'x-qiravo-cookie': c })],
-  ])('accepts the token from %s', async (_name, headers) => {
+    ['the token', (t: string) => ({ 'x-qiravo-cookie': `SESSION=${t}` })],
+    ['the first cookie as the app keeps it', (_t: string, c: string) => ({ 'x-qiravo-cookie': c })],
+  ])('accepts %s on the bridge header', async (_name, headers) => {
     const { token, cookie } = await loginAs()
     const r = await balance(headers(token, cookie))
     expect(r.statusCode).toBe(200)
     expect(r.json()).toEqual({ status: 0, msg: 'success', data: 120 })
   })
 
-  it('judges by the bridge header alone when it is present, so a cookie the browser kept does not sign in', async () => {
+  it('judges by the bridge header alone, so a cookie the browser kept does not sign in', async () => {
     const { token } = await loginAs()
     const r = await balance({ cookie: `SESSION=${token}`, 'x-qiravo-cookie': '' })
     expect(r.statusCode).toBe(401)
@@ -112,7 +116,7 @@ describe('faults', () => {
   it('drops the connection without an answer', async () => {
     await fault({ path: '/user/balance', drop: true })
     const url = await server.app.listen({ port: 0, host: '127.0.0.1' })
-    await expect(fetch(`${url}/api/user/balance`)).rejects.toThrow()
+    await expect(fetch(`${url}/api/user/balance`, { headers: { 'x-qiravo-cookie': '' } })).rejects.toThrow()
   })
 
   it.each([
@@ -144,6 +148,27 @@ describe('reset', () => {
     await server.app.inject({ method: 'POST', url: '/__reset' })
     const c2 = (await loginAs()).cookie
     expect((await server.app.inject({ url: '/api/red-packet-user-records/day-show/CHAT_SEX', headers: { cookie: c2 } })).json().data).toBe(true)
+  })
+})
+
+describe('requests another site can make', () => {
+  const gift = { userId: 1, videoId: -1, giftId: 101, number: 1, source: 'CHAT', Type: 1, batchId: 'cross-site-0001' }
+  const form = new URLSearchParams(Object.entries(gift).map(([k, v]) => [k, String(v)])).toString()
+  it.each([
+    ['a form post with the browser\'s cookie', 'POST', '/api/gift/send-video-gift-secret', { 'content-type': 'application/x-www-form-urlencoded' }, form, 403],
+    ['a text post with the browser\'s cookie', 'POST', '/api/gift/send-video-gift-secret', { 'content-type': 'text/plain' }, JSON.stringify(gift), 403],
+    ['a link that favourites', 'GET', `/api/user/save-collect-user/${SEED_IDS.registered + 1}/true`, {}, undefined, 403],
+    ['a form body with the app\'s header', 'POST', '/api/gift/send-video-gift-secret', { 'content-type': 'application/x-www-form-urlencoded', bridge: true }, form, 415],
+    ['a text body with the app\'s header', 'POST', '/api/gift/send-video-gift-secret', { 'content-type': 'text/plain', bridge: true }, JSON.stringify(gift), 415],
+  ] as const)('change nothing: %s', async (_n, method, url, h, payload, code) => {
+    const { token } = await loginAs()
+    const { bridge, ...rest } = h as Record<string, unknown>
+    const headers = { ...rest, cookie: `SESSION=${token}`, ...(bridge ? { 'x-qiravo-cookie': `SESSION=${token}` } : {}) } as Record<string, string>
+    const r = await server.app.inject({ method, url, headers, payload, asPhone: false } as never)
+    expect(r.statusCode).toBe(code)
+    expect(r.json().status).toBe(code)
+    const after = (await balance({ 'x-qiravo-cookie': `SESSION=${token}` })).json().data
+    expect(after).toBe(120)
   })
 })
 

@@ -4,7 +4,7 @@ import fastifyStatic from '@fastify/static'
 import { existsSync, readdirSync } from 'node:fs'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { dirname, join } from 'node:path'
-import { API, fail, resetAll, type RouteModule } from './lib.ts'
+import { API, BRIDGE_HEADER, fail, resetAll, type RouteModule } from './lib.ts'
 import { registerTesting } from './testing.ts'
 import { registerDeviceTesting } from './testing-device.ts'
 import { registerOss } from './oss.ts'
@@ -55,9 +55,12 @@ const isSwitch = (url: string) => url.startsWith('/__') && !ALWAYS_OPEN.has(url.
 
 interface HttpError { validation?: unknown; statusCode?: number; code?: string; message: string }
 
+export const VALIDATION_MSG = '参数错误，请检查后重试'
+
 /** A clear Chinese text for the framework's own 4xx errors. */
-function clientErrorMsg(err: HttpError): string {
-  if (err.validation) return `参数错误: ${err.message}`
+function clientErrorMsg(err: HttpError, url: string): string {
+  // the validator's own text names fields and patterns, which no user should read (the log keeps it); tests read it
+  if (err.validation) return isSwitch(url) ? `参数错误: ${err.message}` : VALIDATION_MSG
   switch (err.code) {
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
@@ -70,6 +73,9 @@ function clientErrorMsg(err: HttpError): string {
       return err.message
   }
 }
+
+const openToLinks = (req: FastifyRequest) => req.method === 'GET' && req.routeOptions.config?.openToLinks === true
+const text = (req: FastifyRequest) => req.routeOptions.config?.textBody === true
 
 const isApi = (url: string) => url === API || url.startsWith(API + '/') || url.startsWith(API + '?')
 const wantsHtml = (req: FastifyRequest) => req.method === 'GET' && String(req.headers.accept ?? '').includes('text/html')
@@ -126,6 +132,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     // the request time-out is checked this often
     http: { connectionsCheckingInterval: Math.min(30_000, Math.max(50, Math.floor(requestTimeout / 4))) },
     clientErrorHandler: clientError,
+    // a type is what the schema declares: query and path texts are converted strictly by the routes' own hook (schema.ts)
+    ajv: { customOptions: { coerceTypes: false } },
     // a path that does not decode or a parameter past the router's length: the envelope too
     frameworkErrors: (err, _req, res) => {
       const tooLong = err.code === 'FST_ERR_MAX_PARAM_LENGTH'
@@ -145,15 +153,27 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   // Bad input gets the envelope, never a crash or Fastify's own error shape.
   app.setErrorHandler(async (err: HttpError, req, reply) => {
-    if (err.validation) return reply.code(400).send(fail(400, clientErrorMsg(err)))
+    if (err.validation) {
+      req.log.info({ validation: err.message }, 'input refused')
+      return reply.code(400).send(fail(400, clientErrorMsg(err, req.url)))
+    }
     // read what the client still sends, so that it gets to read the answer instead of a reset connection
     if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') await drain(req.raw, DRAIN_LIMIT)
     const code = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500
     if (code >= 500) app.log.error(err)
-    return reply.code(code).send(fail(code, code >= 500 ? '服务器开小差了' : clientErrorMsg(err)))
+    return reply.code(code).send(fail(code, code >= 500 ? '服务器开小差了' : clientErrorMsg(err, req.url)))
   })
-  // The app posts some bodies as bare text (the image check sends a URL).
-  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body))
+  // An API request of another site's form or link lacks the app's own header; it changes nothing.
+  app.addHook('onRequest', async (req, reply) => {
+    if (isApi(req.url) && req.headers[BRIDGE_HEADER] === undefined && !openToLinks(req)) {
+      return reply.code(403).send(fail(403, '请求无效，请在应用内操作'))
+    }
+  })
+  // The image check posts a URL as bare text; elsewhere a text body is what a form of another site sends.
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (req, body, done) => {
+    if (text(req)) return done(null, body)
+    done(Object.assign(new Error('text body'), { statusCode: 415, code: 'FST_ERR_CTP_INVALID_MEDIA_TYPE' }), undefined)
+  })
   // The older request functions post with the JSON type and no body at all; that is no body, not bad JSON.
   app.removeContentTypeParser('application/json')
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
@@ -165,9 +185,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       done(Object.assign(new Error('bad json'), { statusCode: 400, code: 'FST_ERR_CTP_INVALID_JSON_BODY' }), undefined)
     }
   })
-  // Their form-typed calls.
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
-    done(null, Object.fromEntries(new URLSearchParams(String(body)))))
+  // The older request functions type their empty bodies as a form; a filled form is no API body.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    if (String(body) === '') return done(null, undefined)
+    done(Object.assign(new Error('form body'), { statusCode: 415, code: 'FST_ERR_CTP_INVALID_MEDIA_TYPE' }), undefined)
+  })
 
   app.get('/__health', async () => ({ ok: true }))
   app.post('/__reset', async () => {

@@ -1,6 +1,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { randomBytes } from 'node:crypto'
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** read by an address the app hands to a viewer, which carries its own signature: no app header needed */
+    openToLinks?: boolean
+    /** takes a bare text body */
+    textBody?: boolean
+  }
+}
+
 /** The envelope every API answer is wrapped in. */
 export interface Envelope<T = unknown> { status: number; msg: string; data?: T }
 export const ok = <T>(data?: T, msg = 'success'): Envelope<T> => ({ status: 0, msg, data })
@@ -72,15 +81,15 @@ export function forgetUserEverywhere(userId: number): void {
   for (const fn of userGoneHooks) fn(userId)
 }
 
-/** The cookie value as the phone sends it. The browser transport cannot set `Cookie`, so it sends the app's
- * token in the bridge header; when that header is present (even empty) it alone counts, so a cookie the
- * browser keeps by itself never signs in a user the app has signed out. */
+/** The app's own header: the browser transport cannot set `Cookie`, so the app sends its token here (empty when
+ * signed out). A form or a link of another site cannot set it, so an API request without it is refused, and a
+ * cookie the browser keeps by itself never counts. */
+export const BRIDGE_HEADER = 'x-qiravo-cookie'
+
+/** The cookie value as the phone sends it. */
 export function requestCookie(req: FastifyRequest): string {
-  const h = req.headers
-  const bridge = h['x-qiravo-cookie']
-  if (bridge !== undefined) return String(bridge)
-  const c = h.cookie
-  return Array.isArray(c) ? c[0] ?? '' : c ?? ''
+  const bridge = req.headers[BRIDGE_HEADER]
+  return Array.isArray(bridge) ? bridge[0] ?? '' : bridge ?? ''
 }
 
 /** Session token from a cookie text such as "SESSION=abc; Path=/" or a bare token. */
@@ -98,7 +107,7 @@ export function sessionOf(req: FastifyRequest): Session | null {
 
 /** Sets the session cookie, also on the bridge header the browser transport can read. */
 export function setSessionCookie(reply: FastifyReply, token: string): void {
-  const cookie = `${SESSION_COOKIE}=${token}; Path=/; HttpOnly`
+  const cookie = `${SESSION_COOKIE}=${token}; Path=/; HttpOnly; SameSite=Strict`
   reply.header('set-cookie', cookie)
   reply.header('x-qiravo-set-cookie', cookie)
 }

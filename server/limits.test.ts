@@ -42,14 +42,16 @@ function raw(parts: Array<string | Buffer>, waitMs = 3000): Promise<Raw> {
     for (const p of parts) s.write(p)
   })
 }
-const get = (path: string, extra = '') => `GET ${path} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n${extra}\r\n`
+// the app's own header, empty: these requests come as the app's, signed out
+const APP = 'X-Qiravo-Cookie: \r\n'
+const get = (path: string, extra = '') => `GET ${path} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n${APP}${extra}\r\n`
 
 describe('framework errors under the API', () => {
   it.each([
     ['a header block over 16 KB', get('/api/user/balance', `X-Big: ${'a'.repeat(17_000)}\r\n`), 431, '请求头过大'],
     ['a path that does not decode', get('/api/%zz'), 400, '地址编码不正确'],
     ['a path parameter past the router\'s limit', get(`/api/red-packet-user-records/day-show/${'A'.repeat(200)}`), 414, '参数过长'],
-    ['a body over the limit', `POST /api/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${3 * 1024 * 1024}\r\n\r\n${'a'.repeat(3 * 1024 * 1024)}`, 413, '请求体过大'],
+    ['a body over the limit', `POST /api/login HTTP/1.1\r\nHost: x\r\n${APP}Content-Type: application/json\r\nContent-Length: ${3 * 1024 * 1024}\r\n\r\n${'a'.repeat(3 * 1024 * 1024)}`, 413, '请求体过大'],
   ])('answers %s with the envelope and a clear msg', async (_n, request, status, msg) => {
     const r = await raw([request])
     expect(r.status).toBe(status)
@@ -61,14 +63,14 @@ describe('framework errors under the API', () => {
 
 describe('time-outs', () => {
   it('closes a connection whose body never finishes, answering 408', async () => {
-    const r = await raw([`POST /api/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"a":`], 5000)
+    const r = await raw([`POST /api/login HTTP/1.1\r\nHost: x\r\n${APP}Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{"a":`], 5000)
     expect(r.closedAfterMs).toBeLessThan(4000)
     expect(r.status).toBe(408)
     expect(JSON.parse(r.body).status).toBe(408)
   })
 
   it('closes a connection whose header block never finishes', async () => {
-    const r = await raw(['GET /api/user/balance HTTP/1.1\r\nHost: x\r\n'], 5000)
+    const r = await raw([`GET /api/user/balance HTTP/1.1\r\nHost: x\r\n${APP}`], 5000)
     expect(r.closedAfterMs).toBeLessThan(4000)
     expect(r.status).toBe(408)
   })
@@ -90,7 +92,7 @@ describe('fields a route does not define', () => {
   it('are dropped before the route sees the body, so nothing stores them', async () => {
     recordLast('localArea', null)
     const r = await app.inject({
-      method: 'POST', url: '/api/user/update-local_prov_city_area', headers: { cookie: cookie() },
+      method: 'POST', url: '/api/user/update-local_prov_city_area', headers: { 'x-qiravo-cookie': cookie() },
       payload: { localProvId: 330000, localCityId: 330100, localAreaId: 330106, junk: 'x'.repeat(900_000) },
     })
     expect(r.json().status).toBe(0)
@@ -100,7 +102,7 @@ describe('fields a route does not define', () => {
 
   it('bound a text a route left unbounded', async () => {
     const r = await app.inject({
-      method: 'POST', url: '/api/login',
+      method: 'POST', url: '/api/login', headers: { 'x-qiravo-cookie': '' },
       payload: { loginType: 'VERIFY_CODE', login: 'x', verifyCode: 'y', ouId: 'x'.repeat(DEFAULT_LIMITS.maxLength + 1) },
     })
     expect(r.statusCode).toBe(400)

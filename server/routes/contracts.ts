@@ -254,6 +254,7 @@ export default async function contractRoutes(app: FastifyInstance): Promise<void
 
   // a document, to whoever holds its signed address (the web view and the download carry no session)
   app.get<{ Params: { file: string }; Querystring: Record<string, unknown> }>('/contract-pdf/:file', {
+    config: { openToLinks: true },
     schema: { params: { type: 'object', properties: { file: { type: 'string', pattern: FILE_PATTERN } } } },
   }, async (req, reply) => {
     const { file } = req.params

@@ -96,7 +96,7 @@ export default async function deviceRoutes(app: FastifyInstance): Promise<void> 
   })
 
   // The body is the image URL as plain text. No session needed: the account appeal checks its images signed out.
-  app.post<{ Body: unknown }>('/censor/image-censor', async (req, reply) => {
+  app.post<{ Body: unknown }>('/censor/image-censor', { config: { textBody: true } }, async (req, reply) => {
     const url = typeof req.body === 'string' ? req.body.trim() : ''
     if (!url || url.length > 2000) return reply.code(400).send(fail(400, '参数错误: 需要图片地址'))
     recordLast('imageCensor', url)

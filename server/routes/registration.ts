@@ -60,7 +60,7 @@ function latestBirthday(now: Date): number {
 export function registrationFault(b: Body, saved: RegistrationProfile, now = new Date()): string | null {
   for (const k of ['homeProvId', 'homeCityId', 'homeAreaId', 'height'] as const) {
     const v = b[k]
-    if (given(v) && typeof v !== 'number' && !(typeof v === 'string' && /^\d{1,9}$/.test(v))) return `参数错误: ${k} 需为数字`
+    if (given(v) && typeof v !== 'number' && !(typeof v === 'string' && /^\d{1,9}$/.test(v))) return '参数错误: 地区和身高需为数字'
   }
   if (given(b.name) && !/^[\u4e00-\u9fa5A-Za-z|]{1,10}$/.test(String(b.name))) return '姓氏只能是10个以内的汉字或字母'
   if (given(b.birthday)) {

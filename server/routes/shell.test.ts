@@ -15,9 +15,10 @@ const get = (url: string, signedIn = true) => server.app.inject({ url: `/api${ur
 
 describe('bad input gets the envelope with a clear msg', () => {
   it.each([
-    ['POST', '/user/add-user-login-time-info/abc/true', undefined, 'userId'],
-    ['POST', '/user/add-user-login-time-info/100001/yes', undefined, 'state'],
-    ['GET', '/red-packet-user-records/day-show/NOWHERE', undefined, 'place'],
+    ['POST', '/user/add-user-login-time-info/abc/true', undefined, '请检查后重试'],
+    ['POST', '/user/add-user-login-time-info/100001/yes', undefined, '请检查后重试'],
+    ['GET', '/red-packet-user-records/day-show/NOWHERE', undefined, '请检查后重试'],
+    ['GET', '/user/get-user-info-search-list?lastName=1234567890123456&page=1&size=10', undefined, '请检查后重试'],
     ['POST', '/logout', '{"broken', 'JSON'],
     ['POST', '/logout', '<x/>', '内容类型'],
   ])('%s %s', async (method, url, payload, word) => {
@@ -26,6 +27,8 @@ describe('bad input gets the envelope with a clear msg', () => {
     expect(r.statusCode).toBe(r.statusCode === 415 ? 415 : 400)
     expect(r.json().status).not.toBe(0)
     expect(r.json().msg).toContain(word)
+    // a user's words: no field, pattern or rule of the validator
+    expect(r.json().msg).not.toMatch(/params|querystring|body\/|must|pattern/)
   })
 })
 

@@ -46,8 +46,8 @@ export function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequ
     config.headers.set('mac', clientId)
     config.headers.set('clientId', clientId)
   }
-  const token = getToken()
-  if (token) config.headers.set('Cookie', token)
+  // empty when signed out: the transport still sends its bridge header, which marks the request as the app's own
+  config.headers.set('Cookie', getToken() || '')
   if (config.data === undefined || config.data === null || config.data === false || config.data === 0 || config.data === '') {
     config.data = {}
   }

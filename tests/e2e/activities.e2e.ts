@@ -60,7 +60,7 @@ test('a sign-up to an activity that filled meanwhile shows the server\'s message
   const aid = Number(new URL(page.url().replace('#/', '')).searchParams.get('aid'))
 
   const other = await sessionToken(request, OTHER)
-  const taken = await (await request.post('/api/user/enroll-action', { headers: { COOKIE: other }, data: { mi: true, actionId: String(aid), name: '', sex: 'WOMAN', age: 30, phone: '13900000100' } })).json()
+  const taken = await (await request.post('/api/user/enroll-action', { headers: { 'x-qiravo-cookie': other }, data: { mi: true, actionId: String(aid), name: '', sex: 'WOMAN', age: 30, phone: '13900000100' } })).json()
   expect(taken.status).toBe(0)
 
   await page.locator(`${SIGNUP} .qv-asign__switch`).click()

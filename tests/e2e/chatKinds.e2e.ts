@@ -45,7 +45,7 @@ async function signedInWithRows(page: Page, request: APIRequestContext, clientVe
     peer: PEER,
     rows: ROWS,
     info: { feeType: 'MARRIAGES_SUPREME_MEMBER', memberTimeLength: -1 },
-    prepare: (token) => request.put('/api/user/update-text-size-or-client-ver', { headers: { COOKIE: token }, data: { textSize: 3, clientVer } }),
+    prepare: (token) => request.put('/api/user/update-text-size-or-client-ver', { headers: { 'x-qiravo-cookie': token }, data: { textSize: 3, clientVer } }),
   })
 }
 

@@ -10,7 +10,7 @@ test.beforeEach(resetServer)
 
 async function signedIn(page: Page, request: APIRequestContext, clientVer: 'STANDARD' | 'CARE'): Promise<string> {
   const token = await sessionToken(request)
-  await request.put('/api/user/update-text-size-or-client-ver', { headers: { COOKIE: token }, data: { textSize: 3, clientVer } })
+  await request.put('/api/user/update-text-size-or-client-ver', { headers: { 'x-qiravo-cookie': token }, data: { textSize: 3, clientVer } })
   return openSignedIn(page, request, { token })
 }
 
@@ -30,7 +30,7 @@ for (const mode of ['STANDARD', 'CARE'] as const) {
     await page.locator('.qv-tabbar').getByText('我的').click()
     await page.locator(`${MY} .my-entries__name`, { hasText: '竞争力分析' }).click()
     await expect(page.locator(COMPETE)).toBeVisible()
-    const { data } = await (await request.get('/api/user/get-compete-score', { headers: { COOKIE: token } })).json()
+    const { data } = await (await request.get('/api/user/get-compete-score', { headers: { 'x-qiravo-cookie': token } })).json()
 
     await expect(page.locator(`${COMPETE} .qv-compete__total`)).toHaveText(String(data.myTotalScore))
     await expect(page.locator(`${COMPETE} .qv-compete__pct`)).toHaveText(`${data.transcendRatio}%`)

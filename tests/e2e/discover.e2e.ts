@@ -34,7 +34,7 @@ test('a favourite set on the profile page shows on the home card', async ({ page
 test('a candidate blacklisted on the profile page leaves the home tab', async ({ page, request }) => {
   const token = await startSignedIn(page, request)
   const id = await firstCardId(page)
-  await request.post(`/api/user/unlock-user-v2/${id}`, { headers: { cookie: token }, data: {} })
+  await request.post(`/api/user/unlock-user-v2/${id}`, { headers: { 'x-qiravo-cookie': token }, data: {} })
   await pushPage(page, `/pages/home/blindDateInfo?userId=${id}`)
   await page.locator(`${PROFILE} .qv-bdb__lose`).click()
   await page.getByText('确定拉入黑名单').click()
@@ -59,7 +59,7 @@ test('a list of 200 favourites scrolls to its end with every candidate once and 
   const want: number[] = []
   for (let i = 0; i < 200; i++) {
     const id = 100101 + i
-    await request.get(`/api/user/save-collect-user/${id}/true`, { headers: { cookie: token } })
+    await request.get(`/api/user/save-collect-user/${id}/true`, { headers: { 'x-qiravo-cookie': token } })
     want.unshift(id)
   }
   await openCollect(page)
@@ -85,8 +85,8 @@ test('a candidate blacklisted on the profile page leaves the favourites list and
   const token = await startSignedIn(page, request)
   const id = await firstCardId(page)
   const other = id === 100101 ? 100102 : 100101
-  for (const c of [other, id]) await request.get(`/api/user/save-collect-user/${c}/true`, { headers: { cookie: token } })
-  await request.post(`/api/user/unlock-user-v2/${id}`, { headers: { cookie: token }, data: {} })
+  for (const c of [other, id]) await request.get(`/api/user/save-collect-user/${c}/true`, { headers: { 'x-qiravo-cookie': token } })
+  await request.post(`/api/user/unlock-user-v2/${id}`, { headers: { 'x-qiravo-cookie': token }, data: {} })
   await openCollect(page)
   const card = page.locator(`${FIRST_LIST} .qv-lc[data-user="${id}"]`)
   await expect(card).toBeVisible()
@@ -229,7 +229,7 @@ test('the photo viewer wraps, pinch-zooms up to 4×, keeps its photo across a re
   while ((poolMember(i).profile.photos ?? []).length < 3) i++
   const id = FIRST_CANDIDATE_ID + i
   const count = poolMember(i).profile.photos!.length
-  await request.post(`/api/user/unlock-user-v2/${id}`, { headers: { cookie: token }, data: {} })
+  await request.post(`/api/user/unlock-user-v2/${id}`, { headers: { 'x-qiravo-cookie': token }, data: {} })
   await pushPage(page, `/pages/home/blindDateInfo?userId=${id}`)
   await page.locator(`${PROFILE} .qv-bdh__swipe .van-swipe-item:not(.van-swipe-item[aria-hidden])`).first().click()
   const counter = page.locator(`${VIEWER} .qv-pimg__counter`)

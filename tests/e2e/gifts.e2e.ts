@@ -17,7 +17,7 @@ async function openRoom(page: Page, request: APIRequestContext, rows: Array<Reco
 
 const payments = async (request: APIRequestContext) => (await (await request.get(`/__gift/payments?userId=${USER}`)).json()).payments
 const balanceOf = async (request: APIRequestContext, token: string) =>
-  (await (await request.get('/api/user/balance', { headers: { COOKIE: token } })).json()).data
+  (await (await request.get('/api/user/balance', { headers: { 'x-qiravo-cookie': token } })).json()).data
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
 test('three quick taps on a gift are paid once and sent as one gift of three', async ({ page, request }) => {

@@ -103,7 +103,7 @@ for (const mode of ['STANDARD', 'CARE'] as const) {
   test(`a failed first load says so and its retry brings the set (${mode})`, async ({ page, request }) => {
     const errors = pageErrors(page)
     const token = await sessionToken(request)
-    await request.put('/api/user/update-text-size-or-client-ver', { data: { textSize: mode === 'CARE' ? 4 : 3, clientVer: mode }, headers: { cookie: token } })
+    await request.put('/api/user/update-text-size-or-client-ver', { data: { textSize: mode === 'CARE' ? 4 : 3, clientVer: mode }, headers: { 'x-qiravo-cookie': token } })
     let offline = true
     await page.route('**/api/user/new-home-page-marriage', (r) => (offline ? r.abort('internetdisconnected') : r.continue()))
     await openSignedIn(page, request, { token })

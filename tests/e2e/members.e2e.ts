@@ -20,7 +20,7 @@ async function setUser(request: APIRequestContext, userId: number, over: { feeTy
 async function startSignedIn(page: Page, request: APIRequestContext, query = ''): Promise<void> {
   const token = await sessionToken(request)
   // the own record as the login page stores it
-  const loginInfo = (await (await request.get('/api/user/my-marriage-user-info', { headers: { cookie: token } })).json()).data
+  const loginInfo = (await (await request.get('/api/user/my-marriage-user-info', { headers: { 'x-qiravo-cookie': token } })).json()).data
   await openSignedIn(page, request, { token, keys: { loginInfo }, query })
 }
 
@@ -144,7 +144,7 @@ test('the trial form arrives filled from the profile and the application goes ou
 })
 
 test('in large print with the largest text the centres and the trial form fit the screen, rights two to a row', async ({ page, request }) => {
-  await request.put('/api/user/update-text-size-or-client-ver', { headers: { COOKIE: await sessionToken(request) }, data: { textSize: 7, clientVer: 'CARE' } })
+  await request.put('/api/user/update-text-size-or-client-ver', { headers: { 'x-qiravo-cookie': await sessionToken(request) }, data: { textSize: 7, clientVer: 'CARE' } })
   await setUser(request, REGISTERED, { feeType: 'NEW_MARRIAGES_5980' })
   await startSignedIn(page, request)
   await expect(page.locator('html')).toHaveClass(/care/)

@@ -210,7 +210,7 @@ test('a membership bought on the purchase page raises the unlocks the home card 
   await request.post('/__candidates/user', { data: { userId: REGISTERED.id, unlockWechatNo: false } })
   // signed in earlier, its first-start notices read and its profile stored, as the app keeps them
   const token = await sessionToken(request)
-  const info = (await (await request.get('/api/user/my-marriage-user-info', { headers: { cookie: token } })).json()).data
+  const info = (await (await request.get('/api/user/my-marriage-user-info', { headers: { 'x-qiravo-cookie': token } })).json()).data
   await openSignedIn(page, request, { token, keys: { loginInfo: info } })
   const card = page.locator(`${HOME} .qv-hc`).first()
   await expect(card).toBeVisible({ timeout: 15_000 })

@@ -150,7 +150,7 @@ export function conversations() {
     async open(page: Page, request: APIRequestContext, { userId = REGISTERED.id, peer, rows = [], info = {}, keys = {}, prepare, likedBack }: Conversation): Promise<string> {
       const token = await sessionToken(request, userId)
       await prepare?.(token)
-      const headers = { COOKIE: token }
+      const headers = { 'x-qiravo-cookie': token }
       const profile = (await (await request.get('/api/user/my-marriage-user-info', { headers })).json()).data
       if (likedBack) {
         await request.get(`/api/user/save-collect-user/${peer}/true`, { headers })

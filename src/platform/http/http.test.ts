@@ -76,6 +76,9 @@ describe.each(transports)('%s', (_name, make) => {
     }
     const none = await http.request<Record<string, unknown>>({ url: url('/echo'), method: 'POST', header: { COOKIE: undefined as unknown as string } })
     expect(none.data).toMatchObject({ bridged: null, plain: null })
+    // signed out, the app's own header still goes: the stand-in takes no API request without it
+    const signedOut = await http.request<Record<string, unknown>>({ url: url('/echo'), method: 'POST', header: { COOKIE: '' } })
+    expect(signedOut.data).toMatchObject({ bridged: '', plain: null })
   })
 
   it('hands back the bridged cookies as a list, the session first', async () => {

@@ -59,10 +59,11 @@ export function splitHeaders(header: Record<string, unknown> | undefined): { hea
   return { headers, cookie }
 }
 
-/** The app's headers with the cookie text moved to the bridge header. */
+/** The app's headers with the cookie text moved to the bridge header; an empty cookie is sent too, as the stand-in
+ * takes an API request only with that header (another site's form or link cannot set it). */
 export function bridgedHeaders(header: Record<string, unknown> | undefined): Record<string, string> {
   const { headers, cookie } = splitHeaders(header)
-  if (cookie) headers[BRIDGE_COOKIE] = cookie
+  if (cookie !== null) headers[BRIDGE_COOKIE] = cookie
   return headers
 }
 
