@@ -3,6 +3,7 @@ import { afterAll, beforeAll } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer, type ServerOptions } from '../../server/app.ts'
 import { resetAll } from '../../server/lib.ts'
+import { asPhone } from '../../server/fixtures/inject.ts'
 import { platform } from '@/platform'
 import store, { initialState } from '@/store'
 import { requestInterceptors } from '@/utils/interceptors'
@@ -20,7 +21,11 @@ export interface Standin {
 export function useStandin(opts: ServerOptions = {}): Standin {
   let app: FastifyInstance | undefined
   beforeAll(async () => {
-    app = await buildServer(opts)
+    const built = await buildServer(opts)
+    // a test's own requests go as the phone's transport sends them
+    const raw = built.inject.bind(built)
+    built.inject = ((o?: Parameters<typeof asPhone>[0]) => (o === undefined ? raw() : raw(asPhone(o)))) as typeof built.inject
+    app = built
   })
   afterAll(async () => {
     await app?.close()

@@ -145,12 +145,12 @@ describe('requests', () => {
     expect(get.method).toBe('GET')
   })
 
-  it('send no Cookie for a guest and pass extra headers on', async () => {
+  it('send an empty Cookie for a guest (the app\'s header still goes) and pass extra headers on', async () => {
     phone.storage.remove('token')
     phone.answer({ statusCode: 200, data: { status: 0 } })
     await ApiClient.post('/order', { a: 1 }, { header: { data: 'enc' } })
     const h = phone.requests[0].header!
-    expect(Object.keys(h).map((k) => k.toLowerCase())).not.toContain('cookie')
+    expect(Object.entries(h).filter(([k]) => k.toLowerCase() === 'cookie')).toEqual([['Cookie', '']])
     expect(h.data).toBe('enc')
     expect(phone.requests[0].data).toEqual({ a: 1 })
   })

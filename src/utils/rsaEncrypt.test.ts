@@ -18,7 +18,7 @@ afterEach(() => {
 /** ApiClient.get answered by the real stand-in server, handing back the envelope's data. */
 function keyFromServer() {
   return vi.spyOn(ApiClient, 'get').mockImplementation(async (path: string) => {
-    const r = await app.inject({ method: 'GET', url: `/api${path}` })
+    const r = await app.inject({ method: 'GET', url: `/api${path}`, headers: { 'x-qiravo-cookie': '' } })
     const body = r.json()
     if (body.status !== 0) throw body
     return body.data
