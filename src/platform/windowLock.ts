@@ -61,7 +61,7 @@ export function createWindowLock(locks: LockManager | undefined = globalThis.nav
     cover.setAttribute('role', 'dialog')
     cover.setAttribute('aria-modal', 'true')
     Object.assign(cover.style, {
-      position: 'fixed', inset: '0', zIndex: '2147483600', background: 'rgba(255,255,255,0.97)', display: 'flex',
+      position: 'fixed', inset: '0', zIndex: '2147483600', background: '#fff', display: 'flex',
       flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: '0 32px', textAlign: 'center',
       fontFamily: 'inherit', color: '#333',
     })
