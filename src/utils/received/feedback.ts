@@ -9,8 +9,9 @@ import { query, unreadSumQuery } from '@/utils/sqlite'
 import type { Side } from './types'
 
 export const SHAKE_PAUSE_MS = 3000
-export const MESSAGE_SOUND = '/static/facebook.mp3'
-export const GIFT_CHIME = '/static/14131.mp3'
+/** the app's own sounds, made by scripts/sounds.mjs */
+export const MESSAGE_SOUND = '/static/sounds/message.wav'
+export const GIFT_CHIME = '/static/sounds/gift-chime.wav'
 
 const set = (store: AppStore, key: 'shakeControl' | 'audioStatus', value: unknown) =>
   store.commit('setState', { key, value })
