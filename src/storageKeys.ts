@@ -6,6 +6,17 @@ import type { AgentInfo, MarriageUserInfo } from '@/types/profile'
 import type { ActivityRow } from '@/types/activity'
 import type { FontClient, OfficialAccount, PreviewImages, TextSizeSetting, UploadPolicy } from '@/types/records'
 
+export interface FeedbackDraft {
+  /** the form's page with its query, opened again after the restart */
+  url: string
+  type: string
+  content: string
+  /** the pictures already uploaded and passed, in the grid's order */
+  imgs: string[]
+  /** the app is restarting for a permission granted in the settings */
+  restarting?: boolean
+}
+
 /** Fixed keys and what each holds. Add a key here before using it. */
 export interface StoredValues {
   // the session
@@ -55,6 +66,8 @@ export interface StoredValues {
   cameraNumber: boolean
   albumNumber: boolean
   isOpenAuth: boolean
+  /** a report or feedback form kept across the trip to the system settings and the restart after it */
+  feedbackDraft: FeedbackDraft
   /** the wizard's photo step was skipped */
   isSkip: boolean
   // upload policies (the per-folder ones are `keyOf.policySign`)

@@ -2,6 +2,7 @@
 // restart, so the chooser sees it.
 import { platform } from '@/platform'
 import { stored } from '@/storageKeys'
+import { draftSurvivesRestart, dropDraft } from './draft'
 
 export const READ_STORAGE = 'android.permission.READ_EXTERNAL_STORAGE'
 
@@ -9,5 +10,11 @@ export async function monitorAutoCallback(): Promise<void> {
   if (!stored.get('isOpenAuth')) return
   const answer = await platform.permission.requestAndroidPermission(READ_STORAGE)
   stored.remove('isOpenAuth')
-  if (answer !== -1) platform.update.restart()
+  if (answer === -1) {
+    // no restart: the form is still there as it was left
+    dropDraft()
+    return
+  }
+  draftSurvivesRestart()
+  platform.update.restart()
 }
