@@ -123,6 +123,8 @@ describe('the other modes', () => {
     await open('?id=1', () => void (fees.review = [fees.review[0]]))
     expect(q('.qv-vc__card-title')!.textContent).toBe('超级会员')
     expect(qa('.qv-mc-rights__tile')).toHaveLength(0)
+    // no heading over nothing
+    expect(texts('.qv-mc-heading')).not.toContain('会员权益')
     expect(q('.qv-vc__invite')!.textContent).toContain('有效被邀请人满10位自动开通超级会员')
     await open('?id=1', () => void (fees.review = []))
     expect(q('.qv-vc__card-title')!.textContent).toBe('')
