@@ -8,6 +8,7 @@ import { phone, quietConsole, toastTitles } from '@/test/phone'
 import { mountPages, openPages, pageTools } from '@/test/pages'
 import { q, qa, tap, tapText, texts, type } from '@/test/dom'
 import { settle } from '@/test/settle'
+import { UPLOAD_LIMIT_MS } from '@/utils/feedback/images'
 import type { MountedScreen } from '@/platform/screen/testing'
 
 const standin = useStandin({ serveApp: false })
@@ -119,7 +120,7 @@ describe('the form', () => {
     expect(phone().imagePicker.calls.map((c) => c.count)).toEqual([9, 2])
   })
 
-  it('refuses to send while pictures upload, and a failed upload leaves the grid', async () => {
+  it('refuses to send while pictures upload; a failed upload stays as a failed tile and is sent without', async () => {
     let release: () => void = () => undefined
     const held = new Promise<void>((r) => (release = r))
     const upload = phone().http.uploadFile.bind(phone().http)
@@ -140,10 +141,31 @@ describe('the form', () => {
     expect(lastSend('/user/report-user')).toBeUndefined()
     release()
     await settle()
-    expect(tiles()).toHaveLength(1)
+    expect(texts('.qv-fbf__mask--failed')).toEqual(['上传失败\n点击重试'])
     expect(toastTitles()).toContain('图片上传失败，请重试')
     await tap('.qv-fbf__submit')
     expect(reportsOf(ME)[0].imgs).toEqual([expect.stringContaining(SparkMD5.hash('b'))])
+  })
+
+  it('an upload that never answers fails its tile in time; the tile is tried again or deleted', async () => {
+    const upload = phone().http.uploadFile.bind(phone().http)
+    let hang = true
+    vi.spyOn(phone().http, 'uploadFile').mockImplementation((req, cb) => (hang ? ({ abort() {}, onProgressUpdate() {} } as never) : upload(req, cb)))
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    await choose('a', 'b')
+    expect(texts('.qv-fbf__mask')).toEqual(['上传中', '上传中'])
+    await settle(UPLOAD_LIMIT_MS)
+    await settle(UPLOAD_LIMIT_MS)
+    expect(texts('.qv-fbf__mask--failed')).toEqual(['上传失败\n点击重试', '上传失败\n点击重试'])
+    hang = false
+    await tap('.qv-fbf__mask--failed')
+    await settle()
+    await vi.waitFor(() => expect(texts('.qv-fbf__mask--failed')).toHaveLength(1))
+    await tap('.qv-fbf__tile--error .qv-fbf__del')
+    expect(tiles()).toHaveLength(1)
+    await type('.qv-fbf__des', 'x')
+    await tap('.qv-fbf__submit')
+    expect(reportsOf(ME)[0].imgs).toEqual([expect.stringContaining(SparkMD5.hash('a'))])
   })
 
   it('a refused report leaves the form as it was', async () => {
