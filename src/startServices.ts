@@ -17,6 +17,8 @@ import { launch, onShow, onHide, appHideOrShow, networkMonitoring } from './util
 import { capturePlatformConsole, deleteLogs, saveLogsToFile, type LogLevel } from './utils/log'
 import appConfig from './config'
 
+const RSA_AFTER_MS = 3000
+
 export function startServices(app: VueApp, screen: ScreenRuntime): BindResult {
   // the store was created while the modules loaded, before any platform could describe the device; a copy stored by
   // an earlier start may describe another window size, start address or phone
@@ -30,8 +32,9 @@ export function startServices(app: VueApp, screen: ScreenRuntime): BindResult {
   app.use(store)
   watchUnreadBadge(store, screen, tabBar.list.findIndex((t) => `/${t.pagePath}` === PAGES.message))
   requestInterceptors(app)
-  // fetch the RSA module (node-forge) once the first screen is up, so a login seldom waits for it
-  setTimeout(() => void loadRsa().catch(() => {}), 0)
+  // fetch the RSA module (node-forge) after the first screens are up and before a code can be typed, so a login
+  // seldom waits for it and compiling it is not one more long task of the start
+  setTimeout(() => void loadRsa().catch(() => {}), RSA_AFTER_MS)
   return globals
 }
 
