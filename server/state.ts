@@ -74,6 +74,18 @@ export function createUser(phone: string): ServerUser {
 /** The coin balance; the profile's `currency` is the one place it is kept. */
 export const balanceOf = (u: ServerUser): number => u.profile.currency ?? 0
 
+/** What a coin balance may be: a whole number of coins, never below zero, exactly representable. */
+export const soundBalance = (n: unknown): n is number => typeof n === 'number' && Number.isSafeInteger(n) && n >= 0
+
+/** Takes `coins` from the balance; a move that would leave it unsound (or starts from an unsound one) changes nothing. */
+export function chargeCoins(u: ServerUser, coins: number): boolean {
+  const before = balanceOf(u)
+  const after = before - coins
+  if (!soundBalance(before) || !Number.isSafeInteger(coins) || coins < 0 || !soundBalance(after)) return false
+  u.profile.currency = after
+  return true
+}
+
 /** Nine-digit public member number. */
 export const memberNumber = (userId: number): string => String(userId).padStart(9, '0')
 

@@ -41,3 +41,10 @@ describe('the chat room\'s other party', () => {
     expect(r.status).not.toBe(0)
   })
 })
+
+describe('the official-message switch', () => {
+  it.each([['1e309'], ['Infinity'], [1e6], [true], ['5']])('refuses a count of %s at once', async (count) => {
+    const r = await server.app.inject({ method: 'POST', url: '/__chat/official', payload: { account: 0, count } })
+    expect(r.statusCode).toBe(400)
+  })
+})

@@ -76,6 +76,25 @@ describe('password-free batches', () => {
     expect(payments).toHaveLength(1)
   })
 
+  it.each([
+    ['the text "Infinity"', 'Infinity'], ['the text "1e309"', '1e309'], ['the text "-Infinity"', '-Infinity'],
+    ['true', true], ['[1]', [1]], ['the text " 3"', ' 3'], ['the text "0x2"', '0x2'], ['2^53 + 1', 2 ** 53 + 1], ['1.5', 1.5], ['-1', -1],
+  ])('refuses a count of %s and changes nothing', async (_n, number) => {
+    for (const giftId of [ten.id, GIFTS.find((g) => g.price === 0)?.id ?? ten.id]) {
+      const r = await api('POST', '/gift/send-video-gift-secret', { payload: batch(1, { number, giftId }) })
+      expect(r).toMatchObject({ code: 400, status: 400 })
+    }
+    expect(balance()).toBe(120)
+    expect(payments).toHaveLength(0)
+  })
+
+  it('refuses a move from a balance that is not a whole number of coins', async () => {
+    userById(ME)!.profile.currency = Number.NaN
+    expect((await api('POST', '/gift/send-video-gift-secret', { payload: batch(1) })).status).not.toBe(0)
+    expect(payments).toHaveLength(0)
+    expect((await seed({ userId: ME, balance: 'Infinity' })).statusCode).toBe(400)
+  })
+
   it('answers 10039 and charges nothing when the coins do not cover the batch; the balance never goes below zero', async () => {
     await seed({ userId: ME, balance: 25 })
     const r = await api('POST', '/gift/send-video-gift-secret', { payload: batch(3) })

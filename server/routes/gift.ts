@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { fail, keepLast, KEPT_RECORDS, ok, onReset, requireUser } from '../lib.ts'
 import { now } from '../clock.ts'
-import { balanceOf, userById, type ServerUser } from '../state.ts'
+import { balanceOf, chargeCoins, userById, type ServerUser } from '../state.ts'
 import { decryptPayHeader } from '../crypto.ts'
 import { seedImg } from '../seed/images.ts'
 import { OFFICIAL_ACCOUNTS } from './purchase.ts'
@@ -134,9 +134,8 @@ function payBatch(u: ServerUser, rec: PayRecord, way: GiftPayment['way']) {
   if (rec.userId === u.userId) return fail(1, '不能给自己送礼物')
   if (!isOfficial(rec.userId) && !userById(rec.userId)) return fail(1, '用户不存在')
   const coins = g.price * rec.number
-  const balance = balanceOf(u)
-  if (coins > balance) return fail(LOW_BALANCE, '余额不足')
-  u.profile.currency = round2(balance - coins)
+  if (coins > balanceOf(u)) return fail(LOW_BALANCE, '余额不足')
+  if (!chargeCoins(u, coins)) return fail(1, '支付失败，请稍后再试')
   // the recipient is paid with the payment, not when the message arrives: a message lost on the way loses nothing
   giftIncome.set(rec.userId, round2(giftIncomeOf(rec.userId) + incomeOf(g, rec.number)))
   const p: GiftPayment = { batchId: rec.batchId, fromUserId: u.userId, toUserId: rec.userId, giftId: g.id, number: rec.number, coins, way, at: now() }
@@ -261,7 +260,7 @@ export function registerGiftTesting(app: FastifyInstance): void {
         additionalProperties: false,
         properties: {
           userId: { type: 'integer' },
-          balance: { type: 'number', minimum: 0 },
+          balance: { type: 'integer', minimum: 0, maximum: 1_000_000_000 },
           pwd: { type: ['string', 'null'], pattern: '^[0-9]{6}$' },
           fingerprintClientId: { type: ['string', 'null'], maxLength: 200 },
         },

@@ -85,6 +85,13 @@ describe('custom emoticons', () => {
     }
   })
 
+  it.each([['Infinity'], ['1e309'], [2 ** 53 + 1], [true], [' 2'], ['0x2'], [[2]]])('refuses a delete holding %s beside valid ids, and deletes none of them', async (bad) => {
+    for (const k of ['a', 'b']) await add({ keyword: k })
+    const r = await post('/delete-diy-emoticons', [1, bad, 2])
+    expect(r.statusCode).toBe(400)
+    expect(emoticons.map((e) => e.id)).toEqual([1, 2])
+  })
+
   it('runs the pin and the delete on the phone as one statement each, for the user\'s own rows', async () => {
     for (const k of ['a', 'b', 'c']) await add({ keyword: k })
     await add({ keyword: 'theirs' }, other)
