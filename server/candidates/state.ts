@@ -236,11 +236,27 @@ export function listIds(userId: number, type: number): number[] | null {
 }
 
 /** The candidate's record as the viewer may see it: contact fields only once unlocked, and the viewer's own marks. */
+/**
+ * What another member may read of a candidate: the fields the cards and the profile page show. The own-only ones
+ * (coin balance, savings, score, membership dates, the review and service flags) stay with their owner.
+ */
+export const CANDIDATE_FIELDS = [
+  'userId', 'firstName', 'lastName', 'imageUrl', 'login', 'wechatNo', 'isSame', 'signature', 'sex', 'userRole', 'birthday',
+  'height', 'education', 'dadEducation', 'momEducation', 'income', 'spouseIncomeMax', 'profession', 'workStatus',
+  'marital', 'bodyShape', 'whenMarry', 'religion', 'nation', 'houseStatus', 'carStatus', 'isLiveParents',
+  'homeProv', 'homeCity', 'homeArea', 'prov', 'city', 'area', 'registeredProv', 'registeredCity', 'registeredArea', 'homeTown', 'address',
+  'ageRange', 'spouseHeight', 'miniEducation', 'recommendType', 'memberTag', 'faceValue', 'createdTime',
+  'authStatus', 'childAuthStatus', 'educationAuthStatus', 'houseAuthStatus', 'carAuthStatus', 'marriageAuthStatus',
+] as const satisfies ReadonlyArray<keyof MarriageUserInfo>
+
 export function cardFor(viewer: number, c: ServerUser): MarriageUserInfo {
   const l = viewer === GUEST ? null : listsOf(viewer)
   const unlocked = !!l?.unlocked.has(c.userId)
+  const shown: Partial<MarriageUserInfo> = {}
+  for (const k of CANDIDATE_FIELDS) if (c.profile[k] !== undefined) (shown as Record<string, unknown>)[k] = c.profile[k]
   const card: MarriageUserInfo = {
-    ...c.profile,
+    ...shown,
+    userId: c.userId,
     photos: [...(c.profile.photos ?? [])],
     isUnlock: unlocked,
     isCollect: !!l?.favourites.has(c.userId),

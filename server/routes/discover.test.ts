@@ -4,6 +4,7 @@ import { sessionCookie, useServer } from '../fixtures/inject.ts'
 import { SEED_IDS } from '../seed/users.ts'
 import { FIRST_CANDIDATE_ID, generatePool } from '../candidates/pool.ts'
 import { setFavourite } from '../candidates/state.ts'
+import { userById } from '../state.ts'
 
 const server = useServer()
 const ME = SEED_IDS.registered
@@ -19,6 +20,23 @@ const call = async (method: 'GET' | 'POST', url: string, signedIn = true) => {
 }
 
 describe('a candidate\'s profile', () => {
+  it('carries none of the candidate\'s own-only fields, on the profile and in every list', async () => {
+    const id = FIRST_CANDIDATE_ID + 4
+    Object.assign(userById(id)!.profile, {
+      currency: 3799, deposit: 500000, depositMax: 99999999, competeScore: 88, memberEndTime: '2027-06-01 00:00:00',
+      experience: true, enterpriseWechat: true, isOrdinary: true, verifyImg: '/oss/file/x.png', homeProvId: 110000,
+    })
+    setFavourite(ME, id, true)
+    const profile = (await call('GET', `/user/marriage-user-info/${id}`)).body.data
+    const listed = (await call('GET', '/user/get-collect-user-marriages/1/1/20')).body.data.content[0]
+    for (const record of [profile, listed]) {
+      expect(record).toMatchObject({ userId: id, firstName: expect.any(String), photos: expect.any(Array) })
+      for (const k of ['currency', 'deposit', 'depositMax', 'competeScore', 'memberEndTime', 'experience', 'enterpriseWechat', 'isOrdinary', 'verifyImg', 'homeProvId']) {
+        expect(record, k).not.toHaveProperty(k)
+      }
+    }
+  })
+
   it('hides the contact of a locked candidate and records the visit in the viewer\'s seen list', async () => {
     const id = FIRST_CANDIDATE_ID + 4
     const r = await call('GET', `/user/marriage-user-info/${id}`)
