@@ -53,10 +53,31 @@ describe('upload policy', () => {
   })
 })
 
+describe('member folders', () => {
+  const ME = SEED_IDS.registered
+  const OTHER = SEED_IDS.pending
+  it.each([
+    ['the own folder', `qvlk-test/sginName/${ME}/a.png`, true, 200],
+    ['the own folder under the root', `qvlk-test/${ME}/a.png`, true, 200],
+    ['the folder of a caller not yet known', 'qvlk-test/sginName/0/a.png', true, 200],
+    ['a folder of no member', 'qvlk-test/chat/a.png', true, 200],
+    ['another member\'s folder', `qvlk-test/sginName/${OTHER}/a.png`, true, 403],
+    ['another member\'s folder under the root', `qvlk-test/${OTHER}/a.png`, true, 403],
+    ['another member\'s folder deeper down', `qvlk-test/sginName/${ME}/${OTHER}/a.png`, true, 403],
+    ['a member\'s folder, signed out', `qvlk-test/sginName/${ME}/a.png`, false, 403],
+  ])('an upload into %s answers %i', async (_n, key, signedIn, status) => {
+    const cookie = signedIn ? sessionCookie(ME, SEED_PHONES.registered) : undefined
+    const up = await uploadObject(server.app, key, cookie, PNG)
+    expect(up.status).toBe(status)
+    const read = await server.app.inject({ method: 'GET', url: up.path })
+    if (status !== 200) expect(read.statusCode).toBe(404)
+  })
+})
+
 describe('form upload', () => {
   it('stores the file under its key and serves it back, ignoring x-oss-process', async () => {
     const p = await policyFor('qvlk-test/sginName')
-    const key = `${p.dir}12/abc.png`
+    const key = `${p.dir}0/abc.png`
     const up = await post(fieldsOf(p, key))
     expect(up.statusCode).toBe(200)
     const got = await server.app.inject({ method: 'GET', url: `/oss/file/${key}?x-oss-process=image/crop,w_300,h_200,g_se` })
@@ -67,7 +88,7 @@ describe('form upload', () => {
 
   it('answers 204 when the form does not ask for 200', async () => {
     const p = await policyFor('qvlk-test/sginName')
-    expect((await post(fieldsOf(p, `${p.dir}1/x.png`, { success_action_status: '' }))).statusCode).toBe(204)
+    expect((await post(fieldsOf(p, `${p.dir}0/x.png`, { success_action_status: '' }))).statusCode).toBe(204)
   })
 
   it('serves a file of another type so that the browser will not run it', async () => {
@@ -104,10 +125,10 @@ describe('form upload', () => {
     ossSettings.maxBytes = 10
     try {
       const p = makePolicy('qvlk-test/', 'h')
-      const res = await post(fieldsOf(p, 'qvlk-test/1/big.png'))
+      const res = await post(fieldsOf(p, 'qvlk-test/0/big.png'))
       expect(res.statusCode).toBe(400)
       expect(res.body).toContain('EntityTooLarge')
-      expect((await server.app.inject({ method: 'GET', url: '/oss/file/qvlk-test/1/big.png' })).statusCode).toBe(404)
+      expect((await server.app.inject({ method: 'GET', url: '/oss/file/qvlk-test/0/big.png' })).statusCode).toBe(404)
     } finally {
       ossSettings.maxBytes = keep
     }

@@ -74,6 +74,15 @@ function sameText(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y)
 }
 
+/**
+ * Whether every member folder the object name passes through (a folder named by digits: the member's id) is the
+ * owner's: a member writes only under their own id; "0" is no member's, the folder of a caller not yet known.
+ */
+export function inOwnFolder(key: string, owner: string): boolean {
+  const own = owner.startsWith('user:') ? owner.slice('user:'.length) : '0'
+  return key.split('/').slice(1, -1).every((folder) => !/^\d+$/.test(folder) || folder === own || folder === '0')
+}
+
 /** What is wrong with the form's fields, or the size limit and the owner when they may upload `key`. */
 export function checkForm(fields: Record<string, string>, now = Date.now()): { error: string; code: string } | { maxBytes: number; owner: string } {
   const { key = '', policy = '', OSSAccessKeyId = '', signature = '' } = fields
@@ -103,6 +112,7 @@ export function checkForm(fields: Record<string, string>, now = Date.now()): { e
     if (c[0] === 'content-length-range') maxBytes = Math.min(maxBytes, Number(c[2]))
   }
   if (!owner) return { code: 'AccessDenied', error: 'policy names no owner' }
+  if (!inOwnFolder(key, owner)) return { code: 'AccessDenied', error: 'the folder belongs to another member' }
   const old = objects.get(key)
   if (old && old.owner !== owner) return { code: 'AccessDenied', error: 'the object belongs to another owner' }
   return { maxBytes, owner }

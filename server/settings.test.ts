@@ -45,7 +45,7 @@ describe('deployment settings', () => {
     vi.resetModules()
     const after = await import('./oss.ts')
     expect(after).not.toBe(before)
-    const fields = { key: 'qvlk-test/1/a.png', policy: policy.policy, signature: policy.signature, OSSAccessKeyId: policy.accessid }
+    const fields = { key: 'qvlk-test/0/a.png', policy: policy.policy, signature: policy.signature, OSSAccessKeyId: policy.accessid }
     expect(after.checkForm(fields)).toMatchObject({ maxBytes: after.ossSettings.maxBytes })
   })
 

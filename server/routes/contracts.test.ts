@@ -111,9 +111,10 @@ async function faceChecked() {
   expect((await faceAuth(c.id, await uploadFace())).json().status).toBe(0)
   return c
 }
-async function uploadSignature(c = cookie, bytes: Buffer = signaturePng, userId: number = SEED_IDS.registered) {
+async function uploadSignature(c = cookie, bytes: Buffer = signaturePng, userId: number = SEED_IDS.registered, refused = false) {
   const up = await uploadObject(server.app, `qvlk-test/sginName/${userId}/sig${Math.random().toString(36).slice(2)}.png`, c, bytes)
-  expect(up.status).toBe(200)
+  // the storage takes no object into another member's folder
+  expect(up.status).toBe(refused ? 403 : 200)
   return up.path
 }
 
@@ -210,7 +211,7 @@ describe('signing a member contract', () => {
     const other = sessionCookie(SEED_IDS.pending, SEED_PHONES.pending)
     const url = o.url ?? (o.foreign
       ? await uploadSignature(other, signaturePng, SEED_IDS.pending)
-      : o.intruder ? await uploadSignature(other, signaturePng, SEED_IDS.registered) : await uploadSignature(cookie, o.bytes))
+      : o.intruder ? await uploadSignature(other, signaturePng, SEED_IDS.registered, true) : await uploadSignature(cookie, o.bytes))
     const path = o.agentRoute ? `/api/shop-contract/sign-business-contract/${c.id}?signImg=` : `/api/user-contract/payForSign/${c.id}?img=`
     const send = () => post(path + encodeURIComponent(url + PROCESS), o.otherCaller ? other : cookie)
     if (o.twice) expect((await send()).json().status).toBe(0)
