@@ -12,6 +12,8 @@ export interface UploadPolicy {
   signature: string
   /** end of validity, seconds since the epoch */
   expire: number
+  /** on a kept policy: whom it was fetched for (the app's own mark, never sent) */
+  holder?: string
 }
 
 export type ClientVer = 'STANDARD' | 'CARE'

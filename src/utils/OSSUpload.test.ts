@@ -5,6 +5,7 @@ import type { MemoryRequest, ScriptedResponse } from '@/platform/http'
 import store, { initialState } from '@/store'
 import OSSUpload, { extensionOf, type UploadPolicy } from './OSSUpload'
 import { keyOf } from '@/storageKeys'
+import { logout, setToken } from '@/utils/common/session'
 
 
 // MD5("abc"), the RFC 1321 test vector
@@ -72,7 +73,32 @@ describe('uploadfile', () => {
       name: 'file', filePath: path,
       formData: { key, policy: 'cG9saWN5', OSSAccessKeyId: 'AK', success_action_status: '200', signature: 'c2ln' },
     })
-    expect(platform.storage.get(keyOf.policySign('sginName'))).toEqual(policy('qvlk-test/sginName/'))
+    expect(platform.storage.get(keyOf.policySign('sginName'))).toEqual({ ...policy('qvlk-test/sginName/'), holder: 'guest' })
+  })
+
+  it.each<[string, string | undefined, { userId: number; token: string } | null]>([
+    ['signed out, used after a login', 'guest', { userId: 12, token: 'SESSION=t12' }],
+    ['for another account', 'user:13', { userId: 12, token: 'SESSION=t12' }],
+    ['for an account, used signed out', 'user:12', null],
+    ['before policies named their holder', undefined, { userId: 12, token: 'SESSION=t12' }],
+  ])('never uses a policy kept %s', async (_n, holder, session) => {
+    platform.storage.set(keyOf.policySign('sginName'), { ...policy('qvlk-test/sginName/'), holder })
+    if (session) store.replaceState({ ...initialState(), ...session })
+    await OSSUpload.uploadfile(fileAbc())
+    expect(requests('request')).toHaveLength(1)
+    expect(requests('request')[0].header).toEqual(session ? { Cookie: session.token } : undefined)
+    expect(platform.storage.get(keyOf.policySign('sginName'))).toMatchObject({ holder: session ? `user:${session.userId}` : 'guest' })
+  })
+
+  it.each([
+    ['a login with a new session', () => setToken({ cookies: ['SESSION=new'] })],
+    ['a logout', () => logout()],
+  ])('forgets every kept policy on %s', (_n, act) => {
+    for (const key of [keyOf.policySign('sginName'), keyOf.policySign('realname'), 'policySign', 'policySignCover'] as const) {
+      platform.storage.set(key, { ...policy('qvlk-test/x/'), holder: 'guest' })
+    }
+    act()
+    expect(platform.storage.keys().filter((k) => k.startsWith('policySign'))).toEqual([])
   })
 
   it('gives the same URL for the same file of the same user, with one policy request that names the session', async () => {
@@ -91,7 +117,7 @@ describe('uploadfile', () => {
     ['a millisecond after its expiry', 1, 1],
     ['long after', 3_600_000, 1],
   ])('serves or replaces a cached policy read %s', async (_n, afterMs, fetches) => {
-    platform.storage.set(keyOf.policySign('sginName'), policy('qvlk-test/sginName/', (NOW + 5000) / 1000))
+    platform.storage.set(keyOf.policySign('sginName'), { ...policy('qvlk-test/sginName/', (NOW + 5000) / 1000), holder: 'guest' })
     vi.setSystemTime(NOW + 5000 + afterMs)
     await OSSUpload.uploadfile(fileAbc())
     expect(requests('request')).toHaveLength(fetches)
@@ -105,7 +131,32 @@ describe('uploadfile', () => {
     platform.storage.set(keyOf.policySign('sginName'), stored)
     await OSSUpload.uploadfile(fileAbc())
     expect(requests('request')).toHaveLength(1)
-    expect(platform.storage.get(keyOf.policySign('sginName'))).toEqual(policy('qvlk-test/sginName/'))
+    expect(platform.storage.get(keyOf.policySign('sginName'))).toEqual({ ...policy('qvlk-test/sginName/'), holder: 'guest' })
+  })
+
+  it.each<[string, string | undefined, { userId: number; token: string } | null]>([
+    ['signed out, used after a login', 'guest', { userId: 12, token: 'SESSION=t12' }],
+    ['for another account', 'user:13', { userId: 12, token: 'SESSION=t12' }],
+    ['for an account, used signed out', 'user:12', null],
+    ['before policies named their holder', undefined, { userId: 12, token: 'SESSION=t12' }],
+  ])('never uses a policy kept %s', async (_n, holder, session) => {
+    platform.storage.set(keyOf.policySign('sginName'), { ...policy('qvlk-test/sginName/'), holder })
+    if (session) store.replaceState({ ...initialState(), ...session })
+    await OSSUpload.uploadfile(fileAbc())
+    expect(requests('request')).toHaveLength(1)
+    expect(requests('request')[0].header).toEqual(session ? { Cookie: session.token } : undefined)
+    expect(platform.storage.get(keyOf.policySign('sginName'))).toMatchObject({ holder: session ? `user:${session.userId}` : 'guest' })
+  })
+
+  it.each([
+    ['a login with a new session', () => setToken({ cookies: ['SESSION=new'] })],
+    ['a logout', () => logout()],
+  ])('forgets every kept policy on %s', (_n, act) => {
+    for (const key of [keyOf.policySign('sginName'), keyOf.policySign('realname'), 'policySign', 'policySignCover'] as const) {
+      platform.storage.set(key, { ...policy('qvlk-test/x/'), holder: 'guest' })
+    }
+    act()
+    expect(platform.storage.keys().filter((k) => k.startsWith('policySign'))).toEqual([])
   })
 
   it('caches the empty folder under "policySign:" and asks for the root', async () => {

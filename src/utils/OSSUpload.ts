@@ -73,8 +73,18 @@ async function fetchPolicy(dir: string): Promise<UploadPolicy> {
   return res.data as unknown as UploadPolicy
 }
 
+/** Whom a policy fetched now is for: the server names the signed-in account as the owner of what it uploads, or a guest. */
+export function policyHolder(): string {
+  return getToken() ? `user:${getUserId() ?? ''}` : 'guest'
+}
+
 function readPolicy(key: PolicyKey, dirTest: boolean): UploadPolicy | null {
   const kept = stored.get(key)
+  // a policy fetched for someone else (signed out, or another account) would upload as them
+  if (isRecord(kept) && kept.holder !== policyHolder()) {
+    stored.remove(key)
+    return null
+  }
   if (dirTest) {
     if (hasDir(kept)) return kept
     if (kept !== '') stored.remove(key)
@@ -87,8 +97,9 @@ function readPolicy(key: PolicyKey, dirTest: boolean): UploadPolicy | null {
 async function policyFor(key: PolicyKey, dirTest: boolean, dir: string, started: number, keep: (p: UploadPolicy) => boolean = () => true): Promise<UploadPolicy> {
   const kept = readPolicy(key, dirTest)
   if (kept && policyValid(kept, started)) return kept
+  const holder = policyHolder()
   const policy = await fetchPolicy(dir)
-  if (keep(policy)) stored.set(key, policy)
+  if (keep(policy)) stored.set(key, { ...policy, holder })
   return policy
 }
 

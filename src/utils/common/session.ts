@@ -49,6 +49,7 @@ export function setToken(response: { cookies?: unknown } | null | undefined): vo
   if (!Array.isArray(cookies) || cookies.length === 0) return
   const first = cookies[0]
   if (typeof first !== 'string' || !first) return
+  if (first !== getToken()) dropUploadPolicies()
   setStoreField('token', first)
   stored.set('token', first)
 }
@@ -143,6 +144,11 @@ export async function getEpInfo(): Promise<EpContact | null> {
   }
 }
 
+/** Forgets the kept upload policies: each was signed for the session it was fetched under. */
+export function dropUploadPolicies(): void {
+  for (const key of stored.keys()) if (key === 'policySign' || key === 'policySignCover' || key.startsWith('policySign:')) stored.remove(key as StorageKey)
+}
+
 /** Removes every stored key but the kept ones; each removal completes on its own. */
 export function removeStorageAll(): void {
   for (const key of stored.keys()) {
@@ -183,6 +189,7 @@ function closeDatabase(): void {
 
 /** The local sign-out every logout path ends in. */
 export function logout(): void {
+  dropUploadPolicies()
   store.dispatch('exit')
   removeStorageAll()
   stored.set('loginTimeStatus', false)
