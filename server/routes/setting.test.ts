@@ -4,7 +4,7 @@ import { sessionCookie, useServer } from '../fixtures/inject.ts'
 import { SEED_IDS, SEED_PHONES } from '../seed/users.ts'
 import { sendCode } from '../sms.ts'
 import { userById } from '../state.ts'
-import { YOUTH_RULES } from './setting.ts'
+import { PHONE_UNUSABLE, YOUTH_RULES } from './setting.ts'
 
 const server = useServer()
 
@@ -28,12 +28,25 @@ describe('phone change', () => {
   })
 
   it.each([
-    ['a number held by another account', SEED_PHONES.unfinished, '该手机号已被其他账号使用'],
+    ['a number held by another account', SEED_PHONES.unfinished, PHONE_UNUSABLE],
     ['the current number', SEED_PHONES.registered, '新手机号与当前手机号相同'],
   ])('refuses %s', async (_, number, msg) => {
     const { code } = sendCode(number) as { code: string }
     expect((await changePhone(number, code)).json()).toMatchObject({ status: 1, msg })
     expect(userById(SEED_IDS.registered)!.phone).toBe(SEED_PHONES.registered)
+  })
+
+  it.each([
+    ['no code sent', false],
+    ['a wrong code', true],
+  ])('with %s, answers a registered number as it answers a free one', async (_n, send) => {
+    const answers = []
+    for (const number of [SEED_PHONES.unfinished, '13912345678']) {
+      const sent = send ? (sendCode(number) as { code: string }).code : null
+      answers.push((await changePhone(number, sent === '0000' ? '0001' : '0000')).json())
+    }
+    expect(answers[0]).toEqual(answers[1])
+    expect(answers[0].status).not.toBe(0)
   })
 
   it.each([

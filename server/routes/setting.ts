@@ -20,6 +20,9 @@ export const youthModeOf = (userId: number): YouthMode | undefined => youth.get(
 const digest = (pwd: string, salt: string) => scryptSync(pwd, salt, 32).toString('hex')
 const pwdSchema = { type: 'string', pattern: '^[0-9]{4}$' } as const
 
+/** The one refusal of a number another account holds, shown only to whoever has that number's code. */
+export const PHONE_UNUSABLE = '该手机号无法绑定，请更换其他手机号'
+
 export default async function setting(app: FastifyInstance): Promise<void> {
   app.put<{ Querystring: { login?: string; verifyCode?: string }; Body: { login: string; verifyCode: string } }>('/user/update-user-phone', {
     schema: {
@@ -35,10 +38,10 @@ export default async function setting(app: FastifyInstance): Promise<void> {
     if (!u) return reply
     const { login, verifyCode } = req.body
     if (login === u.phone) return fail(1, '新手机号与当前手机号相同')
-    const taken = userByPhone(login)
-    if (taken) return fail(1, '该手机号已被其他账号使用')
+    // the code first: without it the answer may not tell whether another account holds the number
     const checked = checkCode(login, verifyCode)
     if (checked !== 'ok') return fail(1, CHECK_MSG[checked])
+    if (userByPhone(login)) return fail(1, PHONE_UNUSABLE)
     u.phone = login
     u.profile.login = login
     return ok(null)

@@ -363,7 +363,7 @@ describe('phone change', () => {
     sendSms('13800000002')
     await fill('13800000002', liveCode('13800000002')!)
     await tap('.mi-phone .qv-popover__submit')
-    expect(toastTitles()).toContain('该手机号已被其他账号使用')
+    expect(toastTitles()).toContain('该手机号无法绑定，请更换其他手机号')
     expect((q('.mi-phone__number') as HTMLInputElement).value).toBe('13800000002')
     expect(userById(ME)!.phone).toBe('13800000001')
   })
