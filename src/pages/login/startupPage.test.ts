@@ -92,6 +92,19 @@ describe('start-up page', () => {
     expect(top()).toBe(route)
   })
 
+  it.each([
+    ['with a skip countdown and an automatic skip', { type: 4, url: '/gone.png', canSkip: 5, autoSkip: 30 }],
+    ['without a skip control', { type: 4, url: '/gone.png', canSkip: 0, autoSkip: 0 }],
+  ])('an image that fails to load leaves at once, %s', async (_n, advert) => {
+    routes = (req) => (req.url.includes('check-app-version') ? envelope(null) : req.url.includes('advert') ? envelope(advert) : undefined)
+    await start()
+    const img = screen.el.querySelector('.startup__advert')
+    expect(img).not.toBeNull()
+    img!.dispatchEvent(new Event('error'))
+    await settle()
+    expect(top()).toBe(routeOf(PAGES.home))
+  })
+
   it('sends a registered user with real-name required and no home area to the wizard', async () => {
     platform.storage.set('userId', 100001)
     platform.storage.set('token', 'SESSION=t')

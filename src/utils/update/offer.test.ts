@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest'
-import { isVersionOffer, packageUrlTrusted } from './offer'
+import { describe, expect, it, vi } from 'vitest'
+import { platform } from '@/platform'
+import { isVersionOffer, packageUrlTrusted, versionLabel } from './offer'
+import { versionNow } from './package'
 
 const PAGE = 'http://127.0.0.1:8816/#/pages/setting/about'
 const HOSTS = ['dl.qiravo.example']
@@ -34,5 +36,30 @@ describe('an answer that offers an update', () => {
     [7, false],
   ])('%j: %s', (data, offer) => {
     expect(isVersionOffer(data)).toBe(offer)
+  })
+})
+
+describe('a version name as the screens show it', () => {
+  it.each<[unknown, string]>([
+    ['4.3.0', '4.3.0'],
+    [' 4.3.0 ', '4.3.0'],
+    [43, '43'],
+    [{ name: '4.3.0' }, ''],
+    [['4.3.0'], ''],
+    [null, ''],
+    [Number.NaN, ''],
+    [true, ''],
+  ])('%j shows as %j', (name, shown) => {
+    expect(versionLabel(name)).toBe(shown)
+    expect(versionLabel(name)).not.toContain('[object')
+  })
+
+  it.each<[unknown]>([[{ name: '9.9.9' }], [['9.9.9']], [null]])('an installed package named %j shows the running version instead', async (versionName) => {
+    const installed = vi.spyOn(platform.device, 'getInstalledPackageInfo').mockResolvedValue({ versionCode: 999999, versionName: versionName as string })
+    try {
+      expect((await versionNow()).name).toBe(platform.device.appVersionName())
+    } finally {
+      installed.mockRestore()
+    }
   })
 })

@@ -4,11 +4,16 @@ import appConfig, { updateHosts } from '@/config'
 /** The update offer of the version check (`data` of its answer); `sha256` when the server names the package's digest. */
 export interface VersionInfo { versionName: string; size: number; details: string; isEnforce: unknown; url?: string | null; sha256?: string | null }
 
+/** A version name as text: a non-empty text or a finite number; anything else (a record, a list, NaN) is no name. */
+export function versionLabel(name: unknown): string {
+  if (typeof name === 'string') return name.trim()
+  return typeof name === 'number' && Number.isFinite(name) ? String(name) : ''
+}
+
 /** An answer that offers an update: a record naming the version. */
 export function isVersionOffer(data: unknown): data is VersionInfo {
   if (!data || typeof data !== 'object' || Array.isArray(data)) return false
-  const name = (data as { versionName?: unknown }).versionName
-  return (typeof name === 'string' && name.trim() !== '') || (typeof name === 'number' && Number.isFinite(name))
+  return versionLabel((data as { versionName?: unknown }).versionName) !== ''
 }
 
 /** Whether a package address is the app's own server's (or an update host of the build's, over https): the app

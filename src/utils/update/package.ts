@@ -1,6 +1,7 @@
 // Downloading an update package, checking it against the digest the version check named, and installing it.
 import { platform, type DownloadTask } from '@/platform'
 import { digestMatches, sha256Hex } from './digest'
+import { versionLabel } from './offer'
 
 export type UpdateFailure = 'address' | 'download' | 'digest' | 'install'
 
@@ -47,5 +48,7 @@ export async function versionNow(): Promise<{ name: string; code: number }> {
   const running = { name: platform.device.appVersionName(), code: platform.device.appVersionCode() }
   const installed = await platform.device.getInstalledPackageInfo().catch(() => null)
   const code = Number(installed?.versionCode)
-  return Number.isFinite(code) && code > running.code ? { name: String(installed!.versionName), code } : running
+  const name = versionLabel(installed?.versionName)
+  // a package that names no readable version shows the running one's name
+  return Number.isFinite(code) && code > running.code ? { name: name || running.name, code } : running
 }
