@@ -7,7 +7,7 @@ import { createWriteStream, mkdtempSync, rmSync, createReadStream, existsSync, r
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { pipeline } from 'node:stream/promises'
-import { onReset } from './lib.ts'
+import { onReset, onUserGone } from './lib.ts'
 import { now } from './clock.ts'
 import { ossSecret } from './settings.ts'
 
@@ -122,6 +122,16 @@ export function checkForm(fields: Record<string, string>, now = Date.now()): { e
 
 interface StoredObject { file: string; type: string; size: number; at: number; owner: string }
 const objects = new Map<string, StoredObject>()
+
+// a cancelled account's uploads (face pictures, signatures, documents, photos) are deleted, files and all
+onUserGone((userId) => {
+  const owner = ownerOf(userId, '')
+  for (const [key, o] of objects) {
+    if (o.owner !== owner) continue
+    rmSync(o.file, { force: true })
+    objects.delete(key)
+  }
+})
 
 /** Bytes an owner keeps, the object under `except` left out (it is about to be replaced). */
 function usedBy(owner: string, except: string): number {

@@ -1,4 +1,4 @@
-import { resettable } from '../lib.ts'
+import { onUserGone, resettable } from '../lib.ts'
 import { now } from '../clock.ts'
 import type { ServerUser } from '../state.ts'
 
@@ -46,6 +46,7 @@ export const trialBody = {
 } as const
 
 const applications = resettable(() => ({ byUser: new Map<number, TrialApplication>() }))
+onUserGone((userId) => applications.byUser.delete(userId))
 
 const bounds = (v: unknown): [number, number] => {
   const [a, b = a] = String(v).split('-').map((s) => Number(s.trim()))

@@ -1,4 +1,4 @@
-import { onReset } from '../lib.ts'
+import { onReset, onUserGone } from '../lib.ts'
 import { now } from '../clock.ts'
 import type { ServerUser } from '../state.ts'
 import { membershipTier, unlockPackage, wechatNoFee, type FeeSetting, type FeeSettingType } from './fees.ts'
@@ -55,6 +55,9 @@ let nextId = 5001
 onReset(() => {
   orders.clear()
   nextId = 5001
+})
+onUserGone((userId) => {
+  for (const [id, o] of orders) if (o.userId === userId) orders.delete(id)
 })
 
 type PaidListener = (order: Order) => void

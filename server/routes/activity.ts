@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { areaList } from '@vant/area-data'
-import { fail, ok, onReset } from '../lib.ts'
+import { fail, ok, onReset, onUserGone } from '../lib.ts'
 import { now } from '../clock.ts'
 import { currentUser, type ServerUser } from '../state.ts'
 import { pathIdSchema, phoneSchema } from '../schema.ts'
@@ -112,6 +112,10 @@ export function seedActivities(at = now()): Activity[] {
 onReset(() => {
   activities.clear()
   for (const a of seedActivities()) activities.set(a.id, a)
+})
+// the sign-ups of a cancelled account (names and phones it gave) go with it, their places free again
+onUserGone((userId) => {
+  for (const a of activities.values()) a.enrollments = a.enrollments.filter((e) => e.userId !== userId)
 })
 
 export type ActionListStatus = 'ALL' | 'VALID' | 'END' | 'MI'

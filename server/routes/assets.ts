@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { fail, ok, onReset } from '../lib.ts'
+import { fail, ok, onReset, onUserGone } from '../lib.ts'
 import { currentUser, recordLast, users, type AuthStatus, type ServerUser } from '../state.ts'
 import { addressFor, keptAddress, ownerOfStored } from '../oss.ts'
 import { now } from '../clock.ts'
@@ -33,6 +33,9 @@ type Application = Record<string, string> & { checkFailRemark: string; submitted
 
 const applications = new Map<string, Application>()
 onReset(() => applications.clear())
+onUserGone((userId) => {
+  for (const k of [...applications.keys()]) if (k.startsWith(`${userId}:`)) applications.delete(k)
+})
 const keyOf = (u: ServerUser, kind: AssetKind) => `${u.userId}:${kind}`
 
 export const statusOf = (u: ServerUser, kind: AssetKind): AuthStatus => {

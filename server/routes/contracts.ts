@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { API, fail, ok, onReset, resettable } from '../lib.ts'
+import { API, fail, ok, onReset, onUserGone, resettable } from '../lib.ts'
 import { currentUser, userById } from '../state.ts'
 import { pathIdSchema } from '../schema.ts'
 import { now } from '../clock.ts'
@@ -47,6 +47,16 @@ onReset(() => {
   documents.clear()
   signing.clear()
   nextId = 1
+})
+
+// the contracts and their documents (name, phone, signature) go with the account
+onUserGone((userId) => {
+  for (const [id, c] of contracts) {
+    if (c.userId !== userId) continue
+    documents.delete(documentFile(id, false))
+    documents.delete(documentFile(id, true))
+    contracts.delete(id)
+  }
 })
 
 /** Test switch: how many of the next document downloads fail. */

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
-import { fail, keepLast, KEPT_RECORDS, ok, onReset, requireUser } from '../lib.ts'
+import { fail, keepLast, KEPT_RECORDS, ok, onReset, onUserGone, requireUser } from '../lib.ts'
 import { now } from '../clock.ts'
 import { balanceOf, chargeCoins, userById, type ServerUser } from '../state.ts'
 import { decryptPayHeader } from '../crypto.ts'
@@ -71,6 +71,13 @@ export function setPaySecurity(userId: number, opts: { pwd?: string | null; fing
   else security.delete(userId)
 }
 
+// the gifts the account sent, what it earned and its pay password go with it; a sender keeps the record of a gift to it
+onUserGone((userId) => {
+  payments.splice(0, payments.length, ...payments.filter((p) => p.fromUserId !== userId))
+  for (const [id, p] of batches) if (p.fromUserId === userId) batches.delete(id)
+  giftIncome.delete(userId)
+  security.delete(userId)
+})
 onReset(() => {
   payments.length = 0
   giftIncome.clear()

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { fail, ok, onReset } from '../lib.ts'
+import { fail, ok, onReset, onUserGone } from '../lib.ts'
 import { currentUser, recordLast, users, type AuthStatus, type ServerUser } from '../state.ts'
 import { addressFor, keptAddress, ownerOfStored } from '../oss.ts'
 import { dayKey, now } from '../clock.ts'
@@ -32,6 +32,9 @@ interface RefundApplication {
 
 const applications: RefundApplication[] = []
 let nextId = 1
+onUserGone((userId) => {
+  applications.splice(0, applications.length, ...applications.filter((a) => a.userId !== userId))
+})
 onReset(() => {
   applications.length = 0
   nextId = 1

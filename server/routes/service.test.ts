@@ -5,9 +5,15 @@ import { sessionCookie, uploadObject, useServer } from '../fixtures/inject.ts'
 import { buildServer } from '../app.ts'
 import { sendCode } from '../sms.ts'
 import { SEED_IDS, SEED_PHONES } from '../seed/users.ts'
-import { userByPhone } from '../state.ts'
+import { userById, userByPhone } from '../state.ts'
 import { listsOf } from '../candidates/state.ts'
 import { feedbackOf, reportsOf } from './service.ts'
+import { createOrder, markPaid, orderById, type Order } from '../orders/index.ts'
+import { ownerOfStored } from '../oss.ts'
+import { applyForTrial, trialOf } from '../member/trial.ts'
+import { contractsOf } from './contracts.ts'
+import { activities } from './activity.ts'
+import { payments } from './gift.ts'
 
 const server = useServer()
 const ME = SEED_IDS.registered
@@ -100,6 +106,32 @@ describe('cancelling an account', () => {
     expect((await call('GET', '/user/my-marriage-user-info', other)).body.status).toBe(-1)
     expect((await call('GET', '/user/my-marriage-user-info')).body.status).toBe(-1)
     expect((await call('POST', '/logout')).body.status).toBe(0)
+  })
+
+  it('removes what every area keeps of the account: orders, contracts, uploads, sign-ups, gifts and applications', async () => {
+    const me = userById(ME)!
+    expect(applyForTrial(me, { ageRange: '25-32', spouseHeight: '158-172' })).toEqual({ state: 'AUTHING' })
+    const order = createOrder(me, { orderType: 'PAYMENT_MARRIAGES_MEMBER_NEW', dataId: 11, payWay: 'WECHAT' }) as Order
+    markPaid(order, { payWay: 'WECHAT', transactionId: 'tx-gone' })
+    const face = (await uploadObject(server.app, `qvlk-test/sginName/${ME}/sig.png`, sessionCookie())).path
+    expect((await server.app.inject({ url: face })).statusCode).toBe(200)
+    const activity = [...activities.values()][0]
+    activity.enrollments.push({ userId: ME, mi: true, name: '张伟', sex: 'MAN', age: 36, phone: SEED_PHONES.registered, at: Date.now(), avatar: null })
+    payments.push({ batchId: 'b-gone', fromUserId: ME, toUserId: OTHER, giftId: 54, number: 1, coins: 188, way: 'PWD', at: Date.now() })
+    const before = { contracts: contractsOf(ME, 'MEMBER').length, upload: ownerOfStored(face) }
+    expect(before).toEqual({ contracts: 1, upload: `user:${ME}` })
+
+    const code = (sendCode(SEED_PHONES.registered) as { code: string }).code
+    expect((await call('GET', `/user/cancel-user-v2/${code}`)).body.status).toBe(0)
+    expect({
+      order: orderById(order.id) ?? null,
+      contracts: contractsOf(ME, 'MEMBER'),
+      upload: ownerOfStored(face),
+      served: (await server.app.inject({ url: face })).statusCode,
+      signups: activity.enrollments.filter((e) => e.userId === ME),
+      gifts: payments.filter((p) => p.fromUserId === ME),
+      trial: trialOf(ME),
+    }).toEqual({ order: null, contracts: [], upload: null, served: 404, signups: [], gifts: [], trial: null })
   })
 
   it('takes a cancelled user out of everyone\'s lists', async () => {
