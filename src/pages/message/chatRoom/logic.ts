@@ -1,5 +1,6 @@
 // Plain rules of the chat room: how a row is drawn around its bubble, the peer's info records, history paging
 // and the gift-animation pick.
+import type { InjectionKey, Ref } from 'vue'
 import { assetHost } from '@/config'
 import type { ChatRecordRow } from '@/utils/sqlite'
 import type { MessageRecipientInfo, MessageSenderInfo } from '@/utils/IMFunction'
@@ -10,6 +11,8 @@ import { EDIT_MENU_MARKER, parseContent } from '@/utils/chat/contents'
 export type RoomRow = Omit<Partial<ChatRecordRow>, 'content' | 'id'> & { id?: number | string; content?: any; [k: string]: any }
 
 export const PAGE_SIZE = 15
+/** the time the room's list was last drawn at, which a row still sending compares with */
+export const ROOM_CLOCK: InjectionKey<Ref<number>> = Symbol('roomClock')
 /** more than this many loaded rows before reaching the top asks for older ones */
 export const OLDER_AFTER = 8
 export const SEND_TIMEOUT_MS = 300000

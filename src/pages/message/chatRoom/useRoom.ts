@@ -1,11 +1,11 @@
 // What every part of the chat room shares: the conversation's party and rows, the two people's records, the own
 // profile, the coin balance (the store owns it) and the room's timers. The parts (useSignals, useMessageActions,
 // useRedPackets, useComposer, the media composables, useRoomGifts, useEmoticons) take it as their first argument.
-import { computed, nextTick, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, nextTick, provide, ref, type ComputedRef, type Ref } from 'vue'
 import store from '@/store'
 import type { MessageRecipientInfo, MessageSenderInfo, OutgoingMessageParams } from '@/utils/IMFunction'
 import type { ChatPeerRecord, ImSendSuccess } from '@/utils/RCloudImFunction'
-import type { RoomRow } from './logic'
+import { ROOM_CLOCK, type RoomRow } from './logic'
 
 export type Profile = Record<string, any>
 
@@ -39,6 +39,7 @@ export interface Room {
 export function useRoom(o: { onList?: (list: RoomRow[]) => void } = {}): Room {
   const chatRecord = ref<RoomRow[]>([])
   const drawnAt = ref(Date.now())
+  provide(ROOM_CLOCK, drawnAt)
   const list = ref<HTMLElement | null>(null)
   const userId = ref<string | number>('')
   const hisUserInfo = ref<MessageRecipientInfo | null>(null)
