@@ -187,7 +187,8 @@ describe('serving the app', () => {
 })
 
 describe('test switches', () => {
-  const plain = useServer({ serveApp: false, testSwitches: false })
+  const plain = useServer({ serveApp: false, testSwitches: false, smsPage: false })
+  const trial = useServer({ serveApp: false, testSwitches: false, smsPage: true })
 
   it.each([
     ['POST', '/__session/login', { userId: SEED_IDS.registered }],
@@ -201,9 +202,10 @@ describe('test switches', () => {
     expect(r.json()).toMatchObject({ status: 404 })
   })
 
-  it('leave the health check and the SMS page open', async () => {
+  it('leave the health check open, and the SMS page only on a local trial', async () => {
     expect((await plain.app.inject({ url: '/__health' })).statusCode).toBe(200)
-    expect((await plain.app.inject({ url: '/__sms' })).headers['content-type']).toContain('text/html')
+    expect((await plain.app.inject({ url: '/__sms' })).statusCode).toBe(404)
+    expect((await trial.app.inject({ url: '/__sms' })).headers['content-type']).toContain('text/html')
   })
 
   it('read a purchase\'s order only outside the API', async () => {

@@ -16,7 +16,7 @@ import { registerBanners, registerPortraits } from './candidates/portrait.ts'
 import { poolIsWoman } from './candidates/pool.ts'
 import { registerCandidateTesting } from './candidates/testing.ts'
 import { registerPayProviders } from './orders/testing.ts'
-import { testSwitchesOn } from './settings.ts'
+import { smsPageOn, testSwitchesOn } from './settings.ts'
 import { onlyDefinedFields } from './schema.ts'
 import { registerChatTesting } from './routes/chat.ts'
 import { registerFriendsTesting } from './routes/friends.ts'
@@ -41,6 +41,8 @@ export interface ServerOptions {
   distDir?: string
   /** the switches under /__ for tests; by default on when the stand-in runs for tests (settings.ts) */
   testSwitches?: boolean
+  /** the page of SMS codes; by default on for tests and local trials (settings.ts) */
+  smsPage?: boolean
   /** the whole request must arrive within this (ms) */
   requestTimeoutMs?: number
   /** a connection with nothing sent or received for this long is closed (ms) */
@@ -49,7 +51,7 @@ export interface ServerOptions {
 
 export const TIMEOUTS = { requestMs: 120_000, idleMs: 30_000 }
 
-/** What every address outside the test switches may reach of /__: the health check and the SMS page. */
+/** What every address outside the test switches may reach of /__: the health check and, where it is on, the SMS page. */
 const ALWAYS_OPEN = new Set(['/__health', '/__sms'])
 const isSwitch = (url: string) => url.startsWith('/__') && !ALWAYS_OPEN.has(url.split('?')[0])
 
@@ -145,6 +147,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   app.server.headersTimeout = Math.min(requestTimeout, 60_000)
   app.addHook('onRoute', onlyDefinedFields)
   const testSwitches = opts.testSwitches ?? testSwitchesOn()
+  const smsPage = opts.smsPage ?? smsPageOn()
+  if (!smsPage) {
+    app.addHook('onRequest', async (req, reply) => {
+      if (req.url.split('?')[0] === '/__sms') return reply.code(404).send(fail(404, '短信验证码页只在本地试用时开放（QIRAVO_LOCAL_TRIAL=1）'))
+    })
+  }
   if (!testSwitches) {
     app.addHook('onRequest', async (req, reply) => {
       if (isSwitch(req.url)) return reply.code(404).send(fail(404, '测试开关只在测试运行时开放'))

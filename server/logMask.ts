@@ -1,8 +1,9 @@
 import type { FastifyRequest } from 'fastify'
 
 // Parts of an address that carry a secret are masked in every request log line: the SMS code of an account
-// cancellation (a path segment) and every SMS code sent as a query value (the phone change, the account appeal).
-const SECRET_SEGMENTS: RegExp[] = [/(\/user\/cancel-user-v2\/)[^/?#]*/g, /([?&]verifyCode=)[^&#]*/gi]
+// cancellation (a path segment), every SMS code sent as a query value (the phone change, the account appeal) and the
+// signature of a contract document's address, which opens the document to whoever holds it.
+const SECRET_SEGMENTS: RegExp[] = [/(\/user\/cancel-user-v2\/)[^/?#]*/g, /([?&](?:verifyCode|Signature)=)[^&#]*/gi]
 
 export const MASK = '****'
 

@@ -1,12 +1,17 @@
 import { buildServer } from './app.ts'
-import { deploymentWarnings, testSwitchesOn } from './settings.ts'
+import { rotatingLog, LOG_DEFAULTS } from './logFile.ts'
+import { deploymentWarnings, logSettings, smsPageOn, testSwitchesOn } from './settings.ts'
 
 const i = process.argv.indexOf('--port')
 const port = Number(i > 0 ? process.argv[i + 1] : process.env.PORT ?? 8787)
 // Browser tests read only the health check; request logs would just fill their output.
-const app = await buildServer({ logger: !process.env.QIRAVO_E2E })
+const logging = !process.env.QIRAVO_E2E
+const log = logSettings()
+const app = await buildServer({ logger: logging, ...(logging ? { logStream: rotatingLog({ ...log, keep: LOG_DEFAULTS.keep }) } : {}) })
 await app.listen({ port, host: '127.0.0.1' })
 console.log(`Qiravo stand-in server: http://127.0.0.1:${port}/`)
+if (logging) console.log(`request log: ${log.path}`)
+if (smsPageOn()) console.log(`SMS codes: http://127.0.0.1:${port}/__sms`)
 // a run for tests uses the stand-in's own secrets on purpose
 if (!testSwitchesOn()) for (const w of deploymentWarnings()) console.warn(`warning: ${w}`)
 

@@ -44,6 +44,18 @@ export function contractSecret(env: Env = process.env): string {
 export const testSwitchesOn = (env: Env = process.env): boolean =>
   env.QIRAVO_E2E === '1' || env.QIRAVO_TEST_SWITCHES === '1' || env.VITEST === 'true'
 
+/** The page of SMS codes (/__sms): on a run for tests, or where a local trial asks for it (`npm start` does). */
+export const smsPageOn = (env: Env = process.env): boolean => testSwitchesOn(env) || env.QIRAVO_LOCAL_TRIAL === '1'
+
+/** Where the request log goes and how large a file of it grows before it rotates. */
+export function logSettings(env: Env = process.env): { path: string; maxBytes: number } {
+  const max = Number(env.QIRAVO_LOG_MAX_BYTES)
+  return {
+    path: env.QIRAVO_LOG_FILE || join(dataDir(env), 'requests.log'),
+    maxBytes: Number.isSafeInteger(max) && max >= 4096 ? max : 10 * 1024 * 1024,
+  }
+}
+
 /** One line for each secret left at the stand-in's own value. */
 export function deploymentWarnings(env: Env = process.env): string[] {
   const out: string[] = []

@@ -1,5 +1,9 @@
 // @vitest-environment node
 import { Writable } from 'node:stream'
+import { mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { rotatingLog } from '../logFile.ts'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { sessionCookie, uploadObject, useServer } from '../fixtures/inject.ts'
 import { buildServer } from '../app.ts'
@@ -144,18 +148,37 @@ describe('cancelling an account', () => {
 })
 
 describe('the request log', () => {
-  it('writes the cancellation\'s path with the code masked', async () => {
+  it('writes addresses with their secrets masked: the cancellation code, an appeal\'s code, a document\'s signature', async () => {
     let text = ''
     const logStream = new Writable({ write(chunk, _enc, done) { text += String(chunk); done() } })
     const app = await buildServer({ serveApp: false, logger: true, logStream })
+    const headers = { 'x-qiravo-cookie': sessionCookie() }
     try {
-      await app.inject({ method: 'GET', url: '/api/user/cancel-user-v2/4821?x=1', headers: { cookie: sessionCookie() } })
-      await app.inject({ method: 'GET', url: '/api/user/get-notice-switch', headers: { cookie: sessionCookie() } })
+      await app.inject({ method: 'GET', url: '/api/user/cancel-user-v2/4821?x=1', headers })
+      await app.inject({ method: 'POST', url: '/api/user/user-account-appeal?login=13800000001&verifyCode=5937&content=x', headers })
+      await app.inject({ method: 'GET', url: '/api/contract-pdf/1.pdf?Expires=1&Signature=SeCrEtSiG', headers })
+      await app.inject({ method: 'GET', url: '/api/user/get-notice-switch', headers })
     } finally {
       await app.close()
     }
     expect(text).toContain('/api/user/cancel-user-v2/****?x=1')
+    expect(text).toContain('verifyCode=****&content=x')
+    expect(text).toContain('Signature=****')
     expect(text).toContain('/api/user/get-notice-switch')
-    expect(text).not.toContain('4821')
+    for (const secret of ['4821', '5937', 'SeCrEtSiG']) expect(text).not.toContain(secret)
+  })
+
+  it('rotates its file past the size limit, keeping the newest lines and a bounded number of older files', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'qiravo-log-'))
+    const path = join(dir, 'requests.log')
+    const app = await buildServer({ serveApp: false, logger: true, logStream: rotatingLog({ path, maxBytes: 4096, keep: 2 }) })
+    try {
+      for (let i = 0; i < 200; i++) await app.inject({ url: `/__health?n=${i}` })
+    } finally {
+      await app.close()
+    }
+    expect(readdirSync(dir).sort()).toEqual(['requests.log', 'requests.log.1', 'requests.log.2'])
+    for (const f of readdirSync(dir)) expect(statSync(join(dir, f)).size).toBeLessThanOrEqual(4096)
+    expect(readFileSync(path, 'utf8')).toContain('n=199')
   })
 })
