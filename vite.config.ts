@@ -27,6 +27,12 @@ export default defineConfig({
   server: {
     proxy: { '/api': 'http://127.0.0.1:8787', '/__': 'http://127.0.0.1:8787', '/oss': 'http://127.0.0.1:8787', '/sim': 'http://127.0.0.1:8787' },
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    // the tab bar's icons are files of their own: inlined, they would weigh on the entry script of every start,
+    // though the first screen has no tab bar
+    assetsInlineLimit: (file: string) => (/\/src\/static\/icon-\d+-(yes|no)\.png$/.test(file) ? false : undefined),
+  },
   optimizeDeps: { include: ['vant', 'vue', 'vuex', 'axios', 'dayjs'] },
 })

@@ -14,14 +14,13 @@ import { createConsoleCapture } from './console'
 import { createScreen } from './screen'
 import { askOn } from './screen/sheet'
 import { deferredSqlite } from './sqlite/deferred'
+import { deferred } from './deferred'
 import { createWindowLock } from './windowLock'
 import { createWebShare } from './share'
 import { createWebUpdate, readInstalledBuild } from './update'
 import { createWebPrivacy } from './privacy'
 import { createWebIm } from './im'
 import { createWebCall } from './call'
-import { createWebFfmpeg } from './ffmpeg'
-import { createWebWatermark } from './watermark'
 import { createWebAudio } from './audio'
 import { createWebCrop } from './crop'
 import { createFileInfo } from './fileinfo'
@@ -34,9 +33,6 @@ import { createWebPay } from './pay'
 import { createWebKeyboard } from './keyboard'
 import { createWebExternalView } from './externalView'
 import { createWebRecorder } from './recorder'
-import { createWebCameraView } from './cameraView'
-import { createWebPlacePicker } from './placePicker'
-import { createWebGallery } from './gallery'
 import { createWebBiometric } from './biometric'
 
 /**
@@ -90,14 +86,15 @@ export function createWebPlatform(app: InstalledApp = noApp): Platform {
   lazy('clipboard', () => createWebClipboard())
   lazy('pay', () => createWebPay({ ask, http: p.http, platform: () => p.device.getSystemInfoSync().platform }))
   lazy('call', () => createWebCall({ ask }))
-  lazy('ffmpeg', () => createWebFfmpeg({ fs: () => p.fs, fetchBytes }))
-  lazy('watermark', () => createWebWatermark({ fetchBytes }))
+  // the facilities of single pages come with their modules on their first call
+  lazy('ffmpeg', () => deferred(() => import('./ffmpeg').then((m) => m.createWebFfmpeg({ fs: () => p.fs, fetchBytes })), ['execute']))
+  lazy('watermark', () => deferred(() => import('./watermark').then((m) => m.createWebWatermark({ fetchBytes })), ['draw']))
   lazy('keyboard', () => createWebKeyboard())
   lazy('externalView', () => createWebExternalView({ ask, appHide: () => screen.appHide(), appShow: () => screen.appShow() }))
   lazy('recorder', () => createWebRecorder({ register }))
-  lazy('cameraView', () => createWebCameraView({ register }))
-  lazy('placePicker', () => createWebPlacePicker())
-  lazy('gallery', () => createWebGallery({ register, fileOf: getLocalFile, state: () => phoneStateOf(p.permission, p.device) }))
+  lazy('cameraView', () => deferred(() => import('./cameraView').then((m) => m.createWebCameraView({ register })), ['open']))
+  lazy('placePicker', () => deferred(() => import('./placePicker').then((m) => m.createWebPlacePicker()), ['chooseLocation']))
+  lazy('gallery', () => deferred(() => import('./gallery').then((m) => m.createWebGallery({ register, fileOf: getLocalFile, state: () => phoneStateOf(p.permission, p.device) })), ['chooseMedia', 'getVideoInfo']))
   lazy('biometric', () => createWebBiometric())
   return p
 }
