@@ -26,6 +26,7 @@ import { registerRefundTesting } from './routes/refund.ts'
 import { registerServiceTesting } from './routes/service.ts'
 import { registerVersionTesting } from './routes/version.ts'
 import { requestForLog } from './logMask.ts'
+import { registerRateLimit } from './rateLimit.ts'
 import { registerGiftTesting } from './routes/gift.ts'
 import { registerContractTesting } from './routes/contracts.ts'
 import { registerAgentTesting } from './agent/testing.ts'
@@ -43,6 +44,8 @@ export interface ServerOptions {
   testSwitches?: boolean
   /** the page of SMS codes; by default on for tests and local trials (settings.ts) */
   smsPage?: boolean
+  /** the limits per client address of the costly routes (rateLimit.ts); on unless told */
+  rateLimits?: boolean
   /** the whole request must arrive within this (ms) */
   requestTimeoutMs?: number
   /** a connection with nothing sent or received for this long is closed (ms) */
@@ -198,6 +201,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     if (String(body) === '') return done(null, undefined)
     done(Object.assign(new Error('form body'), { statusCode: 415, code: 'FST_ERR_CTP_INVALID_MEDIA_TYPE' }), undefined)
   })
+
+  if (opts.rateLimits !== false) await registerRateLimit(app)
 
   app.get('/__health', async () => ({ ok: true }))
   app.post('/__reset', async () => {

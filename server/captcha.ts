@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { randomBytes, randomInt } from 'node:crypto'
 import { onReset } from './lib.ts'
+import { RATE_LIMITS } from './rateLimit.ts'
 import { puzzlePng } from './captchaImage.ts'
 
 // The stand-in's captcha: a slider puzzle a person solves by dragging the piece into its notch. The notch is
@@ -180,7 +181,7 @@ export function registerCaptcha(app: FastifyInstance): void {
   // the captcha web page the app shows in its popup
   app.get('/qv-h5/actAuth', async (_req, reply) => reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(PAGE))
 
-  app.get('/captcha/challenge', async (_req, reply) => {
+  app.get('/captcha/challenge', { config: { rateLimit: RATE_LIMITS.challenge } }, async (_req, reply) => {
     const c = newChallenge()
     const image = `data:image/png;base64,${puzzlePng(CAPTCHA.width, CAPTCHA.height, c.x, c.y, CAPTCHA.piece).toString('base64')}`
     return reply.header('cache-control', 'no-store').send({ id: c.id, y: c.y, image })

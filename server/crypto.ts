@@ -1,7 +1,8 @@
 // The stand-in's RSA private keys: the login key matching the app's built-in public key, and the payment key
-// whose public half GET /get-qirav_public_key hands out. node-forge decrypts: Node 20's crypto refuses
-// PKCS#1 v1.5 private decryption.
-import forge from 'node-forge'
+// whose public half GET /get-qirav_public_key hands out. Node's own crypto decrypts (native code, off the event loop's
+// slow path). Node 20 refuses PKCS#1 v1.5 private decryption (its padding check leaks timing), so the key is applied
+// without padding and the padding is checked here in code of one shape for every input.
+import { createPrivateKey, createPublicKey, generateKeyPairSync, privateDecrypt, constants, type KeyObject } from 'node:crypto'
 
 // The stand-in's own login key pair; a deployment sets QIRAVO_LOGIN_PRIVATE_KEY (PEM) instead.
 const STAND_IN_LOGIN_KEY = [
@@ -22,42 +23,56 @@ const STAND_IN_LOGIN_KEY = [
   '-----END RSA PRIVATE KEY-----',
 ].join('\n')
 
-const loginKey = forge.pki.privateKeyFromPem(process.env.QIRAVO_LOGIN_PRIVATE_KEY ?? STAND_IN_LOGIN_KEY) as forge.pki.rsa.PrivateKey
+const loginKey = createPrivateKey(process.env.QIRAVO_LOGIN_PRIVATE_KEY ?? STAND_IN_LOGIN_KEY)
 
-let payKeys: forge.pki.rsa.KeyPair | null = null
-/** The payment key pair, made once per process. */
-function payKeyPair(): forge.pki.rsa.KeyPair {
-  if (!payKeys) {
+let payKey: KeyObject | null = null
+/** The payment private key, made once per process. */
+function payPrivateKey(): KeyObject {
+  if (!payKey) {
     const pem = process.env.QIRAVO_PAY_PRIVATE_KEY
-    if (pem) {
-      const privateKey = forge.pki.privateKeyFromPem(pem) as forge.pki.rsa.PrivateKey
-      payKeys = { privateKey, publicKey: forge.pki.setRsaPublicKey(privateKey.n, privateKey.e) }
-    } else {
-      payKeys = forge.pki.rsa.generateKeyPair({ bits: 1024, e: 0x10001 })
-    }
+    payKey = pem ? createPrivateKey(pem) : generateKeyPairSync('rsa', { modulusLength: 1024, publicExponent: 0x10001 }).privateKey
   }
-  return payKeys
+  return payKey
 }
 
-const spki = (key: forge.pki.rsa.PublicKey) => forge.util.encode64(forge.asn1.toDer(forge.pki.publicKeyToAsn1(key)).getBytes())
+const spki = (key: KeyObject) => createPublicKey(key).export({ type: 'spki', format: 'der' }).toString('base64')
 
 /** Base64 SubjectPublicKeyInfo of the login key: the value of the app's built-in key setting. */
 export function loginPublicKey(): string {
-  return spki(forge.pki.setRsaPublicKey(loginKey.n, loginKey.e))
+  return spki(loginKey)
 }
 
 /** Base64 SubjectPublicKeyInfo of the payment key. */
 export function payPublicKey(): string {
-  return spki(payKeyPair().publicKey)
+  return spki(payPrivateKey())
 }
 
-function decryptBytes(key: forge.pki.rsa.PrivateKey, base64: string): string {
+/**
+ * The message inside an RSAES-PKCS1-v1_5 block (00 02, at least eight non-zero bytes, 00, message), or null. Every
+ * byte is looked at whatever the block holds, and the verdict is made once at the end.
+ */
+export function unpadPkcs1(block: Buffer): Buffer | null {
+  const zero = (x: number) => ((x | -x) >>> 31) ^ 1 // 1 for 0, else 0
+  let bad = (block[0] | 0) | (block[1] ^ 0x02)
+  let sep = 0
+  for (let i = 2; i < block.length; i++) sep |= (zero(block[i]) & zero(sep)) * i
+  // no separator, or fewer than eight padding bytes before it
+  bad |= zero(sep) | ((sep - 10) >>> 31)
+  return bad ? null : block.subarray(sep + 1)
+}
+
+function decryptBytes(key: KeyObject, base64: string): Buffer {
   if (!/^[A-Za-z0-9+/]+={0,2}$/.test(base64)) throw new Error('not base64')
-  return key.decrypt(forge.util.decode64(base64), 'RSAES-PKCS1-V1_5')
+  const cipher = Buffer.from(base64, 'base64')
+  const size = (key.asymmetricKeyDetails?.modulusLength ?? 0) / 8
+  if (cipher.length !== size) throw new Error('wrong length')
+  const message = unpadPkcs1(privateDecrypt({ key, padding: constants.RSA_NO_PADDING }, cipher))
+  if (!message) throw new Error('bad padding')
+  return message
 }
 
-function utf8(bytes: string): string {
-  return new TextDecoder('utf-8', { fatal: true }).decode(Buffer.from(bytes, 'binary'))
+function utf8(bytes: Buffer): string {
+  return new TextDecoder('utf-8', { fatal: true }).decode(bytes)
 }
 
 /** A login field (phone number, SMS code) as the app encrypts it; null when it does not decrypt. */
@@ -74,8 +89,10 @@ export function decryptLoginField(cipher: unknown): string | null {
 export function decryptPayHeader(header: unknown): string | null {
   if (typeof header !== 'string' || header === '') return null
   try {
-    const key = payKeyPair().privateKey
-    return utf8(header.split('|').map((piece) => decryptBytes(key, piece)).join(''))
+    const key = payPrivateKey()
+    // a trailing "|" ends the last piece
+    const pieces = header.split('|').filter((p, i, all) => p !== '' || i < all.length - 1)
+    return utf8(Buffer.concat(pieces.map((piece) => decryptBytes(key, piece))))
   } catch {
     return null
   }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { fail, ok } from '../lib.ts'
 import { currentUser, userById } from '../state.ts'
 import { decryptPayOrder } from '../crypto.ts'
+import { RATE_LIMITS } from '../rateLimit.ts'
 import { membershipTier, membershipTiers, unlockPackages, unlockPackage, wechatNoFee } from '../orders/fees.ts'
 import { createOrder, isMembershipOrder, markPaid, orderById, orderByNo, orderRecord, priceItem, type Order, type PayWay, type RequestedOrderType } from '../orders/orders.ts'
 import { verifyReceipt, walletBody } from '../orders/providers.ts'
@@ -51,6 +52,7 @@ export default async function payRoutes(app: FastifyInstance): Promise<void> {
   })
 
   app.post('/order/marriages-create-order-v2', {
+    config: { rateLimit: RATE_LIMITS.orders },
     schema: {
       headers: { type: 'object', required: ['data'], properties: { data: { type: 'string', minLength: 1, maxLength: 20000 } } },
       body: { type: 'object' },
@@ -87,6 +89,7 @@ export default async function payRoutes(app: FastifyInstance): Promise<void> {
   })
 
   app.post('/order/marriages-ios-order-pay-v2', {
+    config: { rateLimit: RATE_LIMITS.orders },
     schema: {
       body: {
         type: 'object',
