@@ -12,18 +12,20 @@ import { getMarriageUserInfo } from '@/utils/common/profile'
 import { reLaunch, switchTab } from '@/utils/common/navigation'
 import { loginChannel, loginStatus } from '@/utils/requsetApi'
 import { openDatabase, type DatabaseStarter } from '@/utils/sqlite/open'
-import { isRegistrationComplete } from '@/utils/registration/complete'
+import { UnreadableRegistration, isRegistrationComplete, isRegistrationReadable } from '@/utils/registration/complete'
 
-export { isRegistrationComplete }
+export { UnreadableRegistration, isRegistrationComplete, isRegistrationReadable }
 
 /** The saved registration record as the server holds it. */
 export function loadRegistration(): Promise<unknown> {
   return getRegistration()
 }
 
-/** Whether the saved registration is complete; with real-name required the stricter rule holds. */
+/** Whether the saved registration is complete; with real-name required the stricter rule holds. Fails on an answer that is no readable record. */
 export async function registrationComplete(mustAuth: boolean): Promise<boolean> {
-  return isRegistrationComplete(await loadRegistration(), mustAuth)
+  const record = await loadRegistration()
+  if (!isRegistrationReadable(record)) throw new UnreadableRegistration()
+  return isRegistrationComplete(record, mustAuth)
 }
 
 /** The wizard for an unfinished registration, in place of every page. */

@@ -94,6 +94,16 @@ describe('SMS login', () => {
     expect(calls('find-new-userinfo')).toHaveLength(1)
   })
 
+  it('a registration answer that is no record keeps the member signed in on the login page, out of the wizard', async () => {
+    const base = routes
+    routes = (req) => (req.url.includes('find-new-userinfo') ? envelope('oops') : base(req))
+    await fillAndSubmit()
+    expect(toasts()).toContain('加载失败，请稍后重试')
+    expect(screen.getCurrentPages().at(-1)?.route).toBe(routeOf(PAGES.login))
+    expect(platform.storage.get('userId')).toBe(100001)
+    expect(screen.feedback.state.overlay?.kind).not.toBe('loading')
+  })
+
   it('stays with the typed values after a refused code', async () => {
     const base = routes
     routes = (req) => (req.url.endsWith('/login') ? envelope(null, 1, '验证码错误') : base(req))

@@ -105,6 +105,35 @@ describe('start-up page', () => {
     expect(top()).toBe(routeOf(PAGES.home))
   })
 
+  it.each<[string, unknown]>([
+    ['a text', 'oops'],
+    ['a list', [{ userRole: 'ONESELF' }]],
+    ['no record', null],
+    ['a role of another kind', { userRole: { a: 1 }, sex: 'MAN', name: '张伟', birthday: '1990-01-01' }],
+    ['a name that is a number', { userRole: 'ONESELF', sex: 'MAN', name: 42, birthday: '1990-01-01' }],
+    ['a height that is a record', { userRole: 'ONESELF', sex: 'MAN', name: '张伟', birthday: '1990-01-01', height: { cm: 170 } }],
+  ])('a registration answer of %s keeps a registered member signed in here with a retry', async (_n, record) => {
+    platform.storage.set('userId', 100001)
+    platform.storage.set('token', 'SESSION=t')
+    let answer = record
+    routes = (req) => {
+      if (req.url.includes('check-app-version') || req.url.includes('advert')) return envelope(null)
+      if (req.url.includes('get-is-must-auth')) return envelope(false)
+      if (req.url.includes('find-new-userinfo')) return envelope(answer)
+      if (req.url.includes('get-text-size-and-client-ver')) return envelope({ textSize: 3, clientVer: 'STANDARD' })
+      return undefined
+    }
+    await start()
+    await settle(10)
+    expect(top()).toBe(routeOf(PAGES.startupPage))
+    expect(screen.el.querySelector('.startup__failure-text')?.textContent).toBe('加载失败，请稍后重试')
+    expect(platform.storage.get('token')).toBe('SESSION=t')
+    answer = { userRole: 'ONESELF', sex: 'MAN', name: '张伟', birthday: '1990-01-01' }
+    screen.el.querySelector<HTMLElement>('.startup__retry')!.click()
+    await settle(10)
+    expect(top()).toBe(routeOf(PAGES.home))
+  })
+
   it('sends a registered user with real-name required and no home area to the wizard', async () => {
     platform.storage.set('userId', 100001)
     platform.storage.set('token', 'SESSION=t')
