@@ -40,6 +40,13 @@ export function keepLast<T>(list: T[], item: T, max: number): void {
   if (list.length > max) list.splice(0, list.length - max)
 }
 
+/** Appends a member's entry, dropping that member's oldest past `max`: one member's flood never pushes out another's. */
+export function keepLastOf<T extends { userId: number }>(list: T[], item: T, max: number): void {
+  list.push(item)
+  let seen = 0
+  for (let i = list.length - 1; i >= 0; i--) if (list[i].userId === item.userId && ++seen > max) list.splice(i, 1)
+}
+
 /** How many entries such a record keeps. */
 export const KEPT_RECORDS = 1000
 

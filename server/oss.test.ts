@@ -180,6 +180,22 @@ describe('owners and quotas', () => {
     }
   })
 
+  it('refuses an upload past the total of all owners, though each is within its own quota', async () => {
+    const keep = ossSettings.totalQuotaBytes
+    ossSettings.totalQuotaBytes = 12
+    try {
+      expect((await uploadObject(server.app, 'qvlk-test/100001/a.png', me(), Buffer.alloc(6))).status).toBe(200)
+      expect((await uploadObject(server.app, 'qvlk-test/100002/a.png', them(), Buffer.alloc(6))).status).toBe(200)
+      const over = await uploadObject(server.app, 'qvlk-test/100002/b.png', them(), Buffer.alloc(1))
+      expect(over.status).toBe(507)
+      expect((await fetchBack(over.path)).statusCode).toBe(404)
+      // replacing an object within the total still works
+      expect((await uploadObject(server.app, 'qvlk-test/100001/a.png', me(), Buffer.alloc(5))).status).toBe(200)
+    } finally {
+      ossSettings.totalQuotaBytes = keep
+    }
+  })
+
   it('refuses a policy that names no owner', async () => {
     const p = makePolicy('qvlk-test/', 'h')
     const doc = JSON.parse(Buffer.from(p.policy, 'base64').toString())

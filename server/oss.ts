@@ -23,6 +23,8 @@ export const ossSettings = {
   maxBytes: 20 * 1024 * 1024,
   /** what one owner (a user, or a signed-out address) may keep stored in all */
   quotaBytes: 200 * 1024 * 1024,
+  /** what all owners together may keep stored: a few owners cannot fill the disk */
+  totalQuotaBytes: Number(process.env.QIRAVO_OSS_TOTAL_BYTES) > 0 ? Number(process.env.QIRAVO_OSS_TOTAL_BYTES) : 1024 * 1024 * 1024,
   /** how long a signed address of a private object holds, in seconds */
   readLifetimeS: 600,
 }
@@ -134,9 +136,9 @@ onUserGone((userId) => {
 })
 
 /** Bytes an owner keeps, the object under `except` left out (it is about to be replaced). */
-function usedBy(owner: string, except: string): number {
+function usedBy(owner: string | null, except: string): number {
   let n = 0
-  for (const [k, o] of objects) if (o.owner === owner && k !== except) n += o.size
+  for (const [k, o] of objects) if ((owner === null || o.owner === owner) && k !== except) n += o.size
   return n
 }
 
@@ -270,6 +272,10 @@ export async function registerOss(app: FastifyInstance): Promise<void> {
           if (usedBy(verdict.owner, key) + size > ossSettings.quotaBytes) {
             rmSync(file, { force: true })
             return xmlError(reply, 403, 'QuotaExceeded', 'the owner\'s storage quota is used up')
+          }
+          if (usedBy(null, key) + size > ossSettings.totalQuotaBytes) {
+            rmSync(file, { force: true })
+            return xmlError(reply, 507, 'QuotaExceeded', 'the storage is full')
           }
           const taken = objects.get(key)
           if (taken && taken.owner !== verdict.owner) {

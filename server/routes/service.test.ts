@@ -11,7 +11,7 @@ import { sendCode } from '../sms.ts'
 import { SEED_IDS, SEED_PHONES } from '../seed/users.ts'
 import { userById, userByPhone } from '../state.ts'
 import { listsOf } from '../candidates/state.ts'
-import { feedbackOf, reportsOf } from './service.ts'
+import { feedbackOf, KEPT_PER_MEMBER, reportsOf } from './service.ts'
 import { createOrder, markPaid, orderById, type Order } from '../orders/index.ts'
 import { ownerOfStored } from '../oss.ts'
 import { applyForTrial, trialOf } from '../member/trial.ts'
@@ -36,6 +36,22 @@ const q = (o: Record<string, string | number>) => new URLSearchParams(Object.ent
 const myImage = async (name: string) => (await uploadObject(server.app, `qvlk-test/sginName/${ME}/${name}.png`, cookie)).path
 
 describe('reports and feedback', () => {
+  it('keeps each member\'s newest, so one member\'s flood never erases another\'s', async () => {
+    const them = sessionCookie(OTHER, SEED_PHONES.unfinished)
+    expect((await call('PUT', `/user/report-user?${q({ reportId: ME, type: 'FRAUD', content: '对方的举报' })}`, them)).body.status).toBe(0)
+    expect((await call('POST', `/user/feed-back?${q({ type: 'PROBLEMS_SUGGESTION', content: '对方的反馈' })}`, them)).body.status).toBe(0)
+    for (let i = 0; i < KEPT_PER_MEMBER + 20; i++) {
+      await call('PUT', `/user/report-user?${q({ reportId: OTHER, type: 'FRAUD', content: `r${i}` })}`)
+      await call('POST', `/user/feed-back?${q({ type: 'PROBLEMS_SUGGESTION', content: `f${i}` })}`)
+    }
+    for (const kept of [reportsOf(ME), feedbackOf(ME)]) {
+      expect(kept).toHaveLength(KEPT_PER_MEMBER)
+      expect(kept.at(-1)!.content).toMatch(/119$/)
+    }
+    expect(reportsOf(OTHER).map((r) => r.content)).toEqual(['对方的举报'])
+    expect(feedbackOf(OTHER).map((r) => r.content)).toEqual(['对方的反馈'])
+  })
+
   it('keeps a report with its images in the order sent', async () => {
     const [a, b] = [await myImage('a'), await myImage('b')]
     const r = await call('PUT', `/user/report-user?${q({ reportId: OTHER, type: 'FRAUD', content: '骗子', imgs: `${b},${a}` })}`)

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { expireSessionsOf, fail, KEPT_RECORDS, keepLast, ok, onReset, onUserGone, requestCookie, tokenFrom } from '../lib.ts'
+import { expireSessionsOf, fail, keepLastOf, ok, onReset, onUserGone, requestCookie, tokenFrom } from '../lib.ts'
 import { currentUser, deleteUser, userById } from '../state.ts'
 import { CHECK_MSG, checkCode } from '../sms.ts'
 import { isPrivateKey, storedKeyOf } from '../oss.ts'
@@ -12,6 +12,8 @@ export const REPORT_TYPES = ['PHONE_EMPTY_OR_HALT', 'FRAUD', 'MATERIAL_ERROR', '
 export const FEEDBACK_TYPES = ['FUNCTION_PROBLEMS', 'PROBLEMS_SUGGESTION'] as const
 export const MAX_IMAGES = 9
 export const MAX_TEXT = 500
+/** reports and feedback kept of each member (the newest) */
+export const KEPT_PER_MEMBER = 100
 
 export interface ReportRecord { id: number; userId: number; reportId: number; type: string; content: string; imgs: string[]; at: number }
 export interface FeedbackRecord { id: number; userId: number; type: string; content: string; imgs: string[]; at: number }
@@ -70,7 +72,7 @@ export default async function service(app: FastifyInstance): Promise<void> {
     if (!userById(reportId)) return fail(1, '被举报的用户不存在')
     const imgs = imagesOf(q.imgs)
     if (typeof imgs === 'string') return fail(1, imgs)
-    keepLast(reports, { id: nextId++, userId: u.userId, reportId, type: q.type, content: q.content, imgs, at: now() }, KEPT_RECORDS)
+    keepLastOf(reports, { id: nextId++, userId: u.userId, reportId, type: q.type, content: q.content, imgs, at: now() }, KEPT_PER_MEMBER)
     return ok(null)
   })
 
@@ -81,7 +83,7 @@ export default async function service(app: FastifyInstance): Promise<void> {
     if (!u) return reply
     const imgs = imagesOf(req.query.imgs)
     if (typeof imgs === 'string') return fail(1, imgs)
-    keepLast(feedback, { id: nextId++, userId: u.userId, type: req.query.type, content: req.query.content, imgs, at: now() }, KEPT_RECORDS)
+    keepLastOf(feedback, { id: nextId++, userId: u.userId, type: req.query.type, content: req.query.content, imgs, at: now() }, KEPT_PER_MEMBER)
     return ok(null)
   })
 
