@@ -2,7 +2,7 @@
 // them here, and whatever a paid order grants is kept here. Import from this file, not from the modules behind it.
 export {
   createOrder, createPricedOrder, orderById, orderByNo, ordersOf, orderRecord, markPaid, onOrderPaid, isMembershipOrder,
-  ORDER_TIMEOUT_MS, isoAt, plainAt,
+  ORDER_TIMEOUT_MS, ORDER_LIMITS, isoAt, plainAt,
   type Order, type OrderRecord, type OrderStatus, type OrderType, type PayWay, type RequestedOrderType,
 } from './orders.ts'
 export { fees, membershipTiers, membershipTier, unlockPackages, unlockPackage, wechatNoFee, feeByProduct, monthsOf, addCatalogue, type FeeSetting } from './fees.ts'

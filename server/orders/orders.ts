@@ -50,15 +50,34 @@ export interface Order {
 /** An unpaid order lapses this long after it was made. */
 export const ORDER_TIMEOUT_MS = 30 * 60_000
 
+/** What one user's orders may number: unpaid ones still open, lapsed ones kept for the list, all of them. */
+export const ORDER_LIMITS = { openPerUser: 30, lapsedPerUser: 50, perUser: 500 }
+
 const orders = new Map<number, Order>()
+// lookups go through these: a user's order ids (oldest first) and the id of each order number
+const byUser = new Map<number, number[]>()
+const byNo = new Map<string, number>()
 let nextId = 5001
 onReset(() => {
   orders.clear()
+  byUser.clear()
+  byNo.clear()
   nextId = 5001
 })
+function forget(id: number): void {
+  const o = orders.get(id)
+  if (!o) return
+  orders.delete(id)
+  byNo.delete(o.payOrderNo)
+  const ids = byUser.get(o.userId)
+  const at = ids?.indexOf(id) ?? -1
+  if (ids && at >= 0) ids.splice(at, 1)
+}
 onUserGone((userId) => {
-  for (const [id, o] of orders) if (o.userId === userId) orders.delete(id)
+  for (const id of [...(byUser.get(userId) ?? [])]) forget(id)
+  byUser.delete(userId)
 })
+const idsOf = (userId: number): number[] => byUser.get(userId) ?? []
 
 type PaidListener = (order: Order) => void
 const paidListeners: PaidListener[] = []
@@ -116,8 +135,18 @@ export function createPricedOrder(u: ServerUser, orderType: OrderType, fee: FeeS
   return storeOrder(u, orderType, fee, { dataId: fee.id, payWay })
 }
 
+/** Drops the user's oldest lapsed orders past the kept number; answers whether another order may be made. */
+function roomForOrder(userId: number): boolean {
+  const mine = idsOf(userId).map((id) => lapse(orders.get(id)!))
+  const lapsed = mine.filter((o) => o.orderStatus === 'TIME_OUT')
+  for (const o of lapsed.slice(0, Math.max(0, lapsed.length - ORDER_LIMITS.lapsedPerUser + 1))) forget(o.id)
+  const open = mine.filter((o) => o.orderStatus === 'WAIT_PAY').length
+  return open < ORDER_LIMITS.openPerUser && idsOf(userId).length < ORDER_LIMITS.perUser
+}
+
 function storeOrder(u: ServerUser, orderType: OrderType, fee: FeeSetting, req: { dataId: number; payWay: PayWay }): Order | OrderError {
   if (req.payWay === 'IAP' && !fee.iapId) return { error: '该商品暂不支持内购' }
+  if (!roomForOrder(u.userId)) return { error: '待支付的订单过多，请先完成支付或稍后再试' }
   const at = now()
   const id = nextId++
   const order: Order = {
@@ -147,6 +176,10 @@ function storeOrder(u: ServerUser, orderType: OrderType, fee: FeeSetting, req: {
     transactionId: null,
   }
   orders.set(id, order)
+  byNo.set(order.payOrderNo, id)
+  const mine = byUser.get(u.userId)
+  if (mine) mine.push(id)
+  else byUser.set(u.userId, [id])
   return order
 }
 
@@ -161,12 +194,13 @@ export function orderById(id: number): Order | null {
   return o ? lapse(o) : null
 }
 export function orderByNo(payOrderNo: string): Order | null {
-  for (const o of orders.values()) if (o.payOrderNo === payOrderNo) return lapse(o)
-  return null
+  const id = byNo.get(payOrderNo)
+  const o = id === undefined ? undefined : orders.get(id)
+  return o ? lapse(o) : null
 }
 /** The user's orders, newest first. */
 export function ordersOf(userId: number): Order[] {
-  return [...orders.values()].filter((o) => o.userId === userId).map(lapse).sort((a, b) => b.id - a.id)
+  return idsOf(userId).map((id) => lapse(orders.get(id)!)).reverse()
 }
 
 export interface Payment { payWay: PayWay; transactionId: string }

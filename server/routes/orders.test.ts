@@ -5,7 +5,7 @@ import { sessionCookie, useServer } from '../fixtures/inject.ts'
 import { SEED_IDS } from '../seed/users.ts'
 import { userById } from '../state.ts'
 import { FIRST_CANDIDATE_ID } from '../candidates/pool.ts'
-import { createOrder, orderById, type NewOrder, type Order } from '../orders/orders.ts'
+import { createOrder, orderById, orderByNo, ORDER_LIMITS, ordersOf, type NewOrder, type Order } from '../orders/orders.ts'
 
 const server = useServer()
 let cookie: string
@@ -24,6 +24,25 @@ const order = (over: Partial<NewOrder> = {}): Order => {
 }
 const list = (page: number, size = 10) => get(`/order/get-marriages-user-order-list-v2?formType=APP&page=${page}&size=${size}`)
 const toPay = (o: Pick<Order, 'payWay' | 'payOrderNo'>) => get(`/order/marriages-order-to-pay?formType=APP&payWay=${o.payWay}&payOrderNo=${o.payOrderNo}`)
+
+describe('how many orders a user keeps', () => {
+  it('refuses an order past the open ones allowed, forgets the oldest lapsed ones, and finds orders by number', async () => {
+    const first = Array.from({ length: ORDER_LIMITS.openPerUser }, () => order())
+    expect(createOrder(me(), { orderType: 'PAYMENT_MARRIAGES_MEMBER_NEW', dataId: 12, payWay: 'WECHAT' })).toMatchObject({ error: expect.stringContaining('订单过多') })
+    // another user is not held back
+    expect(createOrder(userById(SEED_IDS.unfinished)!, { orderType: 'PAYMENT_MARRIAGES_MEMBER_NEW', dataId: 12, payWay: 'WECHAT' })).not.toHaveProperty('error')
+    await raw('POST', '/__clock', { advanceMs: 30 * 60_000 })
+    for (let i = 0; i < ORDER_LIMITS.lapsedPerUser; i++) {
+      order()
+      await raw('POST', '/__clock', { advanceMs: 30 * 60_000 })
+    }
+    const kept = ordersOf(SEED_IDS.registered)
+    expect(kept.length).toBeLessThanOrEqual(ORDER_LIMITS.lapsedPerUser)
+    expect(orderById(first[0].id)).toBeNull()
+    expect(orderByNo(first[0].payOrderNo)).toBeNull()
+    expect(orderByNo(kept[0].payOrderNo)?.id).toBe(kept[0].id)
+  })
+})
 
 describe('the order list', () => {
   it('pages every order once, newest first, with the page count', async () => {
