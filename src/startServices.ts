@@ -1,11 +1,11 @@
 // The start routine's second half, loaded as its own chunk while the entry page is drawn: the store, the global
 // names, the interceptors, the message intake and the badge, then the root application's launch and show.
 import type { App as VueApp } from 'vue'
-import { tabBar } from './pages'
+import { pageTable, tabBar } from './pages'
 import { PAGES } from './pagePaths'
 import type { ScreenRuntime } from './platform/screen'
 import store from './store'
-import { readSystemInfo, setLogoutHooks } from './utils/common/session'
+import { getToken, readSystemInfo, setLogoutHooks } from './utils/common/session'
 import requestInterceptors from './utils/interceptors'
 import { closeSQL } from './utils/sqlite'
 import { connectMessageIntake } from './utils/received'
@@ -32,6 +32,8 @@ export function startServices(app: VueApp, screen: ScreenRuntime): BindResult {
   app.use(store)
   watchUnreadBadge(store, screen, tabBar.list.findIndex((t) => `/${t.pagePath}` === PAGES.message))
   requestInterceptors(app)
+  // a signed-in start ends on the home tab: its chunk comes while the start-up page waits for the server
+  if (getToken()) setTimeout(() => void pageTable.find((p) => p.path === PAGES.home)?.load().catch(() => undefined), 0)
   // fetch the RSA module (node-forge) after the first screens are up and before a code can be typed, so a login
   // seldom waits for it and compiling it is not one more long task of the start
   setTimeout(() => void loadRsa().catch(() => {}), RSA_AFTER_MS)
