@@ -82,14 +82,15 @@ describe('ApiClient outcomes', () => {
     expect(phone.badge).toEqual(want.forced ? [-1] : [])
   })
 
-  it('fails without an answer with a value whose msg reads empty, and keeps the session', async () => {
+  it('fails without an answer with a value whose msg reads empty, says so once for requests failing together, and keeps the session', async () => {
     phone.answer(() => { throw { errMsg: 'request:fail timeout' } })
     const got = await outcome(ApiClient.post('/user/x', { a: 1 }, { custom: { loading: true } }))
+    await outcome(ApiClient.get('/user/y'))
     expect(got.ok).toBe(false)
     expect(got.value).not.toBe(401)
     expect((got.value as { msg?: string }).msg || '').toBe('')
     expect(phone.screen.hideLoading).toHaveBeenCalled()
-    expect(phone.toasts()).toEqual([])
+    expect(phone.toasts()).toEqual(['网络连接异常,请检查网络设置~'])
     expect(store.state.token).toBe(TOKEN)
     expect(phone.storage.get('token')).toBe(TOKEN)
   })

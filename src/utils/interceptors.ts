@@ -13,6 +13,17 @@ const SILENT_MSG = '账户待激活'
 const FALLBACK_MSG = '操作失败~'
 const GUARD_MS = 10000
 const LOGOUT_DELAY_MS = 500
+export const NO_ANSWER_MSG = '网络连接异常,请检查网络设置~'
+const NO_ANSWER_LIMIT_MS = 3000
+let lastNoAnswerToast = -Infinity
+
+/** The network text for a request that got no answer, at most once in three seconds however many fail together. */
+function noAnswerToast(): void {
+  const at = Date.now()
+  if (at - lastNoAnswerToast < NO_ANSWER_LIMIT_MS) return
+  lastNoAnswerToast = at
+  platform.screen.showToast({ title: NO_ANSWER_MSG, icon: 'none' })
+}
 
 let guard = false
 let installed = false
@@ -91,6 +102,7 @@ export function onResponseError(error: AxiosError): Promise<never> {
   if (!response) {
     const errMsg = (error as { errMsg?: string } | null)?.errMsg ?? error?.message ?? 'request:fail'
     console.error('请求无应答', errMsg)
+    noAnswerToast()
     const value: NoAnswer = { errMsg, msg: '', statusCode: 0 }
     return Promise.reject(value)
   }
@@ -113,6 +125,7 @@ export function onResponseError(error: AxiosError): Promise<never> {
 /** Installs base URL and interceptors once; the root application argument is not used. */
 export function requestInterceptors(_app?: unknown): void {
   ApiClient.axios.defaults.baseURL = appConfig.URL
+  lastNoAnswerToast = -Infinity
   if (installed) return
   installed = true
   ApiClient.axios.interceptors.request.use(onRequest, (e) => Promise.reject(e))

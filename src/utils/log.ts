@@ -172,6 +172,12 @@ export interface RetentionOptions {
 }
 
 /** deletes every file directly in logs/ last modified three days ago or earlier; folders stay */
+/** Deletes every log file (a cancelled account's lines go with it); a missing folder is nothing to delete. */
+export async function deleteAllLogs(fs: FsFacility = platform.fs): Promise<void> {
+  const entries = await fs.readdir(LOG_DIR).catch(() => [])
+  for (const entry of entries) if (entry.isFile) await fs.remove(`${LOG_DIR}/${entry.name}`).catch(() => undefined)
+}
+
 export async function deleteLogs(o: RetentionOptions = {}): Promise<void> {
   // written out as console calls, so the built app's lines name this place too
   const out = o.out ?? { log: (...a: unknown[]) => console.log(...a), error: (...a: unknown[]) => console.error(...a) }

@@ -9,6 +9,7 @@ import { phone, quietConsole, toastTitles } from '@/test/phone'
 import { mountPages, openPages, pageTools } from '@/test/pages'
 import { openPopup, q, qa, tap, tapText, texts, type } from '@/test/dom'
 import { settle } from '@/test/settle'
+import { CHAT_TABLE, openDatabase, query, run } from '@/utils/sqlite'
 import type { MountedScreen } from '@/platform/screen/testing'
 
 const standin = useStandin({ serveApp: false })
@@ -58,6 +59,57 @@ describe('cancelling the account', () => {
     expect(stored.get('token')).toBeFalsy()
     expect(stored.get('userId')).toBeFalsy()
     expect(toastTitles()).not.toContain('登录失效，请重新登录')
+  })
+
+  it('takes the account\'s messages and the log files off the phone with it', async () => {
+    await openDatabase('startup')
+    const row = `INSERT INTO ${CHAT_TABLE} ("userId", "msg_id", "messageType") VALUES (?, ?, 'chat')`
+    await run(row, [SEED_IDS.registered, 'mine'])
+    await run(row, [SEED_IDS.unfinished, 'theirs'])
+    await platform.fs.append('logs/2027-01-01.log', '09:00:00 [log] 张伟的消息\n')
+    await open()
+    await type('.qv-off__code', (sendCode(SEED_PHONES.registered) as { code: string }).code)
+    await tapText('.qv-popover__submit', '确认注销')
+    await settle()
+    expect(route()).toBe(PAGES.home.slice(1))
+    await openDatabase('startup')
+    expect((await query<{ msg_id: string }>(`SELECT "msg_id" FROM ${CHAT_TABLE}`)).map((r) => r.msg_id)).toEqual(['theirs'])
+    expect((await platform.fs.readdir('logs')).filter((e) => e.isFile)).toEqual([])
+  })
+
+  it('a cancellation whose answer is lost, but which went through, says the account is gone and signs out', async () => {
+    const request = phone().http.request.bind(phone().http)
+    vi.spyOn(phone().http, 'request').mockImplementation(async (req) => {
+      const res = await request(req)
+      if (req.url.includes('/cancel-user-v2/')) throw { errMsg: 'request:fail timeout' }
+      return res
+    })
+    await open()
+    await type('.qv-off__code', (sendCode(SEED_PHONES.registered) as { code: string }).code)
+    await tapText('.qv-popover__submit', '确认注销')
+    await settle()
+    expect(userByPhone(SEED_PHONES.registered)).toBeUndefined()
+    expect(phone().screen.records.modals.at(-1)?.content).toBe('账号已注销')
+    expect(route()).toBe(PAGES.home.slice(1))
+    expect(stored.get('token')).toBeFalsy()
+    expect(toastTitles()).not.toContain('登录失效，请重新登录')
+  })
+
+  it('a cancellation without any answer says the network failed and keeps the popup, the code and the account', async () => {
+    await open()
+    const request = phone().http.request.bind(phone().http)
+    vi.spyOn(phone().http, 'request').mockImplementation(async (req) => {
+      if (req.url.includes('/cancel-user-v2/') || req.url.includes('/my-marriage-user-info')) throw { errMsg: 'request:fail' }
+      return request(req)
+    })
+    const { code } = sendCode(SEED_PHONES.registered) as { code: string }
+    await type('.qv-off__code', code)
+    await tapText('.qv-popover__submit', '确认注销')
+    await settle()
+    expect(toastTitles()).toContain('网络连接异常,请检查网络设置~')
+    expect(codeBox().value).toBe(code)
+    expect(route()).toBe(PAGES.writtenOff.slice(1))
+    expect(userByPhone(SEED_PHONES.registered)?.userId).toBe(SEED_IDS.registered)
   })
 
   it('an empty code is refused on the page; a wrong one leaves the popup open with the code', async () => {

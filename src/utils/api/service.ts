@@ -34,6 +34,11 @@ export async function getOwnLogin(): Promise<string> {
 }
 
 /** Cancels the account; the code travels as one path segment. */
+/** Whether the session's account is still known, asked without the interceptors: the whole envelope, null unanswered. */
+export function ownAccountEnvelope(token: string): Promise<ApiEnvelope | null> {
+  return ApiClient.envelope('GET', '/user/my-marriage-user-info', { header: { Cookie: token } })
+}
+
 export async function cancelUser(code: string): Promise<void> {
   await ApiClient.get(`/user/cancel-user-v2/${encodeURIComponent(code)}`)
 }

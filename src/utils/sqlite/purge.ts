@@ -1,6 +1,6 @@
 // The one-time purge of old message rows, after installation and after each logout (flag `delSql`).
 import type { SqliteRunResult } from '@/platform'
-import { CHAT_TABLE } from './schema'
+import { CHAT_TABLE, EMOTICON_TABLE } from './schema'
 import { errText, run } from './statements'
 import { stored } from '@/storageKeys'
 
@@ -8,6 +8,12 @@ import { stored } from '@/storageKeys'
 export const PURGE_AGE_MS = 2000
 
 export const PURGE_OLD_ROWS = `DELETE FROM ${CHAT_TABLE} WHERE "time" < ?`
+
+/** Deletes every message row and saved emoticon of an account that was cancelled. */
+export async function forgetAccountRows(userId: number): Promise<void> {
+  await run(`DELETE FROM ${CHAT_TABLE} WHERE "userId" = ?`, [userId])
+  await run(`DELETE FROM ${EMOTICON_TABLE} WHERE "userId" = ?`, [userId])
+}
 
 /** Deletes every account's rows older than 2 s, once after installation and once after each logout. */
 export function batchDeleteRecord(): Promise<true | SqliteRunResult> {
