@@ -72,9 +72,9 @@ describe('cancelling the account', () => {
     await tapText('.qv-popover__submit', '确认注销')
     await settle()
     expect(route()).toBe(PAGES.home.slice(1))
+    await vi.waitFor(async () => expect((await platform.fs.readdir('logs')).filter((e) => e.isFile)).toEqual([]))
     await openDatabase('startup')
     expect((await query<{ msg_id: string }>(`SELECT "msg_id" FROM ${CHAT_TABLE}`)).map((r) => r.msg_id)).toEqual(['theirs'])
-    expect((await platform.fs.readdir('logs')).filter((e) => e.isFile)).toEqual([])
   })
 
   it('a cancellation whose answer is lost, but which went through, says the account is gone and signs out', async () => {
