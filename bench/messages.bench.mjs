@@ -1,5 +1,7 @@
 // The message screens on a big local database, in Chromium at 390×844: opening a conversation of 50,000 rows
-// (tap to its first 15 rows painted) next to one of 20 rows, and the messages tab with 500 conversations next to 5.
+// (tap to its first 15 rows painted) next to one of 20 rows, the messages tab with 500 conversations next to 5,
+// scrolling a conversation back (page 300 of 15 rows next to page 1) and a send with 4,500 rows loaded next to one
+// with 20.
 // Rows are written by the app's own row writer (a harness page on the app's origin) before the app opens.
 import { build } from 'vite'
 import { chromium } from 'playwright-core'
@@ -136,6 +138,109 @@ async function roomRuns(context) {
   return { big, small }
 }
 
+const MEMBER = 100101
+const MEMBER_SMALL = 100102
+const OLDER_PAGES = 300
+/** pages averaged at each end of the scroll back */
+const PAGE_WINDOW = 10
+
+async function openRoom(page, peer) {
+  await page.evaluate(async (url) => {
+    await window.__qiravoScreen.navigateTo({ url })
+    await window.__qiravoScreen.flush()
+  }, `/pages/message/chatRoom?list=${peer}&sort=0`)
+  await page.waitForSelector(`${ROOM} .cr-row`)
+  // the party's record is in once the title shows
+  await page.waitForFunction((sel) => document.querySelector(sel)?.textContent?.trim(), `${ROOM} .qv-navbar__title`)
+}
+
+/** ms per older page, from the scroll to the visual top until its chunk is in and the next frame painted */
+function scrollBack(page, pages) {
+  return page.evaluate(async ({ room, pages }) => {
+    const list = document.querySelector(`${room} .room__list`)
+    const chunks = () => list.querySelectorAll('.cr-chunk').length
+    const out = []
+    for (let n = 0; n < pages; n++) {
+      const want = chunks() + 1
+      const ms = await new Promise((resolve, reject) => {
+        const t0 = performance.now()
+        const give = setTimeout(() => reject(new Error(`page ${n + 1} did not come`)), 20_000)
+        const obs = new MutationObserver(() => {
+          if (chunks() < want) return
+          obs.disconnect()
+          clearTimeout(give)
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0))
+        })
+        obs.observe(list, { childList: true })
+        list.scrollTo({ top: -(list.scrollHeight - list.clientHeight), behavior: 'instant' })
+        list.dispatchEvent(new Event('scroll'))
+      })
+      out.push(ms)
+    }
+    return out
+  }, { room: ROOM, pages })
+}
+
+/** ms from the send tap until the new row is drawn and the next frame painted (the party does not like back: a hint row) */
+async function sendOnce(page, text) {
+  await page.locator(`${ROOM} .ql-editor`).fill(text)
+  await page.waitForSelector(`${ROOM} .cc-bar__send`)
+  return page.evaluate(({ room, text }) => new Promise((resolve) => {
+    const seen = () => [...document.querySelectorAll(`${room} .cb-text`)].some((e) => e.textContent?.trim() === text)
+    const t0 = performance.now()
+    const obs = new MutationObserver(() => {
+      if (!seen()) return
+      obs.disconnect()
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0))
+    })
+    obs.observe(document.querySelector(`${room} .room__list`), { childList: true, subtree: true, characterData: true })
+    document.querySelector(`${room} .cc-bar__send`).click()
+  }), { room: ROOM, text })
+}
+
+async function longRoomRuns(context) {
+  // the screen's test handle opens the room straight away
+  await context.addInitScript(() => {
+    window.__QIRAVO_E2E__ = true
+  })
+  const page = await context.newPage()
+  await seed(page, [
+    { peer: MEMBER, rows: 5_000, sort: 0, name: '王芳' },
+    { peer: MEMBER_SMALL, rows: 20, sort: 0, name: '李娜', endAgoMs: 30 * 86_400_000 },
+  ])
+  const first = []
+  const last = []
+  const big = []
+  const small = []
+  const runs = Math.max(1, Math.ceil(RUNS / 2))
+  for (let r = 0; r < runs; r++) {
+    await openApp(page)
+    await openRoom(page, MEMBER)
+    const pages = await scrollBack(page, OLDER_PAGES)
+    first.push(median(pages.slice(0, PAGE_WINDOW)))
+    last.push(median(pages.slice(-PAGE_WINDOW)))
+    // back down at the newest row, where one writes
+    await page.evaluate((room) => {
+      const list = document.querySelector(`${room} .room__list`)
+      list.scrollTo({ top: 0, behavior: 'instant' })
+      list.dispatchEvent(new Event('scroll'))
+    }, ROOM)
+    await page.waitForTimeout(500)
+    for (let i = 0; i <= RUNS; i++) {
+      const ms = await sendOnce(page, `长对话${r}-${i}`)
+      if (i > 0) big.push(ms)
+    }
+    await openApp(page)
+    await openRoom(page, MEMBER_SMALL)
+    for (let i = 0; i <= RUNS; i++) {
+      const ms = await sendOnce(page, `短对话${r}-${i}`)
+      if (i > 0) small.push(ms)
+    }
+  }
+  await page.close()
+  return { first, last, big, small }
+}
+
 async function main() {
   await build({ root, logLevel: 'silent' })
   await build({
@@ -150,13 +255,21 @@ async function main() {
     await signedIn(context)
     const few = (n) => Array.from({ length: n }, (_, i) => ({ peer: 300000 + i, rows: 1, sort: 0, name: `会员${i}` }))
     const assistant = { peer: ASSISTANT, rows: 20, sort: -1, name: '助手' }
-    const tab5 = await tabRuns(context, [assistant, ...few(5)])
-    const tab500 = await tabRuns(context, [assistant, ...few(500)])
-    const room = await roomRuns(context)
-    const [b, s, t5, t500] = [median(room.big), median(room.small), median(tab5), median(tab500)]
+    // BENCH_ONLY=long measures only the long conversation
+    const all = process.env.BENCH_ONLY !== 'long'
     console.log(`Chromium at 390×844, median of ${RUNS} runs:`)
-    console.log(`  conversation opened, tap to first 15 rows painted: 50,000 rows ${b.toFixed(0)} ms   20 rows ${s.toFixed(0)} ms   ratio ${(b / s).toFixed(2)}× (aim ≤ 1.30)`)
-    console.log(`  messages tab, tap to rows painted: 500 conversations ${t500.toFixed(0)} ms   5 conversations ${t5.toFixed(0)} ms   ratio ${(t500 / t5).toFixed(2)}×`)
+    if (all) {
+      const tab5 = await tabRuns(context, [assistant, ...few(5)])
+      const tab500 = await tabRuns(context, [assistant, ...few(500)])
+      const room = await roomRuns(context)
+      const [b, s, t5, t500] = [median(room.big), median(room.small), median(tab5), median(tab500)]
+      console.log(`  conversation opened, tap to first 15 rows painted: 50,000 rows ${b.toFixed(0)} ms   20 rows ${s.toFixed(0)} ms   ratio ${(b / s).toFixed(2)}× (aim ≤ 1.30)`)
+      console.log(`  messages tab, tap to rows painted: 500 conversations ${t500.toFixed(0)} ms   5 conversations ${t5.toFixed(0)} ms   ratio ${(t500 / t5).toFixed(2)}×`)
+    }
+    const long = await longRoomRuns(context)
+    const [p1, p300, s4500, s20] = [median(long.first), median(long.last), median(long.big), median(long.small)]
+    console.log(`  scrolling back, scroll to page painted (median of ${PAGE_WINDOW} pages): page ${OLDER_PAGES} ${p300.toFixed(0)} ms   page 1 ${p1.toFixed(0)} ms   ratio ${(p300 / p1).toFixed(2)}× (aim ≤ 1.30)`)
+    console.log(`  a send, tap to its row painted: ${(OLDER_PAGES + 1) * 15} rows loaded ${s4500.toFixed(0)} ms   20 rows ${s20.toFixed(0)} ms   ratio ${(s4500 / s20).toFixed(2)}× (aim ≤ 1.30)`)
   } finally {
     await browser.close()
     try {

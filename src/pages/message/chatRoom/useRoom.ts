@@ -22,6 +22,8 @@ export interface Room {
   realNameOpen: Ref<boolean>
   /** the list element (template ref `list`) */
   list: Ref<HTMLElement | null>
+  /** px from the list's bottom (the newest row) to the bottom of the view, as last scrolled */
+  viewBottom: Ref<number>
   profile: ComputedRef<Profile>
   /** the coin balance, read from the store, which is its one owner */
   balance: ComputedRef<number>
@@ -41,6 +43,7 @@ export function useRoom(o: { onList?: (list: RoomRow[]) => void } = {}): Room {
   const drawnAt = ref(Date.now())
   provide(ROOM_CLOCK, drawnAt)
   const list = ref<HTMLElement | null>(null)
+  const viewBottom = ref(0)
   const userId = ref<string | number>('')
   const hisUserInfo = ref<MessageRecipientInfo | null>(null)
   const myUserInfo = ref<MessageSenderInfo | null>(null)
@@ -60,11 +63,11 @@ export function useRoom(o: { onList?: (list: RoomRow[]) => void } = {}): Room {
   }
   function prepend(row: RoomRow): RoomRow {
     setList([row, ...chatRecord.value])
-    return chatRecord.value.find((r) => r.id === row.id) ?? row
+    return chatRecord.value[0]
   }
   return {
     party: ref(''), userId, sort: ref(''), editMode: ref(false), chatRecord, drawnAt, hisInfo, hisUserInfo, myUserInfo,
-    realNameOpen: ref(false), list, profile, balance, setList, prepend,
+    realNameOpen: ref(false), list, viewBottom, profile, balance, setList, prepend,
     scrollBottom() {
       const el = list.value
       void nextTick(() => el?.scrollTo?.({ top: 0, behavior: 'smooth' }))

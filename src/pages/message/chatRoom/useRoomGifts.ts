@@ -1,6 +1,6 @@
 // The chat room's gift side: it opens the gift panel, stores and sends the gift messages the panel pays for, the
 // rose with its greeting line and plain greetings, and the coins a man's message costs.
-import { nextTick, ref, type Ref } from 'vue'
+import { nextTick, ref, toRaw, type Ref } from 'vue'
 import store from '@/store'
 import { giftSvgSave } from '@/utils/downloadGiftSvg'
 import { markGiftsPlayed } from '@/utils/sqlite/history'
@@ -26,7 +26,8 @@ export function useGiftBanner(room: Room) {
   const giftFromOwn = ref(false)
 
   function checkGift() {
-    const row = takeGift(room.chatRecord.value)
+    // read on the plain rows: every row of a long conversation is looked at, and no drawing depends on the flag
+    const row = takeGift(toRaw(room.chatRecord.value))
     if (!row || stored.get('chatInform') !== true || giftBusy.value) return
     giftBusy.value = true
     const gift: GiftMessageContent = { ...row.content }
