@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { useServer } from './fixtures/inject.ts'
 import { SEED_IDS } from './seed/users.ts'
+import { SESSION_LIMITS } from './lib.ts'
 
 const dist = mkdtempSync(join(tmpdir(), 'qiravo-dist-'))
 mkdirSync(join(dist, 'assets'))
@@ -27,6 +28,21 @@ describe('sessions', () => {
     const { res, token } = await loginAs()
     expect(res.headers['set-cookie']).toContain(`SESSION=${token}`)
     expect(res.headers['x-qiravo-set-cookie']).toBe(res.headers['set-cookie'])
+  })
+
+  it('keeps a bounded number of sessions per user, ending the oldest, and none past its lifetime', async () => {
+    const other = await loginAs(SEED_IDS.unfinished)
+    const first = await loginAs()
+    for (let i = 0; i < SESSION_LIMITS.perUser; i++) await loginAs()
+    expect((await balance({ 'x-qiravo-cookie': first.cookie })).statusCode).toBe(401)
+    expect((await balance({ 'x-qiravo-cookie': other.cookie })).statusCode).not.toBe(401)
+    const keep = SESSION_LIMITS.lifetimeMs
+    SESSION_LIMITS.lifetimeMs = 0
+    try {
+      expect((await balance({ 'x-qiravo-cookie': other.cookie })).statusCode).toBe(401)
+    } finally {
+      SESSION_LIMITS.lifetimeMs = keep
+    }
   })
 
   it('marks the cookie for this site only', async () => {

@@ -82,7 +82,13 @@ export function solve(id: string, x: number, path: DragPath, now = Date.now()): 
   if (!(Math.abs(x - c.x) <= CAPTCHA.tolerance)) return { ok: false, reason: 'miss' }
   const ticket = 'tr' + hex(16)
   const randstr = '@' + hex(3)
+  // a proof is still known as used or expired for one more lifetime, then forgotten; the oldest go first past the cap
+  for (const [t, p] of proofs) if (now >= p.expiresAt + CAPTCHA.proofTtlMs) proofs.delete(t)
   proofs.set(ticket, { randstr, expiresAt: now + CAPTCHA.proofTtlMs, used: false })
+  for (const old of proofs.keys()) {
+    if (proofs.size <= CAPTCHA.maxOpen) break
+    proofs.delete(old)
+  }
   return { ok: true, ticket, randstr }
 }
 

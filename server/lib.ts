@@ -60,23 +60,50 @@ export const SESSION_COOKIE = 'SESSION'
 
 export interface Session { token: string; userId: number; phone: string; createdAt: number }
 const sessions = new Map<string, Session>()
-onReset(() => sessions.clear())
+// each user's tokens, oldest first
+const tokensOf = new Map<number, Set<string>>()
+onReset(() => {
+  sessions.clear()
+  tokensOf.clear()
+})
+function end(token: string): boolean {
+  const s = sessions.get(token)
+  if (!s) return false
+  sessions.delete(token)
+  tokensOf.get(s.userId)?.delete(token)
+  return true
+}
+
+/** A session ends this long after its login; a user keeps this many at once (the oldest ends), all users that many. */
+export const SESSION_LIMITS = { lifetimeMs: 30 * 24 * 3600_000, perUser: 10, total: 100_000 }
 
 export function createSession(userId: number, phone: string): Session {
   const token = randomBytes(16).toString('hex')
   const s = { token, userId, phone, createdAt: Date.now() }
+  const mine = tokensOf.get(userId) ?? new Set<string>()
+  tokensOf.set(userId, mine)
+  for (const old of mine) {
+    if (mine.size < SESSION_LIMITS.perUser) break
+    end(old)
+  }
   sessions.set(token, s)
+  mine.add(token)
+  for (const old of sessions.keys()) {
+    if (sessions.size <= SESSION_LIMITS.total) break
+    end(old)
+  }
   return s
 }
 export function expireSession(token: string): boolean {
-  return sessions.delete(token)
+  return end(token)
 }
 export function expireAllSessions(): void {
   sessions.clear()
+  tokensOf.clear()
 }
 /** Ends every session of a user but `keep` (the one that asked, so it can still log out). */
 export function expireSessionsOf(userId: number, keep?: string): void {
-  for (const [token, s] of sessions) if (s.userId === userId && token !== keep) sessions.delete(token)
+  for (const token of [...(tokensOf.get(userId) ?? [])]) if (token !== keep) end(token)
 }
 
 const userGoneHooks: Array<(userId: number) => void> = []
@@ -109,7 +136,13 @@ export function tokenFrom(cookie: string): string {
 
 export function sessionOf(req: FastifyRequest): Session | null {
   const token = tokenFrom(requestCookie(req))
-  return token ? sessions.get(token) ?? null : null
+  const s = token ? sessions.get(token) : undefined
+  if (!s) return null
+  if (Date.now() - s.createdAt >= SESSION_LIMITS.lifetimeMs) {
+    end(token)
+    return null
+  }
+  return s
 }
 
 /** Sets the session cookie, also on the bridge header the browser transport can read. */

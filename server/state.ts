@@ -54,7 +54,12 @@ export function deleteUser(userId: number): void {
   forgetUserEverywhere(userId)
 }
 
-/** A fresh account for a number that logs in for the first time. */
+/** How many accounts the stand-in holds; past it a new number does not register. */
+export const MAX_ACCOUNTS = 100_000
+
+export const accountsFull = (): boolean => users.size >= MAX_ACCOUNTS
+
+/** A fresh account for a number that logs in for the first time (the login checks `accountsFull` first). */
 export function createUser(phone: string): ServerUser {
   const existing = userByPhone(phone)
   if (existing) return existing

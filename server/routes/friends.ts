@@ -132,7 +132,12 @@ export default async function friendsRoutes(app: FastifyInstance): Promise<void>
       agreed.status = 'USED'
       return ok(null)
     }
-    const rec: Appointment = { id: friends.nextId++, type: req.params.type, fromUserId: s.userId, toUserId: to, status: 'WAITING', createdAt: now() }
+    // appointments past their life are forgotten; one still waiting for the same party is answered again, not doubled
+    const t = now()
+    for (const [id, a] of friends.appointments) if (t - a.createdAt >= APPOINT_LIFE_MS) friends.appointments.delete(id)
+    const waiting = [...friends.appointments.values()].find((a) => a.fromUserId === s.userId && a.toUserId === to && a.status === 'WAITING' && a.type === req.params.type)
+    if (waiting) return ok({ ...waiting })
+    const rec: Appointment = { id: friends.nextId++, type: req.params.type, fromUserId: s.userId, toUserId: to, status: 'WAITING', createdAt: t }
     friends.appointments.set(rec.id, rec)
     return ok({ ...rec })
   })

@@ -53,6 +53,9 @@ export const giftIncomeOf = (userId: number): number => giftIncome.get(userId) ?
 const security = new Map<number, PaySecurity>()
 /** batchId → the payment it made, per payer */
 const batches = new Map<string, GiftPayment>()
+// each payer's batch keys, oldest first: a payer keeps the newest batches (a resend comes within moments, not later)
+const batchKeysOf = new Map<number, string[]>()
+export const KEPT_BATCHES_PER_USER = 1000
 
 const scrypt = (pwd: string, salt: string) => scryptSync(pwd, salt, 32).toString('hex')
 /** the device digest the phone sends for fingerprint payment: MD5 of "clientId,userId" */
@@ -74,7 +77,8 @@ export function setPaySecurity(userId: number, opts: { pwd?: string | null; fing
 // the gifts the account sent, what it earned and its pay password go with it; a sender keeps the record of a gift to it
 onUserGone((userId) => {
   payments.splice(0, payments.length, ...payments.filter((p) => p.fromUserId !== userId))
-  for (const [id, p] of batches) if (p.fromUserId === userId) batches.delete(id)
+  for (const key of batchKeysOf.get(userId) ?? []) batches.delete(key)
+  batchKeysOf.delete(userId)
   giftIncome.delete(userId)
   security.delete(userId)
 })
@@ -83,6 +87,7 @@ onReset(() => {
   giftIncome.clear()
   security.clear()
   batches.clear()
+  batchKeysOf.clear()
   setPaySecurity(SEED_PAY.userId, { pwd: SEED_PAY.pwd, fingerprintClientId: SEED_PAY.clientId })
 })
 
@@ -147,6 +152,10 @@ function payBatch(u: ServerUser, rec: PayRecord, way: GiftPayment['way']) {
   giftIncome.set(rec.userId, round2(giftIncomeOf(rec.userId) + incomeOf(g, rec.number)))
   const p: GiftPayment = { batchId: rec.batchId, fromUserId: u.userId, toUserId: rec.userId, giftId: g.id, number: rec.number, coins, way, at: now() }
   batches.set(key, p)
+  const keys = batchKeysOf.get(u.userId) ?? []
+  batchKeysOf.set(u.userId, keys)
+  keys.push(key)
+  for (const old of keys.splice(0, Math.max(0, keys.length - KEPT_BATCHES_PER_USER))) batches.delete(old)
   keepLast(payments, p, KEPT_RECORDS)
   return ok('ok')
 }

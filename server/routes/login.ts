@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { createSession, fail, ok, requireUser, setSessionCookie } from '../lib.ts'
 import { decryptLoginField } from '../crypto.ts'
-import { createUser, currentUser, recordLast, registrationOf, userByPhone } from '../state.ts'
+import { accountsFull, createUser, currentUser, recordLast, registrationOf, userByPhone } from '../state.ts'
 import { CHECK_MSG, checkCode, sendCode } from '../sms.ts'
 import { checkProof, type ProofCheck } from '../captcha.ts'
 import { startupSettings } from '../startup.ts'
@@ -64,7 +64,9 @@ export default async function login(app: FastifyInstance): Promise<void> {
     if (!PHONE.test(phone)) return fail(1, '请输入正确的手机号')
     const checked = checkCode(phone, code)
     if (checked !== 'ok') return fail(1, CHECK_MSG[checked])
-    const u = userByPhone(phone) ?? createUser(phone)
+    const known = userByPhone(phone)
+    if (!known && accountsFull()) return fail(1, '暂时无法注册新账号，请稍后再试')
+    const u = known ?? createUser(phone)
     const s = createSession(u.userId, u.phone)
     setSessionCookie(reply, s.token)
     recordLast('login', { userId: u.userId, clientType: b.clientType ?? null, channel: b.channel ?? null, ouId: b.ouId ?? null })
