@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { mkdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
+import { FIRST_CANDIDATE_ID } from '../../server/candidates/pool'
 import { ROOT, layoutFaults, openSignedIn, resetServer, sessionToken, stored, type LayoutFault } from './support'
 
 // Every built page at the largest text step in both display modes: it fits the screen and shows its texts whole.
@@ -38,6 +39,8 @@ for (const mode of ['STANDARD', 'CARE'] as const) {
     test.setTimeout(600_000)
     const token = await sessionToken(request)
     await request.put('/api/user/update-text-size-or-client-ver', { data: { textSize: 7, clientVer: mode }, headers: { 'x-qiravo-cookie': token } })
+    // a blocked candidate, so the blacklist shows a card with its photo count
+    await request.post(`/api/user/marriages-black/${FIRST_CANDIDATE_ID}`, { data: {}, headers: { 'x-qiravo-cookie': token } })
     await openSignedIn(page, request, { token, once: false })
     await expect.poll(() => stored(page, 'pageFontSize')).toMatchObject({ select: 7 })
     const found: Record<string, LayoutFault[]> = {}
