@@ -3,6 +3,8 @@ import { fail } from '../lib.ts'
 import { shopOfUser, type ServerShop } from './shops.ts'
 import { balanceOfShop, transitOfShop } from './income.ts'
 import { cardsOf, withdrawalsOf } from './wallet.ts'
+import { reviewSalon } from './salon.ts'
+import { reviewFiling } from './filings.ts'
 
 // Under /__: the shop a member runs, read back and set to a level and state, as the service's own review would.
 export function registerAgentTesting(app: FastifyInstance): void {
@@ -39,5 +41,19 @@ export function registerAgentTesting(app: FastifyInstance): void {
     if (!shop) return reply.code(404).send(fail(404, '该用户没有门店'))
     Object.assign(shop, change)
     return { shop }
+  })
+
+  // the service's review of a salon event or a filing
+  app.post<{ Body: { kind: 'salon' | 'filing'; id: number; status: 'SUCCESS' | 'FAIL' } }>('/__agent/review', {
+    schema: {
+      body: {
+        type: 'object', required: ['kind', 'id', 'status'],
+        properties: { kind: { type: 'string', enum: ['salon', 'filing'] }, id: { type: 'integer', minimum: 1 }, status: { type: 'string', enum: ['SUCCESS', 'FAIL'] } },
+      },
+    },
+  }, async (req, reply) => {
+    const { kind, id, status } = req.body
+    const refused = kind === 'salon' ? reviewSalon(id, status) : reviewFiling(id, status)
+    return refused ? reply.code(409).send(fail(409, refused)) : { ok: true }
   })
 }

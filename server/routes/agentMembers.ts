@@ -15,7 +15,7 @@ const id = { type: 'string', pattern: '^[1-9][0-9]{0,11}$' } as const
 const cursor = { type: 'string', pattern: '^(0|[1-9][0-9]{0,11})$' } as const
 const ZONED = '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}\\+08:00$'
 const LEVELS = Object.keys(LEVEL_LABELS)
-const SOURCES = ['MEMBER', 'MATCHMAKER', 'SHOP', 'AREA_MANAGE', 'CITY_MANAGE', 'PROV_MANAGE', 'LEVEL_ERROR', 'AFTER_SALE']
+const SOURCES = ['MEMBER', 'MATCHMAKER', 'SHOP', 'AREA_MANAGE', 'CITY_MANAGE', 'PROV_MANAGE', 'LEVEL_ERROR', 'AFTER_SALE', 'AFTER_SALES']
 const memberQuery = {
   type: 'object',
   properties: { lastName: { type: 'string', pattern: '^[0-9]{0,12}$' }, lastSort: { type: 'string', pattern: '^[1-9][0-9]{0,5}$' } },
