@@ -68,7 +68,23 @@ describe('paging', () => {
     expect(asked[2]?.cursor).toBe(askedAgain)
   })
 
-  it('drops the answer of a query a reload replaced, and asks nothing while a page is on its way', async () => {
+  it('asks nothing while a page is on its way, and the page after it once the end was reached meanwhile', async () => {
+    const { list, asked, ids } = scripted()
+    void list.reload()
+    await asked[0].answer([1], 2)
+    void list.loadMore()
+    void list.loadMore()
+    void list.loadMore()
+    expect(asked).toHaveLength(2)
+    await asked[1].answer([2], 3)
+    expect(asked.map((a) => a.cursor)).toEqual([1, 2, 3])
+    expect(list.footer.value).toBe('loading')
+    await asked[2].answer([3], null)
+    expect(ids()).toEqual([1, 2, 3])
+    expect(asked).toHaveLength(3)
+  })
+
+  it('drops the answer of a query a reload replaced', async () => {
     const { list, asked, ids } = scripted()
     void list.reload()
     await asked[0].answer([1], 2)

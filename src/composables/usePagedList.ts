@@ -66,6 +66,8 @@ export function usePagedList<Row, C = number>(o: PagedListOptions<Row, C>): Page
   const empty = computed(() => loaded.value && rows.value.length === 0)
   let generation = 0
   let refreshBusy = false
+  /** the end was reached while a page was on its way: the next page follows it (the end is only told on arrival) */
+  let reachedMeanwhile = false
   let holdTimer: ReturnType<typeof setTimeout> | null = null
   const timers = new Set<ReturnType<typeof setTimeout>>()
 
@@ -89,6 +91,7 @@ export function usePagedList<Row, C = number>(o: PagedListOptions<Row, C>): Page
 
   async function ask(at: C, replace: boolean): Promise<void> {
     const asked = generation
+    let follow = false
     loading.value = true
     try {
       const page = await o.fetch(at)
@@ -106,6 +109,8 @@ export function usePagedList<Row, C = number>(o: PagedListOptions<Row, C>): Page
       loaded.value = true
       if (o.settleOn === 'answer') footer.value = 'loadmore'
       o.onPage?.(fresh, at)
+      follow = reachedMeanwhile && !replace && page.next !== null
+      reachedMeanwhile = false
     } catch {
       // the rows stay; the request layer has said why. A list ended by a failure is known as far as it goes.
       if (asked === generation && o.onFailure === 'end') {
@@ -115,10 +120,12 @@ export function usePagedList<Row, C = number>(o: PagedListOptions<Row, C>): Page
     } finally {
       if (asked === generation) loading.value = false
     }
+    if (follow) await loadMore()
   }
 
   function reload(): Promise<void> {
     generation++
+    reachedMeanwhile = false
     cursor.value = o.first
     if (o.onReload === 'clear') {
       rows.value = []
@@ -132,7 +139,10 @@ export function usePagedList<Row, C = number>(o: PagedListOptions<Row, C>): Page
       show('noMore')
       return Promise.resolve()
     }
-    if (loading.value) return Promise.resolve()
+    if (loading.value) {
+      reachedMeanwhile = true
+      return Promise.resolve()
+    }
     show('loading')
     return ask(cursor.value, false)
   }
