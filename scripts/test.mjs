@@ -31,6 +31,21 @@ function addCounts(file, stepOk) {
   failed += c.failed > 0 || stepOk ? c.failed : 1
 }
 
+/** Chromium and the CJK fonts the browser tests draw with, from the system's package manager when missing. */
+function browserReady() {
+  const need = []
+  if (!existsSync(process.env.CHROMIUM_PATH ?? '/usr/bin/chromium')) need.push('chromium')
+  const fonts = spawnSync('fc-list', [], { encoding: 'utf8' })
+  if (fonts.status !== 0 || !/noto.*cjk/i.test(fonts.stdout ?? '')) need.push('fonts-noto-cjk')
+  if (!need.length) return true
+  console.log(`\n== installing ${need.join(', ')}`)
+  const root = typeof process.getuid === 'function' && process.getuid() === 0
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' }
+  const asRoot = (args) => spawnSync(root ? args[0] : 'sudo', root ? args.slice(1) : ['DEBIAN_FRONTEND=noninteractive', ...args], { stdio: 'inherit', env })
+  // fontconfig brings fc-list, which the check above needs
+  return asRoot(['apt-get', 'update', '-qq']).status === 0 && asRoot(['apt-get', 'install', '-y', '-qq', ...need, 'fontconfig']).status === 0
+}
+
 if (!run('typecheck', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])) failed++
 if (!run('lint', 'npx', ['eslint', 'src', 'server', 'tests', 'scripts', 'bench'])) failed++
 
@@ -41,7 +56,12 @@ if (run('build', 'npx', ['vite', 'build'])) {
   const budgetFile = join(tmp, 'budget.json')
   addCounts(budgetFile, run('bundle budget', 'npx', ['tsx', 'scripts/budget.ts'], { QIRAVO_COUNT_FILE: budgetFile }))
   const e2eFile = join(tmp, 'e2e.json')
-  addCounts(e2eFile, run('browser tests', 'npx', ['playwright', 'test'], { QIRAVO_COUNT_FILE: e2eFile }))
+  if (browserReady()) addCounts(e2eFile, run('browser tests', 'npx', ['playwright', 'test'], { QIRAVO_COUNT_FILE: e2eFile }))
+  else {
+    console.log('the browser or its fonts could not be installed')
+    broken = true
+    failed++
+  }
 } else {
   failed++
 }

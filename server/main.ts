@@ -8,10 +8,11 @@ const port = Number(i > 0 ? process.argv[i + 1] : process.env.PORT ?? 8787)
 const logging = !process.env.QIRAVO_E2E
 const log = logSettings()
 const app = await buildServer({ logger: logging, ...(logging ? { logStream: rotatingLog({ ...log, keep: LOG_DEFAULTS.keep }) } : {}) })
-await app.listen({ port, host: '127.0.0.1' })
-console.log(`Qiravo stand-in server: http://127.0.0.1:${port}/`)
+// port 0 takes a free one; the line below names the one taken (the browser tests read it)
+const address = await app.listen({ port, host: '127.0.0.1' })
+console.log(`Qiravo stand-in server: ${address}/`)
 if (logging) console.log(`request log: ${log.path}`)
-if (smsPageOn()) console.log(`SMS codes: http://127.0.0.1:${port}/__sms`)
+if (smsPageOn()) console.log(`SMS codes: ${address}/__sms`)
 // a run for tests uses the stand-in's own secrets on purpose
 if (!testSwitchesOn()) for (const w of deploymentWarnings()) console.warn(`warning: ${w}`)
 
