@@ -1,5 +1,5 @@
-// A page that asks for SMS codes behind the captcha: the wait before the next code starts when the captcha passed
-// ("captchaOk"), and the page's own listener goes with the page.
+// The captcha's resend wait for a host written as a mixin (the profile editor's phone-change part, itself one);
+// a page takes `useCaptchaResend` instead.
 import { defineComponent } from 'vue'
 import { platform } from '@/platform'
 import { CAPTCHA_OK } from './actAuth.vue'
