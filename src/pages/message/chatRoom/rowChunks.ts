@@ -10,17 +10,21 @@ export interface RowChunk { id: number; rows: RoomRow[] }
 
 export function createChunker() {
   const chunkOf = new WeakMap<object, number>()
-  let last = new Map<number, RoomRow[]>()
+  /** per chunk id: its plain rows and the rows as handed out last time */
+  let last = new Map<number, { raw: RoomRow[]; rows: RoomRow[] }>()
   let nextId = 1
   const sizes = new Map<number, number>()
 
   /** the list (newest first) in chunks, newest chunk first */
-  return function chunks(list: RoomRow[]): RowChunk[] {
+  return function chunks(shown: RoomRow[]): RowChunk[] {
+    // the plain rows are read: a long list costs no reactive look-ups, and only a changed chunk takes the shown rows
+    // (a list built from the reactive one may hold reactive rows: each row is known by its plain self)
+    const list = toRaw(shown).map((r) => toRaw(r))
     const ids: number[] = new Array(list.length)
     // rows new at the newest end join the newest chunk until it is full
     let head = 0
-    while (head < list.length && !chunkOf.has(toRaw(list[head]))) head++
-    const headId = head < list.length ? chunkOf.get(toRaw(list[head])) : undefined
+    while (head < list.length && !chunkOf.has(list[head])) head++
+    const headId = head < list.length ? chunkOf.get(list[head]) : undefined
     let fill = headId === undefined ? CHUNK_ROWS : (sizes.get(headId) ?? CHUNK_ROWS)
     let current = headId
     for (let i = head - 1; i >= 0; i--) {
@@ -28,14 +32,14 @@ export function createChunker() {
         current = nextId++
         fill = 0
       }
-      chunkOf.set(toRaw(list[i]), current)
+      chunkOf.set(list[i], current)
       sizes.set(current, ++fill)
     }
     // rows new elsewhere (an older page) make chunks of their own
     let run: number | undefined
     let runFill = 0
     for (let i = 0; i < list.length; i++) {
-      const raw = toRaw(list[i])
+      const raw = list[i]
       const known = chunkOf.get(raw)
       if (known !== undefined) {
         ids[i] = known
@@ -50,19 +54,20 @@ export function createChunker() {
       sizes.set(run, ++runFill)
       ids[i] = run
     }
-    const out: RowChunk[] = []
+    const out: Array<RowChunk & { raw: RoomRow[]; from: number }> = []
     for (let i = 0; i < list.length; i++) {
       const prev = out[out.length - 1]
-      if (prev && prev.id === ids[i]) prev.rows.push(list[i])
-      else out.push({ id: ids[i], rows: [list[i]] })
+      if (prev && prev.id === ids[i]) prev.raw.push(list[i])
+      else out.push({ id: ids[i], rows: [], raw: [list[i]], from: i })
     }
-    const kept = new Map<number, RoomRow[]>()
+    const kept = new Map<number, { raw: RoomRow[]; rows: RoomRow[] }>()
     for (const c of out) {
       const before = last.get(c.id)
-      if (before && before.length === c.rows.length && before.every((r, k) => r === c.rows[k])) c.rows = before
-      kept.set(c.id, c.rows)
+      const same = before && before.raw.length === c.raw.length && before.raw.every((r, k) => r === c.raw[k])
+      c.rows = same ? before.rows : c.raw.map((_r, k) => shown[c.from + k])
+      kept.set(c.id, { raw: c.raw, rows: c.rows })
     }
     last = kept
-    return out
+    return out.map(({ id, rows }) => ({ id, rows }))
   }
 }

@@ -1,7 +1,7 @@
 // What every part of the chat room shares: the conversation's party and rows, the two people's records, the own
 // profile, the coin balance (the store owns it) and the room's timers. The parts (useSignals, useMessageActions,
 // useRedPackets, useComposer, the media composables, useRoomGifts, useEmoticons) take it as their first argument.
-import { computed, nextTick, provide, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, nextTick, provide, ref, toRaw, type ComputedRef, type Ref } from 'vue'
 import store from '@/store'
 import type { MessageRecipientInfo, MessageSenderInfo, OutgoingMessageParams } from '@/utils/IMFunction'
 import type { ChatPeerRecord, ImSendSuccess } from '@/utils/RCloudImFunction'
@@ -62,7 +62,8 @@ export function useRoom(o: { onList?: (list: RoomRow[]) => void } = {}): Room {
     if (rows.length) o.onList?.(rows)
   }
   function prepend(row: RoomRow): RoomRow {
-    setList([row, ...chatRecord.value])
+    // spread from the plain rows: a long conversation is not walked through its reactive copy
+    setList([row, ...toRaw(chatRecord.value)])
     return chatRecord.value[0]
   }
   return {
