@@ -141,7 +141,8 @@ export function createSqliteFacility(load: SqliteLoader, options: SqliteFacility
   function enqueue<T>(job: () => Promise<T>): Promise<T> {
     inFlight++
     const run = tail.then(job, job)
-    tail = run.catch(() => undefined).finally(() => { inFlight-- })
+    const settled = () => { inFlight-- }
+    tail = run.then(settled, settled)
     return run.catch((e) => Promise.reject(failOf(e)))
   }
   function handle(name: string): OpenDb {
@@ -250,13 +251,14 @@ export function createSqliteFacility(load: SqliteLoader, options: SqliteFacility
    * text (compiling costs as much as running a small statement); SQLite compiles a kept one again by itself when
    * the schema has changed. `kept` says whether the caller resets rather than finalizes them.
    */
+  function keptHit(h: OpenDb, sql: string, hit: number) {
+    h.queries.delete(sql)
+    h.queries.set(sql, hit)
+    return { stmts: [hit], kept: true }
+  }
   async function statementsOf(sqlite3: SqliteApi, h: OpenDb, sql: string): Promise<{ stmts: number[]; kept: boolean }> {
     const hit = h.queries.get(sql)
-    if (hit !== undefined) {
-      h.queries.delete(sql)
-      h.queries.set(sql, hit)
-      return { stmts: [hit], kept: true }
-    }
+    if (hit !== undefined) return keptHit(h, sql, hit)
     const stmts = await prepareAll(sqlite3, h.db, sql)
     if (stmts.length !== 1) return { stmts, kept: false }
     h.queries.set(sql, stmts[0])
@@ -489,7 +491,7 @@ export function createSqliteFacility(load: SqliteLoader, options: SqliteFacility
   function onDb<T>(name: string, body: (sqlite3: SqliteApi, h: OpenDb) => Promise<T>): Promise<T> {
     return enqueue(async () => {
       const L = loaded ?? await api()
-      await turn(L)
+      if (away && hold) await turn(L)
       const h = handle(name)
       try {
         return await body(L.sqlite3, h)
@@ -547,7 +549,9 @@ export function createSqliteFacility(load: SqliteLoader, options: SqliteFacility
     },
     select<T = SqliteRow>(name: string, sql: string, params?: SqlValue[]) {
       return onDb(name, async (sqlite3, h) => {
-        const { stmts: [stmt], kept } = await statementsOf(sqlite3, h, sql)
+        // a kept query is taken without a turn of the event loop
+        const hit = h.queries.get(sql)
+        const { stmts: [stmt], kept } = hit !== undefined ? keptHit(h, sql, hit) : await statementsOf(sqlite3, h, sql)
         if (!kept) {
           await finalizeAll(sqlite3, stmt === undefined ? [] : [stmt])
           throw { code: SQLITE_MISUSE, message: 'a query is exactly one statement' }
