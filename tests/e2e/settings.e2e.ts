@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { HOME, openMyTab, pageErrors, pushPage, resetServer, signIn, stored } from './support'
+import { HOME, layoutFaults, openMyTab, openSignedIn, pageErrors, pushPage, resetServer, sessionToken, signIn, stored } from './support'
 
 // The settings screens against the stand-in: the hub, text size, youth mode.
 
@@ -158,3 +158,45 @@ test('after a membership purchase the contract list shows the new contract and i
   await expect(list.locator('.qv-pact__card')).toContainText('验证通过')
   expect(errors).toEqual([])
 })
+
+/** the input shows its whole placeholder: the text in the input's font fits the room inside it */
+const placeholderFits = (input: import('@playwright/test').Locator) =>
+  input.evaluate((el: HTMLInputElement) => {
+    const s = getComputedStyle(el)
+    const probe = document.createElement('span')
+    probe.style.font = s.font
+    probe.style.position = 'absolute'
+    probe.style.whiteSpace = 'nowrap'
+    probe.textContent = el.placeholder
+    document.body.append(probe)
+    const need = probe.getBoundingClientRect().width
+    probe.remove()
+    return need <= el.clientWidth - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight) + 1
+  })
+
+for (const mode of ['STANDARD', 'CARE'] as const) {
+  test(`at the largest text step in ${mode} mode the code boxes of the phone change and the cancellation show their placeholder whole`, async ({ page, request }) => {
+    const errors = pageErrors(page)
+    const token = await sessionToken(request)
+    await request.put('/api/user/update-text-size-or-client-ver', { data: { textSize: 7, clientVer: mode }, headers: { 'x-qiravo-cookie': token } })
+    await openSignedIn(page, request, { token })
+    await expect.poll(() => stored(page, 'pageFontSize')).toMatchObject({ select: 7 })
+    await pushPage(page, '/pages/setting/setting')
+    await page.locator(SETTING).getByText('账号绑定').click()
+    const change = page.locator('.qv-popover', { hasText: '更换的手机号码是？' })
+    await expect(change.locator('.qv-setting__code')).toBeVisible()
+    await page.screenshot({ path: `${SHOTS}/settings-phone-step7-${mode}.png`, animations: 'disabled' })
+    expect(await placeholderFits(change.locator('.qv-setting__code'))).toBe(true)
+    expect(await layoutFaults(page)).toEqual([])
+    await change.locator('.van-popup__close-icon').click()
+    await expect(change).toBeHidden()
+
+    await pushPage(page, '/pages/setting/writtenOff')
+    await page.locator('.qv-page[data-route="pages/setting/writtenOff"]').getByText('继续注销').click()
+    const off = page.locator('.qv-popover', { hasText: '将发送短信验证码至' })
+    await expect(off.locator('.qv-off__code')).toBeVisible()
+    await page.screenshot({ path: `${SHOTS}/written-off-step7-${mode}.png`, animations: 'disabled' })
+    expect(await placeholderFits(off.locator('.qv-off__code'))).toBe(true)
+    expect(errors).toEqual([])
+  })
+}
