@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { HOME, openApp, pageErrors, pushPage, resetServer } from './support'
+import { HOME, layoutFaults, openApp, openSignedIn, pageErrors, pushPage, resetServer, sessionToken, stored } from './support'
 
 // The update from the about page: a new build of the app the stand-in serves, held against the digest the check names.
 
@@ -119,3 +119,22 @@ test('the back key keeps a forced offer, an offer without a size shows none, gar
   await page.locator(ABOUT).getByText('版本更新').click()
   await expect(page.locator('.van-toast')).toHaveText('检测失败')
 })
+
+for (const mode of ['STANDARD', 'CARE'] as const) {
+  test(`at the largest text step in ${mode} mode the update offer reads as large as its page and fits`, async ({ page, request }) => {
+    const token = await sessionToken(request)
+    await request.put('/api/user/update-text-size-or-client-ver', { data: { textSize: 7, clientVer: mode }, headers: { 'x-qiravo-cookie': token } })
+    await openSignedIn(page, request, { token })
+    await expect.poll(() => stored(page, 'pageFontSize')).toMatchObject({ select: 7 })
+    await offer(request)
+    await pushPage(page, '/pages/setting/about')
+    await page.locator(ABOUT).getByText('版本更新').click()
+    const dialog = page.locator('.van-popup', { hasText: '版本升级' })
+    await expect(dialog.locator('.qv-upd__title')).toHaveText('4.3.0 版本升级')
+    await page.screenshot({ path: `${SHOTS}/about-offer-step7-${mode}.png`, animations: 'disabled' })
+    const px = (sel: string) => page.locator(sel).first().evaluate((e) => parseFloat(getComputedStyle(e).fontSize))
+    // the notes are the page's body size, not a fixed small print
+    expect(await px('.qv-upd__notes')).toBeGreaterThanOrEqual(await px(`${ABOUT} .qv-about__version`))
+    expect(await layoutFaults(page)).toEqual([])
+  })
+}
