@@ -79,7 +79,7 @@ function clientErrorMsg(err: HttpError, url: string): string {
   }
 }
 
-const openToLinks = (req: FastifyRequest) => req.method === 'GET' && req.routeOptions.config?.openToLinks === true
+const openToLinks = (req: FastifyRequest) => (req.method === 'GET' || req.method === 'HEAD') && req.routeOptions.config?.openToLinks === true
 const text = (req: FastifyRequest) => req.routeOptions.config?.textBody === true
 
 const isApi = (url: string) => url === API || url.startsWith(API + '/') || url.startsWith(API + '?')

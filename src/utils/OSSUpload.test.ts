@@ -65,7 +65,7 @@ describe('uploadfile', () => {
 
     const [ask] = requests('request')
     expect(ask).toMatchObject({ url: '/api/oss/get-upload-policy-sign', method: 'GET', data: { dir: 'qvlk-test/sginName' } })
-    expect(ask.header ?? {}).toEqual({})
+    expect(ask.header).toEqual({ Cookie: '' })
     const [up] = requests('upload')
     expect(up.url).toBe('https://bucket.test/')
     expect(up.timeout).toBe(300000)
@@ -86,7 +86,7 @@ describe('uploadfile', () => {
     if (session) store.replaceState({ ...initialState(), ...session })
     await OSSUpload.uploadfile(fileAbc())
     expect(requests('request')).toHaveLength(1)
-    expect(requests('request')[0].header).toEqual(session ? { Cookie: session.token } : undefined)
+    expect(requests('request')[0].header).toEqual({ Cookie: session ? session.token : '' })
     expect(platform.storage.get(keyOf.policySign('sginName'))).toMatchObject({ holder: session ? `user:${session.userId}` : 'guest' })
   })
 
@@ -144,7 +144,7 @@ describe('uploadfile', () => {
     if (session) store.replaceState({ ...initialState(), ...session })
     await OSSUpload.uploadfile(fileAbc())
     expect(requests('request')).toHaveLength(1)
-    expect(requests('request')[0].header).toEqual(session ? { Cookie: session.token } : undefined)
+    expect(requests('request')[0].header).toEqual({ Cookie: session ? session.token : '' })
     expect(platform.storage.get(keyOf.policySign('sginName'))).toMatchObject({ holder: session ? `user:${session.userId}` : 'guest' })
   })
 
