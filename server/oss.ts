@@ -33,7 +33,7 @@ export const ossSettings = {
  * Folders of identity documents (identity cards, household-register pages, marriage certificates, face pictures):
  * their objects are private, read only through an address signed for a short while and handed to the owner alone.
  */
-export const PRIVATE_FOLDERS = ['realname', 'idcard', 'registered', 'marriage'] as const
+export const PRIVATE_FOLDERS = ['realname', 'idcard', 'registered', 'marriage', 'assets'] as const
 export const isPrivateKey = (key: string): boolean => (PRIVATE_FOLDERS as readonly string[]).includes(key.split('/')[1] ?? '')
 
 const readSignatureOf = (key: string, expires: number): string =>

@@ -80,6 +80,21 @@ describe('asset applications', () => {
     expect(Object.values((await call('GET', '/user/get-auth-status')).data)).toEqual(['NOT', 'NOT', 'NOT', 'NOT'])
   })
 
+  it('keeps a diploma private, read through the owner\'s signed address, and refuses a member not yet verified', async () => {
+    const diploma = await upload('assets', 'diploma.png')
+    const body = { schoolTag: '浙江大学', code: '1033', authImg: diploma, education: 'MASTER' }
+    expect((await server.app.inject({ url: diploma })).statusCode).toBe(403)
+    await server.app.inject({ method: 'POST', url: '/__face/unverify', payload: { userId: ME } })
+    expect(await call('POST', '/user-education-auth/add/v2', body)).toMatchObject({ status: 1, msg: '请先完成实名认证' })
+    await server.app.inject({ method: 'POST', url: '/__reset' })
+    cookie = sessionCookie()
+    const again = await upload('assets', 'diploma.png')
+    expect(await call('POST', '/user-education-auth/add/v2', { ...body, authImg: again })).toMatchObject({ status: 0 })
+    const got = (await call('GET', '/user-education-auth')).data
+    expect(got.authImg).toMatch(/^\/oss\/file\/qvlk-test\/assets\/.+Signature=/)
+    expect((await server.app.inject({ url: got.authImg })).statusCode).toBe(200)
+  })
+
   it('bad bodies and a missing session get the envelope', async () => {
     const bad = await server.app.inject({ method: 'POST', url: '/api/user-car-auth/add/v2', headers: { cookie }, payload: { carNumber: 7 } })
     expect(bad.statusCode).toBe(400)

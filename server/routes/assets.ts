@@ -114,6 +114,8 @@ export default async function assetRoutes(app: FastifyInstance): Promise<void> {
     }, async (req, reply) => {
       const u = currentUser(req, reply)
       if (!u) return reply
+      // assets are vouched for only for a member whose identity is verified
+      if (u.profile.authStatus !== 'AUTH_SUCCESS') return fail(1, '请先完成实名认证')
       const status = statusOf(u, kind)
       if (status === 'AUTHING') return fail(1, '认证审核中，请勿重复提交')
       if (status === 'AUTH_SUCCESS') return fail(1, '已认证，无需重复提交')

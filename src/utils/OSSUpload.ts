@@ -22,6 +22,8 @@ export { POLICY_PATH }
 export const ID_CARD_FOLDER = 'idcard'
 export const REGISTER_FOLDER = 'registered'
 export const MARRIAGE_FOLDER = 'marriage'
+/** diplomas, property certificates and vehicle licences: private, read through signed addresses like identity documents */
+export const ASSET_FOLDER = 'assets'
 
 type PolicyKey = 'policySign' | 'policySignCover' | ReturnType<typeof keyOf.policySign>
 

@@ -1,7 +1,7 @@
 // The asset form's rules with no screen: each kind's slots, how a loaded application fills the form, the checks
 // before sending and the body sent, and the plate keyboard.
 import { assetHost } from '@/config'
-import { DEFAULT_FOLDER, MARRIAGE_FOLDER, REGISTER_FOLDER } from '@/utils/OSSUpload'
+import { ASSET_FOLDER, MARRIAGE_FOLDER, REGISTER_FOLDER } from '@/utils/OSSUpload'
 import { plateChars, PLATE_MAX, SUFFIXES } from '@/shared/plate'
 import type { AssetApplication, AssetAuthKind, AuthStatus } from '@/utils/api/auth'
 
@@ -35,13 +35,13 @@ export interface Slot { title: string; example: string; folder: string }
 
 /** The upload slots of a kind (for marriage, of the certificate choice). */
 export function slotsOf(kind: AssetAuthKind, choice: CertChoice = 0): Slot[] {
-  const s = (title: string, example: string, folder = DEFAULT_FOLDER): Slot => ({ title, example: asset(EXAMPLES + example), folder })
+  const s = (title: string, example: string, folder = ASSET_FOLDER): Slot => ({ title, example: asset(EXAMPLES + example), folder })
   switch (kind) {
     case 1: return [s('添加毕业证书/学历证书', 'edu-example.png')]
     case 2: return [s('添加房产证产权页', 'house1-example.png'), s('添加房产证附记页', 'house2-example.png')]
     case 3: return [s('添加行驶证正本', 'car-example.png'), s('添加行驶证副本', 'car-example.png')]
     case 4:
-      // household pages and divorce certificates are identity documents: private folders
+      // household pages and divorce certificates are identity documents, in their own private folders
       return choice === 0
         ? [s('添加户口本首页', 'matrimony1-example.png', REGISTER_FOLDER), s('添加户口本本人页', 'matrimony1-example.png', REGISTER_FOLDER)]
         : [s('添加户口本本人页', 'matrimony1-example.png', REGISTER_FOLDER), s('添加离婚证', 'matrimony2-example.png', MARRIAGE_FOLDER)]
