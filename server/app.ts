@@ -29,6 +29,7 @@ import { requestForLog } from './logMask.ts'
 import { registerRateLimit } from './rateLimit.ts'
 import { registerGiftTesting } from './routes/gift.ts'
 import { registerContractTesting } from './routes/contracts.ts'
+import { registerPhotoReviewTesting } from './routes/profileEdit.ts'
 import { registerAgentTesting } from './agent/testing.ts'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -224,6 +225,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   registerServiceTesting(app)
   registerGiftTesting(app)
   registerContractTesting(app)
+  registerPhotoReviewTesting(app)
   registerAgentTesting(app)
   await registerOss(app)
   registerPortraits(app, poolIsWoman)

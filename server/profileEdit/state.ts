@@ -1,6 +1,7 @@
 // The parts of the own profile that only the editor shows: the surname and the album.
-import { onReset, onUserGone } from '../lib.ts'
+import { onReset, onUserGone, resettable } from '../lib.ts'
 import type { ServerUser } from '../model.ts'
+import { inPool } from '../candidates/pool.ts'
 
 export interface AlbumPhoto { id: number; picture: string }
 export interface EditExtras { surname: string | null; album: AlbumPhoto[] }
@@ -21,10 +22,33 @@ export const newPhotoId = (): number => nextPhotoId++
 export function extrasOf(u: ServerUser): EditExtras {
   let e = extras.get(u.userId)
   if (!e) {
-    e = { surname: null, album: [] }
+    // a pool member's photos besides the face photo are its album from the start
+    const seeded = inPool(u.userId) ? (u.profile.photos ?? []).slice(1) : []
+    e = { surname: null, album: seeded.map((picture) => ({ id: newPhotoId(), picture })) }
     extras.set(u.userId, e)
   }
   return e
+}
+
+/** What others are shown of the photos: the reviewed face photo first, then the album as its owner keeps it. */
+export function publishPhotos(u: ServerUser): void {
+  const face = u.profile.faceValue === 1 ? u.profile.imageUrl : null
+  u.profile.photos = [face, ...extrasOf(u).album.map((p) => p.picture)].filter((p): p is string => !!p)
+}
+
+export type PhotoVerdict = 'pass' | 'fail'
+/** How a new face photo's review ends at once: passed, refused, or held for the reviewer (the test switch). */
+export const photoReview = resettable((): { outcome: PhotoVerdict | 'hold' } => ({ outcome: 'pass' }))
+
+/** The reviewer's verdict on the face photo waiting: a passed one becomes the picture others see. */
+export function settleFacePhoto(u: ServerUser, verdict: PhotoVerdict): void {
+  if (verdict === 'pass') {
+    u.profile.faceValue = 1
+    u.profile.imageUrl = u.profile.verifyImg ?? null
+  } else {
+    u.profile.faceValue = 0
+  }
+  publishPhotos(u)
 }
 
 /** The record the editor loads: the marriage profile with the surname, the album (face photo first) and the review state. */

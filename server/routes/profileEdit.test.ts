@@ -136,13 +136,63 @@ describe('bracket and region saves', () => {
 })
 
 describe('face photo and matchmaker', () => {
-  it('takes an uploaded picture as the face photo under review; an address it does not hold is refused', async () => {
-    const up = await uploadObject(server.app, 'qvlk-test/100001/face.png', cookie)
-    const res = await call('PUT', '/user/update-user-verify-img', { verifyImg: up.path })
-    expect(res.json()).toMatchObject({ status: 0, data: 2 })
-    expect(await mine()).toMatchObject({ imageUrl: up.path, verifyImg: up.path, faceValue: 2 })
+  // a pool member edits; the seed member looks at its card
+  const POOL = 100101
+  const asPoolMember = () => {
+    cookie = sessionCookie(POOL, '13900000100')
+  }
+  const card = async () => (await server.app.inject({ url: `/api/user/marriage-user-info/${POOL}`, headers: { cookie: sessionCookie() } })).json().data
+  const rule = (outcome: string) => server.app.inject({ method: 'POST', url: '/__photos/rule', payload: { outcome } })
+  const review = (outcome: string) => server.app.inject({ method: 'POST', url: '/__photos/review', payload: { userId: POOL, outcome } })
+
+  it('holds a new face photo for review: others see the last reviewed one until it passes; a refused one never shows', async () => {
+    asPoolMember()
+    const before = (await mine()).imageUrl
+    await rule('hold')
+    const up = await uploadObject(server.app, 'qvlk-test/100101/face.png', cookie)
+    expect((await call('PUT', '/user/update-user-verify-img', { verifyImg: up.path })).json()).toMatchObject({ status: 0, data: 2 })
+    expect(await mine()).toMatchObject({ verifyImg: up.path, faceValue: 2 })
     expect((await edited()).userAlbumVOList[0].picture).toBe(up.path)
+    expect([(await card()).imageUrl, (await card()).photos[0]]).toEqual([before, before])
+    expect((await review('pass')).statusCode).toBe(200)
+    expect((await mine()).faceValue).toBe(1)
+    expect([(await card()).imageUrl, (await card()).photos[0]]).toEqual([up.path, up.path])
+    const second = await uploadObject(server.app, 'qvlk-test/100101/face2.png', cookie)
+    await call('PUT', '/user/update-user-verify-img', { verifyImg: second.path })
+    await review('fail')
+    expect((await mine()).faceValue).toBe(0)
+    expect((await card()).photos).not.toContain(second.path)
+    expect((await review('pass')).statusCode).toBe(409)
     expect((await call('PUT', '/user/update-user-verify-img', { verifyImg: '/oss/file/qvlk-test/none.png' })).json().status).not.toBe(0)
+  })
+
+  it('passes a face photo at once under the stand-in\'s rule, and saves no picture the image check blocks', async () => {
+    asPoolMember()
+    const up = await uploadObject(server.app, 'qvlk-test/100101/face.png', cookie)
+    expect((await call('PUT', '/user/update-user-verify-img', { verifyImg: up.path })).json()).toMatchObject({ status: 0, data: 1 })
+    expect((await card()).imageUrl).toBe(up.path)
+    const bad = await uploadObject(server.app, 'qvlk-test/100101/bad.png', cookie)
+    await server.app.inject({ method: 'POST', url: '/__censor/reject', payload: { match: 'bad.png' } })
+    for (const [method, url, body] of [['PUT', '/user/update-user-verify-img', { verifyImg: bad.path }], ['POST', '/user/create-album-pic', { img: bad.path }]] as const) {
+      expect((await call(method, url, body)).json()).toMatchObject({ status: 1, msg: '图片违规！' })
+    }
+    expect((await mine()).verifyImg).toBe(up.path)
+    expect((await card()).photos).not.toContain(bad.path)
+  })
+
+  it('shows other members the album as its owner edits it', async () => {
+    asPoolMember()
+    const start = (await card()).photos as string[]
+    const added: string[] = []
+    for (const name of ['a', 'b', 'c']) {
+      const up = await uploadObject(server.app, `qvlk-test/100101/${name}.png`, cookie)
+      expect((await call('POST', '/user/create-album-pic', { img: up.path })).json().status).toBe(0)
+      added.push(up.path)
+    }
+    expect((await card()).photos).toEqual([...start, ...added])
+    const first = (await edited()).userAlbumVOList.find((p: { picture: string }) => p.picture === added[0]).id
+    await server.app.inject({ method: 'DELETE', url: `/api/user/delete-album-pic/${first}`, headers: { cookie }, payload: {} })
+    expect((await card()).photos).toEqual([...start, ...added.slice(1)])
   })
 
   it('keeps up to eight album photos after the face photo, each deleted by its own id only', async () => {

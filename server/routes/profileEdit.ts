@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import { fail, ok } from '../lib.ts'
-import { currentUser } from '../state.ts'
+import { currentUser, userById } from '../state.ts'
 import { storedKeyOf } from '../oss.ts'
 import { bandOf, checkCriterion, checkField, checkRegion, DEPOSIT_BANDS, INCOME_BANDS } from '../profileEdit/rules.ts'
-import { ALBUM_MAX, editableProfile, extrasOf, newPhotoId } from '../profileEdit/state.ts'
+import { ALBUM_MAX, editableProfile, extrasOf, newPhotoId, photoReview, publishPhotos, settleFacePhoto } from '../profileEdit/state.ts'
+import { censorRefuses } from '../testing-device.ts'
 import { pathIdSchema } from '../schema.ts'
 import { labelsOf, signatureFrom } from '../profileEdit/signature.ts'
 
@@ -105,10 +106,13 @@ export default async function profileEditRoutes(app: FastifyInstance): Promise<v
     if (!u) return reply
     const url = req.body.verifyImg
     if (!storedKeyOf(url)) return fail(1, '图片不存在，请重新上传')
+    if (censorRefuses(url)) return fail(1, '图片违规！')
+    // under review until the rule or the reviewer decides; others go on seeing the last reviewed photo
     u.profile.verifyImg = url
-    u.profile.imageUrl = url
     u.profile.faceValue = 2
-    return ok(2)
+    const { outcome } = photoReview
+    if (outcome !== 'hold') settleFacePhoto(u, outcome)
+    return ok(u.profile.faceValue)
   })
 
   app.post<{ Body: { img: string } }>('/user/create-album-pic', {
@@ -119,10 +123,12 @@ export default async function profileEditRoutes(app: FastifyInstance): Promise<v
     const u = currentUser(req, reply)
     if (!u) return reply
     if (!storedKeyOf(req.body.img)) return fail(1, '图片不存在，请重新上传')
+    if (censorRefuses(req.body.img)) return fail(1, '图片违规！')
     const album = extrasOf(u).album
     if (album.length >= ALBUM_MAX) return fail(1, '最多上传9张照片')
     const photo = { id: newPhotoId(), picture: req.body.img }
     album.push(photo)
+    publishPhotos(u)
     return ok({ id: photo.id })
   })
 
@@ -135,6 +141,7 @@ export default async function profileEditRoutes(app: FastifyInstance): Promise<v
     const i = album.findIndex((p) => p.id === Number(req.params.id))
     if (i < 0) return fail(1, '照片不存在')
     album.splice(i, 1)
+    publishPhotos(u)
     return ok()
   })
 
@@ -166,5 +173,25 @@ export default async function profileEditRoutes(app: FastifyInstance): Promise<v
     const [c, t, a] = lists
     if (!c || !t || !a) return fail(1, '请选择一到两个标签')
     return ok(signatureFrom(c, t, a, brothersSisters))
+  })
+}
+
+/** Test switches of the face photo review: how a new one ends at once, and the reviewer's verdict on one held. */
+export function registerPhotoReviewTesting(app: FastifyInstance): void {
+  app.post<{ Body: { outcome: 'pass' | 'fail' | 'hold' } }>('/__photos/rule', {
+    schema: { body: { type: 'object', required: ['outcome'], additionalProperties: false, properties: { outcome: { type: 'string', enum: ['pass', 'fail', 'hold'] } } } },
+  }, async (req) => {
+    photoReview.outcome = req.body.outcome
+    return { ok: true }
+  })
+  app.post<{ Body: { userId: number; outcome: 'pass' | 'fail' } }>('/__photos/review', {
+    schema: {
+      body: { type: 'object', required: ['userId', 'outcome'], additionalProperties: false, properties: { userId: { type: 'integer' }, outcome: { type: 'string', enum: ['pass', 'fail'] } } },
+    },
+  }, async (req, reply) => {
+    const u = userById(req.body.userId)
+    if (!u || u.profile.faceValue !== 2) return reply.code(409).send(fail(409, '没有待审核的照片'))
+    settleFacePhoto(u, req.body.outcome)
+    return { ok: true }
   })
 }

@@ -72,7 +72,7 @@ export { type Order, createOrder, markPaid, orderById } from '../../server/order
 export type { NewOrder } from '../../server/orders/orders.ts'
 export { allStoreTransactions, storePurchase, verifyReceipt, walletBody } from '../../server/orders/providers.ts'
 export { pngOf } from '../../server/pdf/png.ts'
-export { extrasOf } from '../../server/profileEdit/state.ts'
+export { extrasOf, photoReview } from '../../server/profileEdit/state.ts'
 export { activities, activityRecord, seedActivities } from '../../server/routes/activity.ts'
 export { ARTICLE_COUNT } from '../../server/routes/articles.ts'
 export { competeOf } from '../../server/routes/compete.ts'

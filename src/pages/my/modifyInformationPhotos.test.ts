@@ -1,6 +1,6 @@
 // The editor's photo section against the stand-in: the face photo through the gate, cropper and check; the album.
 import { afterEach, describe, expect, it } from 'vitest'
-import { userById, SEED_IDS, profileSettings, censorRules, extrasOf, type MarriageUserInfo, signInAs, useStandin } from '@/test/standin'
+import { userById, SEED_IDS, profileSettings, censorRules, extrasOf, photoReview, type MarriageUserInfo, signInAs, useStandin } from '@/test/standin'
 import { platform } from '@/platform'
 import { PAGES } from '@/pagePaths'
 import { stored } from '@/storageKeys'
@@ -114,6 +114,7 @@ describe('album photos', () => {
 describe('the face photo', () => {
   it('a new one goes through the cropper, replaces the first picture and shows under review', async () => {
     await open({ faceValue: 1 })
+    photoReview.outcome = 'hold'
     stored.set('isShowTime', true)
     stored.set('firstTime', '2026-12-31')
     await newFacePhoto('face')

@@ -1,6 +1,6 @@
 // The my tab against the stand-in: the own card, the summary, the entries, the face-photo change and the matchmaker.
 import { afterEach, describe, expect, it } from 'vitest'
-import { userById, SEED_IDS, profileSettings, censorRules, type MarriageUserInfo, signInAs, useStandin } from '@/test/standin'
+import { userById, SEED_IDS, profileSettings, censorRules, photoReview, type MarriageUserInfo, signInAs, useStandin } from '@/test/standin'
 import { platform } from '@/platform'
 import store, { setStoreField } from '@/store'
 import { PAGES } from '@/pagePaths'
@@ -136,11 +136,14 @@ describe('face photo', () => {
 
   it('a passed photo is saved as the face photo under review and clears the home prompt keys', async () => {
     await start({ faceValue: 1 }, () => (profileSettings.mustAuth = false))
+    photoReview.outcome = 'hold'
     stored.set('isShowTime', true)
     stored.set('firstTime', '2026-12-31')
     await pickAndCrop('face')
     expect(me().faceValue).toBe(2)
-    expect(q('.my-card__img')?.getAttribute('src')).toBe(me().imageUrl)
+    // the owner sees the new photo while it is reviewed; others keep seeing the last reviewed one
+    expect(q('.my-card__img')?.getAttribute('src')).toBe(me().verifyImg)
+    expect(me().imageUrl).not.toBe(me().verifyImg)
     expect(q('.my-card__review')?.getAttribute('src')).toBe('/static/icon/my/checking.png')
     expect(stored.get('isShowTime')).toBeFalsy()
     expect(stored.get('firstTime')).toBeFalsy()
