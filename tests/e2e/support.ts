@@ -261,7 +261,7 @@ export const SECOND_AGENT = { phone: '13800000012', id: 100012 }
 export async function openAsAgent(page: Page, request: APIRequestContext, agent = AGENT): Promise<void> {
   const token = await sessionToken(request, agent.id)
   const loginInfo = (await (await request.get('/api/user/my-marriage-user-info', { headers: { 'x-qiravo-cookie': token } })).json()).data
-  await openSignedIn(page, request, { token, keys: { loginInfo } })
+  await openSignedIn(page, request, { token, userId: agent.id, keys: { loginInfo } })
 }
 
 export async function signIn(page: Page, request: APIRequestContext, account = REGISTERED): Promise<void> {

@@ -1,4 +1,4 @@
-// Requests of the filings a shop sends about its members, and the default shop a new filing starts with.
+// Requests of the filings a shop sends about its members.
 import { ApiClient } from '@/utils/https'
 
 export const FILING_PAGE_SIZE = 20
@@ -25,17 +25,6 @@ export interface FilingApplication {
   shopId?: number
   remarks: string
   imageUrls: string[]
-}
-
-/** A shop offered for borrowing, as the shop choice hands it over. */
-export interface BorrowShop {
-  id: number
-  userId?: number
-  firstName?: string
-  prov?: string
-  city?: string
-  area?: string
-  address?: string
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -72,10 +61,4 @@ export async function getUserIdByPhone(phone: string): Promise<number | null> {
   const data = await ApiClient.get<unknown>(`/filing/get-userid-by-phone/${encodeURIComponent(phone)}`)
   const id = Number(data)
   return data !== null && data !== '' && Number.isFinite(id) && id > 0 ? id : null
-}
-
-/** POST /shop/get-default-borrow-shop: the agent's default shop, or null. */
-export async function getDefaultBorrowShop(): Promise<BorrowShop | null> {
-  const data = await ApiClient.post<unknown>('/shop/get-default-borrow-shop', { params: {} })
-  return isRecord(data) && Number.isFinite(Number(data.id)) ? ({ ...data, id: Number(data.id) } as BorrowShop) : null
 }
