@@ -1,4 +1,5 @@
-import { defineComponent } from 'vue'
+import { ref, type Ref } from 'vue'
+import { onPageHook } from '@/platform/screen'
 import { companyNames } from '@/config'
 import { getChannel, getSystemInfo } from '@/utils/common/session'
 
@@ -14,11 +15,10 @@ export function companyTitleNow(): string {
 }
 
 /** `companyTitle` for a legal page, read again each time the page shows. */
-export const companyTitleMixin = defineComponent({
-  data() {
-    return { companyTitle: companyNames.default as string }
-  },
-  onShow() {
-    this.companyTitle = companyTitleNow()
-  },
-})
+export function useCompanyTitle(): { companyTitle: Ref<string> } {
+  const companyTitle = ref<string>(companyNames.default)
+  onPageHook('onShow', () => {
+    companyTitle.value = companyTitleNow()
+  })
+  return { companyTitle }
+}
