@@ -111,6 +111,8 @@ async function photoFile(page: Page, hue: number): Promise<Buffer> {
 
 test('photos: the face photo through the cropper, three album photos added and one deleted, a refused one not added', async ({ page, request }) => {
   const errors = pageErrors(page)
+  // the reviewer decides later: the new face photo shows under review meanwhile
+  await request.post('/__photos/rule', { data: { outcome: 'hold' } })
   await openMyTabSignedIn(page, request)
   await page.locator(`${MY} .my-sum__edit`).click()
   const tiles = page.locator(`${EDITOR} .mi-photos__entry`)
