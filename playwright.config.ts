@@ -15,7 +15,8 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   // the journeys of one file run in order, the files spread over the workers
   fullyParallel: false,
-  workers: Number(process.env.E2E_WORKERS ?? 4),
+  // a stand-in per worker starts with the run: two on a shared desk, four in CI
+  workers: Number(process.env.E2E_WORKERS ?? (process.env.CI ? 4 : 2)),
   globalSetup: './tests/e2e/standins.ts',
   // one more try in CI, where a loaded machine can slow a timing-sensitive step; the count takes the final outcome
   retries: process.env.CI ? 1 : 0,
