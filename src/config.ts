@@ -56,6 +56,16 @@ export const updateHosts: string[] = (env.VITE_UPDATE_HOSTS ?? '').split(',').ma
 /** The service's asset host (emoji pictures, icons); no trailing "/". */
 export const assetHost: string = env.VITE_ASSET_HOST ?? ''
 
+/** The agents' operating materials on the asset host, in the order the list shows them. */
+export const operatingMaterials: Array<{ title: string; author: string; url: string }> = [
+  { title: '会员承诺保证书', author: 'Qiravo小助手', url: env.VITE_MATERIAL_PROMISE_URL ?? `${assetHost}/api/agent-docs/member-promise.pdf` },
+  { title: '人工牵线婚介服务协议书', author: 'Qiravo小助手', url: env.VITE_MATERIAL_AGREEMENT_URL ?? `${assetHost}/api/agent-docs/matchmaking-agreement.pdf` },
+  { title: '同意公开个人信息确认书', author: 'Qiravo小助手', url: env.VITE_MATERIAL_CONSENT_URL ?? `${assetHost}/api/agent-docs/disclosure-consent.pdf` },
+]
+
+/** The online office-document viewer (it takes the document's address in `src`); without one every material opens as a PDF. */
+export const officeViewerUrl: string = env.VITE_OFFICE_VIEWER_URL ?? ''
+
 /** Object storage: the root every upload folder follows, the root of the bulk and cover uploads, and where objects are read. */
 export const ossSettings = {
   uploadRoot: 'qvlk-test/',
