@@ -3,7 +3,7 @@
 import { vi } from 'vitest'
 import { platform, type SqlValue } from '@/platform'
 import store from '@/store'
-import { insertRows, openDatabase, qvAssistantPush, systemMsgPush } from '@/utils/sqlite'
+import { PULL_DELAY_MS, insertRows, openDatabase, qvAssistantPush, systemMsgPush } from '@/utils/sqlite'
 import { mountScreen, type MountedScreen } from '@/platform/screen/testing'
 import { bindGlobals, collectServices } from '@/globals'
 import { signInAs, type Standin } from '@/test/standin'
@@ -20,7 +20,28 @@ export async function signedInPhone(standin: Standin, profile: Record<string, un
   platform.storage.set('loginInfo', info)
   platform.storage.set('delSql', true)
   await store.dispatch('personal', info)
-  await openDatabase('startup')
+  await openDatabaseWithoutPull()
+}
+
+/**
+ * The start's database step without the pull it starts a second later: on the real clock that pull would land in
+ * the middle of the test, or of the next one. A test that wants the official rows pulls them (pullAll); one that
+ * fakes the clock first moves it on itself.
+ */
+async function openDatabaseWithoutPull(): Promise<void> {
+  if (vi.isFakeTimers()) {
+    await openDatabase('startup')
+    return
+  }
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  try {
+    await openDatabase('startup')
+    // what the step starts sooner still runs
+    await vi.advanceTimersByTimeAsync(PULL_DELAY_MS - 1)
+    vi.clearAllTimers()
+  } finally {
+    vi.useRealTimers()
+  }
 }
 
 /** the stand-in's official messages and notices, pulled into the database */

@@ -188,18 +188,19 @@ describe('album, camera and place', () => {
   it('a camera video is sent as it is; a photo is compressed', async () => {
     phone().cameraView.setNext({ type: 'video', blob: new Blob([new Uint8Array([1])]), name: 'c.mp4' })
     await openMore()
+    // the video goes out a moment after its upload, and the tap guard reads the clock: both on the test's clock,
+    // so nothing of this test is still on its way when the next begins
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     await entry('拍摄')
     for (let i = 0; i < 4; i++) await settle()
     expect(phone().cameraView.opened).toEqual([{ camera: 'back', maxDuration: 15, tip: '轻触拍照,长按摄像' }])
     expect(phone().media.compressions).toEqual([])
+    await settle(1500)
     phone().cameraView.setNext({ type: 'image', ...png('c.jpg') })
-    // past the tap guard
-    vi.useFakeTimers({ toFake: ['Date'] })
-    await settle(600)
     await entry('拍摄')
     for (let i = 0; i < 4; i++) await settle()
     expect(phone().media.compressions).toHaveLength(1)
-    expect((await ownRows()).map((r) => r.contentsType)).toEqual(['VIDEO', 'IMAGE'])
+    expect((await ownRows()).map((r) => [r.contentsType, r.isRead])).toEqual([['VIDEO', 2], ['IMAGE', 2]])
   })
 
   it('a place named "地图位置" is sent with its address as its name', async () => {
