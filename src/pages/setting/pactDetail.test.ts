@@ -91,6 +91,8 @@ describe('the address the web view shows', () => {
     ['FINISH', false, (image: string, _t: number) => image],
   ])('on iOS, status %s (image given: %s): the web view loads the address itself', async (status, withImage, want) => {
     await asIphone()
+    // the page asks for its own signed address when given none: one frozen second signs both the same
+    vi.useFakeTimers({ toFake: ['Date'] })
     const { c, image } = await contract()
     await openDetail({ id: String(c.id), status, agent: 'false', ...(withImage ? { image } : {}) })
     expect(frameSrc()).toBe(want(image, vm().loadTime))
