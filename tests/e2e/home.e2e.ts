@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { HOME, openApp, openSignedIn, pageErrors, resetServer, sessionToken, withTestHooks } from './support'
+import { HOME, openApp, openSignedIn, pageErrors, resetServer, sessionToken, stored, withTestHooks } from './support'
 
 const REGISTERED = 100001
 const CARD = `${HOME} .qv-hc`
@@ -142,3 +142,47 @@ test('a mandatory photo prompt leaves the tab bar usable: only "我的" switches
   expect(await page.evaluate(() => Object.entries(localStorage).find(([k]) => k.endsWith('isRequiredImg'))?.[1])).toBe('true')
   expect(errors).toEqual([])
 })
+
+for (const mode of ['STANDARD', 'CARE'] as const) {
+  test(`at the largest text step the steward card covers no card, the title row fits and the list keeps its place (${mode})`, async ({ page, request }) => {
+    const token = await sessionToken(request)
+    await request.put('/api/user/update-text-size-or-client-ver', { data: { textSize: 7, clientVer: mode }, headers: { 'x-qiravo-cookie': token } })
+    await openSignedIn(page, request, { token })
+    await expect.poll(() => stored(page, 'pageFontSize')).toMatchObject({ select: 7 })
+    await expect(page.locator(CARD)).toHaveCount(8)
+    const steward = page.locator(`${HOME} .qv-steward`)
+    await expect(steward).toBeVisible()
+    const scroller = page.locator(`${HOME} .qv-home__scroll`)
+    const bottomOfList = async () => {
+      const box = (await scroller.boundingBox())!
+      return box.y + box.height
+    }
+    // the list's box ends above the card, so no name is under it at rest nor anywhere in the list
+    await expect.poll(async () => (await bottomOfList()) <= (await steward.boundingBox())!.y).toBe(true)
+    const second = (await page.locator(`${CARD} .qv-hc__name`).nth(1).boundingBox())!
+    expect(second.y).toBeLessThan(await bottomOfList())
+    expect(await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.qv-steward'), [second.x + 8, second.y + 4])).toBeNull()
+    // the title is centred and whole, and so is "搜索" beside it
+    const row = await page.locator(`${HOME} .qv-navbar__row`).evaluate((r) => {
+      const t = r.querySelector('.qv-navbar__title')!
+      const b = t.getBoundingClientRect()
+      const btn = r.querySelector('.qv-navbar__btn')
+      return { centre: b.left + b.width / 2, whole: t.scrollWidth <= t.clientWidth, btnRight: btn ? btn.getBoundingClientRect().right : 0, btnWhole: !btn || btn.scrollWidth <= btn.clientWidth }
+    })
+    expect(Math.abs(row.centre - 195)).toBeLessThanOrEqual(2)
+    expect(row).toMatchObject({ whole: true, btnWhole: true })
+    expect(row.btnRight).toBeLessThanOrEqual(390)
+    if (mode === 'CARE') await expect(page.locator(`${HOME} .qv-navbar__btn`)).toHaveText('搜索')
+    // the last part of the list scrolls up clear of the card
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' as ScrollBehavior }))
+    const end = (await page.locator(`${HOME} .qv-home__body .qv-preview`).boundingBox())!
+    expect(end.y + end.height).toBeLessThanOrEqual((await steward.boundingBox())!.y)
+    await page.screenshot({ path: `test-results/home-large-${mode}.png` })
+    // the list's own box keeps its place while another tab is in front
+    await scroller.evaluate((el) => el.scrollTo({ top: 600, behavior: 'instant' as ScrollBehavior }))
+    await page.locator('.qv-tabbar').getByText('收藏').click()
+    await expect(page.locator(HOME)).toBeHidden()
+    await page.locator('.qv-tabbar').getByText('首页').click()
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(600)
+  })
+}

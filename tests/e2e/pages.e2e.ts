@@ -27,9 +27,8 @@ function builtPages(): string[] {
 
 /** pages whose layout at the largest step is a known fault, by mode */
 const KNOWN_FAULTY: Record<'STANDARD' | 'CARE', string[]> = {
-  // the shop's own tab page draws its navigation bar wider than the screen
-  STANDARD: ['/pages/agent/agent'],
-  CARE: ['/pages/agent/agent'],
+  STANDARD: [],
+  CARE: [],
 }
 
 test.beforeEach(resetServer)

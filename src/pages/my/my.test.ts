@@ -179,16 +179,16 @@ describe('tab bar and matchmaker', () => {
     const agent = (screen.top()!.vm as unknown as { $refs: { agentRef: { agentShow: boolean } } }).$refs.agentRef
     agent.agentShow = true
     await settle()
-    expect(q('.qv-agent__name')?.textContent).toBe('林红娘')
-    expect(q('.qv-agent__photo')?.getAttribute('src')).toContain('seed/img/matchmaker.svg')
-    q('.qv-agent')!.click()
+    expect(q('.qv-matchmaker__name')?.textContent).toBe('林红娘')
+    expect(q('.qv-matchmaker__photo')?.getAttribute('src')).toContain('seed/img/matchmaker.svg')
+    q('.qv-matchmaker')!.click()
     await settle()
-    expect(q('.qv-agent')).not.toBeNull()
-    await tap('.qv-agent__close')
+    expect(q('.qv-matchmaker')).not.toBeNull()
+    await tap('.qv-matchmaker__close')
     me().feeType = null
     agent.agentShow = true
     await settle()
-    expect(q('.qv-agent__name')?.textContent).toBe('林红娘')
+    expect(q('.qv-matchmaker__name')?.textContent).toBe('林红娘')
   })
 
   it('without a matchmaker the popup says so', async () => {
@@ -196,6 +196,6 @@ describe('tab bar and matchmaker', () => {
     const agent = (screen.top()!.vm as unknown as { $refs: { agentRef: { agentShow: boolean } } }).$refs.agentRef
     agent.agentShow = true
     await settle()
-    expect(q('.qv-agent__none')?.textContent).toBe('您还没有Qiravo哦！请开通会员添加您的Qiravo吧！')
+    expect(q('.qv-matchmaker__none')?.textContent).toBe('您还没有Qiravo哦！请开通会员添加您的Qiravo吧！')
   })
 })

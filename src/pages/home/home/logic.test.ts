@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
-  applyHandover, areaChanged, avatars, bottomSpace, checkOutcome, contactAvatars, dateKey, perfectCount, promptPositions,
+  applyHandover, areaChanged, avatars, checkOutcome, contactAvatars, dateKey, perfectCount, promptPositions,
   splitTime, tilesOf, unlockButton,
 } from './logic'
 import type { MarriageUserInfo } from '@/utils/common/profile'
@@ -113,10 +113,7 @@ describe('small helpers', () => {
     expect(avatars(['a', 'b'], false)).toEqual([{ url: 'a', left: 0 }, { url: 'b', left: 32 }])
     expect(contactAvatars([card(1, { photos: [] }), card(2, { photos: ['p'] }), card(3, { photos: ['q'] })], true)).toEqual([{ url: 'p', left: 0 }, { url: 'q', left: 64 }])
   })
-  it('the six digits and the spacer', () => {
+  it('the six digits', () => {
     expect(splitTime({ hours: '09', minutes: '05', seconds: '31' })).toEqual({ hours1: '0', hours2: '9', minutes1: '0', minutes2: '5', seconds1: '3', seconds2: '1' })
-    expect(bottomSpace(true, false, 20)).toBe('76px')
-    expect(bottomSpace(true, true, 0)).toBe('66px')
-    expect(bottomSpace(false, true, 20)).toBe('16rpx')
   })
 })

@@ -134,7 +134,3 @@ export function splitTime(t: { hours: string; minutes: string; seconds: string }
   }
 }
 
-/** Height of the spacer under the feed: room for the steward box when it shows. */
-export function bottomSpace(stewardShown: boolean, care: boolean, safeAreaPx: number): string {
-  return stewardShown ? `${(care ? 66 : 56) + safeAreaPx}px` : '16rpx'
-}
