@@ -174,6 +174,7 @@ for (const mode of ['STANDARD', 'CARE'] as const) {
     expect(row.btnRight).toBeLessThanOrEqual(390)
     if (mode === 'CARE') await expect(page.locator(`${HOME} .qv-navbar__btn`)).toHaveText('搜索')
     // the last part of the list scrolls up clear of the card
+    await expect(page.locator(`${HOME} .qv-preview__card`)).toHaveCount(2)
     await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' as ScrollBehavior }))
     const end = (await page.locator(`${HOME} .qv-home__body .qv-preview`).boundingBox())!
     expect(end.y + end.height).toBeLessThanOrEqual((await steward.boundingBox())!.y)
