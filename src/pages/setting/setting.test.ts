@@ -27,7 +27,7 @@ const rowDes = (name: string) => {
 const openHub = async (query = '') => {
   await openPages(screen, PAGES.home, PAGES.setting + query)
   // the rows follow the own record, which a loaded machine may answer after the first render
-  await vi.waitFor(() => expect(texts('.qv-setting__name')).toContain('账号绑定'))
+  await vi.waitFor(() => expect(texts('.qv-setting__name')).toContain('账号绑定'), { timeout: 5000 })
 }
 
 beforeEach(async () => {
