@@ -8,10 +8,13 @@ export default class CountReporter implements Reporter {
     let passed = 0
     let failed = unhandledErrors.length
     const names = unhandledErrors.map((e) => `unhandled error: ${e.message}`)
+    // a test that passed only on its retry counts as passed, and is named, so a flaky one does not go unseen
+    const flaky: string[] = []
     for (const mod of testModules) {
       let failedHere = 0
       for (const t of mod.children.allTests()) {
         const s = t.result().state
+        if (s === 'passed' && t.diagnostic()?.flaky) flaky.push(`${mod.moduleId.replace(process.cwd() + '/', '')} > ${t.fullName}`)
         if (s === 'passed') passed++
         else if (s === 'failed') {
           failedHere++
@@ -24,6 +27,7 @@ export default class CountReporter implements Reporter {
       }
       failed += failedHere
     }
+    if (flaky.length) console.log(`\npassed on the retry only:\n${flaky.map((n) => `  ${n}`).join('\n')}`)
     const out = process.env.QIRAVO_COUNT_FILE
     if (out) writeFileSync(out, JSON.stringify({ passed, failed, names }))
   }
