@@ -407,7 +407,11 @@ export function layoutFaults(page: Page, opts: { wholeText?: string } = {}): Pro
         if (b.width < 1 || b.height < 1 || t.right <= b.left || t.left >= b.right || t.bottom <= b.top || t.top >= b.bottom) break
         const cut = t.left < b.left - 1 || t.right > b.right + 1 || (s.overflowY !== 'visible' && (t.top < b.top - 1 || t.bottom > b.bottom + 1))
         if (!cut) break
-        const ellipsis = getComputedStyle(el).textOverflow === 'ellipsis' || s.textOverflow === 'ellipsis'
+        // an ellipsis is drawn by a block holding the text in its lines: a flex or grid box draws none
+        const draws = (e: Element) => getComputedStyle(e).textOverflow === 'ellipsis' && !/flex|grid/.test(getComputedStyle(e).display)
+        let inline = true
+        for (let e: Element | null = el; e && e !== box; e = e.parentElement) if (!getComputedStyle(e).display.startsWith('inline')) inline = false
+        const ellipsis = draws(el) || (inline && draws(box))
         const mustBeWhole = !!wholeText && !!el.closest(wholeText)
         if (!ellipsis || mustBeWhole) faults.push({ what: name(el), text, fault: `text ${Math.round(t.left)}..${Math.round(t.right)}×${Math.round(t.top)}..${Math.round(t.bottom)} cut by ${name(box)} ${Math.round(b.left)}..${Math.round(b.right)}×${Math.round(b.top)}..${Math.round(b.bottom)}` })
         break
