@@ -80,12 +80,12 @@ describe('text-size page', () => {
 
   it('moves the step: stores the offset, enlarges the preview at once and keeps the step on the server', async () => {
     await openPages(screen, PAGES.home, PAGES.setFont)
-    const before = q('.qv-fp__name')!.style.fontSize
+    const before = q('.qv-fontcard__name')!.style.fontSize
     await slideTo(7)
     expect(sliderStep()).toBe(7)
     expect(stored.get('pageFontSize')).toEqual({ type: 1, value: 16, select: 7 })
-    expect(q('.qv-fp__name')!.style.fontSize).not.toBe(before)
-    expect(q('.qv-fp__sig--large')).not.toBeNull()
+    expect(q('.qv-fontcard__name')!.style.fontSize).not.toBe(before)
+    expect(q('.qv-fontcard__sig--large')).not.toBeNull()
     await screen.navigateBack()
     await settle()
     expect((await textSizeOnServer()).data).toEqual({ textSize: 7, clientVer: 'STANDARD' })
@@ -97,7 +97,7 @@ describe('text-size page', () => {
   ])('at step %i the signature is large: %s', async (step, large) => {
     await openPages(screen, PAGES.home, PAGES.setFont)
     await slideTo(step)
-    expect(!!q('.qv-fp__sig--large')).toBe(large)
+    expect(!!q('.qv-fontcard__sig--large')).toBe(large)
   })
 
   it('in large print starts at 4, has no "标准" mark and stores CARE offsets', async () => {
@@ -105,7 +105,7 @@ describe('text-size page', () => {
     await openPages(screen, PAGES.home, PAGES.setFont)
     expect(sliderStep()).toBe(4)
     expect(qa('.qv-setfont__std')).toHaveLength(0)
-    expect(q('.qv-fp__blocks')).not.toBeNull()
+    expect(q('.qv-fontcard__blocks')).not.toBeNull()
     await slideTo(1)
     expect(stored.get('pageFontSize')).toEqual({ type: 0, value: 12, select: 1 })
   })
@@ -113,7 +113,7 @@ describe('text-size page', () => {
   it('shows no card when the profile cannot be loaded, and the slider still works', async () => {
     userById(USER)!.profile = null as never
     await openPages(screen, PAGES.home, PAGES.setFont)
-    expect(q('.qv-fp')).toBeNull()
+    expect(q('.qv-fontcard')).toBeNull()
     await slideTo(5)
     expect(stored.get('pageFontSize')).toEqual({ type: 1, value: 12, select: 5 })
   })
