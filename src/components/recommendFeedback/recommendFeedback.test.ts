@@ -23,7 +23,7 @@ afterEach(() => {
 })
 
 const sent = () => phone().http.calls.filter((c) => c.url.includes('recommend-feedback')).map((c) => c.data)
-const reason = (text: string) => tapText('.qv-feedback__reason', text)
+const reason = (text: string) => tapText('.qv-rec-feedback__reason', text)
 const confirm = async () => {
   await tapText('.qv-popover__submit', '确定')
   await settle()
@@ -68,7 +68,7 @@ describe('recommendation feedback', () => {
     expect(w.emitted('updateFeedback')).toBeUndefined()
     w.vm.feedbackShow = true
     await settle()
-    expect(qa('.qv-feedback__reason--on')).toHaveLength(0)
+    expect(qa('.qv-rec-feedback__reason--on')).toHaveLength(0)
   })
 
   it('"确定" acts once in 3 s', async () => {
@@ -89,7 +89,7 @@ describe('recommendation feedback', () => {
     await reason('身高偏低')
     await confirm()
     expect(w.vm.feedbackShow).toBe(true)
-    expect(qa('.qv-feedback__reason--on').map((e) => e.textContent)).toEqual(['身高偏低'])
+    expect(qa('.qv-rec-feedback__reason--on').map((e) => e.textContent)).toEqual(['身高偏低'])
   })
 })
 
