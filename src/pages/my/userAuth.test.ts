@@ -33,7 +33,8 @@ async function passFace() {
   phone().face.setFaceResult({ ...FACE_RESULTS.pass })
   await settle(TAP_GAP_MS)
   await tap('.qv-reg-face__btn')
-  await settle()
+  // the face picture is compressed, read and uploaded before the button says so
+  await vi.waitFor(() => expect(faceButton()).toContain('识别已完成'), { timeout: 5000 })
 }
 async function open(role: 'ONESELF' | 'PARENT', reg: Partial<ServerUser['registration']> = {}, profile: Partial<ServerUser['profile']> = {}) {
   Object.assign(user.registration, { userRole: role, name: '赵', sex: 'MAN', ...reg })
