@@ -171,8 +171,8 @@ describe('registration wizard', () => {
     await type('.qv-reg-field__input', ID, 1)
     phone().face.setFaceResult({ ...FACE_RESULTS.pass })
     await tap('.qv-reg-face__btn')
-    await settle()
-    expect(q('.qv-reg-face__btn')!.textContent).toContain('识别已完成')
+    // the face picture is compressed, read and uploaded before the button says so
+    await vi.waitFor(() => expect(q('.qv-reg-face__btn')!.textContent).toContain('识别已完成'), { timeout: 5000 })
     await tap('.qv-reg-face__btn')
     expect(phone().face.liveFaceCalls).toHaveLength(1)
     await next()
@@ -247,8 +247,8 @@ describe('registration wizard', () => {
     await type('.qv-reg-field__input', CHILD_ID, 1)
     phone().face.setFaceResult({ ...FACE_RESULTS.pass })
     await tap('.qv-reg-face__btn')
-    await settle()
-    expect(q('.qv-reg-face__btn')!.textContent).toContain('识别已完成')
+    // the face picture is compressed, read and uploaded before the button says so
+    await vi.waitFor(() => expect(q('.qv-reg-face__btn')!.textContent).toContain('识别已完成'), { timeout: 5000 })
     expect(q('.qv-reg-btn--dim')).toBeNull()
     await next()
     expect(lastOf('registrationSave')).toMatchObject({
