@@ -406,6 +406,15 @@ describe('page-level scrolling and refresh', () => {
     expect(log.filter((l) => l.endsWith('onReachBottom'))).toEqual(['blacklist.onReachBottom', 'blacklist.onReachBottom'])
   })
 
+  it('fires onReachBottom at the end of a page that grew, though no scroll fell between the two ends', async () => {
+    await run([relaunch('/screens/home/home'), to('/screens/setting/blacklist')])
+    screen.pageScroll(1200, { scrollHeight: 2000, clientHeight: 800 })
+    // the next rows came and the next scroll lands at the new end at once
+    screen.pageScroll(3200, { scrollHeight: 4000, clientHeight: 800 })
+    screen.pageScroll(3190, { scrollHeight: 4000, clientHeight: 800 })
+    expect(log.filter((l) => l.endsWith('onReachBottom'))).toEqual(['blacklist.onReachBottom', 'blacklist.onReachBottom'])
+  })
+
   it('draws the framework title bar with its button where the page asks for it', async () => {
     const tap = vi.fn()
     screen.unmount()

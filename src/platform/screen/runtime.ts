@@ -36,7 +36,8 @@ export interface PageRecord {
   /** hidden by the back swipe while still in the stack */
   swipedAway: boolean
   titleButtons: { text: string; fontSize: string }[]
-  atBottom: boolean
+  /** the page's height when it was last scrolled to its end, null once scrolled away */
+  bottomAt: number | null
   waiters: (() => void)[]
 }
 
@@ -177,7 +178,7 @@ export function createScreen(opts: ScreenOptions): ScreenRuntime {
       onSwipeHide: null,
       swipedAway: false,
       titleButtons: (win.titleButtons ?? []).map((b) => ({ ...b })),
-      atBottom: false,
+      bottomAt: null,
       waiters: [],
     }) as unknown as PageRecord
     rec.entry = markRaw({
@@ -539,10 +540,11 @@ export function createScreen(opts: ScreenOptions): ScreenRuntime {
       callHook(t.vm, 'onPageScroll', { scrollTop })
       if (!metrics) return
       const near = metrics.scrollHeight - (scrollTop + metrics.clientHeight) <= t.window.onReachBottomDistance
-      if (near && !t.atBottom) {
-        t.atBottom = true
+      // a page that grew since (the next rows came) has a new end, though no scroll event fell between the two
+      if (near && t.bottomAt !== metrics.scrollHeight) {
+        t.bottomAt = metrics.scrollHeight
         callHook(t.vm, 'onReachBottom')
-      } else if (!near) t.atBottom = false
+      } else if (!near) t.bottomAt = null
     },
     reachBottom() {
       callHook(top()?.vm, 'onReachBottom')
