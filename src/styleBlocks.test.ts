@@ -7,18 +7,20 @@ import { join, relative } from 'node:path'
 
 const SRC = join(__dirname)
 
-function vueFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? vueFiles(join(dir, e.name)) : e.name.endsWith('.vue') ? [join(dir, e.name)] : []))
+/** every component and every stylesheet a page or component imports as its part */
+function styleFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? styleFiles(join(dir, e.name)) : /\.(vue|css)$/.test(e.name) ? [join(dir, e.name)] : []))
 }
 
 /** a page with its parts folder, or a component's folder, owns its blocks together */
-const owner = (file: string) => relative(SRC, file).replace(/\.vue$/, '').replace(/^(pages\/\w+\/\w+)\/.*$/, '$1').replace(/^(components\/\w+)\/.*$/, '$1')
+const owner = (file: string) => relative(SRC, file).replace(/\.(vue|css)$/, '').replace(/^(pages\/\w+\/\w+)\/.*$/, '$1').replace(/^(components\/\w+)\/.*$/, '$1')
 
 /** block name → owner → the rules of that block the owner writes */
 function blocks(): Map<string, Map<string, string[]>> {
   const out = new Map<string, Map<string, string[]>>()
-  for (const file of vueFiles(SRC)) {
-    const css = [...readFileSync(file, 'utf8').matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('\n')
+  for (const file of styleFiles(SRC)) {
+    const text = readFileSync(file, 'utf8')
+    const css = file.endsWith('.css') ? text : [...text.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('\n')
     // a rule that starts with the block's own class; a compound selector (".other.own__part") styles a use, not the block
     for (const m of css.matchAll(/^\.(qv-[a-z0-9-]+?)((?:__|--)[\w-]*)?([\s,{:>[][^{]*\{[^}]*\})/gm)) {
       const byOwner = out.get(m[1]) ?? new Map<string, string[]>()
