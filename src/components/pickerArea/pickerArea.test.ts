@@ -87,6 +87,15 @@ describe('pickerArea', () => {
     expect(w.emitted('popSubmit')).toHaveLength(1)
   })
 
+  it('lets the turning lock go when it closes under a finger that never lifted, so the reopened picker confirms', async () => {
+    const w = await openPicker()
+    touchWheel(0).drag(-30)
+    await reopen(w)
+    await confirm()
+    expect(server.toasts()).toEqual([])
+    expect(w.emitted('popSubmit')).toHaveLength(1)
+  })
+
   it('takes a confirm at once after a touch that moved no wheel', async () => {
     const w = await openPicker()
     const finger = touchWheel(1)
