@@ -6,5 +6,4 @@ export interface ActAuthFields { isShow: boolean; account: string; isLogin: bool
 export { actAuth, CAPTCHA_OK, type CaptchaResult, type WebViewMessage }
 export { resendWait, RESEND_READY, type ResendWait } from './resendWait'
 export default actAuth
-export { default as captchaResend } from './captchaResend'
 export { useCaptchaResend } from './useCaptchaResend'

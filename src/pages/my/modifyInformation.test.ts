@@ -2,6 +2,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { userById, SEED_IDS, type MarriageUserInfo, liveCode, sendCode as sendSms, signInAs, useStandin } from '@/test/standin'
 import { PAGES } from '@/pagePaths'
+import { platform } from '@/platform'
+import { CAPTCHA_OK } from '@/components/actAuth'
 import { keyOf, stored } from '@/storageKeys'
 import { phone, quietConsole, toastTitles } from '@/test/phone'
 import { mountPages, openPages, pageTools } from '@/test/pages'
@@ -386,6 +388,24 @@ describe('phone change', () => {
     await tap('.mi-phone__send')
     expect(toastTitles()).toContain('请输入正确的手机号')
     await type('.mi-phone__number', '13900009999')
+    await tap('.mi-phone__send')
+    expect(shown('.qv-act-auth')).toHaveLength(1)
+  })
+
+  it('the captcha passing starts the wait: no new code is asked for until "获取验证码" shows again 60.5 s later', async () => {
+    await openChange()
+    await type('.mi-phone__number', '13900009999')
+    vi.useFakeTimers()
+    platform.screen.$emit(CAPTCHA_OK)
+    await settle()
+    expect(q('.mi-phone__send--wait')?.textContent).toBe('59s')
+    await tap('.mi-phone__send')
+    expect(shown('.qv-act-auth')).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(59_000)
+    expect(q('.mi-phone__send')?.textContent).toBe('0s')
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(q('.mi-phone__send')?.textContent).toBe('获取验证码')
+    vi.useRealTimers()
     await tap('.mi-phone__send')
     expect(shown('.qv-act-auth')).toHaveLength(1)
   })
