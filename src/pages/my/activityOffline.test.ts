@@ -13,11 +13,11 @@ const standin = useStandin()
 let screen: MountedScreen
 const { route } = pageTools(() => screen)
 
-const cards = () => qa('.qv-acard')
+const cards = () => qa('.qv-ecard')
 const ids = () => cards().map((c) => Number(c.dataset.id))
-const card = (id: number) => q(`.qv-acard[data-id="${id}"]`)!
-const badge = (id: number) => card(id).querySelector('.qv-acard__badge')!.textContent
-const countdown = (id: number) => card(id).querySelector('.qv-acard__count')!.textContent
+const card = (id: number) => q(`.qv-ecard[data-id="${id}"]`)!
+const badge = (id: number) => card(id).querySelector('.qv-ecard__badge')!.textContent
+const countdown = (id: number) => card(id).querySelector('.qv-ecard__count')!.textContent
 const listCalls = () => phone().http.calls.filter((r) => r.url.includes('/user/get-action-list/')).map((r) => r.url)
 const choose = async (header: number, ...rows: string[]) => {
   vi.setSystemTime(Date.now() + 1000)
@@ -46,9 +46,9 @@ describe('the activity list', () => {
     expect(countdown(44)).toMatch(/^距报名结束：\d+天\d\d小时\d\d分钟$/)
     expect(countdown(40)).toMatch(/^距报名结束：0[45]小时\d\d分钟\d\d秒$/)
     expect(countdown(39)).toBe('距报名结束：已结束')
-    expect(card(43).querySelector('.qv-acard__num')!.textContent).toBe('已报名:40/40')
-    expect(card(43).querySelectorAll('.qv-acard__avatar')).toHaveLength(3)
-    expect(card(44).querySelectorAll('.qv-acard__avatar')).toHaveLength(0)
+    expect(card(43).querySelector('.qv-ecard__num')!.textContent).toBe('已报名:40/40')
+    expect(card(43).querySelectorAll('.qv-ecard__avatar')).toHaveLength(3)
+    expect(card(44).querySelectorAll('.qv-ecard__avatar')).toHaveLength(0)
   })
 
   it('pages by the twentieth row\'s id until a short page, then shows the end for 2 s', async () => {
@@ -102,7 +102,7 @@ describe('the activity list', () => {
 
   it('coming back from the detail page shows each activity once, with the sign-up count read afresh', async () => {
     await openPages(screen, PAGES.home, PAGES.activityOffline)
-    await tap('.qv-acard[data-id="42"]')
+    await tap('.qv-ecard[data-id="42"]')
     expect(route()).toBe(routeOf(PAGES.myActivityDetail))
     activities.get(42)!.enrollments.push({ ...activities.get(42)!.enrollments[0], userId: 100200 })
     await screen.navigateBack({})
@@ -143,6 +143,6 @@ describe('the activity list', () => {
     await openPages(screen, PAGES.home, PAGES.activityOffline)
     expect(ids()).toEqual([7, good.id])
     expect(badge(good.id)).toBe('已结束')
-    expect(card(7).querySelector('.qv-acard__num')!.textContent).toBe('已报名:0/3')
+    expect(card(7).querySelector('.qv-ecard__num')!.textContent).toBe('已报名:0/3')
   })
 })

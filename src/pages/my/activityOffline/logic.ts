@@ -3,6 +3,7 @@ import { getLastThreeMonthsDates } from '@/utils/common/format'
 import { countdownAt } from '@/utils/activity/countdown'
 import { ACTIVITY_PAGE_SIZE, type ActionSearch } from '@/utils/api/activity'
 import type { DropdownChoice } from '@/components/activityDropdown'
+import type { EventCardTone } from '@/components/eventCard'
 import type { ActionRecord, ActivityRow } from '@/types/activity'
 
 export type Cursor = number | 'nomore'
@@ -39,13 +40,13 @@ export function tick(rows: ActivityRow[], now: number): void {
   }
 }
 
-export type Badge = { text: '已结束' | '已满员' | '已报名' | '去报名'; kind: 'ended' | 'full' | 'joined' | 'invite' }
+export type Badge = { text: '已结束' | '已满员' | '已报名' | '去报名'; tone: EventCardTone }
 
 export function badgeOf(r: ActivityRow): Badge {
-  if (r.isEnd) return { text: '已结束', kind: 'ended' }
-  if (r.isEndFull) return { text: '已满员', kind: 'full' }
-  if (r.enrollStatus) return { text: '已报名', kind: 'joined' }
-  return { text: '去报名', kind: 'invite' }
+  if (r.isEnd) return { text: '已结束', tone: 'ended' }
+  if (r.isEndFull) return { text: '已满员', tone: 'wait' }
+  if (r.enrollStatus) return { text: '已报名', tone: 'done' }
+  return { text: '去报名', tone: 'invite' }
 }
 
 /** The share of places taken, 0 to 100. */

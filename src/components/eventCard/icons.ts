@@ -1,4 +1,4 @@
-// Small line icons of the activity cards, drawn as SVG so they need no asset.
+// Small line icons of the event cards, drawn as SVG so they need no asset.
 const svg = (body: string, stroke: string) =>
   'data:image/svg+xml;utf8,' + encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="${stroke}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`)
 

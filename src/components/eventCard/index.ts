@@ -1,0 +1,4 @@
+import eventCard, { type EventCardTone } from './eventCard.vue'
+
+export { eventCard, type EventCardTone }
+export default eventCard
