@@ -12,6 +12,7 @@ import { connectMessageIntake } from './utils/received'
 import { loadVersionCode } from './utils/requsetApi'
 import { watchUnreadBadge } from './utils/chat/badge'
 import { loadRsa } from './utils/utils'
+import { askSignedInStart } from './utils/signedInStart'
 import { bindGlobals, collectServices, shell, logFileQueue, type BindResult } from './globals'
 import { launch, onShow, onHide, appHideOrShow, networkMonitoring } from './utils/lifecycle'
 import { capturePlatformConsole, deleteLogs, saveLogsToFile, type LogLevel } from './utils/log'
@@ -32,6 +33,8 @@ export function startServices(app: VueApp, screen: ScreenRuntime): BindResult {
   app.use(store)
   watchUnreadBadge(store, screen, tabBar.list.findIndex((t) => `/${t.pagePath}` === PAGES.message))
   requestInterceptors(app)
+  // the start-up page's and the home tab's requests go out together now, not one after another
+  askSignedInStart()
   // a signed-in start ends on the home tab: its chunk comes while the start-up page waits for the server
   if (getToken()) setTimeout(() => void pageTable.find((p) => p.path === PAGES.home)?.load().catch(() => undefined), 0)
   // fetch the RSA module (node-forge) after the first screens are up and before a code can be typed, so a login

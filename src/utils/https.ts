@@ -42,8 +42,56 @@ function plainHeaders(h: InternalAxiosRequestConfig['headers']): Record<string, 
   return out
 }
 
+/** how long an answer asked ahead waits for the same request; past that the request goes out again */
+export const EARLY_ANSWER_MS = 10_000
+
+/** the flag in `custom` of a request asked ahead */
+const AHEAD = 'askedAhead'
+
+interface EarlyAnswer { at: number; answer: Promise<HttpResponse<unknown>> }
+const early = new Map<string, EarlyAnswer>()
+let askingEarly = false
+
+const keyOfRequest = (req: HttpRequest): string => JSON.stringify([req.method ?? 'GET', req.url, req.header ?? {}, req.data ?? null])
+
+/**
+ * Sends the requests `ask` makes at once, without waiting for their answers and without handing them to anyone:
+ * the first time the very same request is made again (same address, headers, body: a changed session misses)
+ * within EARLY_ANSWER_MS, it takes that answer (unless it failed: then it goes out again), and everything after the transport (interceptors, toasts, the
+ * forced logout) runs then, as for a request sent at that moment. `ask` must reach the transport synchronously
+ * (an ApiClient call, or a request function with no wait before it sends).
+ */
+export function askEarly(ask: () => unknown): void {
+  const now = Date.now()
+  for (const [k, e] of early) if (now - e.at >= EARLY_ANSWER_MS) early.delete(k)
+  askingEarly = true
+  try {
+    void Promise.resolve(ask()).catch(() => undefined)
+  } catch {
+    // nothing went out: the request is made when it is needed
+  } finally {
+    askingEarly = false
+  }
+}
+
 /** The one way out to the network: every request of the app, through the interceptors or not, passes here. */
-function transport<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>> {
+function transport<T = unknown>(req: HttpRequest, ahead = askingEarly): Promise<HttpResponse<T>> {
+  const key = keyOfRequest(req)
+  if (ahead) {
+    const answer = platform.http.request<unknown>(req)
+    const kept: EarlyAnswer = { at: Date.now(), answer }
+    early.set(key, kept)
+    // no answer, or a failing server, says nothing about a later moment: that request goes out again
+    const forget = () => early.get(key) === kept && early.delete(key)
+    answer.then((res) => void (res.statusCode >= 500 && forget()), forget)
+    // the caller asked only to send: its answer is taken by the one who asks again
+    return new Promise<never>(() => {})
+  }
+  const kept = early.get(key)
+  if (kept) {
+    early.delete(key)
+    if (Date.now() - kept.at < EARLY_ANSWER_MS) return kept.answer as Promise<HttpResponse<T>>
+  }
   return platform.http.request<T>(req)
 }
 
@@ -79,7 +127,7 @@ async function platformAdapter(config: InternalAxiosRequestConfig): Promise<Axio
       data: method === 'GET' || method === 'HEAD' ? undefined : config.data,
       timeout: config.timeout || DEFAULT_TIMEOUT,
       dataType: 'json',
-    })
+    }, config.custom?.[AHEAD] === true)
   } catch (e) {
     const errMsg = (e as { errMsg?: string } | null)?.errMsg ?? 'request:fail'
     const err = new AxiosError(errMsg, AxiosError.ERR_NETWORK, config, null)
@@ -138,7 +186,9 @@ export interface ApiClientType {
 }
 
 function send<T>(method: string, url: string, data: unknown, options: ApiOptions = {}): Promise<T> {
-  return apiAxios.request({ ...options, method, url, data }) as unknown as Promise<T>
+  // the interceptors run after this call has returned: the request carries its being asked ahead with it
+  const custom = askingEarly ? { ...options.custom, [AHEAD]: true } : options.custom
+  return apiAxios.request({ ...options, ...(custom ? { custom } : {}), method, url, data }) as unknown as Promise<T>
 }
 
 export const ApiClient: ApiClientType = {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import store from '@/store'
-import { ApiClient } from '@/utils/https'
+import { ApiClient, EARLY_ANSWER_MS, askEarly } from '@/utils/https'
+import { httpRequest } from '@/utils/requsetApi'
 import { requestInterceptors } from '@/utils/interceptors'
 import { fakePhone, type Answer } from '@/test/fakePhone'
 import { PAGES, routeOf } from '@/pagePaths'
@@ -164,5 +165,61 @@ describe('requests', () => {
     phone.answer({ statusCode: 200, data: { status: 2, msg: '失败' } })
     await outcome(ApiClient.post('/pay', {}, { custom: { loading: true } }))
     expect(order).toEqual(['show', 'hide', 'toast 失败'])
+  })
+})
+
+describe('answers asked ahead', () => {
+  const ok = { statusCode: 200, data: { status: 0, data: { a: 1 } } }
+
+  it('goes out at once, and the same request made later takes its answer, with its toast shown only then, once', async () => {
+    phone.answer({ statusCode: 200, data: { status: 3, msg: '余额不足' } })
+    askEarly(() => ApiClient.get('/user/x', { params: { p: 1 } }))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(phone.requests).toHaveLength(1)
+    expect(phone.toasts()).toEqual([])
+
+    phone.answer(ok)
+    expect(await outcome(ApiClient.get('/user/x', { params: { p: 1 } }))).toEqual({ ok: false, value: { status: 3, msg: '余额不足' } })
+    expect(phone.requests).toHaveLength(1)
+    expect(phone.toasts()).toEqual(['余额不足'])
+    // taken once: the next one asks the server
+    expect(await outcome(ApiClient.get('/user/x', { params: { p: 1 } }))).toEqual({ ok: true, value: { a: 1 } })
+    expect(phone.requests).toHaveLength(2)
+  })
+
+  it.each<[string, () => void | Promise<void>, () => Promise<unknown>]>([
+    ['once the answer is too old', async () => void (await vi.advanceTimersByTimeAsync(EARLY_ANSWER_MS)), () => ApiClient.get('/user/x')],
+    ['for another session', () => void store.replaceState({ ...store.state, token: 'SESSION=other; Path=/' }), () => ApiClient.get('/user/x')],
+    ['for another address', () => undefined, () => ApiClient.get('/user/y')],
+    ['for another body', () => undefined, () => ApiClient.post('/user/x', { a: 2 })],
+  ])('a request goes out again %s', async (_name, between, later) => {
+    phone.answer(ok)
+    askEarly(() => ApiClient.get('/user/x'))
+    askEarly(() => ApiClient.post('/user/x', { a: 1 }))
+    await vi.advanceTimersByTimeAsync(0)
+    await between()
+    expect(await outcome(later())).toEqual({ ok: true, value: { a: 1 } })
+    expect(phone.requests).toHaveLength(3)
+  })
+
+  it.each<[string, () => Answer]>([
+    ['no answer', () => { throw { errMsg: 'request:fail' } }],
+    ['a failing server', () => ({ statusCode: 503, data: 'busy' })],
+  ])('keeps no answer asked ahead that met %s', async (_name, failure) => {
+    phone.answer(failure)
+    askEarly(() => ApiClient.get('/user/x'))
+    await vi.advanceTimersByTimeAsync(0)
+    phone.answer(ok)
+    expect(await outcome(ApiClient.get('/user/x'))).toEqual({ ok: true, value: { a: 1 } })
+    expect(phone.requests).toHaveLength(2)
+    expect(phone.toasts()).toEqual([])
+  })
+
+  it('serves the request functions that read the whole envelope too', async () => {
+    phone.answer({ statusCode: 200, data: { status: 0, data: { versionName: '9' } } })
+    askEarly(() => httpRequest({ url: '/version/check', method: 'POST' }))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(await httpRequest({ url: '/version/check', method: 'POST' })).toEqual({ status: 0, data: { versionName: '9' } })
+    expect(phone.requests).toHaveLength(1)
   })
 })

@@ -2,7 +2,8 @@
 // routing. Loaded on demand, so the splash is drawn before the store, the HTTP client and the database load.
 export { default as store } from '@/store'
 export { loadVersionCode } from '@/utils/requsetApi'
-export { checkAppVersion, getAdvert } from '@/utils/api/service'
+export { getAdvert } from '@/utils/api/service'
+export { checkVersion } from '@/utils/signedInStart'
 export { getChannel, getSystemInfo, getUserId, isAndroid, isIos } from '@/utils/common/session'
 export { reLaunch, switchTab } from '@/utils/common/navigation'
 export { isMustAuth } from '@/utils/common/profile'

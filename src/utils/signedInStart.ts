@@ -1,0 +1,27 @@
+// A start with a stored session asks at once, side by side, what the start-up page and then the home tab ask one
+// after another: the version check, the advertisement, the real-name rule, the registration, the text size, the
+// channel's review flag, today's set and the banners. Each page still asks for itself, in its own order, and
+// decides as before; it only finds the answer already there (see `askEarly`).
+import appConfig from '@/config'
+import { askEarly } from '@/utils/https'
+import { loadVersionCode } from '@/utils/requsetApi'
+import { getChannel, getToken, getUserId, isIos } from '@/utils/common/session'
+import { isNotNull } from '@/utils/isNotNull'
+import { checkAppVersion, getAdvert } from '@/utils/api/service'
+import { getIsMustAuthFlag, getOppoChannelStatus, getRegistration, getTextSizeAndClientVer } from '@/utils/api/account'
+import { getNewHomePageMarriage, getValidBannerList } from '@/utils/api/home'
+
+/** how long the start-up page waits for the version check */
+export const VERSION_CHECK_TIMEOUT_MS = 10000
+
+/** The version check as the start-up page sends it, for the package's code (`loadVersionCode`) unless the build names its own. */
+export function checkVersion(code: number): Promise<unknown> {
+  return checkAppVersion(isIos() ? 'IOS' : 'ANDROID', appConfig.version > 0 ? appConfig.version : code, { channel: getChannel(), timeout: VERSION_CHECK_TIMEOUT_MS })
+}
+
+/** Sends the start's requests now when a session is stored; nothing for a guest. */
+export function askSignedInStart(): void {
+  if (!isNotNull(getToken()) || !isNotNull(getUserId())) return
+  void loadVersionCode().then((code) => askEarly(() => checkVersion(code)))
+  for (const ask of [getAdvert, getIsMustAuthFlag, getRegistration, getTextSizeAndClientVer, getOppoChannelStatus, getNewHomePageMarriage, getValidBannerList]) askEarly(ask)
+}
