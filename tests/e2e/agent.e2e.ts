@@ -88,8 +88,8 @@ test('the level bought by its path is paid once with the simulated wallet, and t
   const orders = (await (await request.get(`/__orders?userId=${AGENT.id}`)).json()).orders
   expect(orders).toEqual([expect.objectContaining({ orderType: 'PAYMENT_MARRIAGES', orderStatus: 'PAID', payAmount: 9_800_000 })])
   const pacts = page.locator(page$('agent/agentPactList'))
-  await expect(pacts.locator('.qv-apact__status--wait')).toHaveText('待签约')
-  await expect(pacts.locator('.qv-apact__card')).toHaveCount(3)
+  await expect(pacts.locator('.qv-contract__status--sign')).toHaveText('待签约')
+  await expect(pacts.locator('.qv-contract')).toHaveCount(3)
   expect(await stored(page, 'buyOrderId')).toBe(orders[0].id)
 })
 

@@ -16,12 +16,12 @@ async function buyMembership(page: Page): Promise<void> {
   await buy.getByText('立即购买').click()
   await page.locator('.qv-payment .qv-popover__submit').click()
   await page.locator('.qv-sheet--person').getByText('支付 ¥398').click()
-  await expect(page.locator(`${LIST} .qv-pact__card`)).toHaveCount(1, { timeout: 10_000 })
+  await expect(page.locator(`${LIST} .qv-contract`)).toHaveCount(1, { timeout: 10_000 })
 }
 
 /** From the list through a passed face check to the contract page. */
 async function openContract(page: Page): Promise<void> {
-  await page.locator(`${LIST} .qv-pact__card`).click()
+  await page.locator(`${LIST} .qv-contract`).click()
   const check = page.locator('.qv-page[data-route="pages/agent/liveAuth"]')
   await check.locator('.qv-live__btn').click()
   await page.locator('.qv-sheet--person').getByText('检测通过').click()
@@ -86,8 +86,8 @@ test('the face check opens the contract as its PDF, and a signature drawn with a
   await page.screenshot({ path: `${SHOTS}/contract-signed.png` })
 
   await page.locator(`${DETAIL} .qv-navbar__back`).click()
-  await expect(page.locator(`${LIST} .qv-pact__status`)).toHaveText('生效中')
-  await expect(page.locator(`${LIST} .qv-pact__card`)).toContainText('验证通过')
+  await expect(page.locator(`${LIST} .qv-contract__status`)).toHaveText('生效中')
+  await expect(page.locator(`${LIST} .qv-contract`)).toContainText('验证通过')
   expect(errors).toEqual([])
 })
 

@@ -23,9 +23,9 @@ function buyMembership(n = 1): void {
     markPaid(order, { payWay: 'WECHAT', transactionId: `tx-${i}-${Math.random()}` })
   }
 }
-const cards = () => qa('.qv-pact__card')
+const cards = () => qa('.qv-contract')
 const line = (card: HTMLElement, label: string) =>
-  [...card.querySelectorAll('.qv-pact__line')].find((l) => l.querySelector('.qv-pact__label')?.textContent === label)?.querySelector('.qv-pact__value')?.textContent
+  [...card.querySelectorAll('.qv-contract__line')].find((l) => l.querySelector('.qv-contract__label')?.textContent === label)?.querySelector('.qv-contract__value')?.textContent
 
 beforeEach(async () => {
   quietConsole(['log'])
@@ -78,7 +78,7 @@ describe('contract list', () => {
     buyMembership()
     await openPages(screen, PAGES.home, PAGES.setting, PAGES.pactList)
     expect(cards()).toHaveLength(1)
-    expect(q('.qv-pact__status')!.textContent).toBe('待签约')
+    expect(q('.qv-contract__status')!.textContent).toBe('待签约')
     expect(line(cards()[0], '签署客户名称')).toBe('张伟')
     expect(line(cards()[0], '办理人证件号')).toBe('3301**********001X')
     expect(line(cards()[0], '本人验证')).toBe('未验证')
@@ -131,7 +131,7 @@ describe('contract face check', () => {
   async function openCheck() {
     buyMembership()
     await openPages(screen, PAGES.home, PAGES.setting, PAGES.pactList)
-    await tap('.qv-pact__card')
+    await tap('.qv-contract')
     await settle()
     expect(route()).toBe(routeOf(PAGES.liveAuth))
   }

@@ -1,5 +1,6 @@
 // The agent contract list's labels and where a row leads.
 import type { ContractRecord } from '@/utils/api/setting'
+import type { ContractLine } from '@/components/contractCard'
 import { contractTime } from '@/pages/setting/pactList/logic'
 
 const STATUS: Record<string, string> = { WAIT_SIGN: '待签约', SIGN: '已签约', EXPIRE: '已作废', FINISH: '已完成' }
@@ -10,7 +11,7 @@ export const getStatus = (s: unknown): string => own(STATUS, s)
 export const getWay = (s: unknown): string => own(WAY, s)
 export const formatTime = contractTime
 
-export function agentContractLines(c: ContractRecord): Array<{ label: string; value: string }> {
+export function agentContractLines(c: ContractRecord): ContractLine[] {
   const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
   return [
     { label: '签署客户名称', value: text(c.userName) },

@@ -1,11 +1,12 @@
 import type { ContractRecord } from '@/utils/api/setting'
+import type { ContractLine, ContractTone } from '@/components/contractCard'
 
 export const STATUS_LABEL: Record<string, string> = { WAIT_SIGN: '待签约', SIGN: '生效中', EXPIRE: '已作废', FINISH: '已完成' }
 export const PAY_LABEL: Record<string, string> = { WAIT_PAY: '待支付', PAID: '已支付', PAYING: '支付中', PAY_FAIL: '支付失败', REFUND: '已退款' }
 const MODE_LABEL: Record<string, string> = { ELECTRON_CONTRACT: '电子合约', OFFLINE_SIGN: '线下签署' }
 
 export const statusLabel = (s: unknown): string => (typeof s === 'string' ? STATUS_LABEL[s] ?? '' : '')
-export const statusTone = (s: unknown): 'warn' | 'plain' | 'error' => (s === 'WAIT_SIGN' ? 'warn' : s === 'SIGN' ? 'plain' : 'error')
+export const statusTone = (s: unknown): ContractTone => (s === 'WAIT_SIGN' ? 'warn' : s === 'SIGN' ? 'plain' : 'error')
 export const payLabel = (s: unknown): string => (typeof s === 'string' ? PAY_LABEL[s] ?? '' : '')
 export const modeLabel = (s: unknown): string => (typeof s === 'string' && MODE_LABEL[s]) || '电子合约'
 
@@ -20,8 +21,6 @@ export function contractTime(t: unknown): string {
   const cut = plus > 0 ? plus : clock.indexOf(' ') >= 0 ? clock.indexOf(' ') : clock.length
   return `${date} ${clock.slice(0, cut)}`
 }
-
-export interface ContractLine { label: string; value: string }
 
 export function contractLines(c: ContractRecord): ContractLine[] {
   const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')

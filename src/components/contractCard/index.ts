@@ -1,0 +1,4 @@
+import contractCard, { type ContractLine, type ContractTone } from './contractCard.vue'
+
+export { contractCard, type ContractLine, type ContractTone }
+export default contractCard
