@@ -18,10 +18,9 @@ export function startApp(target: string | Element = '#app', make: () => Platform
   // both assemblies carry the screen framework's runtime
   const screen = platform.screen as ScreenRuntime
   let drawn!: () => void
-  const globals = new Promise<void>((resolve) => (drawn = resolve))
-    .then(() => import('./startServices'))
-    .then((m) => m.startServices(app, screen))
-  setStarting(globals)
+  const firstDrawn = new Promise<void>((resolve) => (drawn = resolve))
+  const globals = firstDrawn.then(() => import('./startServices')).then((m) => m.startServices(app, screen))
+  setStarting(globals, firstDrawn)
   // hook merging and the rpx unit
   screen.install(app)
   // App's mount opens the entry page; its launch and first show run once the services are in

@@ -49,21 +49,26 @@ export const EARLY_ANSWER_MS = 10_000
 const AHEAD = 'askedAhead'
 
 interface EarlyAnswer { at: number; answer: Promise<HttpResponse<unknown>> }
-const early = new Map<string, EarlyAnswer>()
+/** answers asked ahead by request, oldest first: a request asked twice ahead waits for two takers */
+const early = new Map<string, EarlyAnswer[]>()
 let askingEarly = false
 
 const keyOfRequest = (req: HttpRequest): string => JSON.stringify([req.method ?? 'GET', req.url, req.header ?? {}, req.data ?? null])
 
+function drop(key: string, kept: EarlyAnswer): void {
+  const rest = (early.get(key) ?? []).filter((e) => e !== kept)
+  if (rest.length) early.set(key, rest)
+  else early.delete(key)
+}
+
 /**
  * Sends the requests `ask` makes at once, without waiting for their answers and without handing them to anyone:
  * the first time the very same request is made again (same address, headers, body: a changed session misses)
- * within EARLY_ANSWER_MS, it takes that answer (unless it failed: then it goes out again), and everything after the transport (interceptors, toasts, the
- * forced logout) runs then, as for a request sent at that moment. `ask` must reach the transport synchronously
- * (an ApiClient call, or a request function with no wait before it sends).
+ * within EARLY_ANSWER_MS, it takes that answer (unless it failed: then it goes out again), and everything after
+ * the transport (interceptors, toasts, the forced logout) runs then, as for a request sent at that moment. `ask`
+ * must reach the transport synchronously (an ApiClient call, or a request function with no wait before it sends).
  */
 export function askEarly(ask: () => unknown): void {
-  const now = Date.now()
-  for (const [k, e] of early) if (now - e.at >= EARLY_ANSWER_MS) early.delete(k)
   askingEarly = true
   try {
     void Promise.resolve(ask()).catch(() => undefined)
@@ -74,23 +79,27 @@ export function askEarly(ask: () => unknown): void {
   }
 }
 
+/** forgets every answer asked ahead: each test starts without those of the one before */
+export function forgetEarlyAnswers(): void {
+  early.clear()
+}
+
 /** The one way out to the network: every request of the app, through the interceptors or not, passes here. */
 function transport<T = unknown>(req: HttpRequest, ahead = askingEarly): Promise<HttpResponse<T>> {
   const key = keyOfRequest(req)
   if (ahead) {
     const answer = platform.http.request<unknown>(req)
     const kept: EarlyAnswer = { at: Date.now(), answer }
-    early.set(key, kept)
+    early.set(key, [...(early.get(key) ?? []), kept])
     // no answer, or a failing server, says nothing about a later moment: that request goes out again
-    const forget = () => early.get(key) === kept && early.delete(key)
-    answer.then((res) => void (res.statusCode >= 500 && forget()), forget)
+    answer.then((res) => void (res.statusCode >= 500 && drop(key, kept)), () => drop(key, kept))
     // the caller asked only to send: its answer is taken by the one who asks again
     return new Promise<never>(() => {})
   }
-  const kept = early.get(key)
-  if (kept) {
-    early.delete(key)
-    if (Date.now() - kept.at < EARLY_ANSWER_MS) return kept.answer as Promise<HttpResponse<T>>
+  const now = Date.now()
+  for (const e of early.get(key) ?? []) {
+    drop(key, e)
+    if (now - e.at < EARLY_ANSWER_MS) return e.answer as Promise<HttpResponse<T>>
   }
   return platform.http.request<T>(req)
 }

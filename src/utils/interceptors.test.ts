@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import store from '@/store'
-import { ApiClient, EARLY_ANSWER_MS, askEarly } from '@/utils/https'
+import { ApiClient, EARLY_ANSWER_MS, askEarly, forgetEarlyAnswers } from '@/utils/https'
 import { httpRequest } from '@/utils/requsetApi'
 import { requestInterceptors } from '@/utils/interceptors'
 import { fakePhone, type Answer } from '@/test/fakePhone'
@@ -170,6 +170,7 @@ describe('requests', () => {
 
 describe('answers asked ahead', () => {
   const ok = { statusCode: 200, data: { status: 0, data: { a: 1 } } }
+  beforeEach(forgetEarlyAnswers)
 
   it('goes out at once, and the same request made later takes its answer, with its toast shown only then, once', async () => {
     phone.answer({ statusCode: 200, data: { status: 3, msg: '余额不足' } })
@@ -185,6 +186,16 @@ describe('answers asked ahead', () => {
     // taken once: the next one asks the server
     expect(await outcome(ApiClient.get('/user/x', { params: { p: 1 } }))).toEqual({ ok: true, value: { a: 1 } })
     expect(phone.requests).toHaveLength(2)
+  })
+
+  it('keeps one answer for each time a request was asked ahead', async () => {
+    let n = 0
+    phone.answer(() => ({ statusCode: 200, data: { status: 0, data: ++n } }))
+    askEarly(() => ApiClient.get('/user/x'))
+    askEarly(() => ApiClient.get('/user/x'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(await Promise.all([ApiClient.get('/user/x'), ApiClient.get('/user/x'), ApiClient.get('/user/x')])).toEqual([1, 2, 3])
+    expect(phone.requests).toHaveLength(3)
   })
 
   it.each<[string, () => void | Promise<void>, () => Promise<unknown>]>([

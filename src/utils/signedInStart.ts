@@ -23,5 +23,6 @@ export function checkVersion(code: number): Promise<unknown> {
 export function askSignedInStart(): void {
   if (!isNotNull(getToken()) || !isNotNull(getUserId())) return
   void loadVersionCode().then((code) => askEarly(() => checkVersion(code)))
-  for (const ask of [getAdvert, getIsMustAuthFlag, getRegistration, getTextSizeAndClientVer, getOppoChannelStatus, getNewHomePageMarriage, getValidBannerList]) askEarly(ask)
+  // the text size twice: the app's first show asks for it too
+  for (const ask of [getAdvert, getIsMustAuthFlag, getRegistration, getTextSizeAndClientVer, getTextSizeAndClientVer, getOppoChannelStatus, getNewHomePageMarriage, getValidBannerList]) askEarly(ask)
 }
