@@ -76,7 +76,9 @@ async function measure(browser, url, Database, rows) {
   const file = join(tmp, `phone-${rows}.db`)
   writeFileSync(file, Buffer.from(b64, 'base64'))
   const native = new Database(file)
-  // the app's page cache (CONNECTION_PRAGMAS); its other settings are SQLite's defaults on both sides
+  // the app's page cache (CONNECTION_PRAGMAS); native keeps SQLite's rollback journal on disk, which a commit on its
+  // file system needs to be whole after a crash, where the app's file system stores a commit whole by itself and
+  // keeps the journal in memory; both report a commit once it is on disk
   native.pragma('cache_size = -65536')
 
   // each statement compiled once and kept, as the app keeps its own

@@ -87,9 +87,11 @@ export const PAGE_CACHE_KIB = 65536
 /**
  * Settings of every connection. The app has one connection per database, which keeps its lock on the file for as
  * long as it is open: otherwise every statement would take the browser's lock and read the file's state back from
- * the store, a few milliseconds each. A commit is still written to the store before it is reported.
+ * the store, a few milliseconds each. A commit is still written to the store before it is reported. The rollback
+ * journal stays in memory: the file systems keep a transaction's pages from the file until its commit, which they
+ * store whole or not at all, so a journal in the store would only be written and never needed.
  */
-export const CONNECTION_PRAGMAS = [`PRAGMA cache_size = -${PAGE_CACHE_KIB}`, 'PRAGMA locking_mode = EXCLUSIVE']
+export const CONNECTION_PRAGMAS = [`PRAGMA cache_size = -${PAGE_CACHE_KIB}`, 'PRAGMA locking_mode = EXCLUSIVE', 'PRAGMA journal_mode = MEMORY']
 
 /** A damaged file is kept under its name with this ending; a later damaged one replaces it. */
 export const DAMAGED_SUFFIX = '.damaged'

@@ -1,6 +1,7 @@
-// Browser databases: SQLite (asynchronous wa-sqlite build) on IDBBatchAtomicVFS, which writes each committed
-// transaction to IndexedDB with strict durability before the call completes, so a reported write survives a
-// reload or a closed tab. The wasm is fetched on the first call, never on the entry page's critical path.
+// Browser databases: SQLite (asynchronous wa-sqlite build) on the browser's store (storeFiles.ts), which writes each
+// committed transaction to IndexedDB in one transaction with strict durability before the call completes, so a
+// reported write survives a reload or a closed tab. The wasm is fetched on the first call, never on the entry page's
+// critical path.
 import type { SqliteFacility } from './types'
 import { createSqliteFacility, type SqliteApi } from './engine'
 import type { WindowLock } from '../windowLock'
@@ -36,16 +37,16 @@ function watchLeaving(left: (gone: boolean) => void) {
 
 export function createWebSqlite(idbName = WEB_SQLITE_IDB, hold?: WindowLock): SqliteFacility {
   return createSqliteFacility(async () => {
-    const [{ default: factory }, { default: wasmUrl }, SQLite, { IDBBatchAtomicVFS }] = await Promise.all([
+    const [{ default: factory }, { default: wasmUrl }, SQLite, { createStoreFiles }] = await Promise.all([
       import('@journeyapps/wa-sqlite/dist/wa-sqlite-async.mjs'),
       import('@journeyapps/wa-sqlite/dist/wa-sqlite-async.wasm?url'),
       import('@journeyapps/wa-sqlite'),
-      import('@journeyapps/wa-sqlite/src/examples/IDBBatchAtomicVFS.js') as Promise<{ IDBBatchAtomicVFS: any }>,
+      import('./storeFiles'),
     ])
     const module = await factory({ locateFile: () => wasmUrl })
     const sqlite3 = SQLite.Factory(module) as unknown as SqliteApi
     // a second tab finds the file locked by the first: its calls fail after a while instead of waiting for ever
-    const vfs = await IDBBatchAtomicVFS.create(idbName, module, { idbName, lockTimeout: LOCK_TIMEOUT_MS })
+    const vfs = await createStoreFiles(idbName, module, { idbName, lockTimeout: LOCK_TIMEOUT_MS })
     sqlite3.vfs_register(vfs, false)
     return {
       sqlite3,
