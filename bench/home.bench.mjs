@@ -1,11 +1,13 @@
 // The home tab from the tap on its tab until every card photo in view is painted, with 30 cards, next to the same
 // tab with an empty set, in the same run (Chromium at 390×844, CPU ×4). The figure is the ratio of the two.
-import { mkdtempSync, rmSync } from 'node:fs'
+// BENCH_TRACE=prefix also writes a trace of one tap with each set (prefix-empty.json, prefix-30.json) and sums up
+// where the main thread's time went from the tap to the paint, side by side.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { median, openBench, post } from './appServer.mjs'
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+const RUNS = Number(process.env.BENCH_RUNS ?? 9)
 const THROTTLE = 4
 const CARDS = 30
 const USER = 100001
@@ -15,7 +17,7 @@ const tmp = mkdtempSync(join(tmpdir(), 'qiravo-home-bench-'))
 const appDir = join(tmp, 'app')
 
 /** ms from the tap on the home tab until the photos of the cards in view (or the empty state) are on screen */
-async function tapToPainted(browser, base, cards) {
+async function tapToPainted(browser, base, cards, tracePath) {
   await post(base, '/__reset', {})
   await post(base, '/__candidates/user', { userId: USER, setSize: 0 })
   const login = await (await post(base, '/__session/login', { userId: USER })).json()
@@ -37,6 +39,7 @@ async function tapToPainted(browser, base, cards) {
   await post(base, '/__candidates/user', { userId: USER, setSize: cards })
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+  if (tracePath) await browser.startTracing(page, { path: tracePath, categories: TRACE_CATEGORIES })
   const ms = await page.evaluate((want) => new Promise((resolve, reject) => {
     const tab = [...document.querySelectorAll('.qv-tab')].find((t) => t.textContent.includes('首页'))
     const start = performance.now()
@@ -58,14 +61,67 @@ async function tapToPainted(browser, base, cards) {
 
       if (performance.now() - start > 60_000) return reject(new Error('the home tab did not paint'))
       if (!done()) return requestAnimationFrame(check)
-      // the frame after: the photos are on screen
-      requestAnimationFrame(() => setTimeout(() => resolve({ painted: performance.now() - start, drawn: firstCard }), 0))
+      // a loaded photo that decodes off the main thread may miss the next frame: it counts once it is decoded
+      const photos = [...document.querySelectorAll('.qv-page[data-route="pages/home/home"] .qv-hc .qv-velmar__img')].filter(inView)
+      Promise.all(photos.map((img) => img.decode().catch(() => undefined))).then(() => {
+        // the frame after: the photos are on screen
+        requestAnimationFrame(() => setTimeout(() => {
+          // the marks cut a trace at the tap and at the paint
+          performance.mark('bench-painted')
+          resolve({ painted: performance.now() - start, drawn: firstCard })
+        }, 0))
+      })
     }
+    performance.mark('bench-tap')
     tab.click()
     requestAnimationFrame(check)
   }), cards)
+  if (tracePath) await browser.stopTracing()
   await context.close()
   return ms
+}
+
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading', 'cc', 'gpu']
+
+const KINDS = {
+  FunctionCall: 'script (calls)', EvaluateScript: 'script (evaluate)', 'v8.evaluateModule': 'script (modules)', RunMicrotasks: 'microtasks',
+  TimerFire: 'timers', FireAnimationFrame: 'animation frames', EventDispatch: 'events', 'v8.compile': 'compile', 'v8.compileModule': 'compile',
+  ParseAuthorStyleSheet: 'parse CSS', UpdateLayoutTree: 'style', Layout: 'layout', PrePaint: 'pre-paint', Paint: 'paint', Layerize: 'layerize',
+  'Decode Image': 'image decode', 'ImageDecodeTask': 'image decode', MajorGC: 'GC', MinorGC: 'GC', 'V8.GC_SCAVENGER': 'GC',
+}
+
+/** main-thread time by kind between the tap and the paint, the same on other threads, and the requests in between */
+function traceSummary(path) {
+  const events = JSON.parse(readFileSync(path, 'utf8')).traceEvents
+  const mark = (name) => events.find((e) => e.name === name && e.cat?.includes('blink.user_timing'))?.ts
+  const from = mark('bench-tap')
+  const to = mark('bench-painted')
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+  const onMain = new Map()
+  const elsewhere = new Map()
+  for (const e of events) {
+    if (e.ph !== 'X' || e.ts < from || e.ts > to) continue
+    const k = KINDS[e.name]
+    if (!k) continue
+    const sums = e.pid === main?.pid && e.tid === main?.tid ? onMain : elsewhere
+    sums.set(k, (sums.get(k) ?? 0) + e.dur / 1000)
+  }
+  const requests = events.filter((e) => e.name === 'ResourceSendRequest' && e.ts >= from && e.ts <= to)
+    .map((e) => `${((e.ts - from) / 1000).toFixed(0).padStart(5)} ${(e.args?.data?.url ?? '').replace(/^https?:\/\/[^/]+/, '')}`)
+  return { span: (to - from) / 1000, onMain, elsewhere, requests }
+}
+
+function printTraces(empty, full) {
+  console.log(`traces from the tap to the paint (${empty.span.toFixed(0)} ms empty, ${full.span.toFixed(0)} ms with ${CARDS} cards; events may nest):`)
+  for (const [title, key] of [['main thread', 'onMain'], ['other threads', 'elsewhere']]) {
+    console.log(`  ${title}:${' '.repeat(20 - title.length)}empty   ${CARDS} cards`)
+    const kinds = [...new Set([...empty[key].keys(), ...full[key].keys()])].sort((a, b) => (full[key].get(b) ?? 0) - (full[key].get(a) ?? 0))
+    for (const k of kinds) console.log(`    ${k.padEnd(20)}${(empty[key].get(k) ?? 0).toFixed(0).padStart(5)}   ${(full[key].get(k) ?? 0).toFixed(0).padStart(5)}`)
+  }
+  for (const [title, t] of [['empty', empty], [`${CARDS} cards`, full]]) {
+    console.log(`  requests after the tap, ${title} (ms):`)
+    for (const r of t.requests) console.log('  ' + r)
+  }
 }
 
 async function main() {
@@ -76,8 +132,15 @@ async function main() {
     await tapToPainted(browser, base, 0)
     await tapToPainted(browser, base, CARDS)
     for (let i = 0; i < RUNS; i++) {
-      empty.push(await tapToPainted(browser, base, 0))
+      // the order within a pair alternates, so neither set always runs on the warmer machine
+      if (i % 2 === 0) empty.push(await tapToPainted(browser, base, 0))
       full.push(await tapToPainted(browser, base, CARDS))
+      if (i % 2 === 1) empty.push(await tapToPainted(browser, base, 0))
+    }
+    if (process.env.BENCH_TRACE) {
+      const prefix = process.env.BENCH_TRACE
+      await tapToPainted(browser, base, 0, `${prefix}-empty.json`)
+      await tapToPainted(browser, base, CARDS, `${prefix}-${CARDS}.json`)
     }
   } finally {
     await close()
@@ -87,9 +150,11 @@ async function main() {
   const fd = median(full.map((r) => r.drawn))
   const ed = median(empty.map((r) => r.drawn))
   const ratio = f / e
-  console.log(`home tab from the tap to the photos in view painted, Chromium at 390×844, CPU ×${THROTTLE}, median of ${RUNS}:`)
-  console.log(`  ${CARDS} cards ${f.toFixed(0)} ms   empty set ${e.toFixed(0)} ms   ratio ${ratio.toFixed(2)}× (aim ≤ ${AIM}×)${ratio > AIM ? '  OVER AIM' : ''}`)
+  const pairs = full.map((r, i) => r.painted / empty[i].painted).sort((a, b) => a - b)
+  console.log(`home tab from the tap to the photos in view painted, Chromium at 390×844, CPU ×${THROTTLE}, median of ${RUNS} alternating pairs:`)
+  console.log(`  ${CARDS} cards ${f.toFixed(0)} ms   empty set ${e.toFixed(0)} ms   ratio ${ratio.toFixed(2)}× (aim ≤ ${AIM}×)${ratio > AIM ? '  OVER AIM' : ''}   pairs ${pairs.map((x) => x.toFixed(2)).join(' ')}`)
   console.log(`  first card (or the empty state) in the page: ${fd.toFixed(0)} ms and ${ed.toFixed(0)} ms`)
+  if (process.env.BENCH_TRACE) printTraces(traceSummary(`${process.env.BENCH_TRACE}-empty.json`), traceSummary(`${process.env.BENCH_TRACE}-${CARDS}.json`))
 }
 
 main()

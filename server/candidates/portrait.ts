@@ -79,21 +79,89 @@ ${woman ? `<circle cx="${cx - eyeGap - 10}" cy="${mouthY - 18}" r="14" fill="rgb
 </svg>`
 }
 
-// made once per picture: the same name always gives the same picture
-const made = new Map<string, string>()
+/** The largest side a sized variant is drawn at: past it the original serves better. */
+export const MAX_SIZED_SIDE = 1200
 
-/** Serves the pool's portraits; `isWoman` names the sex of a pool member, null for an id outside the pool. */
+export interface ResizeAsk { w: number; h: number; fill: boolean }
+
+/**
+ * The resize step of an object-storage process parameter ("image/format,jpg/…/resize,m_fill,w_256,h_256,/…"):
+ * null when it asks for no resize, 'bad' for a resize this server cannot honour.
+ */
+export function resizeAsk(process: unknown): ResizeAsk | null | 'bad' {
+  if (process === undefined) return null
+  if (typeof process !== 'string' || process.length > 200 || !process.startsWith('image/')) return 'bad'
+  const step = process.split('/').find((s) => s.startsWith('resize,'))
+  if (!step) return null
+  const ask: Partial<ResizeAsk> = { fill: false }
+  for (const part of step.split(',').slice(1)) {
+    if (part === '' || part === 'lift' || part === 'm_lfit') continue
+    if (part === 'm_fill') ask.fill = true
+    else if (/^[wh]_\d{1,5}$/.test(part)) ask[part[0] as 'w' | 'h'] = Number(part.slice(2))
+    else return 'bad'
+  }
+  const ok = (n: number | undefined) => n !== undefined && Number.isInteger(n) && n >= 1 && n <= MAX_SIZED_SIDE
+  if (!ok(ask.w) || !ok(ask.h)) return 'bad'
+  return ask as ResizeAsk
+}
+
+/** "hsl(h,s%,l%)" as "#rrggbb", for a renderer that reads no fractional hue */
+function hslToHex(_m: string, h: string, s: string, l: string): string {
+  const sat = Number(s) / 100
+  const light = Number(l) / 100
+  const a = sat * Math.min(light, 1 - light)
+  const channel = (n: number) => {
+    const k = (n + Number(h) / 30) % 12
+    return Math.round(255 * (light - a * Math.max(-1, Math.min(k - 3, 9 - k, 1)))).toString(16).padStart(2, '0')
+  }
+  return `#${channel(0)}${channel(8)}${channel(4)}`
+}
+
+/** The picture as a PNG of the size asked: filled crops the middle to the box, otherwise it fits inside it. */
+async function sizedPng(svg: string, ask: ResizeAsk): Promise<Buffer> {
+  const { renderAsync } = await import('@resvg/resvg-js')
+  const side = ask.fill ? Math.max(ask.w, ask.h) : Math.min(ask.w, ask.h)
+  const framed = svg.replace(/hsl\(([\d.]+),([\d.]+)%,([\d.]+)%\)/g, hslToHex).replace(/^<svg ([^>]*)width="600" height="600"/, `<svg $1width="${ask.fill ? ask.w : side}" height="${ask.fill ? ask.h : side}" preserveAspectRatio="xMidYMid slice"`)
+  // drawn off the event loop, so the answers to other requests never wait for a picture; the portraits have no text
+  return Buffer.from((await renderAsync(framed, { fitTo: { mode: 'original' }, font: { loadSystemFonts: false } })).asPng())
+}
+
+// made once per picture and size: the same name always gives the same picture
+const made = new Map<string, string>()
+const sized = new Map<string, Promise<Buffer>>()
+const MAX_SIZED_KEPT = 2000
+
+/**
+ * Serves the pool's portraits; `isWoman` names the sex of a pool member, null for an id outside the pool.
+ * The address alone gives the drawing; with a resize in `x-oss-process`, as the object storage takes it, a PNG of
+ * that size, so a card asks for the pixels its box shows and the browser decodes a small picture off the page's thread.
+ */
 export function registerPortraits(app: FastifyInstance, isWoman: (userId: number) => boolean | null): void {
-  app.get<{ Params: { name: string } }>('/seed/portrait/:name', {
-    schema: { params: { type: 'object', properties: { name: { type: 'string', pattern: '^[0-9]{1,9}-[0-9]{1,2}\\.svg$' } } } },
+  app.get<{ Params: { name: string }; Querystring: { 'x-oss-process'?: string } }>('/seed/portrait/:name', {
+    schema: {
+      params: { type: 'object', properties: { name: { type: 'string', pattern: '^[0-9]{1,9}-[0-9]{1,2}\\.svg$' } } },
+      querystring: { type: 'object', properties: { 'x-oss-process': { type: 'string', maxLength: 200 } } },
+    },
   }, async (req, reply) => {
     const p = parsePortraitName(req.params.name.slice(0, -4))
     const woman = p ? isWoman(p.id) : null
     if (!p || woman === null) return reply.code(404).send({ status: 404, msg: '图片不存在' })
+    const ask = resizeAsk(req.query['x-oss-process'])
+    if (ask === 'bad') return reply.code(400).send({ status: 400, msg: '图片处理参数无效' })
     const key = `${p.id}-${p.n}`
     let svg = made.get(key)
     if (!svg) made.set(key, (svg = portraitSvg(p.id, p.n, woman)))
-    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg)
+    if (!ask) return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg)
+    const sizedKey = `${key}:${ask.w}x${ask.h}:${ask.fill ? 'fill' : 'fit'}`
+    // kept as the drawing under way, so asks that arrive together draw it once
+    let png = sized.get(sizedKey)
+    if (!png) {
+      if (sized.size >= MAX_SIZED_KEPT) sized.delete(sized.keys().next().value as string)
+      png = sizedPng(svg, ask)
+      sized.set(sizedKey, png)
+      png.catch(() => sized.delete(sizedKey))
+    }
+    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(await png)
   })
 }
 

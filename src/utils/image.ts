@@ -9,6 +9,19 @@ const SEGMENT_H = /h_[^,]*/
 /** Adds or rewrites the object-storage resize parameters of an image URL. */
 export function lessenImage(url?: string | null, width?: number | null, height?: number | null, fill = false): string | null | undefined {
   if (!url || !url.startsWith('http')) return url
+  return resized(url, width, height, fill)
+}
+
+/**
+ * A photo the server gave, filled to the size of its box: on the object storage's host, or on the app's own (an
+ * address from the root, which takes the same parameters) unless it carries a query of its own, such as a signature.
+ */
+export function lessenPhoto(url: string, width: number, height: number): string {
+  if (/^\/(?!\/)/.test(url)) return url.includes('?') || !(width > 0 && height > 0) ? url : resized(url, width, height, true)
+  return lessenImage(url, width, height, true) ?? url
+}
+
+function resized(url: string, width?: number | null, height?: number | null, fill = false): string {
   const w = width ?? 400
   const h = height ?? 400
   const lower = url.toLowerCase()

@@ -8,7 +8,7 @@ import { phone, quietConsole, toastTitles } from '@/test/phone'
 import { mountPages, openPages, pageTools } from '@/test/pages'
 import { q, qa, tap, tapText, texts } from '@/test/dom'
 import { settle } from '@/test/settle'
-import type { MountedScreen } from '@/platform/screen/testing'
+import { mountScreen, type MountedScreen } from '@/platform/screen/testing'
 import { dateKey } from './home/logic'
 import { FOLLOW_UP_MS } from './home/feed'
 import { PHOTO_CHECK_MS } from './home/prompts'
@@ -25,7 +25,7 @@ const feedCalls = () => phone().http.calls.filter((c) => c.url.endsWith('/user/n
 const followUps = () => settle(FOLLOW_UP_MS + 60)
 
 /** a fresh stand-in, `arrange` changing its seed, then the home tab */
-async function start(signedIn = true, arrange: () => void = () => {}) {
+async function start(signedIn = true, arrange: () => void = () => {}, mount: () => MountedScreen = mountPages) {
   // the page's own delays run on a faked clock, moved on by the test; the requests still answer in real time
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   standin.reset()
@@ -37,7 +37,7 @@ async function start(signedIn = true, arrange: () => void = () => {}) {
     await signInAs(ME)
     platform.storage.set('loginInfo', { ...userById(ME)!.profile })
   }
-  screen = mountPages()
+  screen = mount()
   await openPages(screen, PAGES.home)
   await followUps()
 }
@@ -218,6 +218,59 @@ describe('a long set', () => {
     expect(cards().length).toBeLessThan(30)
     await vi.waitFor(() => expect(cardIds()).toEqual(dailySet(ME)), { timeout: 5000, interval: 50 })
     expect(q('.qv-home__today')?.textContent).toBe('今日30位优质推荐')
+  })
+
+  /** the photos' decode held until the test lets it go */
+  function holdDecodes() {
+    const held: Array<() => void> = []
+    vi.spyOn(HTMLImageElement.prototype, 'decode').mockImplementation(() => new Promise<void>((res) => held.push(res)))
+    return { held, release: () => held.splice(0).forEach((r) => r()) }
+  }
+  afterEach(() => vi.restoreAllMocks())
+
+  it.each([
+    ['once the first photos are decoded', true, 150],
+    ['after its wait when the first photos never come', false, 1000],
+  ])('builds the cards below the first screenful only %s', async (_n, release, wait) => {
+    const decodes = holdDecodes()
+    await start(true, () => overrideFor(ME, { setSize: 30 }))
+    // the first screenful, its photos asked for at once
+    const first = cards().length
+    expect(first).toBeGreaterThan(0)
+    expect(first).toBeLessThan(30)
+    expect(decodes.held.length).toBeGreaterThan(0)
+    await settle(400)
+    expect(cards()).toHaveLength(first)
+    if (release) decodes.release()
+    await settle(wait)
+    expect(cards().length).toBeGreaterThan(first)
+    await settle(2000)
+    expect(cardIds()).toEqual(dailySet(ME))
+  })
+})
+
+describe('drawing again', () => {
+  it('a tick of the count-down draws the clocks, not the list or its cards; a second show draws no card', async () => {
+    const updated: string[] = []
+    await start(true, () => {}, () => mountScreen({
+      setup: (a) => a.use(store).mixin({ beforeUpdate(this: { $options: { name?: string } }) { updated.push(this.$options.name ?? '?') } }),
+    }))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    const d = new Date()
+    vi.setSystemTime(new Date(d.getFullYear(), d.getMonth(), d.getDate(), 10, 0, 0, 500))
+    ;(screen.getCurrentPages().at(-1)!.$vm as unknown as { onFinish(): void }).onFinish()
+    await settle()
+    const clock = () => q('.qv-home__head-clock')!.textContent
+    const before = clock()
+    const list = ['home', 'van-pull-refresh', 'home-card', 'candidate-card']
+    updated.length = 0
+    await settle(1000)
+    expect(clock()).not.toBe(before)
+    expect(updated).toContain('today-head')
+    expect(updated.filter((n) => list.includes(n))).toEqual([])
+    updated.length = 0
+    await showAgain()
+    expect(updated.filter((n) => n === 'home-card' || n === 'candidate-card')).toEqual([])
   })
 })
 

@@ -74,6 +74,14 @@ export function getPageSize(): PageSize {
   return out as unknown as PageSize
 }
 
+/** Two page sizes name the same size for every text. */
+export function sameSizes(a: PageSize, b: PageSize): boolean {
+  const x = a as unknown as Record<string, unknown>
+  const y = b as unknown as Record<string, unknown>
+  const keys = Object.keys(x)
+  return keys.length === Object.keys(y).length && keys.every((k) => x[k] === y[k])
+}
+
 /** Writes the setting of a step in a mode; a step outside 1 to 7 writes nothing. The completion runs either way. */
 export function sliderChange(step: number, mode: ClientVer, done?: (ok: true) => void): void {
   if (isStep(step) && isMode(mode)) {
