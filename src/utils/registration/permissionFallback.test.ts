@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '@/platform'
 import type { MemoryPlatform } from '@/platform/memory'
 import { setStoreField } from '@/store'
-import { fallbackAction, verifyAppAuth, verifyAuth, type PermissionFallback } from './permissionFallback'
+import { fallbackAction, grantedAfterSettings, verifyAppAuth, verifyAuth, type PermissionFallback } from './permissionFallback'
 
 const mem = () => platform as unknown as MemoryPlatform
 // the phone's system facts are read once a run: switching the phone forgets them
@@ -73,5 +73,24 @@ describe('verifyAuth after the system settings', () => {
     mem().permission.set({ camera, album })
     expect(await verifyAuth()).toBe(closes)
     expect(platform.storage.get('isOpenAuth')).toBe('')
+  })
+})
+
+describe('grantedAfterSettings', () => {
+  type State = 'denied' | 'authorized'
+  it.each<[string, 'android' | 'ios', 'cameraNumber' | 'albumNumber' | null, State, State, boolean, boolean]>([
+    ['a camera refusal lifted', 'android', 'cameraNumber', 'authorized', 'denied', true, false],
+    ['a camera refusal kept', 'android', 'cameraNumber', 'denied', 'authorized', false, false],
+    ['an album refusal lifted on Android', 'android', 'albumNumber', 'denied', 'authorized', true, true],
+    ['an album refusal kept on Android', 'android', 'albumNumber', 'authorized', 'denied', false, true],
+    ['an album refusal on iOS, never asked there', 'ios', 'albumNumber', 'denied', 'authorized', false, false],
+    ['a camera refusal lifted on iOS', 'ios', 'cameraNumber', 'authorized', 'authorized', true, false],
+    ['no refusal remembered', 'android', null, 'authorized', 'authorized', false, false],
+  ])('%s → %s', async (_what, os, remembered, camera, album, granted, asked) => {
+    setOs(os)
+    if (remembered) platform.storage.set(remembered, true)
+    mem().permission.set({ camera, album })
+    expect(await grantedAfterSettings()).toBe(granted)
+    expect(mem().permission.requested).toEqual(asked ? ['android.permission.READ_EXTERNAL_STORAGE'] : [])
   })
 })

@@ -85,6 +85,15 @@ export async function verifyAuth(): Promise<boolean | null> {
   return !(perm().authState('album') === 'denied' && camera === 'denied')
 }
 
+/**
+ * Back from the system settings that the permission modal opened: whether the refusal it was opened for is lifted,
+ * the camera's on either phone, the album's on Android.
+ */
+export async function grantedAfterSettings(): Promise<boolean> {
+  if (stored.get('cameraNumber') && perm().authState('camera') === 'authorized') return true
+  return !isIos() && !!stored.get('albumNumber') && (await perm().requestAndroidPermission(READ_STORAGE)) !== -1
+}
+
 /** Confirm of the permission modal: the app's page of the system settings (which sets `isOpenAuth`). */
 export function openPermissionSettings(): void {
   perm().gotoAppPermissionSetting()
