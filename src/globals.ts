@@ -13,6 +13,7 @@ import requsetApi, { myRequest, loginStatus } from '@/utils/requsetApi'
 import { LogFileQueue, capturePlatformConsole, deleteLogs } from '@/utils/log'
 import * as lifecycle from '@/utils/lifecycle'
 import sqlite from '@/utils/sqlite'
+import { whenStartSettled } from '@/utils/started'
 import OSSUpload from '@/utils/OSSUpload'
 import myFun from '@/utils/myfun'
 import wehcat from '@/utils/wehcat'
@@ -116,9 +117,10 @@ function createShellDeps(): lifecycle.ShellDeps {
     getEpLink: wehcat.getEpLink,
     delEpLink: wehcat.delEpLink,
     isOpenDatabase: sqlite.isOpenDatabase,
-    openslite: sqlite.openslite,
+    // at a start, once its page is drawn; in the order asked, so the emoticon table still follows the open
+    openslite: () => whenStartSettled().then(() => sqlite.openslite()),
     upgrades: sqlite.upgradesFor('foreground'),
-    CreationDiyEmoticon: sqlite.CreationDiyEmoticon,
+    CreationDiyEmoticon: () => void whenStartSettled().then(() => sqlite.CreationDiyEmoticon()),
     byTypeQuerySum: sqlite.byTypeQuerySum,
     getFontSize,
     confirmUnfinishedPurchases: confirmUnfinished,

@@ -3,10 +3,12 @@
 import { createApp, type App as VueApp } from 'vue'
 import { platform, setPlatform, type Platform } from './platform'
 import { createWebPlatform } from './platform/web'
-import { installedApp } from './pages'
+import { installedApp, pageTable } from './pages'
+import { PAGES } from './pagePaths'
+import { stored } from './storageKeys'
 import type { ScreenRuntime } from './platform/screen'
 import type { BindResult } from './globals'
-import { setStarting } from './utils/started'
+import { setStarting, startLanding } from './utils/started'
 import App from './App.vue'
 import './styles/theme.css'
 
@@ -20,7 +22,11 @@ export function startApp(target: string | Element = '#app', make: () => Platform
   let drawn!: () => void
   const firstDrawn = new Promise<void>((resolve) => (drawn = resolve))
   const globals = firstDrawn.then(() => import('./startServices')).then((m) => m.startServices(app, screen))
+  // a stored session ends the start on the home tab: its chunk comes beside the services', not after them
+  if (stored.get('token')) void firstDrawn.then(() => pageTable.find((p) => p.path === PAGES.home)?.load()).catch(() => undefined)
   setStarting(globals, firstDrawn)
+  // the database opens once the page the start ends on is drawn, off the start's busiest stretch
+  startLanding()
   // hook merging and the rpx unit
   screen.install(app)
   // App's mount opens the entry page; its launch and first show run once the services are in

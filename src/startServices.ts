@@ -1,11 +1,11 @@
 // The start routine's second half, loaded as its own chunk while the entry page is drawn: the store, the global
 // names, the interceptors, the message intake and the badge, then the root application's launch and show.
 import type { App as VueApp } from 'vue'
-import { pageTable, tabBar } from './pages'
+import { tabBar } from './pages'
 import { PAGES } from './pagePaths'
 import type { ScreenRuntime } from './platform/screen'
 import store from './store'
-import { getToken, readSystemInfo, setLogoutHooks } from './utils/common/session'
+import { readSystemInfo, setLogoutHooks } from './utils/common/session'
 import requestInterceptors from './utils/interceptors'
 import { closeSQL } from './utils/sqlite'
 import { connectMessageIntake } from './utils/received'
@@ -35,8 +35,6 @@ export function startServices(app: VueApp, screen: ScreenRuntime): BindResult {
   requestInterceptors(app)
   // the start-up page's and the home tab's requests go out together now, not one after another
   askSignedInStart()
-  // a signed-in start ends on the home tab: its chunk comes while the start-up page waits for the server
-  if (getToken()) setTimeout(() => void pageTable.find((p) => p.path === PAGES.home)?.load().catch(() => undefined), 0)
   // fetch the RSA module (node-forge) after the first screens are up and before a code can be typed, so a login
   // seldom waits for it and compiling it is not one more long task of the start
   setTimeout(() => void loadRsa().catch(() => {}), RSA_AFTER_MS)
