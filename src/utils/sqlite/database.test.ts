@@ -17,7 +17,7 @@ const STEP_COLUMNS = ['isGift', 'isRead', 'toHeadImg', 'toNickname', 'isFriend',
   'heId', 'sort', 'reason', 'familyId', 'familyImg', 'familyName', 'quote', 'isNatureUser', 'wMsgId']
 /** every path adds isSend second */
 const PAGE_ORDER = [...BASE_COLUMNS, 'isGift', 'isSend', ...STEP_COLUMNS.filter((c) => c !== 'isGift' && c !== 'isSend')]
-const ALL_INDEXES = ['conversation', 'history', 'kind', 'list', 'msgId', 'recipient', 'sender', 'unread']
+const ALL_INDEXES = ['conversation', 'history', 'kind', 'msgId', 'recipient', 'sender', 'unread']
 /** the shell's show handler, which opens the database on coming to the foreground */
 const foregroundOpen = () => appHideOrShow(true, shell.deps)
 
@@ -110,7 +110,7 @@ describe('opening a database of an older version', () => {
       .toEqual([{ msg_id: 'uid-d', isRead: 1, toNickname: '助手', messageType: 'chat', sort: 0 }])
   })
 
-  it('goes on without the unique index when two stored rows share a msg_id, and still makes `list`', async () => {
+  it('goes on without the unique index when two stored rows share a msg_id, and still makes the other indexes', async () => {
     await phone().sqlite.open({ name: DB_NAME, path: DB_PATH })
     await run(`CREATE TABLE ${CHAT_TABLE} ("id" INTEGER PRIMARY KEY AUTOINCREMENT, "userId" INT, "msg_id" TEXT, "fromId" TEXT, "toId" TEXT, "content" TEXT, "time" INT, "showTime" TEXT, "contentsType" TEXT, "voiceStatus" TEXT, "length" TEXT)`)
     await run(`INSERT INTO ${CHAT_TABLE} (msg_id, time) VALUES (?, ?), (?, ?)`, ['same', Date.now(), 'same', Date.now()])
@@ -119,6 +119,23 @@ describe('opening a database of an older version', () => {
     await settle()
     expect(await indexes()).toEqual(ALL_INDEXES.filter((n) => n !== 'msgId'))
     expect(await query(`SELECT count(*) AS n FROM ${CHAT_TABLE}`)).toEqual([{ n: 2 }])
+  })
+
+  it('drops the index `list` the earlier steps made, keeping every row and what each statement searches', async () => {
+    platform.storage.set('delSql', true)
+    await openDatabase('startup')
+    await settle()
+    await run(`CREATE INDEX "list" ON ${CHAT_TABLE} ("userId", "content", "isRead", "heId", "sort", "time")`)
+    const rows = Array.from({ length: 300 }, (_, i) => [100001, `r${i}`, `"第 ${i} 条"`, Date.now() - i, 1])
+    for (const r of rows) await run(`INSERT INTO ${CHAT_TABLE} (userId, msg_id, content, time, isRead) VALUES (?, ?, ?, ?, ?)`, r)
+    const before = await query(`SELECT * FROM ${CHAT_TABLE} ORDER BY id`)
+    await closeSQL()
+    await openDatabase('startup')
+    await settle()
+    expect(await indexes()).toEqual(ALL_INDEXES)
+    expect(await query(`SELECT * FROM ${CHAT_TABLE} ORDER BY id`)).toEqual(before)
+    expect(await query(`SELECT count(*) AS n FROM ${CHAT_TABLE} WHERE "userId" = ? AND "isRead" = ?`, [100001, 1])).toEqual([{ n: 300 }])
+    expect(await query('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }])
   })
 
   it('lets any number of rows hold a NULL msg_id under the unique index', async () => {

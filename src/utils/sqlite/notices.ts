@@ -16,7 +16,7 @@ export interface CountRow { number: number }
 // Never settles: the callers of a failed list query see nothing and keep what they show.
 const noAnswer = <T>() => new Promise<T>(() => undefined)
 
-/** The hot count behind the badge, for the owner's rows: served by the index `list` on (userId, …). */
+/** The hot count behind the badge, for the owner's rows: served by the index `unread`. */
 export function unreadSumQuery(owner: SqlValue, kind = 'SYSTEM', fromId?: unknown): { sql: string; params: SqlValue[] } {
   const params: SqlValue[] = [owner, UNREAD]
   let sql = `SELECT count(*) AS "number" FROM ${CHAT_TABLE} WHERE "userId" = ? AND "isRead" = ?`

@@ -91,13 +91,10 @@ export const UPGRADE_STEPS = [
   { name: 'addprivateChatNum', statements: [addColumn('privateChatNum', 'INT')] },
   { name: 'addheId', statements: [addColumn('heId', 'INT')] },
   { name: 'addSort', statements: [addColumn('sort', 'INT DEFAULT 0')] },
-  {
-    name: 'chatListMsgIdSoleIndex',
-    statements: [
-      `CREATE UNIQUE INDEX "msgId" ON ${CHAT_TABLE} ("msg_id")`,
-      `CREATE INDEX "list" ON ${CHAT_TABLE} ("userId", "content", "isRead", "heId", "sort", "time")`,
-    ],
-  },
+  // the unique message id; the index `list` this step made as well is read by no statement (SEARCH_INDEXES serve
+  // them all) and only made every write slower, so no step makes it and the next one drops it from older files
+  { name: 'chatListMsgIdSoleIndex', statements: [`CREATE UNIQUE INDEX "msgId" ON ${CHAT_TABLE} ("msg_id")`] },
+  { name: 'chatListDropListIndex', statements: [`DROP INDEX IF EXISTS "list"`] },
   { name: 'chatListConversationIndex', statements: [index('conversation', [...SEARCH_INDEXES.conversation])] },
   {
     name: 'chatListSearchIndexes',
