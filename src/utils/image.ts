@@ -21,6 +21,16 @@ export function lessenPhoto(url: string, width: number, height: number): string 
   return lessenImage(url, width, height, true) ?? url
 }
 
+/** Starts loading pictures that are about to be shown, so the boxes drawn next find them on their way. */
+export function loadAhead(urls: readonly string[]): void {
+  if (typeof Image !== 'function') return
+  for (const url of urls) {
+    const img = new Image()
+    img.decoding = 'async'
+    img.src = url
+  }
+}
+
 function resized(url: string, width?: number | null, height?: number | null, fill = false): string {
   const w = width ?? 400
   const h = height ?? 400

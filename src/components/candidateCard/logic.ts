@@ -1,4 +1,20 @@
 import { joinParts, type CandidateCard } from '@/utils/candidate/fields'
+import { lessenPhoto } from '@/utils/image'
+
+/** The side of a card's photo box in rpx. */
+export const photoSide = (care: boolean): number => (care ? 176 : 256)
+
+/** A card's first photo; '' without one. */
+export function firstPhoto(c: { photos?: unknown }): string {
+  const p = c.photos
+  return Array.isArray(p) && typeof p[0] === 'string' ? p[0] : ''
+}
+
+/** The address the card's photo box loads its photo from; '' without a photo. */
+export function photoAddress(c: { photos?: unknown }, care: boolean): string {
+  const photo = firstPhoto(c)
+  return photo ? lessenPhoto(photo, photoSide(care), photoSide(care)) : ''
+}
 
 const ageText = (c: CandidateCard) => (c.age !== '' && c.age !== undefined ? c.age + '岁' : '')
 

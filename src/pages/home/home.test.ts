@@ -10,7 +10,7 @@ import { q, qa, tap, tapText, texts } from '@/test/dom'
 import { settle } from '@/test/settle'
 import { mountScreen, type MountedScreen } from '@/platform/screen/testing'
 import { dateKey } from './home/logic'
-import { FOLLOW_UP_MS } from './home/feed'
+import { FIRST_CARDS, FOLLOW_UP_MS } from './home/feed'
 import { PHOTO_CHECK_MS } from './home/prompts'
 
 const standin = useStandin({ serveApp: false })
@@ -227,6 +227,22 @@ describe('a long set', () => {
     return { held, release: () => held.splice(0).forEach((r) => r()) }
   }
   afterEach(() => vi.restoreAllMocks())
+
+  it('asks for the first screenful\'s photos, at the addresses their cards show, before it builds them', async () => {
+    const asked: Array<[HTMLImageElement, string]> = []
+    const src = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!
+    vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (this: HTMLImageElement, v: string) {
+      asked.push([this, v])
+      src.set!.call(this, v)
+    })
+    await start(true, () => overrideFor(ME, { setSize: 30 }))
+    const ahead = asked.filter(([img]) => !img.isConnected).map(([, v]) => v)
+    const shown = qa<HTMLImageElement>('.qv-hc .qv-velmar__img').slice(0, FIRST_CARDS).map((img) => img.getAttribute('src'))
+    expect(ahead).toHaveLength(FIRST_CARDS)
+    expect(ahead).toEqual(shown)
+    // asked ahead before the cards' own pictures
+    expect(asked.findIndex(([img]) => !!img.closest('.qv-hc'))).toBeGreaterThan(asked.findIndex(([img]) => !img.isConnected))
+  })
 
   it.each([
     ['once the first photos are decoded', true, 150],

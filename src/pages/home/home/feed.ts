@@ -10,10 +10,19 @@ import { getCollectUserMarriages } from '@/utils/api/candidate'
 import { getHomeMarriageSetting as fetchPerfect, getMarriageViewUserInfo, getNewHomePageMarriage as fetchFeed, getNewHomePageMarriageProphesy, getValidBannerList as fetchBanners, type Banner, type PerfectFlags } from '@/utils/api/home'
 import { decorate, type CandidateCard } from '@/utils/candidate/fields'
 import { readHandover } from '@/utils/candidate/handover'
+import { loadAhead } from '@/utils/image'
+import { photoAddress } from '@/components/candidateCard/logic'
 import { applyHandover, avatars, contactAvatars, dateKey, promptPositions, type Avatar } from './logic'
 
 /** Delay of the requests that follow a feed answer. */
 export const FOLLOW_UP_MS = 500
+
+/** cards drawn with the first paint of a set: two fill a phone's first screen, the third peeks under the steward card */
+export const FIRST_CARDS = 3
+
+type Scheduler = { yield?: () => Promise<void> }
+/** a turn of the browser's own tasks, where it offers one, so the requests just made go out before a long build */
+const yieldToBrowser = async () => (globalThis as unknown as { scheduler?: Scheduler }).scheduler?.yield?.()
 
 export interface FeedHost {
   list: CandidateCard[]
@@ -80,6 +89,9 @@ export async function getNewHomePageMarriage(host: FeedHost): Promise<void> {
   } catch {
     return failed()
   }
+  // the first photos load while their cards are built
+  loadAhead(records.slice(0, FIRST_CARDS).map((r) => photoAddress(r, host.care)).filter(Boolean))
+  await yieldToBrowser()
   const now = new Date()
   const list = records.map((r) => decorate(r, 'home', { verifyContact: review, now }))
   host.list = list
