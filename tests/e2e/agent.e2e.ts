@@ -106,7 +106,7 @@ test('income filtered by period lists the records of that period, and they add u
   await expect.poll(async () => {
     const amounts = await rows.allTextContents()
     return Math.round(amounts.reduce((s, t) => s + Number(t.replace('¥', '')), 0) * 100)
-  }).toBe(await kind.locator('.qv-kind__tile span').first().textContent().then((t) => Math.round(Number(t) * 100)))
+  }).toBe(await kind.locator('.qv-isum__tile span').first().textContent().then((t) => Math.round(Number(t) * 100)))
   await page.screenshot({ path: `${SHOTS}/agent-income-today.png` })
 
   await kind.locator('.qv-income-row__open').nth(2).click()

@@ -78,10 +78,10 @@ test('an after-sales filing for a member shows in the records as waiting, then a
 
   // the phone search and the tabs narrow the list
   await centre.getByPlaceholder('请输入手机号').fill('19999')
-  await centre.locator('.qv-filings__search-btn').click()
+  await centre.locator('.qv-tabsearch__btn').click()
   await expect(centre.getByText('暂时还没有数据！')).toBeVisible()
   await centre.getByPlaceholder('请输入手机号').fill(phone.slice(0, 7))
-  await centre.locator('.qv-filings__search-btn').click()
+  await centre.locator('.qv-tabsearch__btn').click()
   await expect(card).toHaveCount(1)
   await centre.getByRole('tab', { name: '级别错挂' }).click()
   await expect(centre.getByText('暂时还没有数据！')).toBeVisible()
@@ -91,7 +91,7 @@ test('an after-sales filing for a member shows in the records as waiting, then a
   const list = await (await request.get(`/__agent/shop?userId=100011`)).json()
   expect(list.shop.shopId).toBe(5001)
   expect((await request.post('/__agent/review', { data: { kind: 'filing', id: 1, status: 'SUCCESS' } })).ok()).toBe(true)
-  await centre.locator('.qv-filings__search-btn').click()
+  await centre.locator('.qv-tabsearch__btn').click()
   await expect(card.locator('.qv-filings__status')).toHaveText('审核通过')
 
   await card.getByText('查看详情').click()

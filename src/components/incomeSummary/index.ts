@@ -1,0 +1,4 @@
+import incomeSummary, { type IncomeTile } from './incomeSummary.vue'
+
+export { incomeSummary, type IncomeTile }
+export default incomeSummary

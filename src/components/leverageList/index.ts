@@ -1,0 +1,4 @@
+import leverageCard, { type LeverageLine } from './leverageCard.vue'
+
+export { leverageCard, type LeverageLine }
+export default leverageCard

@@ -1,0 +1,4 @@
+import tabSearch from './tabSearch.vue'
+
+export { tabSearch }
+export default tabSearch
