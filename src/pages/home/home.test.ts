@@ -266,7 +266,7 @@ describe('a long set', () => {
 })
 
 describe('drawing again', () => {
-  it('a tick of the count-down draws the clocks, not the list or its cards; a second show draws no card', async () => {
+  it('a tick of the count-down draws the clocks, not the list or its cards; a second show or a fresh agent record draws no card', async () => {
     const updated: string[] = []
     await start(true, () => {}, () => mountScreen({
       setup: (a) => a.use(store).mixin({ beforeUpdate(this: { $options: { name?: string } }) { updated.push(this.$options.name ?? '?') } }),
@@ -284,9 +284,15 @@ describe('drawing again', () => {
     expect(clock()).not.toBe(before)
     expect(updated).toContain('today-head')
     expect(updated.filter((n) => list.includes(n))).toEqual([])
+    const cardsDrawn = () => updated.filter((n) => n === 'home-card' || n === 'candidate-card')
     updated.length = 0
     await showAgain()
-    expect(updated.filter((n) => n === 'home-card' || n === 'candidate-card')).toEqual([])
+    expect(cardsDrawn()).toEqual([])
+    // a fresh copy of the same agent record, as every feed answer and tap on a card fetches
+    const vm = screen.getCurrentPages().at(-1)!.$vm as unknown as { agentInfo: object | null }
+    vm.agentInfo = { ...(vm.agentInfo ?? {}) }
+    await settle()
+    expect(cardsDrawn()).toEqual([])
   })
 })
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   applyHandover, areaChanged, avatars, checkOutcome, contactAvatars, dateKey, perfectCount, promptPositions,
-  splitTime, tilesOf, unlockButton,
+  isOperatingAgent, splitTime, tilesOf, unlockButton,
 } from './logic'
 import type { MarriageUserInfo } from '@/utils/common/profile'
 
@@ -100,7 +100,7 @@ describe('the card\'s unlock or view button', () => {
     ['an operating agent', {}, agent, false, false, 'agentView'],
     ['a matchmaker agent is no operating agent', {}, { status: 'OPERATING', level: 'MATCHMAKER' }, false, false, 'unlockIcon'],
   ])('%s', (_w, c, a, flag, care, want) => {
-    expect(unlockButton(c, a, flag, care)).toBe(want)
+    expect(unlockButton(c, isOperatingAgent(a as never), flag, care)).toBe(want)
   })
 })
 

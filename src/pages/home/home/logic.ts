@@ -118,9 +118,9 @@ export function isOperatingAgent(a: AgentInfo | null | undefined): boolean {
 export type UnlockButton = 'none' | 'agentView' | 'unlockIcon' | 'view' | 'unlock'
 
 /** What the card shows in place of the unlock or view button. */
-export function unlockButton(card: Partial<MarriageUserInfo> & { verifyContact?: boolean }, agent: AgentInfo | null, unlockWechatNo: boolean, care: boolean): UnlockButton {
+export function unlockButton(card: Partial<MarriageUserInfo> & { verifyContact?: boolean }, operatingAgent: boolean, unlockWechatNo: boolean, care: boolean): UnlockButton {
   if (card.verifyContact) return 'none'
-  if (isOperatingAgent(agent)) return 'agentView'
+  if (operatingAgent) return 'agentView'
   if (care) return card.isUnlock || unlockWechatNo ? 'view' : 'unlock'
   return !card.isUnlock && !unlockWechatNo ? 'unlockIcon' : 'view'
 }
