@@ -53,7 +53,8 @@ let store: IDBFactory
 function start(): SqliteFacility {
   return createSqliteFacility(async () => {
     const { module, sqlite3 } = await engine()
-    const vfs = await createStoreFiles(`store-${++vfsCount}`, module, { idbName: IDB, indexedDB: store, keyRange: IDBKeyRange })
+    // commits reach their blocks at close (or past the memory bound), never on a timer of a test
+    const vfs = await createStoreFiles(`store-${++vfsCount}`, module, { idbName: IDB, indexedDB: store, keyRange: IDBKeyRange, applyAfterMs: Infinity })
     sqlite3.vfs_register(vfs, false)
     return { sqlite3, vfs: vfs.name, moveFile: async () => undefined, removeFile: async () => undefined }
   })
@@ -159,6 +160,35 @@ describe('the browser store under SQLite', () => {
     await again.open(DB)
     expect(await count(again)).toBe(kept + 10)
     expect(await again.select('first', 'PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }])
+  })
+
+  // the app stops (a closed tab) with commits only in their records: the next start reads them and applies them
+  it.each([
+    ['rows added', async (db: SqliteFacility) => { await db.transaction('first', rows(400, 300)) }, 700],
+    ['most rows deleted and the file made smaller, then rows added', async (db: SqliteFacility) => {
+      await db.execute('first', 'DELETE FROM m WHERE id > ?', [20])
+      await db.execute('first', 'VACUUM')
+      await db.transaction('first', rows(30, 1000))
+    }, 50],
+  ])('a start after a stop with %s reads every commit', async (_name, change, expected) => {
+    const db = await filled(300)
+    await db.close('first')
+    await db.open(DB)
+    const sizeBefore = (await stored()).files[0].fileSize
+    await change(db)
+    const left = await stored()
+    expect(left.blocks.filter((b) => b.offset > 0).length).toBeGreaterThan(0)
+
+    const again = start()
+    await again.open(DB)
+    expect(await count(again)).toBe(expected)
+    expect(await again.select('first', 'PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }])
+    const { blocks, files } = await stored()
+    expect(blocks.every((b) => b.offset <= 0)).toBe(true)
+    const [{ pages }] = await again.select<{ pages: number }>('first', 'SELECT page_count * page_size AS pages FROM pragma_page_count(), pragma_page_size()')
+    expect(files[0].fileSize).toBe(pages)
+    expect(Math.max(...blocks.map((b) => -b.offset + b.data.byteLength))).toBe(files[0].fileSize)
+    if (expected < 300) expect(files[0].fileSize).toBeLessThan(sizeBefore)
   })
 
   it('keeps temporary files out of the store', async () => {

@@ -1,8 +1,9 @@
 // SQLite's file system in the browser's store (IndexedDB): the blocks of a file keyed (path, -offset, version),
 // one per page, and a size record per file, as the app's files have always been kept. A write transaction stays in
-// memory until its commit, which is then stored as one transaction of the store (strict durability) and reported
-// once the store has it: one round trip per commit however many pages it changed, and all of it or none of it.
-// Temporary files never leave memory.
+// memory until its commit, which is stored as one record holding every page it changed (with the new size record,
+// in one transaction of the store, strict durability) and reported once the store has it: all of it or none of it,
+// and one value to store however many pages it changed. The pages reach their own blocks later, when the app is
+// idle, at the latest when the file is closed or the next start opens it. Temporary files never leave memory.
 import {
   SQLITE_FCNTL_BEGIN_ATOMIC_WRITE, SQLITE_FCNTL_COMMIT_ATOMIC_WRITE, SQLITE_FCNTL_PRAGMA, SQLITE_FCNTL_ROLLBACK_ATOMIC_WRITE,
   SQLITE_CANTOPEN, SQLITE_IOCAP_BATCH_ATOMIC, SQLITE_IOCAP_UNDELETABLE_WHEN_OPEN, SQLITE_IOERR, SQLITE_IOERR_ACCESS,
@@ -15,6 +16,18 @@ import {
 export interface StoredBlock { path: string; offset: number; version: number; data: Uint8Array }
 /** a file's size record; `pendingVersion` marks a transaction an earlier file system had not finished */
 export interface StoredFile { name: string; fileSize: number; version: number; pendingVersion?: number }
+/**
+ * One commit whose pages are not in their blocks yet, in the blocks' store under (path, COMMIT, its number): page
+ * reads never reach it, since every block of a file lies at an offset of 0 or below.
+ */
+export interface StoredCommit {
+  path: string; offset: typeof COMMIT; version: number
+  /** the pages one after another, at `offsets`, each `lengths` long */
+  data: Uint8Array; offsets: number[]; lengths: number[]
+  /** the file's size after the commit, and the size it was cut to before its pages were written */
+  fileSize: number; cutTo: number | null
+}
+export const COMMIT = 1
 
 export interface StoreFilesOptions {
   /** the IndexedDB database that holds the files */
@@ -23,7 +36,14 @@ export interface StoreFilesOptions {
   lockTimeout?: number
   indexedDB?: IDBFactory
   keyRange?: typeof IDBKeyRange
+  /** how long after the last commit its pages are put in their blocks (when the app is idle); Infinity: at close */
+  applyAfterMs?: number
 }
+
+/** committed pages kept in memory beyond this are put in their blocks before the next commit is reported */
+const MAX_COMMITTED_PAGES = 4096
+
+interface Commit { seq: number; pages: Map<number, Uint8Array>; fileSize: number; cutTo: number | null }
 
 const STORE_VERSION = 6
 const STORES = ['blocks', 'metadata']
@@ -42,6 +62,13 @@ interface OpenFile {
   /** main database: the size the store holds, and the size it was cut to since the last commit */
   storedSize: number
   cutTo: number | null
+  /** main database: the commits whose pages are not in their blocks yet, oldest first, and their newest pages */
+  commits: Commit[]
+  committed: Map<number, Uint8Array>
+  /** main database: where the file's blocks end (no page from here on has one) */
+  blockEnd: number
+  applying: Promise<void> | null
+  applyTimer: ReturnType<typeof setTimeout> | null
   /** main database: what was written before the engine began writing a commit, to go back to if it is rolled back */
   batch: { pages: Map<number, Uint8Array>; fileSize: number; cutTo: number | null } | null
   /** main database: the length of its pages, from the first one written */
@@ -94,6 +121,7 @@ export async function createStoreFiles(name: string, module: unknown, options: S
     import('@journeyapps/wa-sqlite/src/WebLocksMixin.js') as Promise<unknown> as Promise<{ WebLocksMixin: (b: Base) => Base }>,
   ])
   const factory = options.indexedDB ?? indexedDB
+  const applyAfterMs = options.applyAfterMs ?? 1000
   const range = options.keyRange ?? IDBKeyRange
   const idb = await openStore(factory, options.idbName)
   const blockRange = (path: string) => range.bound([path, -Infinity], [path, Infinity])
@@ -115,7 +143,8 @@ export async function createStoreFiles(name: string, module: unknown, options: S
     }
 
     async readBlock(path: string, at: number): Promise<StoredBlock | undefined> {
-      const key = range.bound([path, -at], [path, Infinity])
+      // the block at or before the place, never a commit's record after the blocks
+      const key = range.bound([path, -at], [path, 0, Infinity])
       for (let attempt = 0; ; attempt++) {
         try {
           if (!this.reading) {
@@ -180,8 +209,11 @@ export async function createStoreFiles(name: string, module: unknown, options: S
         }
         this.files.set(fileId, {
           path, flags, stored, meta, durability: 'strict', pages: new Map(), versions: new Map(),
-          storedSize: meta.fileSize, cutTo: null, batch: null, pageSize: 0, bytes, changed: false,
+          storedSize: meta.fileSize, cutTo: null, commits: [], committed: new Map(), blockEnd: meta.fileSize,
+          applying: null, applyTimer: null, batch: null, pageSize: 0, bytes, changed: false,
         })
+        // commits a stopped app left in their records are put in their blocks before anything reads the file
+        if (stored && flags & SQLITE_OPEN_MAIN_DB) await this.replay(this.files.get(fileId)!)
         pOutFlags.setInt32(0, flags, true)
         return SQLITE_OK
       } catch (e) {
@@ -232,7 +264,12 @@ export async function createStoreFiles(name: string, module: unknown, options: S
     async jClose(fileId: number) {
       const file = this.files.get(fileId)
       try {
-        if (file) await this.store(file)
+        if (file) {
+          await this.store(file)
+          if (file.applyTimer) clearTimeout(file.applyTimer)
+          // a record left unapplied is applied by the next open
+          await this.apply(file).catch(() => undefined)
+        }
         return SQLITE_OK
       } catch (e) {
         return this.fail(e, SQLITE_IOERR_CLOSE)
@@ -281,9 +318,10 @@ export async function createStoreFiles(name: string, module: unknown, options: S
 
     /** the page written since the last commit that holds `at`, with its offset */
     writtenPage(file: OpenFile, at: number): [number, Uint8Array] | null {
-      if (!file.pages.size) return null
-      const offset = at - (at % file.pageSize)
-      const data = file.pages.get(offset)
+      if (!file.pages.size && !file.committed.size) return null
+      const size = file.pageSize || file.committed.values().next().value!.byteLength
+      const offset = at - (at % size)
+      const data = file.pages.get(offset) ?? file.committed.get(offset)
       return data && at < offset + data.byteLength ? [offset, data] : null
     }
 
@@ -311,7 +349,7 @@ export async function createStoreFiles(name: string, module: unknown, options: S
       if (iSize >= file.meta.fileSize) return SQLITE_OK
       if (file.flags & SQLITE_OPEN_MAIN_DB && file.stored) {
         for (const offset of [...file.pages.keys()]) if (offset >= iSize) file.pages.delete(offset)
-        for (const offset of [...file.versions.keys()]) if (offset >= iSize) file.versions.delete(offset)
+        for (const offset of [...file.committed.keys()]) if (offset >= iSize) file.committed.delete(offset)
         file.cutTo = Math.min(file.cutTo ?? Infinity, iSize)
       } else {
         file.bytes.fill(0, iSize)
@@ -333,12 +371,20 @@ export async function createStoreFiles(name: string, module: unknown, options: S
     /** Stores what changed since the last commit in one transaction, and answers once the store has it. */
     async store(file: OpenFile) {
       if (!file.stored) return
-      if (file.flags & SQLITE_OPEN_MAIN_DB ? !file.pages.size && file.cutTo === null && file.meta.fileSize === file.storedSize : !file.changed) return
+      const main = !!(file.flags & SQLITE_OPEN_MAIN_DB)
+      if (main ? !file.pages.size && file.cutTo === null && file.meta.fileSize === file.storedSize : !file.changed) return
       const tx = idb.transaction(STORES, 'readwrite', { durability: file.durability })
       const meta = { ...file.meta }
-      const kept = new Map<number, number>()
+      const commit: Commit = { seq: this.nextSeq(), pages: file.pages, fileSize: meta.fileSize, cutTo: file.cutTo }
       try {
-        this.fill(tx, file, meta, kept)
+        const blocks = tx.objectStore('blocks')
+        if (main) {
+          blocks.put(commitRecord(file.path, commit))
+        } else {
+          blocks.delete(blockRange(file.path))
+          blocks.put({ path: file.path, offset: 0, version: 0, data: file.bytes.slice(0, meta.fileSize) } satisfies StoredBlock)
+        }
+        tx.objectStore('metadata').put(meta)
         await finished(tx)
       } catch (e) {
         // nothing of it was stored; what was written stays to be stored by the next try, as a file's unsynced writes
@@ -349,34 +395,104 @@ export async function createStoreFiles(name: string, module: unknown, options: S
         }
         throw e
       }
-      for (const [offset, version] of kept) file.versions.set(offset, version)
-      file.pages.clear()
       file.storedSize = meta.fileSize
-      file.cutTo = null
       file.changed = false
+      if (!main) return
+      file.commits.push(commit)
+      for (const [offset, data] of commit.pages) file.committed.set(offset, data)
+      file.pages = new Map()
+      file.cutTo = null
+      if (file.committed.size > MAX_COMMITTED_PAGES) await this.apply(file)
+      else this.scheduleApply(file)
     }
 
-    /** the requests of one commit: the pages changed, or a journal whole, and the size record */
-    fill(tx: IDBTransaction, file: OpenFile, meta: StoredFile, kept: Map<number, number>) {
-      const blocks = tx.objectStore('blocks')
-      if (file.flags & SQLITE_OPEN_MAIN_DB) {
-        if (file.cutTo !== null) blocks.delete(range.bound([file.path, -Infinity], [file.path, -file.cutTo, Infinity]))
-        // a page stored under a version not known here (never read since the open) may hide under the new one
-        const unknownBelow = Math.min(file.storedSize, file.cutTo ?? Infinity)
-        for (const [offset, data] of file.pages) {
-          let version = file.versions.get(offset)
-          if (version === undefined) {
-            version = meta.version
-            if (offset < unknownBelow) blocks.delete(range.bound([file.path, -offset], [file.path, -offset, Infinity]))
+    seq = 0
+    /** commit numbers grow across starts: a record left by a stopped app is always older */
+    nextSeq() {
+      this.seq = Math.max(this.seq + 1, Date.now() * 1000)
+      return this.seq
+    }
+
+    scheduleApply(file: OpenFile) {
+      if (file.applyTimer) clearTimeout(file.applyTimer)
+      if (applyAfterMs === Infinity) return
+      file.applyTimer = setTimeout(() => {
+        file.applyTimer = null
+        const run = () => { this.apply(file).catch(() => undefined) }
+        if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: applyAfterMs })
+        else run()
+      }, applyAfterMs)
+    }
+
+    /**
+     * Puts the pages of the commits kept in records in their own blocks and drops the records, in one transaction.
+     * A record that is gone was applied by another connection to the file meanwhile, and is left alone.
+     */
+    async apply(file: OpenFile): Promise<void> {
+      while (file.applying) await file.applying.catch(() => undefined)
+      const batch = file.commits.slice()
+      if (!batch.length) return
+      const run = async () => {
+        const tx = idb.transaction(STORES, 'readwrite', { durability: file.durability })
+        const blocks = tx.objectStore('blocks')
+        const known = new Map(file.versions)
+        let end = file.blockEnd
+        for (const c of batch) {
+          const found = blocks.getKey([file.path, COMMIT, c.seq])
+          found.onsuccess = () => {
+            if (found.result === undefined) return
+            if (c.cutTo !== null) {
+              blocks.delete(range.bound([file.path, -Infinity], [file.path, -c.cutTo, Infinity]))
+              for (const offset of [...known.keys()]) if (offset >= c.cutTo) known.delete(offset)
+              end = Math.min(end, c.cutTo)
+            }
+            for (const [offset, data] of c.pages) {
+              let version = known.get(offset)
+              if (version === undefined) {
+                // a block of this page under a version not known here would hide under the new one
+                version = file.meta.version
+                if (offset < end) blocks.delete(range.bound([file.path, -offset], [file.path, -offset, Infinity]))
+              }
+              blocks.put({ path: file.path, offset: -offset, version, data } satisfies StoredBlock)
+              known.set(offset, version)
+              end = Math.max(end, offset + data.byteLength)
+            }
+            blocks.delete([file.path, COMMIT, c.seq])
           }
-          blocks.put({ path: file.path, offset: -offset, version, data } satisfies StoredBlock)
-          kept.set(offset, version)
         }
-      } else {
-        blocks.delete(blockRange(file.path))
-        blocks.put({ path: file.path, offset: 0, version: 0, data: file.bytes.slice(0, meta.fileSize) } satisfies StoredBlock)
+        await finished(tx)
+        file.versions = known
+        file.blockEnd = end
+        file.commits.splice(0, batch.length)
+        for (const c of batch) for (const [offset, data] of c.pages) if (file.committed.get(offset) === data) file.committed.delete(offset)
       }
-      tx.objectStore('metadata').put(meta)
+      file.applying = run()
+      try {
+        await file.applying
+      } finally {
+        file.applying = null
+      }
+    }
+
+    /** Takes up the records of commits a stopped app left, oldest first, and applies them. */
+    async replay(file: OpenFile) {
+      const key = range.bound([file.path, COMMIT, -Infinity], [file.path, COMMIT, Infinity])
+      const records = await promised(idb.transaction(STORES, 'readonly').objectStore('blocks').getAll(key)) as StoredCommit[]
+      if (!records.length) return
+      for (const r of records) {
+        const pages = new Map<number, Uint8Array>()
+        let at = 0
+        r.offsets.forEach((offset, i) => {
+          pages.set(offset, r.data.slice(at, at + r.lengths[i]))
+          at += r.lengths[i]
+        })
+        file.commits.push({ seq: r.version, pages, fileSize: r.fileSize, cutTo: r.cutTo })
+        for (const [offset, data] of pages) file.committed.set(offset, data)
+        this.seq = Math.max(this.seq, r.version)
+      }
+      // the size record was stored with each commit; a lost one is made again from the newest commit
+      file.meta.fileSize = file.storedSize = records[records.length - 1].fileSize
+      await this.apply(file)
     }
 
     jFileSize(fileId: number, pSize64: DataView) {
@@ -387,13 +503,14 @@ export async function createStoreFiles(name: string, module: unknown, options: S
     override async jLock(fileId: number, lockType: number) {
       const result = await super.jLock(fileId, lockType)
       const file = this.files.get(fileId)!
-      if (result === SQLITE_OK && lockType === SQLITE_LOCK_SHARED && file.stored && file.flags & SQLITE_OPEN_MAIN_DB && !file.pages.size) {
+      if (result === SQLITE_OK && lockType === SQLITE_LOCK_SHARED && file.stored && file.flags & SQLITE_OPEN_MAIN_DB &&
+        !file.pages.size && !file.commits.length) {
         // another connection may have written the file while this one held no lock: what was known of it is stale
         try {
           const meta = await this.readMeta(file.path)
           if (meta) {
             file.meta = meta
-            file.storedSize = meta.fileSize
+            file.storedSize = file.blockEnd = meta.fileSize
           }
           file.versions.clear()
         } catch (e) {
@@ -458,6 +575,18 @@ export async function createStoreFiles(name: string, module: unknown, options: S
   const vfs = new StoreFiles(name, module, { lockTimeout: options.lockTimeout ?? Infinity })
   await (vfs as unknown as { isReady(): Promise<void> }).isReady()
   return vfs
+}
+
+function commitRecord(path: string, c: Commit): StoredCommit {
+  const offsets = [...c.pages.keys()]
+  const lengths = offsets.map((o) => c.pages.get(o)!.byteLength)
+  const data = new Uint8Array(lengths.reduce((a, b) => a + b, 0))
+  let at = 0
+  for (const o of offsets) {
+    data.set(c.pages.get(o)!, at)
+    at += c.pages.get(o)!.byteLength
+  }
+  return { path, offset: COMMIT, version: c.seq, data, offsets, lengths, fileSize: c.fileSize, cutTo: c.cutTo }
 }
 
 /** a text argument of a file control: a C string the engine's memory holds */

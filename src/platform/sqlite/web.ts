@@ -122,9 +122,13 @@ function mendLostRecord(idbName: string, path: string): Promise<string | null> {
       cursor.onsuccess = () => {
         const c = cursor.result
         if (c) {
-          const b = c.value as { offset: number; version: number; data: Uint8Array }
-          fileSize = Math.max(fileSize, -b.offset + b.data.byteLength)
-          version = Math.min(version, b.version)
+          const b = c.value as { offset: number; version: number; data: Uint8Array; fileSize?: number }
+          // a commit whose pages are not in their blocks yet says the size itself (storeFiles.ts)
+          if (b.offset > 0) fileSize = Math.max(fileSize, b.fileSize ?? 0)
+          else {
+            fileSize = Math.max(fileSize, -b.offset + b.data.byteLength)
+            version = Math.min(version, b.version)
+          }
           c.continue()
           return
         }
