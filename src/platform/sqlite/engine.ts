@@ -29,6 +29,7 @@ export interface SqliteApi {
   bind_collection(stmt: number, values: SqlValue[]): number
   step(stmt: number): Promise<number>
   column_names(stmt: number): string[]
+  column_count(stmt: number): number
   row(stmt: number): SqlValue[]
   changes(db: number): number
   last_insert_id(db: number): number
@@ -105,8 +106,14 @@ function failOf(e: unknown): SqliteFail {
   return { errMsg: message, code, message }
 }
 
-/** An open database and its statements compiled so far, by their text; `db` is 0 while another window holds it. */
-interface OpenDb { name: string; path: string; db: number; queries: Map<string, number> }
+/**
+ * An open database and its statements compiled so far, by their text, with the column names of the queries among
+ * them; `db` is 0 while another window holds it.
+ */
+interface OpenDb { name: string; path: string; db: number; queries: Map<string, number>; names: Map<number, string[]> }
+
+/** a text that may change the tables' columns, after which a kept query's names are read again */
+const CHANGES_SCHEMA = /\b(alter|create|drop)\b/i
 
 export const SQLITE_BUSY = 5
 /** how often an open tries again while the window the app was taken from still closes its file */
@@ -207,6 +214,7 @@ export function createSqliteFacility(load: SqliteLoader, options: SqliteFacility
   async function dropKept(sqlite3: SqliteApi, h: OpenDb) {
     await finalizeAll(sqlite3, [...h.queries.values()]).catch(() => undefined)
     h.queries.clear()
+    h.names.clear()
   }
   // One authorizer per connection, set at open; it consults the check of the call being compiled, if any.
   let check: ((a: SqliteAuthAction) => boolean) | null = null
@@ -267,6 +275,7 @@ export function createSqliteFacility(load: SqliteLoader, options: SqliteFacility
     if (h.queries.size > KEPT_QUERIES) {
       const [oldest, stmt] = h.queries.entries().next().value as [string, number]
       h.queries.delete(oldest)
+      h.names.delete(stmt)
       await sqlite3.finalize(stmt)
     }
     return { stmts, kept: true }
@@ -276,6 +285,7 @@ export function createSqliteFacility(load: SqliteLoader, options: SqliteFacility
     opts?: SqliteExecuteOptions): Promise<SqliteRunResult> {
     let stmts: number[]
     let kept = false
+    if (CHANGES_SCHEMA.test(sql)) h.names.clear()
     if (opts?.vet) {
       const compiled = await compile(sqlite3, h.db, sql)
       stmts = compiled.stmts
@@ -532,7 +542,7 @@ export function createSqliteFacility(load: SqliteLoader, options: SqliteFacility
         const leftOpen = L.wasLeftOpen?.(path) ?? false
         const stored = (await L.storeDamage?.(path)) ?? null
         const { db, damage } = await connect(L, path)
-        const h: OpenDb = { name, path, db, queries: new Map() }
+        const h: OpenDb = { name, path, db, queries: new Map(), names: new Map() }
         installAuthorizer(L.sqlite3, db)
         const reason = stored ?? damage
         const recovered = reason !== null ? await recover(L, h, reason) : undefined
@@ -561,11 +571,15 @@ export function createSqliteFacility(load: SqliteLoader, options: SqliteFacility
         const oneRow = ONE_ROW.test(sql)
         try {
           if (params?.length) sqlite3.bind_collection(stmt, params)
-          // the names are read after the first step, which compiles a kept query again after a schema change
+          // the names are read after the first step, which compiles a kept query again after a schema change, and
+          // kept with the query until a text that may change the schema runs
           let cols: string[] | null = null
           const rows: T[] = []
           while ((await sqlite3.step(stmt)) === SQLITE_ROW) {
-            cols ??= sqlite3.column_names(stmt)
+            if (!cols) {
+              cols = h.names.get(stmt) ?? null
+              if (!cols || cols.length !== sqlite3.column_count(stmt)) h.names.set(stmt, cols = sqlite3.column_names(stmt))
+            }
             const values = sqlite3.row(stmt)
             const row: SqliteRow = {}
             cols.forEach((c, i) => { row[c] = values[i] })

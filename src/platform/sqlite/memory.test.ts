@@ -83,11 +83,14 @@ describe('SQLite facility (memory)', () => {
     await db.execute('first', 'ALTER TABLE t ADD b')
     await db.execute('first', 'DROP TABLE IF EXISTS u')
     expect(await db.select('first', q, [1])).toEqual([{ a: 1, b: null }, { a: 2, b: null }])
+    // as many columns as before, under other names
+    await db.execute('first', 'ALTER TABLE t RENAME COLUMN b TO c')
+    expect(await db.select('first', q, [2])).toEqual([{ a: 2, c: null }])
     await expect(db.select('first', 'SELECT nope FROM t')).rejects.toMatchObject({ errMsg: expect.stringMatching(/no such column/) })
     await db.close('first')
     expect(db.isOpen('first', DB.path)).toBe(false)
     await db.open(DB)
-    expect(await db.select('first', q, [2])).toEqual([{ a: 2, b: null }])
+    expect(await db.select('first', q, [2])).toEqual([{ a: 2, c: null }])
   })
 })
 

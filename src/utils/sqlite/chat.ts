@@ -17,14 +17,15 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /**
  * The owner's newest row (largest id) with that peer as sender or recipient; undefined when none. Each side's
- * largest id is one index search, so the cost does not grow with the history.
+ * largest id is one index search, so the cost does not grow with the history; `LIMIT 1` says there is one row at
+ * most, so the facility answers it in one step.
  */
 export function selectLatestWith(peerId: unknown, owner: SqlValue = currentUserId()): Promise<ChatRecordRow | undefined> {
   const peer = text(peerId)
   return query<ChatRecordRow>(
     `SELECT * FROM ${CHAT_TABLE} WHERE "id" = (SELECT max("id") FROM (` +
       `SELECT max("id") AS "id" FROM ${CHAT_TABLE} WHERE "userId" = ? AND "fromId" = ? UNION ALL ` +
-      `SELECT max("id") FROM ${CHAT_TABLE} WHERE "userId" = ? AND "toId" = ?))`,
+      `SELECT max("id") FROM ${CHAT_TABLE} WHERE "userId" = ? AND "toId" = ?)) LIMIT 1`,
     [owner, peer, owner, peer],
   ).then((rows) => rows[0])
 }
