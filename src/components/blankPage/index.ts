@@ -1,0 +1,4 @@
+import blankPage from './blankPage.vue'
+
+export { blankPage }
+export default blankPage

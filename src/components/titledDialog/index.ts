@@ -1,0 +1,4 @@
+import titledDialog from './titledDialog.vue'
+
+export { titledDialog }
+export default titledDialog
