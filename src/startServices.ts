@@ -21,6 +21,8 @@ import appConfig from './config'
 const RSA_AFTER_MS = 3000
 
 export function startServices(app: VueApp, screen: ScreenRuntime): BindResult {
+  // the log file takes every line from here on: the pages' first requests may come before the root's launch
+  capturePlatformConsole(logFileQueue, appConfig.sit)
   // the store was created while the modules loaded, before any platform could describe the device; a copy stored by
   // an earlier start may describe another window size, start address or phone
   readSystemInfo()
