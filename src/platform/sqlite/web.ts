@@ -1,7 +1,7 @@
-// Browser databases: SQLite (asynchronous wa-sqlite build) on the browser's store (storeFiles.ts), which writes each
-// committed transaction to IndexedDB in one transaction with strict durability before the call completes, so a
-// reported write survives a reload or a closed tab. The wasm is fetched on the first call, never on the entry page's
-// critical path.
+// Browser databases: SQLite (wa-sqlite's JSPI build, else its asynchronous one) on the browser's store
+// (storeFiles.ts), which writes each committed transaction to IndexedDB in one transaction with strict durability
+// before the call completes, so a reported write survives a reload or a closed tab. The wasm is fetched on the first
+// call, never on the entry page's critical path.
 import type { SqliteFacility } from './types'
 import { createSqliteFacility, type SqliteApi } from './engine'
 import type { WindowLock } from '../windowLock'
@@ -37,9 +37,12 @@ function watchLeaving(left: (gone: boolean) => void) {
 
 export function createWebSqlite(idbName = WEB_SQLITE_IDB, hold?: WindowLock): SqliteFacility {
   return createSqliteFacility(async () => {
+    // where the browser can suspend WebAssembly on a promise (JSPI), the build that does so runs every statement
+    // without the slower code the other build needs to wait for the store; each fetches only its own wasm
+    const suspends = typeof (WebAssembly as { Suspending?: unknown }).Suspending === 'function'
     const [{ default: factory }, { default: wasmUrl }, SQLite, { createStoreFiles }] = await Promise.all([
-      import('@journeyapps/wa-sqlite/dist/wa-sqlite-async.mjs'),
-      import('@journeyapps/wa-sqlite/dist/wa-sqlite-async.wasm?url'),
+      suspends ? import('@journeyapps/wa-sqlite/dist/wa-sqlite-jspi.mjs') : import('@journeyapps/wa-sqlite/dist/wa-sqlite-async.mjs'),
+      suspends ? import('@journeyapps/wa-sqlite/dist/wa-sqlite-jspi.wasm?url') : import('@journeyapps/wa-sqlite/dist/wa-sqlite-async.wasm?url'),
       import('@journeyapps/wa-sqlite'),
       import('./storeFiles'),
     ])
