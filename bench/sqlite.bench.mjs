@@ -49,8 +49,13 @@ function timed(fn, spanMs = 150) {
   return median(batches)
 }
 
+/** the engine's build the browser runs: JSPI where WebAssembly can wait on a promise, else the asynchronous one */
+const ASYNC_BUILD = process.env.BENCH_SQLITE_BUILD === 'async'
+
 async function measure(browser, url, Database, rows) {
   const context = await browser.newContext()
+  // a browser without JSPI, as older phones' web views are
+  if (ASYNC_BUILD) await context.addInitScript(() => { delete WebAssembly.Suspending })
   const page = await context.newPage()
   page.on('pageerror', (e) => console.error('page error:', e.message))
   await page.goto(url)
@@ -107,7 +112,11 @@ async function measure(browser, url, Database, rows) {
   }
   const [{ n: browserRows }] = await page.evaluate(() => window.db.query('SELECT count(*) AS n FROM chatLists'))
   const { n: nativeRows } = native.prepare('SELECT count(*) AS n FROM chatLists').get()
-  const versions = { engine: (await page.evaluate(() => window.db.query('SELECT sqlite_version() AS v')))[0].v, native: native.prepare('SELECT sqlite_version() AS v').get().v }
+  const versions = {
+    engine: (await page.evaluate(() => window.db.query('SELECT sqlite_version() AS v')))[0].v,
+    build: (await page.evaluate(() => typeof WebAssembly.Suspending === 'function')) ? 'JSPI' : 'asynchronous',
+    native: native.prepare('SELECT sqlite_version() AS v').get().v,
+  }
   native.close()
   await context.close()
   return { written, fillMs, openMs, emptyOpenMs, results, size: statSync(file).size, same: browserRows === nativeRows, versions }
@@ -128,7 +137,7 @@ async function main() {
       if (late) withinAim = false
       console.log(`\nchatLists with ${r.written} rows made by the app's writers (${(r.size / 1048576).toFixed(1)} MB file; filled in ${(r.fillMs / 1000).toFixed(1)} s)`)
       console.log(`  open until the first statement has answered: ${r.openMs.toFixed(1)} ms, with no row ${r.emptyOpenMs.toFixed(1)} ms, ${ready.toFixed(2)}×${late ? ` over the ${AIM.ready}× aim` : ''}`)
-      console.log(`  wa-sqlite ${r.versions.engine} on IndexedDB in Chromium against better-sqlite3 (SQLite ${r.versions.native}) on a copy of the same file${r.same ? '' : '  (ROW COUNTS DIFFER)'}`)
+      console.log(`  wa-sqlite ${r.versions.engine} (${r.versions.build} build) on IndexedDB in Chromium against better-sqlite3 (SQLite ${r.versions.native}) on a copy of the same file${r.same ? '' : '  (ROW COUNTS DIFFER)'}`)
       for (const x of r.results) {
         const ratio = x.ms / x.nativeMs
         const over = ratio > x.aim
