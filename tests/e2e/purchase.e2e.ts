@@ -131,8 +131,9 @@ test('on an iPhone a charge whose confirmation failed is confirmed at the next s
   await page.reload()
   await expect(page.locator(HOME)).toBeVisible({ timeout: 15_000 })
   await expect.poll(async () => (await orders(request))[0]?.orderStatus, { timeout: 10_000 }).toBe('PAID')
-  const { transactions } = await (await request.get('/__appstore/transactions')).json()
-  expect(transactions).toEqual([expect.objectContaining({ productId: 'qvmember398', finished: true })])
+  // the store's transaction is finished after the service confirmed it, a moment after the order turned paid
+  await expect.poll(async () => (await (await request.get('/__appstore/transactions')).json()).transactions, { timeout: 10_000 })
+    .toEqual([expect.objectContaining({ productId: 'qvmember398', finished: true })])
   expect(await profile(page)).toMatchObject({ feeType: 'MARRIAGES_ORDINARY_MEMBER' })
   await expect.poll(() => stored(page, 'iapUnconfirmed')).toBeNull()
 })
@@ -201,8 +202,9 @@ test('on an iPhone the tier is bought in the simulated App Store, confirmed and 
   // the page's loading mask follows the confirmation toast at once, so read what was shown
   expect(await toastsShown(page)).toContain('购买成功,会员生效中，请稍后查看会员状态！')
   expect(await orders(request)).toEqual([expect.objectContaining({ orderStatus: 'PAID', payWay: 'IAP' })])
-  const { transactions } = await (await request.get('/__appstore/transactions')).json()
-  expect(transactions).toEqual([expect.objectContaining({ productId: 'qvmember398', finished: true })])
+  // the store's transaction is finished after the service confirmed it, a moment after the order turned paid
+  await expect.poll(async () => (await (await request.get('/__appstore/transactions')).json()).transactions, { timeout: 10_000 })
+    .toEqual([expect.objectContaining({ productId: 'qvmember398', finished: true })])
   expect(await profile(page)).toMatchObject({ feeType: 'MARRIAGES_ORDINARY_MEMBER' })
 })
 
