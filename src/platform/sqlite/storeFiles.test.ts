@@ -50,11 +50,13 @@ async function engine() {
 
 let store: IDBFactory
 /** a facility on the store, as one start of the app has it */
-function start(): SqliteFacility {
+function start(keptPages?: number): SqliteFacility {
   return createSqliteFacility(async () => {
     const { module, sqlite3 } = await engine()
     // commits reach their blocks at close (or past the memory bound), never on a timer of a test
-    const vfs = await createStoreFiles(`store-${++vfsCount}`, module, { idbName: IDB, indexedDB: store, keyRange: IDBKeyRange, applyAfterMs: Infinity })
+    const vfs = await createStoreFiles(`store-${++vfsCount}`, module, {
+      idbName: IDB, indexedDB: store, keyRange: IDBKeyRange, applyAfterMs: Infinity, keptPages,
+    })
     sqlite3.vfs_register(vfs, false)
     return { sqlite3, vfs: vfs.name, moveFile: async () => undefined, removeFile: async () => undefined }
   })
@@ -101,7 +103,10 @@ beforeEach(() => {
   store = new IDBFactory()
   vi.stubGlobal('navigator', { locks: locks() })
 })
-afterEach(() => vi.unstubAllGlobals())
+afterEach(() => {
+  vi.restoreAllMocks()
+  vi.unstubAllGlobals()
+})
 
 describe('the browser store under SQLite', () => {
   it('stores a committed transaction of many pages in one store transaction, and a new start reads all of it', async () => {
@@ -189,6 +194,25 @@ describe('the browser store under SQLite', () => {
     expect(files[0].fileSize).toBe(pages)
     expect(Math.max(...blocks.map((b) => -b.offset + b.data.byteLength))).toBe(files[0].fileSize)
     if (expected < 300) expect(files[0].fileSize).toBeLessThan(sizeBefore)
+  })
+
+  it('reports a stored commit stored while the store refuses its pages\' blocks, which they reach later', async () => {
+    const db = start(8)
+    await db.open(DB)
+    await db.execute('first', TABLE)
+    const getKey = vi.spyOn(IDBObjectStore.prototype, 'getKey').mockImplementation(() => { throw new DOMException('busy', 'UnknownError') })
+    await db.transaction('first', rows(200))
+    await db.transaction('first', rows(200, 200))
+    getKey.mockRestore()
+    expect(await count(db)).toBe(400)
+    expect((await stored()).blocks.filter((b) => b.offset > 0).length).toBeGreaterThan(1)
+    await db.transaction('first', rows(1, 400))
+    expect((await stored()).blocks.every((b) => b.offset <= 0)).toBe(true)
+
+    const again = start()
+    await again.open(DB)
+    expect(await count(again)).toBe(401)
+    expect(await again.select('first', 'PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }])
   })
 
   it('keeps temporary files out of the store', async () => {

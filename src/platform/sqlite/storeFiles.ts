@@ -38,10 +38,9 @@ export interface StoreFilesOptions {
   keyRange?: typeof IDBKeyRange
   /** how long after the last commit its pages are put in their blocks (when the app is idle); Infinity: at close */
   applyAfterMs?: number
+  /** committed pages kept in memory beyond this are put in their blocks before the commit is reported */
+  keptPages?: number
 }
-
-/** committed pages kept in memory beyond this are put in their blocks before the next commit is reported */
-const MAX_COMMITTED_PAGES = 4096
 
 interface Commit { seq: number; pages: Map<number, Uint8Array>; fileSize: number; cutTo: number | null }
 
@@ -122,6 +121,7 @@ export async function createStoreFiles(name: string, module: unknown, options: S
   ])
   const factory = options.indexedDB ?? indexedDB
   const applyAfterMs = options.applyAfterMs ?? 1000
+  const keptPages = options.keptPages ?? 4096
   const range = options.keyRange ?? IDBKeyRange
   const idb = await openStore(factory, options.idbName)
   const blockRange = (path: string) => range.bound([path, -Infinity], [path, Infinity])
@@ -402,7 +402,8 @@ export async function createStoreFiles(name: string, module: unknown, options: S
       for (const [offset, data] of commit.pages) file.committed.set(offset, data)
       file.pages = new Map()
       file.cutTo = null
-      if (file.committed.size > MAX_COMMITTED_PAGES) await this.apply(file)
+      // the commit is stored whatever happens next: a store that refuses the pages' blocks now is tried again later
+      if (file.committed.size > keptPages) await this.apply(file).catch(() => this.scheduleApply(file))
       else this.scheduleApply(file)
     }
 
@@ -492,7 +493,8 @@ export async function createStoreFiles(name: string, module: unknown, options: S
       }
       // the size record was stored with each commit; a lost one is made again from the newest commit
       file.meta.fileSize = file.storedSize = records[records.length - 1].fileSize
-      await this.apply(file)
+      // pages the store will not take into their blocks now are read from memory meanwhile
+      await this.apply(file).catch(() => this.scheduleApply(file))
     }
 
     jFileSize(fileId: number, pSize64: DataView) {
