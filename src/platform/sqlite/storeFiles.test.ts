@@ -50,12 +50,12 @@ async function engine() {
 
 let store: IDBFactory
 /** a facility on the store, as one start of the app has it */
-function start(keptPages?: number): SqliteFacility {
+function start(keptPages?: number, applyAfterMs = Infinity): SqliteFacility {
   return createSqliteFacility(async () => {
     const { module, sqlite3 } = await engine()
     // commits reach their blocks at close (or past the memory bound), never on a timer of a test
     const vfs = await createStoreFiles(`store-${++vfsCount}`, module, {
-      idbName: IDB, indexedDB: store, keyRange: IDBKeyRange, applyAfterMs: Infinity, keptPages,
+      idbName: IDB, indexedDB: store, keyRange: IDBKeyRange, applyAfterMs, keptPages,
     })
     sqlite3.vfs_register(vfs, false)
     return { sqlite3, vfs: vfs.name, moveFile: async () => undefined, removeFile: async () => undefined }
@@ -194,6 +194,19 @@ describe('the browser store under SQLite', () => {
     expect(files[0].fileSize).toBe(pages)
     expect(Math.max(...blocks.map((b) => -b.offset + b.data.byteLength))).toBe(files[0].fileSize)
     if (expected < 300) expect(files[0].fileSize).toBeLessThan(sizeBefore)
+  })
+
+  it('puts the pages of a commit in their blocks once the app is idle, and reads the same rows meanwhile', async () => {
+    const db = start(undefined, 0)
+    await db.open(DB)
+    await db.execute('first', TABLE)
+    await db.transaction('first', rows(300))
+    expect(await count(db)).toBe(300)
+    await vi.waitFor(async () => expect((await stored()).blocks.every((b) => b.offset <= 0)).toBe(true))
+    await db.transaction('first', rows(10, 300))
+    expect(await count(db)).toBe(310)
+    await vi.waitFor(async () => expect((await stored()).blocks.every((b) => b.offset <= 0)).toBe(true))
+    expect(await db.select('first', 'PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }])
   })
 
   it('reports a stored commit stored while the store refuses its pages\' blocks, which they reach later', async () => {

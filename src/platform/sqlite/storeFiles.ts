@@ -266,7 +266,6 @@ export async function createStoreFiles(name: string, module: unknown, options: S
       try {
         if (file) {
           await this.store(file)
-          if (file.applyTimer) clearTimeout(file.applyTimer)
           // a record left unapplied is applied by the next open
           await this.apply(file).catch(() => undefined)
         }
@@ -274,6 +273,7 @@ export async function createStoreFiles(name: string, module: unknown, options: S
       } catch (e) {
         return this.fail(e, SQLITE_IOERR_CLOSE)
       } finally {
+        if (file?.applyTimer) clearTimeout(file.applyTimer)
         this.files.delete(fileId)
       }
     }
@@ -419,7 +419,8 @@ export async function createStoreFiles(name: string, module: unknown, options: S
       if (applyAfterMs === Infinity) return
       file.applyTimer = setTimeout(() => {
         file.applyTimer = null
-        const run = () => { this.apply(file).catch(() => undefined) }
+        // a file closed meanwhile was applied by its close
+        const run = () => { if ([...this.files.values()].includes(file)) this.apply(file).catch(() => undefined) }
         if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: applyAfterMs })
         else run()
       }, applyAfterMs)
