@@ -17,10 +17,10 @@ describe('leverage card', () => {
     expect(qa('.qv-lcard__login')).toHaveLength(count)
   })
 
-  it('shows a refused state in red, its lines and the host\'s actions', () => {
-    card({ failed: true, avatar: 'https://oss.test/a.jpg' })
+  it('shows a refused state in red, its picture at 200, its lines and the host\'s actions', () => {
+    card({ failed: true, avatar: 'https://oss.test/a.jpg?x-oss-process=image/format,webp/resize,w_800,h_800' })
     expect(q('.qv-lcard__status')!.classList.contains('qv-lcard__status--fail')).toBe(true)
-    expect(q<HTMLImageElement>('.qv-lcard__avatar')!.src).toBe('https://oss.test/a.jpg')
+    expect(q<HTMLImageElement>('.qv-lcard__avatar')!.src).toBe('https://oss.test/a.jpg?x-oss-process=image/format,webp/resize,w_200,h_200')
     expect(texts('.qv-lcard__line span')).toEqual(['备注', '请帮忙'])
     expect(q('.qv-agent-actions .act')!.textContent).toBe('查看详情')
   })
