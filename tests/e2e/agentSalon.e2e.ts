@@ -85,7 +85,7 @@ test('an application with its picture shows in the application list as waiting, 
   await form.getByPlaceholder('请输入活动人数(女)').fill('12')
   await form.getByText('请选择地址').click()
   await page.locator('.qv-pickerArea .qv-popover__submit').click()
-  await expect(form.locator('.qv-sapply__value').nth(2)).toHaveText(/^.+·.+·.+$/)
+  await expect(form.locator('.qv-agent-row__value').nth(2)).toHaveText(/^.+·.+·.+$/)
   await form.getByPlaceholder('请输入活动详细地址').fill('玄武湖公园环洲草坪')
   await form.getByPlaceholder('请输入450字以内').fill('草坪野餐、破冰游戏与自由交流，自带一份小食。')
   const chooser = page.waitForEvent('filechooser')
