@@ -36,6 +36,18 @@ async function tapToPainted(browser, base, cards, tracePath) {
     await window.__qiravoScreen.flush()
   })
   await page.waitForSelector('.qv-page[data-route="pages/my/my"]')
+  // the start's own work (the database's open and check, the first pulls) ends before the tap, so none of it lands
+  // on one side of a pair: the tap waits for six idle periods in a row that the browser offers in full
+  await page.evaluate(() => new Promise((resolve) => {
+    let quiet = 0
+    const until = performance.now() + 15_000
+    const step = (deadline) => {
+      quiet = deadline.timeRemaining() >= 45 ? quiet + 1 : 0
+      if (quiet >= 6 || performance.now() > until) resolve()
+      else requestIdleCallback(step)
+    }
+    requestIdleCallback(step)
+  }))
   await post(base, '/__candidates/user', { userId: USER, setSize: cards })
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })

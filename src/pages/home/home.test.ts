@@ -244,6 +244,19 @@ describe('a long set', () => {
     expect(asked.findIndex(([img]) => !!img.closest('.qv-hc'))).toBeGreaterThan(asked.findIndex(([img]) => !img.isConnected))
   })
 
+  it('fills a taller screen with as many cards as it holds before the first photos show, and no more', async () => {
+    holdDecodes()
+    // each card 300 px tall under the last, in a list box that ends at 1,400 px
+    const rect = Element.prototype.getBoundingClientRect
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      if (this.classList.contains('qv-home__scroll')) return { top: 0, bottom: 1400 } as DOMRect
+      if (this.classList.contains('qv-hc')) return { bottom: 300 * (qa('.qv-page[data-route="pages/home/home"] .qv-hc').indexOf(this as HTMLElement) + 1) } as DOMRect
+      return rect.call(this)
+    })
+    await start(true, () => overrideFor(ME, { setSize: 30 }))
+    expect(cards()).toHaveLength(5)
+  })
+
   it.each([
     ['once the first photos are decoded', true, 150],
     ['after its wait when the first photos never come', false, 1000],

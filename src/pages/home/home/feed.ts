@@ -17,8 +17,8 @@ import { applyHandover, avatars, contactAvatars, dateKey, promptPositions, type 
 /** Delay of the requests that follow a feed answer. */
 export const FOLLOW_UP_MS = 500
 
-/** cards drawn with the first paint of a set: two fill a phone's first screen, the third peeks under the steward card */
-export const FIRST_CARDS = 3
+/** cards drawn with the first paint of a set: two fill a phone's first screen (the page adds one while room is left) */
+export const FIRST_CARDS = 2
 
 type Scheduler = { yield?: () => Promise<void> }
 /** a turn of the browser's own tasks, where it offers one, so the requests just made go out before a long build */
