@@ -89,6 +89,26 @@ describe('today\'s set', () => {
     expect(listsOf(ME).blacklist.has(id)).toBe(true)
   })
 
+  it('draws no card dialog at start and asks nothing for them', () => {
+    expect(q('.qv-relation, .qv-rec-feedback, .qv-shareWechat')).toBeNull()
+    expect(phone().http.calls.filter((c) => c.url.includes('/share-resource-settings/'))).toHaveLength(0)
+  })
+
+  it.each([
+    ['推荐反馈', '.qv-rec-feedback'],
+    ['不感兴趣', '.qv-popover__submit'],
+    ['分享卡片', '.qv-share-target'],
+  ])('the menu\'s %s opens its dialog at the first tap and again after it closed', async (item, shown) => {
+    for (let time = 0; time < 2; time++) {
+      await tap('.qv-hc__more')
+      await tapText('.qv-hc__menu-item', item)
+      await settle()
+      expect(q(shown)).not.toBeNull()
+      await screen.pressBack()
+      await settle()
+    }
+  })
+
   it('the back key closes an open more-menu and keeps the page', async () => {
     await tap('.qv-hc__more')
     await screen.pressBack()
