@@ -104,7 +104,7 @@ test('a valid amount withdrawn with two fast taps is one withdrawal, and the wal
   const form = page.locator(page$('walletWithdraw'))
   await form.getByPlaceholder('请输入金额').fill('123.45')
   await form.getByPlaceholder('请输入金额').blur()
-  await form.locator('.qv-af__btn').click()
+  await form.locator('.qv-btn-primary').click()
   const confirm = page.locator('.qv-popover__submit', { hasText: '确认并提交' })
   await expect(page.getByText('提现金额：123.45')).toBeVisible()
   await page.screenshot({ path: `${SHOTS}/agent-withdraw-confirm.png` })
@@ -130,7 +130,7 @@ test('a withdrawal of nothing, of more than the balance or below the minimum sho
   const form = page.locator(page$('walletWithdraw'))
   for (const [amount, msg] of [['0', '请输入正确的提现金额'], ['', '请输入正确的提现金额'], [String(balance / 100 + 1), '余额不足'], ['99.99', '提现金额不能小于100']]) {
     await form.getByPlaceholder('请输入金额').fill(amount)
-    await form.locator('.qv-af__btn').click()
+    await form.locator('.qv-btn-primary').click()
     await expect.poll(() => toastsShown(page)).toContain(msg)
     await tapHandled(page)
     await expect(page.getByText('确认提现金额')).toHaveCount(0)
