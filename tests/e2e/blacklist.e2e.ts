@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { HOME, openLogin, pageErrors, pushPage, requestCode, resetServer, stored, submit } from './support'
+import { HOME, openSignedIn, pageErrors, pushPage, resetServer } from './support'
 
 // The blacklist against the stand-in: a blocked candidate leaves the home feed and comes back once unblocked.
 
@@ -9,11 +9,9 @@ const SHOTS = 'test-results'
 
 test.beforeEach(resetServer)
 
+// a planted session: the feed is the member's own from its first draw, never the guest set it would replace
 async function signIn(page: Page, request: APIRequestContext): Promise<void> {
-  await openLogin(page)
-  await submit(page, await requestCode(page, request, REGISTERED.phone))
-  await expect(page.locator(HOME)).toBeVisible()
-  await expect.poll(() => stored(page, 'loginInfo')).toMatchObject({ userId: REGISTERED.id })
+  await openSignedIn(page, request, { userId: REGISTERED.id })
 }
 
 const feedIds = (page: Page) =>

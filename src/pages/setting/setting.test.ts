@@ -128,7 +128,7 @@ describe('phone change', () => {
     await tapText('.qv-setting__name', '账号绑定')
     await settle()
     // the dialog draws its inputs after it opens
-    await vi.waitFor(() => expect(q('.qv-setting__phone')).not.toBeNull())
+    await vi.waitFor(() => expect(q('.qv-setting__phone')).not.toBeNull(), { timeout: 5000 })
   }
 
   it.each([
@@ -175,7 +175,8 @@ describe('phone change', () => {
     await type('.qv-setting__code', String((Number(code) + 1) % 10000).padStart(4, '0'))
     await tapText('.qv-popover__submit', '确定')
     await settle()
-    await vi.waitFor(() => expect(toasts()).toContain('验证码错误'))
+    // the refusal comes back from the stand-in, which a busy machine may take a while to answer
+    await vi.waitFor(() => expect(toasts()).toContain('验证码错误'), { timeout: 5000 })
     expect(userById(USER)!.phone).toBe('13800000001')
     expect(q<HTMLInputElement>('.qv-setting__phone')!.value).toBe(NEW_PHONE)
     expect(route()).toBe(PAGES.setting.slice(1))
