@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cardDate, endOfList, eliminate, isChineseText, requestOf } from './logic'
+import { atListEnd, cardDate, endOfList, eliminate, farChunks, isChineseText, readAnswer, requestOf } from './logic'
 import type { CandidateCard } from '@/utils/candidate/fields'
 
 describe('the request of a list type (url null: the type\'s own page of the candidate lists)', () => {
@@ -17,6 +17,46 @@ describe('the end of the list', () => {
   it.each([
     [1, 20, 40, false], [1, 5, 45, true], [1, 0, 0, false], [10, 0, 12, true], [10, 3, 15, false],
   ])('type %i, a page of %i rows, %i shown: footer %s', (type, rows, length, want) => expect(endOfList(type, rows, length)).toBe(want))
+})
+
+describe('what an answer holds', () => {
+  it.each([
+    ['a page', 1, { content: [{ userId: 1 }], totalPages: '3', totalSizes: 41 }, { totalPages: 3, totalSizes: 41, noInfo: undefined }],
+    ['a bare array', 7, [{ userId: 1 }], { totalPages: 0, totalSizes: 0, noInfo: undefined }],
+    ['the same-city list', 10, [{ userId: 1 }], { totalPages: 0, totalSizes: 0, noInfo: false }],
+  ])('%s is read with its totals', (_what, type, answer, want) => {
+    expect(readAnswer(type, answer)).toEqual({ records: answer, ...want })
+  })
+  it('reads the missing-residence text as an empty same-city list, and any other text as no list', () => {
+    expect(readAnswer(10, '请先添加现居地')).toEqual({ records: [], totalPages: 0, totalSizes: 0, noInfo: true })
+    expect([readAnswer(10, 'oops'), readAnswer(10, { content: [] }), readAnswer(1, '请先添加现居地'), readAnswer(1, { content: null }), readAnswer(1, null)]).toEqual([null, null, null, null, null])
+  })
+})
+
+describe('reaching the foot of the list', () => {
+  it.each([
+    [1, false, false, 1, 3, 'next'],
+    [1, false, false, 3, 3, 'end'],
+    [1, true, false, 1, 3, 'stay'],
+    [1, false, true, 1, 3, 'stay'],
+    [7, false, false, 1, 3, 'stay'],
+    [10, false, false, 1, 0, 'stay'],
+  ] as const)('type %i, busy %s, empty %s, page %i of %i: %s', (type, busy, empty, page, pages, want) => {
+    expect(atListEnd(type, busy, empty, page, pages)).toBe(want)
+  })
+})
+
+describe('the pages kept drawn', () => {
+  // pages of 1000 px in a view of 800: what lies within two screens above the view's top and three below it stays drawn
+  it.each([
+    [0, [1000, 1000, 1000], []],
+    [0, [1000, 1000, 1000, 1000, 1000], [3, 4]],
+    [4000, [1000, 1000, 1000, 1000, 1000, 1000], [0, 1]],
+    // a page not measured yet is drawn
+    [4000, [1000, 0, 1000, 1000, 1000, 1000], [0, 2]],
+  ])('scrolled to %i with pages %j: hidden %j', (top, heights, hidden) => {
+    expect([...farChunks(heights, heights.length, top, 800)]).toEqual(hidden)
+  })
 })
 
 describe('small rules', () => {
