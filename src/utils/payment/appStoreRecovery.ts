@@ -6,6 +6,7 @@ import { stored } from '@/storageKeys'
 import { isIos } from '@/utils/common/session'
 import { finishTransaction, replenishment, restoreCompletedTransactions } from '@/utils/common/purchase'
 import type { PayOrderResponse } from '@/utils/api/pay'
+import { boughtMemberOrder } from './logic'
 
 const kept = (): string[] => {
   const v = stored.get('iapUnconfirmed') as unknown
@@ -24,6 +25,26 @@ export function forgetUnconfirmed(payOrderNo: unknown): void {
   if (rest.length === list.length) return
   if (rest.length) stored.set('iapUnconfirmed', rest)
   else stored.remove('iapUnconfirmed')
+}
+
+/**
+ * Confirms a purchase the store just made with the service, then finishes its transaction; the member order it names
+ * is remembered as the one bought. The confirmation, or null when it failed: the order is kept, and the store hands the
+ * unfinished transaction back for another try, here and at the next start.
+ */
+export async function confirmStorePurchase(payOrderNo: string, tx: IapTransaction, channel: AppStoreChannel | null): Promise<PayOrderResponse | null> {
+  let confirmed: PayOrderResponse
+  try {
+    confirmed = await replenishment<PayOrderResponse>({ ipaOrderId: tx.transactionIdentifier, ipaReceipt: tx.transactionReceipt, payOrderNo })
+  } catch {
+    rememberUnconfirmed(payOrderNo)
+    return null
+  }
+  forgetUnconfirmed(payOrderNo)
+  const bought = boughtMemberOrder(confirmed?.body)
+  if (bought !== undefined) stored.set('buyOrderId', bought)
+  if (channel) finishTransaction(tx, channel).catch(() => console.log('finishTransaction fail', tx.transactionIdentifier))
+  return confirmed
 }
 
 /** The phone's App Store, or null when it has none. */

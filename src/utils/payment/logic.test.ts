@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildOrderRequest, isCancelCode, plainYuan, wechatItem, type PayItem } from './logic'
+import { boughtMemberOrder, buildOrderRequest, isCancelCode, plainYuan, wechatItem, type PayItem } from './logic'
 
 const item = (over: Partial<PayItem> = {}): PayItem => ({ dataId: 7, amount: 598, titleType: '超级会员', iapId: 'p598', ...over })
 
@@ -42,5 +42,18 @@ describe('amounts and codes', () => {
 
   it.each([[-100, true], [2, true], [0, true], [-1, false], [undefined, false]])('code %s is a cancel: %s', (code, yes) => {
     expect(isCancelCode(code)).toBe(yes)
+  })
+})
+
+describe('the member order a store confirmation names', () => {
+  it.each([
+    ['{"orderType":"PAYMENT_MARRIAGES_MEMBER","orderId":77}', 77],
+    ['{"orderType":"PAYMENT_MARRIAGES_UNLOCK","orderId":78}', undefined],
+    ['{"orderType":"PAYMENT_MARRIAGES_MEMBER"}', undefined],
+    ['not json', undefined],
+    [undefined, undefined],
+    ['null', undefined],
+  ])('%s: %s', (body, want) => {
+    expect(boughtMemberOrder(body)).toBe(want)
   })
 })

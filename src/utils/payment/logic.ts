@@ -112,3 +112,14 @@ export function wechatItem(dataId: number | string | null | undefined, priceFen:
 
 /** Wallet failure codes that mean the person cancelled. */
 export const isCancelCode = (code: unknown): boolean => code === -100 || code === 2 || code === 0
+
+/** The member order a confirmed store purchase names in its body, if any: it is remembered as the one just bought. */
+export function boughtMemberOrder(body: unknown): number | string | undefined {
+  try {
+    const b = JSON.parse(String(body ?? '')) as { orderType?: string; orderId?: number | string } | null
+    return b?.orderType === 'PAYMENT_MARRIAGES_MEMBER' && b.orderId !== undefined ? b.orderId : undefined
+  } catch {
+    // a body that is no JSON names no order
+    return undefined
+  }
+}
