@@ -8,6 +8,7 @@ import { rpxInlineStyle } from './build/rpxInline.ts'
 import logPlace from './build/logPlace.ts'
 import chunkMap from './build/chunkMap.ts'
 import preloadPage from './build/preloadPage.ts'
+import startChunk from './build/startChunk.ts'
 import pdfViewerPage from './build/pdfViewerPage.ts'
 
 export default defineConfig({
@@ -18,6 +19,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
     chunkMap(fileURLToPath(new URL('.', import.meta.url))),
     preloadPage('src/pages/login/startupPage.vue'),
+    startChunk(fileURLToPath(new URL('.', import.meta.url)), { entry: 'src/main.ts', entryPage: 'src/pages/login/startupPage.vue', start: ['src/startServices.ts', 'src/pages/home/home.vue'] }),
     pdfViewerPage(fileURLToPath(new URL('.', import.meta.url))),
   ],
   resolve: {
