@@ -1,5 +1,6 @@
 import type { StorageBacking } from './storage'
 import { MAX_WIDTH } from './screen/rpx'
+import { viewportSize } from './viewport'
 
 export interface SystemInfo {
   platform: 'android' | 'ios'
@@ -134,11 +135,10 @@ export function createWebDevice(opts: WebDeviceOptions): DeviceFacility {
     return id
   }
   // the app shows in a narrow column on a wide screen
-  const size = () => ({
-    width: Math.min(window.innerWidth || 390, MAX_WIDTH),
-    height: window.innerHeight || 844,
-    pixelRatio: window.devicePixelRatio || 1,
-  })
+  const size = () => {
+    const v = viewportSize()
+    return { width: Math.min(v.width || 390, MAX_WIDTH), height: v.height || 844, pixelRatio: v.pixelRatio }
+  }
   return {
     getSystemInfoSync: () => systemInfoFor(settings, size(), deviceIdentifier()),
     appVersionCode: () => settings.versionCode,

@@ -1,9 +1,10 @@
 // The app's size unit: 750rpx is the screen width, and the screen is at most 480px wide (a centred column on desktops).
+import { viewportSize } from '../viewport'
+
 export const MAX_WIDTH = 480
 
 export function screenWidth(): number {
-  const w = typeof window !== 'undefined' ? window.innerWidth : 375
-  return Math.min(w || 375, MAX_WIDTH)
+  return Math.min(viewportSize().width || 375, MAX_WIDTH)
 }
 
 /** for inline styles, where the stylesheet conversion does not reach */
