@@ -9,10 +9,11 @@ export interface ConsoleFacility {
 
 export type CapturedLevel = 'log' | 'warn' | 'error'
 /**
- * Called after a captured call has printed. `stack` is taken inside the replaced console operation, so its first
- * frame is that operation and the next one the caller, however the code was bundled.
+ * Called after a captured call has printed. `stack` gives the stack taken inside the replaced console operation, so
+ * its first frame is that operation and the next one the caller, however the code was bundled; it is only written
+ * out as text when asked for, which most calls never do (the built app's calls name their place themselves).
  */
-export type ConsoleHook = (level: CapturedLevel, args: unknown[], stack?: string) => void
+export type ConsoleHook = (level: CapturedLevel, args: unknown[], stack: () => string | undefined) => void
 type Target = Pick<Console, 'log' | 'warn' | 'error' | 'debug' | 'info'>
 const ALL: CapturedLevel[] = ['log', 'warn', 'error']
 
@@ -36,8 +37,9 @@ export function createConsoleCapture(target: Target = globalThis.console): Conso
         }
         target[level] = (...args: unknown[]) => {
           orig[level].apply(target, args)
+          const taken = new Error()
           try {
-            hook(level, args, new Error().stack)
+            hook(level, args, () => taken.stack)
           } catch {
             // a failing log writer must never break the caller
           }

@@ -146,10 +146,10 @@ export function sourceLocation(stack: string | undefined): string {
 }
 
 /** the arguments ending in the caller's place, unless the call named its place itself (the built app's calls do) */
-export function withSourceArg(args: unknown[], stack: string | undefined): unknown[] {
+export function withSourceArg(args: unknown[], stack: string | undefined | (() => string | undefined)): unknown[] {
   const last = args[args.length - 1]
   if (typeof last === 'string' && /^at \S+:\d+$/.test(last)) return args
-  const at = sourceLocation(stack)
+  const at = sourceLocation(typeof stack === 'function' ? stack() : stack)
   return at ? [...args, at] : args
 }
 
