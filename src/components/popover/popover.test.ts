@@ -18,6 +18,19 @@ const pop = () => document.body.querySelector<HTMLElement>('.qv-popover')
 const isOpen = () => !!pop() && pop()!.style.display !== 'none'
 
 describe('popover', () => {
+  it('sets up no popup until its first opening, which animates in like every later one', async () => {
+    const w = open()
+    expect(w.findComponent({ name: 'van-popup' }).exists()).toBe(false)
+    await w.setProps({ show: true })
+    const popup = w.findComponent({ name: 'van-popup' })
+    expect(popup.exists()).toBe(true)
+    expect(popup.props('transitionAppear')).toBe(true)
+    expect(isOpen()).toBe(true)
+    await w.setProps({ show: false })
+    expect(isOpen()).toBe(false)
+    expect(w.findComponent({ name: 'van-popup' }).exists()).toBe(true)
+  })
+
   it.each([
     ['.qv-popover__submit', 'popSubmit'],
     ['.qv-popover__actions .qv-popover__action:nth-child(2)', 'popcancel'],
