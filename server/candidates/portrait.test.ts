@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { existsSync } from 'node:fs'
 import { useServer } from '../fixtures/inject.ts'
 import { generatePool } from './pool.ts'
 
@@ -54,5 +55,27 @@ describe('a candidate photo', () => {
     for (const q of ['', '?x-oss-process=image/resize,m_fill,w_64,h_64']) {
       expect((await server.app.inject({ url: `/seed/portrait/999-1.svg${q}` })).statusCode).toBe(404)
     }
+  })
+})
+
+describe('a banner picture', () => {
+  const banner = '/seed/banner/1.svg'
+  it.each([
+    ['the carousel\'s filled box', 'image/format,jpg/interlace,0/resize,m_fill,w_702,h_200,/quality,q_80', [702, 200]],
+    ['a fit inside a tall box, keeping its shape', 'image/resize,lift,w_690,h_690', [690, 200]],
+  ])('comes as a PNG of %s where the machine has the fonts for its text', async (_n, p, size) => {
+    const r = await server.app.inject({ url: `${banner}?x-oss-process=${p}` })
+    expect(r.statusCode).toBe(200)
+    if (!existsSync('/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc')) return expect(r.headers['content-type']).toContain('image/svg+xml')
+    expect(r.headers['content-type']).toBe('image/png')
+    expect(pngSize(r.rawPayload)).toEqual(size)
+  })
+
+  it.each([
+    ['as the drawing at its plain address', banner, 200],
+    ['an unknown banner as missing', '/seed/banner/9.svg?x-oss-process=image/resize,m_fill,w_702,h_200', 404],
+    ['a bad resize as refused', `${banner}?x-oss-process=image/resize,w_abc`, 400],
+  ])('answers %s', async (_n, url, code) => {
+    expect((await server.app.inject({ url })).statusCode).toBe(code)
   })
 })

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { createHash } from 'node:crypto'
+import { existsSync } from 'node:fs'
 
 // Generated portraits for the candidate pool: each candidate has a face of its own (skin, hair, eyes, clothes), and
 // each of its photos a different background and pose, all derived from the name, so a URL always shows the same picture.
@@ -175,9 +176,12 @@ export const BANNER_COUNT = BANNERS.length
 export const bannerUrl = (n: number): string => `/seed/banner/${n}.svg`
 
 /** A wide promotional picture for banner n (1-based). */
+const BANNER_W = 1380
+const BANNER_H = 400
+
 export function bannerSvg(n: number): string {
   const b = BANNERS[(n - 1) % BANNERS.length]
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="1380" height="400" viewBox="0 0 1380 400">
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${BANNER_W}" height="${BANNER_H}" viewBox="0 0 ${BANNER_W} ${BANNER_H}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="hsl(${b.hue},80%,62%)"/><stop offset="1" stop-color="hsl(${(b.hue + 30) % 360},85%,72%)"/></linearGradient></defs>
 <rect width="1380" height="400" fill="url(#g)"/>
 <circle cx="1180" cy="90" r="150" fill="rgba(255,255,255,.18)"/><circle cx="1290" cy="330" r="90" fill="rgba(255,255,255,.14)"/>
@@ -187,12 +191,46 @@ export function bannerSvg(n: number): string {
 </svg>`
 }
 
+/** the machine's CJK sans-serif faces, which the banners' text needs once drawn off the browser */
+const CJK_FONTS = ['/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc', '/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc']
+let cjkFonts: string[] | null = null
+const fontsHere = (): string[] => (cjkFonts ??= CJK_FONTS.filter((f) => existsSync(f)))
+
+/** A banner as a PNG of the size asked: filled crops the middle to the box, otherwise it fits inside it. */
+async function bannerPng(svg: string, ask: ResizeAsk, fonts: string[]): Promise<Buffer> {
+  const { renderAsync } = await import('@resvg/resvg-js')
+  const ratio = BANNER_W / BANNER_H
+  const [w, h] = ask.fill ? [ask.w, ask.h] : ask.w / ask.h > ratio ? [Math.round(ask.h * ratio), ask.h] : [ask.w, Math.round(ask.w / ratio)]
+  const framed = svg.replace(/hsl\(([\d.]+),([\d.]+)%,([\d.]+)%\)/g, hslToHex).replace(`width="${BANNER_W}" height="${BANNER_H}"`, `width="${w}" height="${h}" preserveAspectRatio="xMidYMid slice"`)
+  const family = 'Noto Sans CJK SC'
+  return Buffer.from((await renderAsync(framed, { fitTo: { mode: 'original' }, font: { loadSystemFonts: false, fontFiles: fonts, defaultFontFamily: family, sansSerifFamily: family } })).asPng())
+}
+
+/**
+ * Serves the banners' pictures. With a resize in `x-oss-process` a PNG of that size, as for the portraits, where
+ * the machine has the fonts for their text; without them the drawing itself, which the browser writes out.
+ */
 export function registerBanners(app: FastifyInstance): void {
-  app.get<{ Params: { n: string } }>('/seed/banner/:n', {
-    schema: { params: { type: 'object', properties: { n: { type: 'string', pattern: '^[1-9]\\.svg$' } } } },
+  app.get<{ Params: { n: string }; Querystring: { 'x-oss-process'?: string } }>('/seed/banner/:n', {
+    schema: {
+      params: { type: 'object', properties: { n: { type: 'string', pattern: '^[1-9]\\.svg$' } } },
+      querystring: { type: 'object', properties: { 'x-oss-process': { type: 'string', maxLength: 200 } } },
+    },
   }, async (req, reply) => {
     const n = Number(req.params.n.slice(0, -4))
     if (n > BANNERS.length) return reply.code(404).send({ status: 404, msg: '图片不存在' })
-    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(bannerSvg(n))
+    const ask = resizeAsk(req.query['x-oss-process'])
+    if (ask === 'bad') return reply.code(400).send({ status: 400, msg: '图片处理参数无效' })
+    const fonts = fontsHere()
+    if (!ask || !fonts.length) return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(bannerSvg(n))
+    const key = `banner-${n}:${ask.w}x${ask.h}:${ask.fill ? 'fill' : 'fit'}`
+    let png = sized.get(key)
+    if (!png) {
+      if (sized.size >= MAX_SIZED_KEPT) sized.delete(sized.keys().next().value as string)
+      png = bannerPng(bannerSvg(n), ask, fonts)
+      sized.set(key, png)
+      png.catch(() => sized.delete(key))
+    }
+    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(await png)
   })
 }

@@ -248,7 +248,7 @@ describe('a long set', () => {
   }
   afterEach(() => vi.restoreAllMocks())
 
-  it('asks for the first screenful\'s photos, at the addresses their cards show, before it builds them', async () => {
+  it('asks for the first banner and the first screenful\'s photos, at the addresses they show, before it builds them', async () => {
     const asked: Array<[HTMLImageElement, string]> = []
     const src = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!
     vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (this: HTMLImageElement, v: string) {
@@ -256,7 +256,10 @@ describe('a long set', () => {
       src.set!.call(this, v)
     })
     await start(true, () => overrideFor(ME, { setSize: 30 }))
-    const ahead = asked.filter(([img]) => !img.isConnected).map(([, v]) => v)
+    const banner = q('.qv-banners__img')!.getAttribute('src')!
+    const aheadAll = asked.filter(([img]) => !img.isConnected).map(([, v]) => v)
+    expect(aheadAll).toContain(banner)
+    const ahead = aheadAll.filter((v) => v !== banner)
     const shown = qa<HTMLImageElement>('.qv-hc .qv-velmar__img').slice(0, FIRST_CARDS).map((img) => img.getAttribute('src'))
     expect(ahead).toHaveLength(FIRST_CARDS)
     expect(ahead).toEqual(shown)

@@ -12,7 +12,7 @@ import { decorate, type CandidateCard } from '@/utils/candidate/fields'
 import { readHandover } from '@/utils/candidate/handover'
 import { loadAhead } from '@/utils/image'
 import { photoAddress } from '@/components/candidateCard/logic'
-import { applyHandover, avatars, contactAvatars, dateKey, promptPositions, type Avatar } from './logic'
+import { applyHandover, avatars, bannerAddress, contactAvatars, dateKey, promptPositions, type Avatar } from './logic'
 
 /** Delay of the requests that follow a feed answer. */
 export const FOLLOW_UP_MS = 500
@@ -54,6 +54,9 @@ const signedIn = () => isNotNull(getUserId())
 export async function getValidBannerList(host: FeedHost): Promise<void> {
   try {
     host.bannerList = await fetchBanners()
+    // the first banner is the largest picture of the tab: on its way before the carousel is drawn
+    const first = host.bannerList[0]
+    if (first && bannerAddress(first)) loadAhead([bannerAddress(first)])
   } catch {
     // the request layer has said why; the carousel keeps what it had
   }
