@@ -136,7 +136,13 @@ async function coldLoad(browser, url, selector, { session, tracePath } = {}) {
   }, { sel: selector, session })
   if (tracePath) await browser.startTracing(page, { path: tracePath, categories: ['devtools.timeline', 'v8.execute', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'loading'] })
   await page.goto(url)
-  await page.waitForFunction(() => typeof window.__paintedAt === 'number', null, { timeout: 60_000 })
+  // a plain timer in the page, not Playwright's waiting: that injects a script of its own, whose compiling would
+  // land in the middle of the start it measures
+  await page.evaluate(() => new Promise((resolve, reject) => {
+    const until = performance.now() + 60_000
+    const check = () => (typeof window.__paintedAt === 'number' ? resolve() : performance.now() > until ? reject(new Error('never drawn')) : setTimeout(check, 100))
+    check()
+  }))
   // what is drawn in the frames after still counts for the largest paint
   await page.waitForTimeout(300)
   const r = await page.evaluate(() => {
