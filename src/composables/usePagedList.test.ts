@@ -53,6 +53,7 @@ describe('paging', () => {
   it.each([
     ['keep', [1], 2, 2, 'loading'],
     ['end', [1], null, undefined, 'noMore'],
+    ['endFirst', [1], 2, 2, 'loading'],
   ] as const)('a failed page with onFailure "%s" keeps the rows; the cursor is then %s', async (onFailure, rows, cursor, askedAgain, footer) => {
     const { list, asked, ids, last } = scripted({ onFailure })
     void list.reload()
@@ -66,6 +67,21 @@ describe('paging', () => {
     void list.loadMore()
     expect(list.footer.value).toBe(footer)
     expect(asked[2]?.cursor).toBe(askedAgain)
+  })
+
+  it.each([
+    ['keep', false, 1, 1],
+    ['end', true, null, undefined],
+    ['endFirst', true, null, undefined],
+  ] as const)('a failed first page with onFailure "%s": known empty %s, the cursor %s', async (onFailure, empty, cursor, askedNext) => {
+    const { list, asked, last } = scripted({ onFailure })
+    void list.reload()
+    await last().fail()
+    expect(list.empty.value).toBe(empty)
+    expect(list.cursor.value).toBe(cursor)
+    vi.advanceTimersByTime(2000)
+    void list.loadMore()
+    expect(asked[1]?.cursor).toBe(askedNext)
   })
 
   it('asks nothing while a page is on its way, and the page after it once the end was reached meanwhile', async () => {

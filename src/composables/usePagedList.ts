@@ -21,8 +21,11 @@ export interface PagedListOptions<Row, C> {
   holdMs?: number
   /** "answer": the footer returns to "loadmore" as soon as a page comes in, as well as after the hold */
   settleOn?: 'hold' | 'answer'
-  /** a failed page keeps its cursor to be asked again ("keep"), or ends the list until the next reload ("end") */
-  onFailure?: 'keep' | 'end'
+  /**
+   * a failed page keeps its cursor to be asked again ("keep"), or ends the list until the next reload ("end");
+   * "endFirst": a failed first page ends the list, a failed later page keeps its cursor
+   */
+  onFailure?: 'keep' | 'end' | 'endFirst'
   /** a reload empties the rows at once ("clear") or keeps them until the first page comes ("keep") */
   onReload?: 'clear' | 'keep'
   /** how long the pull-down indicator shows, and the next pull is ignored */
@@ -113,7 +116,7 @@ export function usePagedList<Row, C = number>(o: PagedListOptions<Row, C>): Page
       reachedMeanwhile = false
     } catch {
       // the rows stay; the request layer has said why. A list ended by a failure is known as far as it goes.
-      if (asked === generation && o.onFailure === 'end') {
+      if (asked === generation && (o.onFailure === 'end' || (o.onFailure === 'endFirst' && replace))) {
         cursor.value = null
         loaded.value = true
       }
