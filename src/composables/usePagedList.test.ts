@@ -50,6 +50,34 @@ describe('paging', () => {
     expect(asked.map((a) => a.cursor)).toEqual([1, 2, 1])
   })
 
+  it('with pages "replace" each page takes the place of the rows, and onPage gets the whole answer of the current query', async () => {
+    const answers: unknown[] = []
+    const asked: Array<{ resolve: (p: { rows: Row[]; next: number | null; total: number }) => void }> = []
+    const list = usePagedList<Row, number, { rows: Row[]; next: number | null; total: number }>({
+      first: 1,
+      key: (r) => r.id,
+      pages: 'replace',
+      fetch: () => new Promise((resolve) => asked.push({ resolve })),
+      onPage: (_rows, _cursor, page) => answers.push(page.total),
+    })
+    const answer = async (i: number, ids: number[], next: number | null, total: number) => {
+      asked[i].resolve({ rows: ids.map((id) => ({ id })), next, total })
+      for (let k = 0; k < 5; k++) await Promise.resolve()
+    }
+    void list.reload()
+    await answer(0, [1, 2, 2], 2, 10)
+    expect(list.rows.value).toEqual([{ id: 1 }, { id: 2 }])
+    void list.loadMore()
+    await answer(1, [2, 3], null, 11)
+    expect(list.rows.value).toEqual([{ id: 2 }, { id: 3 }])
+    void list.reload()
+    void list.reload()
+    await answer(2, [7], null, 12)
+    await answer(3, [8], null, 13)
+    expect(list.rows.value).toEqual([{ id: 8 }])
+    expect(answers).toEqual([10, 11, 13])
+  })
+
   it.each([
     ['keep', [1], 2, 2, 'loading'],
     ['end', [1], null, undefined, 'noMore'],
@@ -145,6 +173,7 @@ describe('the footer', () => {
     // settleOn, hold, footer after the answer, footer after the hold
     ['hold', 2000, 'loading', 'loadmore'],
     ['answer', 2000, 'loadmore', 'loadmore'],
+    ['outcome', 2000, 'loadmore', 'loadmore'],
     ['hold', 0, 'loading', 'loading'],
   ] as const)('settling on the %s with a %i ms hold shows "%s" after the answer and "%s" after the hold', async (settleOn, holdMs, afterAnswer, afterHold) => {
     const { list, last } = scripted({ settleOn, holdMs })
@@ -156,6 +185,21 @@ describe('the footer', () => {
     expect(list.footer.value).toBe(afterAnswer)
     vi.advanceTimersByTime(2000)
     expect(list.footer.value).toBe(afterHold)
+  })
+
+  it.each([
+    ['hold', 'loading'],
+    ['answer', 'loading'],
+    ['outcome', 'loadmore'],
+  ] as const)('settling on the %s, a failed page leaves "%s" until the hold ends', async (settleOn, afterFailure) => {
+    const { list, last } = scripted({ settleOn, onFailure: 'end' })
+    void list.reload()
+    await last().answer([1], 2)
+    void list.loadMore()
+    await last().fail()
+    expect(list.footer.value).toBe(afterFailure)
+    vi.advanceTimersByTime(2000)
+    expect(list.footer.value).toBe('loadmore')
   })
 
   it('past the end shows "noMore" for the hold and asks nothing', async () => {

@@ -11,16 +11,20 @@ export interface Page<Row, C> {
   next: C | null
 }
 
-export interface PagedListOptions<Row, C> {
+export interface PagedListOptions<Row, C, P extends Page<Row, C> = Page<Row, C>> {
   /** the cursor of the first page (1, or 0 for an id cursor) */
   first: C
-  fetch: (cursor: C) => Promise<Page<Row, C>>
+  /** a page; what else its answer carries reaches `onPage` */
+  fetch: (cursor: C) => Promise<P>
   /** a row shown once: a later page's row with a key already shown is left out */
   key: (row: Row) => string | number
   /** how long "loading" and "noMore" stay before the footer returns to "loadmore"; 0 holds nothing */
   holdMs?: number
-  /** "answer": the footer returns to "loadmore" as soon as a page comes in, as well as after the hold */
-  settleOn?: 'hold' | 'answer'
+  /**
+   * "answer": the footer returns to "loadmore" as soon as a page comes in, as well as after the hold; "outcome": as
+   * soon as a page comes in or fails
+   */
+  settleOn?: 'hold' | 'answer' | 'outcome'
   /**
    * a failed page keeps its cursor to be asked again ("keep"), or ends the list until the next reload ("end");
    * "endFirst": a failed first page ends the list, a failed later page keeps its cursor
@@ -30,8 +34,10 @@ export interface PagedListOptions<Row, C> {
   onReload?: 'clear' | 'keep'
   /** how long the pull-down indicator shows, and the next pull is ignored */
   refreshMs?: number
-  /** after each page is in, with the rows it brought */
-  onPage?: (rows: Row[], cursor: C) => void
+  /** a later page is added below the rows ("append"), or takes their place, for a list shown a page at a time ("replace") */
+  pages?: 'append' | 'replace'
+  /** after each page of the current query is in, with the rows it brought and the whole answer */
+  onPage?: (rows: Row[], cursor: C, page: P) => void
 }
 
 export interface PagedList<Row, C> {
@@ -58,7 +64,7 @@ export interface PagedList<Row, C> {
   dispose: () => void
 }
 
-export function usePagedList<Row, C = number>(o: PagedListOptions<Row, C>): PagedList<Row, C> {
+export function usePagedList<Row, C = number, P extends Page<Row, C> = Page<Row, C>>(o: PagedListOptions<Row, C, P>): PagedList<Row, C> {
   const holdMs = o.holdMs ?? 0
   const rows = ref([]) as Ref<Row[]>
   const footer = ref<LoadStatus>('loadmore')
@@ -92,8 +98,9 @@ export function usePagedList<Row, C = number>(o: PagedListOptions<Row, C>): Page
     })
   }
 
-  async function ask(at: C, replace: boolean): Promise<void> {
+  async function ask(at: C, first: boolean): Promise<void> {
     const asked = generation
+    const replace = first || o.pages === 'replace'
     let follow = false
     loading.value = true
     try {
@@ -110,16 +117,17 @@ export function usePagedList<Row, C = number>(o: PagedListOptions<Row, C>): Page
       rows.value = replace ? fresh : [...rows.value, ...fresh]
       cursor.value = page.next
       loaded.value = true
-      if (o.settleOn === 'answer') footer.value = 'loadmore'
-      o.onPage?.(fresh, at)
-      follow = reachedMeanwhile && !replace && page.next !== null
+      if (o.settleOn === 'answer' || o.settleOn === 'outcome') footer.value = 'loadmore'
+      o.onPage?.(fresh, at, page)
+      follow = reachedMeanwhile && !first && page.next !== null
       reachedMeanwhile = false
     } catch {
       // the rows stay; the request layer has said why. A list ended by a failure is known as far as it goes.
-      if (asked === generation && (o.onFailure === 'end' || (o.onFailure === 'endFirst' && replace))) {
+      if (asked === generation && (o.onFailure === 'end' || (o.onFailure === 'endFirst' && first))) {
         cursor.value = null
         loaded.value = true
       }
+      if (asked === generation && o.settleOn === 'outcome') footer.value = 'loadmore'
     } finally {
       if (asked === generation) loading.value = false
     }
