@@ -34,7 +34,11 @@ const tapRight = async () => {
   await wrapper.find('.qv-navbar__right').trigger('click')
   await settle()
 }
-const rowOpen = () => wrapper.find('.qv-navbar__search').classes().includes('qv-navbar__search--open')
+// the row is drawn at the first tap that opens it
+const rowOpen = () => {
+  const row = wrapper.find('.qv-navbar__search')
+  return row.exists() && row.classes().includes('qv-navbar__search--open')
+}
 
 describe('wNavbar layout', () => {
   it('draws only the status-bar spacer without a title, and the whole row for a single blank', () => {
@@ -85,6 +89,8 @@ describe('wNavbar right-hand button', () => {
     await tapRight()
     expect(hintCalls).toBe(0)
     expect(rowOpen()).toBe(false)
+    // the login gate, drawn by that tap, asks to log in
+    await vi.waitFor(() => expect(document.body.querySelector('.qv-verify-login')?.textContent).toContain('Qiravo登录'))
   })
 
   it('opens the row with the hint, closes it on a second tap without a request, and asks again next time', async () => {
