@@ -8,7 +8,7 @@ import { PAGES } from './pagePaths'
 import { stored } from './storageKeys'
 import type { ScreenRuntime } from './platform/screen'
 import type { BindResult } from './globals'
-import { setStarting, startLanding } from './utils/started'
+import { setStarting, startLanding, yieldToMain } from './utils/started'
 import App from './App.vue'
 import './styles/theme.css'
 
@@ -21,7 +21,11 @@ export function startApp(target: string | Element = '#app', make: () => Platform
   const screen = platform.screen as ScreenRuntime
   let drawn!: () => void
   const firstDrawn = new Promise<void>((resolve) => (drawn = resolve))
-  const globals = firstDrawn.then(() => import('./startServices')).then((m) => m.startServices(app, screen))
+  // the chunk's evaluation and the services' start are two tasks, not one long one
+  const globals = firstDrawn.then(() => import('./startServices')).then(async (m) => {
+    await yieldToMain()
+    return m.startServices(app, screen)
+  })
   // a stored session ends the start on the home tab: its chunk comes beside the services', not after them
   if (stored.get('token')) void firstDrawn.then(() => pageTable.find((p) => p.path === PAGES.home)?.load()).catch(() => undefined)
   setStarting(globals, firstDrawn)

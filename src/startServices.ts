@@ -36,7 +36,7 @@ export function startServices(app: VueApp, screen: ScreenRuntime): BindResult {
   watchUnreadBadge(store, screen, tabBar.list.findIndex((t) => `/${t.pagePath}` === PAGES.message))
   requestInterceptors(app)
   // the start-up page's and the home tab's requests go out together now, not one after another
-  askSignedInStart()
+  void askSignedInStart()
   // fetch the RSA module (node-forge) after the first screens are up and before a code can be typed, so a login
   // seldom waits for it and compiling it is not one more long task of the start
   setTimeout(() => void loadRsa().catch(() => {}), RSA_AFTER_MS)

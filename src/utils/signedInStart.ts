@@ -7,6 +7,7 @@ import { askEarly } from '@/utils/https'
 import { loadVersionCode } from '@/utils/requsetApi'
 import { getChannel, getToken, getUserId, isIos } from '@/utils/common/session'
 import { isNotNull } from '@/utils/isNotNull'
+import { yieldToMain } from '@/utils/started'
 import { checkAppVersion, getAdvert } from '@/utils/api/service'
 import { getIsMustAuthFlag, getOppoChannelStatus, getRegistration, getTextSizeAndClientVer } from '@/utils/api/account'
 import { getNewHomePageMarriage, getValidBannerList } from '@/utils/api/home'
@@ -19,10 +20,19 @@ export function checkVersion(code: number): Promise<unknown> {
   return checkAppVersion(isIos() ? 'IOS' : 'ANDROID', appConfig.version > 0 ? appConfig.version : code, { channel: getChannel(), timeout: VERSION_CHECK_TIMEOUT_MS })
 }
 
-/** Sends the start's requests now when a session is stored; nothing for a guest. */
-export function askSignedInStart(): void {
+/** how many requests go out in one task: each send costs the main thread, and all at once made one long task */
+const ASKS_PER_TASK = 2
+
+/** Sends the start's requests now when a session is stored, in the order the pages ask; nothing for a guest. */
+export async function askSignedInStart(): Promise<void> {
   if (!isNotNull(getToken()) || !isNotNull(getUserId())) return
+  // not inside the services' start, which is long enough
+  await yieldToMain()
   void loadVersionCode().then((code) => askEarly(() => checkVersion(code)))
   // the text size twice: the app's first show asks for it too
-  for (const ask of [getAdvert, getIsMustAuthFlag, getRegistration, getTextSizeAndClientVer, getTextSizeAndClientVer, getOppoChannelStatus, getNewHomePageMarriage, getValidBannerList]) askEarly(ask)
+  const asks = [getAdvert, getIsMustAuthFlag, getRegistration, getTextSizeAndClientVer, getTextSizeAndClientVer, getOppoChannelStatus, getNewHomePageMarriage, getValidBannerList]
+  for (const [i, ask] of asks.entries()) {
+    if ((i + 1) % ASKS_PER_TASK === 0) await yieldToMain()
+    askEarly(ask)
+  }
 }

@@ -58,3 +58,11 @@ export function whenStartSettled(): Promise<void> {
   })
   return settled
 }
+
+/**
+ * Ends the task under way and goes on in a fresh one where the browser offers that (\`scheduler.yield\`), so one
+ * long stretch of the start becomes several short ones with paints and taps between them; elsewhere it goes on at once.
+ */
+export async function yieldToMain(): Promise<void> {
+  await (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler?.yield?.()
+}

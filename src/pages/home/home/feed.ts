@@ -11,6 +11,7 @@ import { getHomeMarriageSetting as fetchPerfect, getMarriageViewUserInfo, getNew
 import { decorate, type CandidateCard } from '@/utils/candidate/fields'
 import { readHandover } from '@/utils/candidate/handover'
 import { loadAhead } from '@/utils/image'
+import { yieldToMain } from '@/utils/started'
 import { photoAddress } from '@/components/candidateCard/logic'
 import { applyHandover, avatars, bannerAddress, contactAvatars, dateKey, promptPositions, type Avatar } from './logic'
 
@@ -19,10 +20,6 @@ export const FOLLOW_UP_MS = 500
 
 /** cards drawn with the first paint of a set: two fill a phone's first screen (the page adds one while room is left) */
 export const FIRST_CARDS = 2
-
-type Scheduler = { yield?: () => Promise<void> }
-/** a turn of the browser's own tasks, where it offers one, so the requests just made go out before a long build */
-const yieldToBrowser = async () => (globalThis as unknown as { scheduler?: Scheduler }).scheduler?.yield?.()
 
 export interface FeedHost {
   list: CandidateCard[]
@@ -52,6 +49,8 @@ export const today = (): string => dateKey(new Date())
 const signedIn = () => isNotNull(getUserId())
 
 export async function getValidBannerList(host: FeedHost): Promise<void> {
+  // an answer asked ahead is there already: taken after the page's own first drawing, not inside it
+  await yieldToMain()
   try {
     host.bannerList = await fetchBanners()
     // the first banner is the largest picture of the tab: on its way before the carousel is drawn
@@ -81,6 +80,7 @@ export async function getNewHomePageMarriage(host: FeedHost): Promise<void> {
     if (host.feedState !== 'ready') host.feedState = 'failed'
   }
   let review: boolean
+  await yieldToMain()
   try {
     review = await verifyContact()
   } catch {
@@ -94,7 +94,8 @@ export async function getNewHomePageMarriage(host: FeedHost): Promise<void> {
   }
   // the first photos load while their cards are built
   loadAhead(records.slice(0, FIRST_CARDS).map((r) => photoAddress(r, host.care)).filter(Boolean))
-  await yieldToBrowser()
+  // a turn of the browser's own tasks, so the requests just made go out before a long build
+  await yieldToMain()
   const now = new Date()
   const list = records.map((r) => decorate(r, 'home', { verifyContact: review, now }))
   host.list = list

@@ -19,6 +19,8 @@ export function homeState() {
       shown: 0,
       /** what lies below today's cards (history, tomorrow's preview) is built after their first paint */
       belowDrawn: false,
+      /** the prompts are drawn in a task after the page's own first drawing */
+      promptsDrawn: false,
       /** sets drawn so far, so the wait of a set that was replaced draws nothing */
       sets: 0,
       morrowList: [] as CandidateCard[],
