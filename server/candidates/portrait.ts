@@ -132,6 +132,19 @@ const made = new Map<string, string>()
 const sized = new Map<string, Promise<Buffer>>()
 const MAX_SIZED_KEPT = 2000
 
+/** A picture's sized PNG, drawn once: kept as the drawing under way, so asks that arrive together draw it once. */
+function keptPng(name: string, ask: ResizeAsk, draw: () => Promise<Buffer>): Promise<Buffer> {
+  const key = `${name}:${ask.w}x${ask.h}:${ask.fill ? 'fill' : 'fit'}`
+  let png = sized.get(key)
+  if (!png) {
+    if (sized.size >= MAX_SIZED_KEPT) sized.delete(sized.keys().next().value as string)
+    png = draw()
+    sized.set(key, png)
+    png.catch(() => sized.delete(key))
+  }
+  return png
+}
+
 /**
  * Serves the pool's portraits; `isWoman` names the sex of a pool member, null for an id outside the pool.
  * The address alone gives the drawing; with a resize in `x-oss-process`, as the object storage takes it, a PNG of
@@ -153,16 +166,8 @@ export function registerPortraits(app: FastifyInstance, isWoman: (userId: number
     let svg = made.get(key)
     if (!svg) made.set(key, (svg = portraitSvg(p.id, p.n, woman)))
     if (!ask) return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg)
-    const sizedKey = `${key}:${ask.w}x${ask.h}:${ask.fill ? 'fill' : 'fit'}`
-    // kept as the drawing under way, so asks that arrive together draw it once
-    let png = sized.get(sizedKey)
-    if (!png) {
-      if (sized.size >= MAX_SIZED_KEPT) sized.delete(sized.keys().next().value as string)
-      png = sizedPng(svg, ask)
-      sized.set(sizedKey, png)
-      png.catch(() => sized.delete(sizedKey))
-    }
-    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(await png)
+    const drawing = svg
+    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(await keptPng(key, ask, () => sizedPng(drawing, ask)))
   })
 }
 
@@ -223,14 +228,6 @@ export function registerBanners(app: FastifyInstance): void {
     if (ask === 'bad') return reply.code(400).send({ status: 400, msg: '图片处理参数无效' })
     const fonts = fontsHere()
     if (!ask || !fonts.length) return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(bannerSvg(n))
-    const key = `banner-${n}:${ask.w}x${ask.h}:${ask.fill ? 'fill' : 'fit'}`
-    let png = sized.get(key)
-    if (!png) {
-      if (sized.size >= MAX_SIZED_KEPT) sized.delete(sized.keys().next().value as string)
-      png = bannerPng(bannerSvg(n), ask, fonts)
-      sized.set(key, png)
-      png.catch(() => sized.delete(key))
-    }
-    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(await png)
+    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(await keptPng(`banner-${n}`, ask, () => bannerPng(bannerSvg(n), ask, fonts)))
   })
 }

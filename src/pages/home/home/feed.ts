@@ -54,8 +54,8 @@ export async function getValidBannerList(host: FeedHost): Promise<void> {
   try {
     host.bannerList = await fetchBanners()
     // the first banner is the largest picture of the tab: on its way before the carousel is drawn
-    const first = host.bannerList[0]
-    if (first && bannerAddress(first)) loadAhead([bannerAddress(first)])
+    const first = host.bannerList[0] ? bannerAddress(host.bannerList[0]) : ''
+    if (first) loadAhead([first])
   } catch {
     // the request layer has said why; the carousel keeps what it had
   }
