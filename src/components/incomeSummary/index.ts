@@ -1,4 +1,5 @@
 import incomeSummary, { type IncomeTile } from './incomeSummary.vue'
+import incomeTiles from './incomeTiles.vue'
 
-export { incomeSummary, type IncomeTile }
+export { incomeSummary, incomeTiles, type IncomeTile }
 export default incomeSummary
