@@ -6,6 +6,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { median, openBench, post } from './appServer.mjs'
+import { PAGES, routeOf } from '../src/pagePaths.ts'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9)
 const THROTTLE = 4
@@ -15,6 +16,8 @@ const AIM = 1.3
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
 const tmp = mkdtempSync(join(tmpdir(), 'qiravo-home-bench-'))
 const appDir = join(tmp, 'app')
+const HOME = `.qv-page[data-route="${routeOf(PAGES.home)}"]`
+const MY = `.qv-page[data-route="${routeOf(PAGES.my)}"]`
 
 /** ms from the tap on the home tab until the photos of the cards in view (or the empty state) are on screen */
 async function tapToPainted(browser, base, cards, tracePath) {
@@ -29,13 +32,13 @@ async function tapToPainted(browser, base, cards, tracePath) {
     for (const [k, v] of Object.entries({ token, userId, isAccomplishNonage: true, isWarm: true })) localStorage.setItem('qiravo:' + k, JSON.stringify(v))
   }, { token, userId: USER })
   await page.goto(base + '/')
-  await page.waitForSelector('.qv-page[data-route="pages/home/home"] .qv-home__next', { timeout: 60_000 })
+  await page.waitForSelector(`${HOME} .qv-home__next`, { timeout: 60_000 })
   // away from the home tab, which closes it, so the tap below loads it afresh with the set asked for
-  await page.evaluate(async () => {
-    await window.__qiravoScreen.reLaunch({ url: '/pages/my/my' })
+  await page.evaluate(async (url) => {
+    await window.__qiravoScreen.reLaunch({ url })
     await window.__qiravoScreen.flush()
-  })
-  await page.waitForSelector('.qv-page[data-route="pages/my/my"]')
+  }, PAGES.my)
+  await page.waitForSelector(MY)
   // the start's own work (the database's open and check, the first pulls) ends before the tap, so none of it lands
   // on one side of a pair: the tap waits for six idle periods in a row that the browser offers in full
   await page.evaluate(() => new Promise((resolve) => {
@@ -52,7 +55,7 @@ async function tapToPainted(browser, base, cards, tracePath) {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
   if (tracePath) await browser.startTracing(page, { path: tracePath, categories: TRACE_CATEGORIES })
-  const ms = await page.evaluate((want) => new Promise((resolve, reject) => {
+  const ms = await page.evaluate(({ want, HOME }) => new Promise((resolve, reject) => {
     const tab = [...document.querySelectorAll('.qv-tab')].find((t) => t.textContent.includes('首页'))
     const start = performance.now()
     const inView = (el) => {
@@ -60,7 +63,7 @@ async function tapToPainted(browser, base, cards, tracePath) {
       return r.bottom > 0 && r.top < innerHeight && r.width > 0
     }
     const done = () => {
-      const home = document.querySelector('.qv-page[data-route="pages/home/home"]')
+      const home = document.querySelector(HOME)
       if (!home) return false
       if (want === 0) return !!home.querySelector('.qv-home__next')
       if (!home.querySelector('.qv-hc')) return false
@@ -69,12 +72,12 @@ async function tapToPainted(browser, base, cards, tracePath) {
     }
     let firstCard = 0
     const check = () => {
-      if (!firstCard && document.querySelector('.qv-page[data-route="pages/home/home"] .qv-hc, .qv-page[data-route="pages/home/home"] .qv-home__next')) firstCard = performance.now() - start
+      if (!firstCard && document.querySelector(`${HOME} .qv-hc, ${HOME} .qv-home__next`)) firstCard = performance.now() - start
 
       if (performance.now() - start > 60_000) return reject(new Error('the home tab did not paint'))
       if (!done()) return requestAnimationFrame(check)
       // a loaded photo that decodes off the main thread may miss the next frame: it counts once it is decoded
-      const photos = [...document.querySelectorAll('.qv-page[data-route="pages/home/home"] .qv-hc .qv-velmar__img')].filter(inView)
+      const photos = [...document.querySelectorAll(`${HOME} .qv-hc .qv-velmar__img`)].filter(inView)
       Promise.all(photos.map((img) => img.decode().catch(() => undefined))).then(() => {
         // the frame after: the photos are on screen
         requestAnimationFrame(() => setTimeout(() => {
@@ -87,7 +90,7 @@ async function tapToPainted(browser, base, cards, tracePath) {
     performance.mark('bench-tap')
     tab.click()
     requestAnimationFrame(check)
-  }), cards)
+  }), { want: cards, HOME })
   if (tracePath) await browser.stopTracing()
   await context.close()
   return ms

@@ -18,6 +18,7 @@ import rpx from '../build/rpx.ts'
 import chunkMap from '../build/chunkMap.ts'
 import { checkBudget, initialChunks, INITIAL_BUDGET_KB, preloadsOf } from '../build/budget.ts'
 import { post, serve as serveWithStandIn, startStandIn } from './appServer.mjs'
+import { PAGES, routeOf } from '../src/pagePaths.ts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = Number(process.env.BENCH_RUNS ?? 9)
@@ -27,9 +28,10 @@ const AIM = 1.5
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
 
 const tmp = mkdtempSync(join(tmpdir(), 'qiravo-bench-'))
-const APP = { dir: join(tmp, 'app'), selector: '.qv-page[data-route="pages/login/startupPage"]' }
+const APP = { dir: join(tmp, 'app'), selector: `.qv-page[data-route="${routeOf(PAGES.startupPage)}"]` }
 const MINIMAL = { dir: join(tmp, 'minimal'), selector: '.qv-page[data-route="pages/minimal"]' }
-const HOME_SELECTOR = '.qv-page[data-route="pages/home/home"] .qv-hc, .qv-page[data-route="pages/home/home"] .qv-home__next'
+const HOME = `.qv-page[data-route="${routeOf(PAGES.home)}"]`
+const HOME_SELECTOR = `${HOME} .qv-hc, ${HOME} .qv-home__next`
 
 async function builds() {
   const out = (dir) => ({ outDir: dir, emptyOutDir: true, manifest: true })
