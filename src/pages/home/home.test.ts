@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { userById, SEED_IDS, profileSettings, dailySet, listsOf, overrideFor, signInAs, useStandin } from '@/test/standin'
 import { platform } from '@/platform'
 import store from '@/store'
-import { PAGES } from '@/pagePaths'
+import { PAGES, routeOf } from '@/pagePaths'
 import { phone, quietConsole, toastTitles } from '@/test/phone'
 import { mountPages, openPages, pageTools } from '@/test/pages'
 import { q, qa, tap, tapText, texts } from '@/test/dom'
@@ -18,7 +18,8 @@ const ME = SEED_IDS.registered
 let screen: MountedScreen
 const { route } = pageTools(() => screen)
 
-const cards = () => qa('.qv-page[data-route="pages/home/home"] .qv-hc')
+const HOME = `.qv-page[data-route="${routeOf(PAGES.home)}"]`
+const cards = () => qa(`${HOME} .qv-hc`)
 const cardIds = () => cards().map((c) => Number(c.dataset.user))
 const feedCalls = () => phone().http.calls.filter((c) => c.url.endsWith('/user/new-home-page-marriage')).length
 /** moves the faked clock past the requests that follow a feed answer (they wait 500 ms), and lets the later cards be drawn */
@@ -273,7 +274,7 @@ describe('a long set', () => {
     const rect = Element.prototype.getBoundingClientRect
     vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
       if (this.classList.contains('qv-home__scroll')) return { top: 0, bottom: 1400 } as DOMRect
-      if (this.classList.contains('qv-hc')) return { bottom: 300 * (qa('.qv-page[data-route="pages/home/home"] .qv-hc').indexOf(this as HTMLElement) + 1) } as DOMRect
+      if (this.classList.contains('qv-hc')) return { bottom: 300 * (cards().indexOf(this as HTMLElement) + 1) } as DOMRect
       return rect.call(this)
     })
     await start(true, () => overrideFor(ME, { setSize: 30 }))

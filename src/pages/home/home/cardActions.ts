@@ -128,3 +128,34 @@ export function delCallback(page: CardHost, userId: number | string) {
   page.list = page.list.filter((c) => String(c.userId) !== String(userId))
   void page.$nextTick(() => (page.nextTime = page.list.length === 0))
 }
+
+/** The page's own handlers for its cards and for what their dialogs hand back, each on the page it is called on. */
+export const cardMethods = {
+  toDetail(this: CardHost, item: CandidateCard, index: number) {
+    return toDetail(this, item, index)
+  },
+  contactUser(this: CardHost, item: CandidateCard, index: number) {
+    return contactUser(this, item, index)
+  },
+  relationUnlock(this: CardHost, record: Partial<CandidateCard>) {
+    relationUnlock(this, record)
+  },
+  saveCollectUser(this: CardHost, userId: number | string, state: boolean, index: number) {
+    return saveCollectUser(this, userId, state, index)
+  },
+  moreChange(this: CardHost, index: number) {
+    moreChange(this, index)
+  },
+  closeOverlay(this: CardHost) {
+    closeOverlay(this)
+  },
+  menuTap(this: CardHost, action: MenuAction, item: CandidateCard) {
+    return menuTap(this, action, item)
+  },
+  updateFeedback(this: CardHost) {
+    updateFeedback(this)
+  },
+  delCallback(this: CardHost, userId: number | string) {
+    delCallback(this, userId)
+  },
+}
