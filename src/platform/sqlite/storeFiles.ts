@@ -11,104 +11,15 @@ import {
   SQLITE_LOCK_SHARED, SQLITE_OK, SQLITE_OPEN_CREATE, SQLITE_OPEN_DELETEONCLOSE, SQLITE_OPEN_MAIN_DB,
   SQLITE_OPEN_MAIN_JOURNAL, SQLITE_OPEN_SUPER_JOURNAL,
 } from '@journeyapps/wa-sqlite/src/sqlite-constants.js'
+import { applyCommits, commitRecord, takeUpCommits } from './storeCommits'
+import { lockName, mayBeStale, readBack } from './storeLocks'
+import { createBlockReader, readWhole, writtenPage } from './storeReads'
+import {
+  STORES, finished, openStore, pragmaText, promised, readMeta,
+  type Base, type Commit, type OpenFile, type StoreContext, type StoreFilesOptions, type StoredBlock, type StoredFile,
+} from './storeRecords'
 
-/** one stored block: `offset` is the negated file offset, so a key range finds the block at or before a place */
-export interface StoredBlock { path: string; offset: number; version: number; data: Uint8Array }
-/** a file's size record; `pendingVersion` marks a transaction an earlier file system had not finished */
-export interface StoredFile { name: string; fileSize: number; version: number; pendingVersion?: number }
-/**
- * One commit whose pages are not in their blocks yet, in the blocks' store under (path, COMMIT, its number): page
- * reads never reach it, since every block of a file lies at an offset of 0 or below.
- */
-export interface StoredCommit {
-  path: string; offset: typeof COMMIT; version: number
-  /** the pages one after another, at `offsets`, each `lengths` long */
-  data: Uint8Array; offsets: number[]; lengths: number[]
-  /** the file's size after the commit, and the size it was cut to before its pages were written */
-  fileSize: number; cutTo: number | null
-}
-export const COMMIT = 1
-
-export interface StoreFilesOptions {
-  /** the IndexedDB database that holds the files */
-  idbName: string
-  /** how long a call waits for another connection's lock on the file before it fails as busy */
-  lockTimeout?: number
-  indexedDB?: IDBFactory
-  keyRange?: typeof IDBKeyRange
-  /** how long after the last commit its pages are put in their blocks (when the app is idle); Infinity: at close */
-  applyAfterMs?: number
-  /** committed pages kept in memory beyond this are put in their blocks before the commit is reported */
-  keptPages?: number
-}
-
-interface Commit { seq: number; pages: Map<number, Uint8Array>; fileSize: number; cutTo: number | null }
-
-const STORE_VERSION = 6
-const STORES = ['blocks', 'metadata']
-
-interface OpenFile {
-  path: string
-  flags: number
-  /** kept in the store; a temporary file lives in memory only */
-  stored: boolean
-  meta: StoredFile
-  durability: IDBTransactionDurability
-  /** main database: the pages written since the last commit, by offset */
-  pages: Map<number, Uint8Array>
-  /** main database: the version each page is stored under, where known (a put then replaces it in place) */
-  versions: Map<number, number>
-  /** main database: the size the store holds, and the size it was cut to since the last commit */
-  storedSize: number
-  cutTo: number | null
-  /** main database: the commits whose pages are not in their blocks yet, oldest first, and their newest pages */
-  commits: Commit[]
-  committed: Map<number, Uint8Array>
-  /** main database: where the file's blocks end (no page from here on has one) */
-  blockEnd: number
-  applying: Promise<void> | null
-  applyTimer: ReturnType<typeof setTimeout> | null
-  /** main database: what was written before the engine began writing a commit, to go back to if it is rolled back */
-  batch: { pages: Map<number, Uint8Array>; fileSize: number; cutTo: number | null } | null
-  /** main database: the length of its pages, from the first one written */
-  pageSize: number
-  /** any other file: its whole content, and whether it changed since it was stored */
-  bytes: Uint8Array<ArrayBuffer>
-  changed: boolean
-}
-
-type Base = new (name: string, module: unknown, options: unknown) => {
-  name: string
-  jFileControl(fileId: number, op: number, pArg: DataView): number | Promise<number>
-  jLock(fileId: number, lockType: number): Promise<number>
-}
-
-const promised = <T>(req: IDBRequest<T>) => new Promise<T>((resolve, reject) => {
-  req.onsuccess = () => resolve(req.result)
-  req.onerror = () => reject(req.error)
-})
-const finished = (tx: IDBTransaction) => new Promise<void>((resolve, reject) => {
-  tx.oncomplete = () => resolve()
-  tx.onerror = tx.onabort = () => reject(tx.error ?? new Error('the store refused the transaction'))
-})
-
-function openStore(factory: IDBFactory, name: string): Promise<IDBDatabase> {
-  const req = factory.open(name, STORE_VERSION)
-  req.onupgradeneeded = () => {
-    const db = req.result
-    if (!db.objectStoreNames.contains('blocks')) db.createObjectStore('blocks', { keyPath: ['path', 'offset', 'version'] })
-    if (!db.objectStoreNames.contains('metadata')) db.createObjectStore('metadata', { keyPath: 'name' })
-  }
-  return promised(req)
-}
-
-/** the bytes of `pData.length` from `at` in a file kept whole in memory; false when the file ends first */
-function readWhole(bytes: Uint8Array, size: number, pData: Uint8Array, at: number): boolean {
-  const n = Math.max(0, Math.min(pData.length, size - at))
-  pData.set(bytes.subarray(at, at + n))
-  if (n < pData.length) pData.fill(0, n)
-  return n === pData.length
-}
+export { COMMIT, type StoreFilesOptions, type StoredBlock, type StoredCommit, type StoredFile } from './storeRecords'
 
 /**
  * Creates the file system and registers nothing: the caller registers it with its engine. `FacadeVFS` and
@@ -125,68 +36,20 @@ export async function createStoreFiles(name: string, module: unknown, options: S
   const range = options.keyRange ?? IDBKeyRange
   const idb = await openStore(factory, options.idbName)
   const blockRange = (path: string) => range.bound([path, -Infinity], [path, Infinity])
+  const ctx: StoreContext = { idb, range, blockRange }
+  const { readBlock, readWholeFile } = createBlockReader(ctx)
 
   class StoreFiles extends WebLocksMixin(FacadeVFS) {
     files = new Map<number, OpenFile>()
     lastError: unknown = null
-    /** reads share one read-only transaction while it lasts */
-    reading: IDBTransaction | null = null
 
     getFilename(fileId: number) {
-      // the lock's name: the same as the file system before, so windows of either build exclude each other
-      return `IDB(${this.name}):${this.files.get(fileId)!.path}`
+      return lockName(this.name, this.files.get(fileId)!.path)
     }
 
     fail(e: unknown, code: number) {
       this.lastError = e
       return code
-    }
-
-    async readBlock(path: string, at: number): Promise<StoredBlock | undefined> {
-      // the block at or before the place, never a commit's record after the blocks
-      const key = range.bound([path, -at], [path, 0, Infinity])
-      for (let attempt = 0; ; attempt++) {
-        try {
-          if (!this.reading) {
-            const tx = idb.transaction(STORES, 'readonly')
-            tx.oncomplete = tx.onabort = () => { if (this.reading === tx) this.reading = null }
-            this.reading = tx
-          }
-          return await promised(this.reading.objectStore('blocks').get(key)) as StoredBlock | undefined
-        } catch (e) {
-          // the shared transaction ended between two reads: take a new one
-          this.reading = null
-          const name = (e as { name?: string })?.name
-          if (attempt || (name !== 'TransactionInactiveError' && name !== 'InvalidStateError')) throw e
-        }
-      }
-    }
-
-    /** Reads a stored file's size record, finishing what an earlier file system left half done. */
-    async readMeta(path: string): Promise<StoredFile | undefined> {
-      const found = await promised(idb.transaction(STORES, 'readonly').objectStore('metadata').get(path)) as StoredFile | undefined
-      if (found?.pendingVersion === undefined) return found
-      const tx = idb.transaction(STORES, 'readwrite', { durability: 'strict' })
-      const blocks = tx.objectStore('blocks')
-      const metadata = tx.objectStore('metadata')
-      const meta = await promised(metadata.get(path)) as StoredFile | undefined
-      if (meta?.pendingVersion !== undefined) {
-        // blocks of a transaction that never committed carry versions below the record's
-        await new Promise<void>((resolve, reject) => {
-          const cursor = blocks.openCursor(blockRange(path))
-          cursor.onerror = () => reject(cursor.error)
-          cursor.onsuccess = () => {
-            const c = cursor.result
-            if (!c) return resolve()
-            if ((c.value as StoredBlock).version < meta.version) c.delete()
-            c.continue()
-          }
-        })
-        delete meta.pendingVersion
-        metadata.put(meta)
-      }
-      await finished(tx)
-      return meta
     }
 
     async jOpen(zName: string | null, fileId: number, flags: number, pOutFlags: DataView) {
@@ -197,7 +60,7 @@ export async function createStoreFiles(name: string, module: unknown, options: S
         let meta: StoredFile | undefined = { name: path, fileSize: 0, version: 0 }
         let bytes = new Uint8Array(0)
         if (stored) {
-          meta = await this.readMeta(path)
+          meta = await readMeta(ctx, path)
           if (!meta && !(flags & SQLITE_OPEN_CREATE)) throw new Error(`File ${path} not found`)
           if (!meta) {
             meta = { name: path, fileSize: 0, version: 0 }
@@ -205,7 +68,7 @@ export async function createStoreFiles(name: string, module: unknown, options: S
             tx.objectStore('metadata').put(meta)
             await finished(tx)
           }
-          if (!(flags & SQLITE_OPEN_MAIN_DB)) bytes = await this.readWholeFile(path, meta.fileSize)
+          if (!(flags & SQLITE_OPEN_MAIN_DB)) bytes = await readWholeFile(path, meta.fileSize)
         }
         this.files.set(fileId, {
           path, flags, stored, meta, durability: 'strict', pages: new Map(), versions: new Map(),
@@ -219,21 +82,6 @@ export async function createStoreFiles(name: string, module: unknown, options: S
       } catch (e) {
         return this.fail(e, SQLITE_CANTOPEN)
       }
-    }
-
-    /** A journal's stored content, whichever blocks it was written in. */
-    async readWholeFile(path: string, size: number): Promise<Uint8Array<ArrayBuffer>> {
-      const bytes = new Uint8Array(size)
-      for (let at = 0; at < size;) {
-        const block = await this.readBlock(path, at)
-        if (!block) break
-        const from = at + block.offset
-        const n = Math.min(block.data.byteLength - from, size - at)
-        if (n <= 0) break
-        bytes.set(block.data.subarray(from, from + n), at)
-        at += n
-      }
-      return bytes
     }
 
     async jDelete(zName: string) {
@@ -286,13 +134,13 @@ export async function createStoreFiles(name: string, module: unknown, options: S
         }
         for (let done = 0; done < pData.byteLength;) {
           const at = iOffset + done
-          const page = this.writtenPage(file, at)
+          const page = writtenPage(file, at)
           let data: Uint8Array | undefined
           let start = 0
           if (page) {
             [data, start] = [page[1], at - page[0]]
           } else if (at < file.meta.fileSize) {
-            const block = await this.readBlock(file.path, at)
+            const block = await readBlock(file.path, at)
             if (block && block.data.byteLength - block.offset > at) {
               [data, start] = [block.data, at + block.offset]
               if (block.offset === -at) file.versions.set(at, block.version)
@@ -314,15 +162,6 @@ export async function createStoreFiles(name: string, module: unknown, options: S
       } catch (e) {
         return this.fail(e, SQLITE_IOERR_READ)
       }
-    }
-
-    /** the page written since the last commit that holds `at`, with its offset */
-    writtenPage(file: OpenFile, at: number): [number, Uint8Array] | null {
-      if (!file.pages.size && !file.committed.size) return null
-      const size = file.pageSize || file.committed.values().next().value!.byteLength
-      const offset = at - (at % size)
-      const data = file.pages.get(offset) ?? file.committed.get(offset)
-      return data && at < offset + data.byteLength ? [offset, data] : null
     }
 
     jWrite(fileId: number, pData: Uint8Array, iOffset: number) {
@@ -426,74 +265,16 @@ export async function createStoreFiles(name: string, module: unknown, options: S
       }, applyAfterMs)
     }
 
-    /**
-     * Puts the pages of the commits kept in records in their own blocks and drops the records, in one transaction.
-     * A record that is gone was applied by another connection to the file meanwhile, and is left alone.
-     */
-    async apply(file: OpenFile): Promise<void> {
-      while (file.applying) await file.applying.catch(() => undefined)
-      const batch = file.commits.slice()
-      if (!batch.length) return
-      const run = async () => {
-        const tx = idb.transaction(STORES, 'readwrite', { durability: file.durability })
-        const blocks = tx.objectStore('blocks')
-        const known = new Map(file.versions)
-        let end = file.blockEnd
-        for (const c of batch) {
-          const found = blocks.getKey([file.path, COMMIT, c.seq])
-          found.onsuccess = () => {
-            if (found.result === undefined) return
-            if (c.cutTo !== null) {
-              blocks.delete(range.bound([file.path, -Infinity], [file.path, -c.cutTo, Infinity]))
-              for (const offset of [...known.keys()]) if (offset >= c.cutTo) known.delete(offset)
-              end = Math.min(end, c.cutTo)
-            }
-            for (const [offset, data] of c.pages) {
-              let version = known.get(offset)
-              if (version === undefined) {
-                // a block of this page under a version not known here would hide under the new one
-                version = file.meta.version
-                if (offset < end) blocks.delete(range.bound([file.path, -offset], [file.path, -offset, Infinity]))
-              }
-              blocks.put({ path: file.path, offset: -offset, version, data } satisfies StoredBlock)
-              known.set(offset, version)
-              end = Math.max(end, offset + data.byteLength)
-            }
-            blocks.delete([file.path, COMMIT, c.seq])
-          }
-        }
-        await finished(tx)
-        file.versions = known
-        file.blockEnd = end
-        file.commits.splice(0, batch.length)
-        for (const c of batch) for (const [offset, data] of c.pages) if (file.committed.get(offset) === data) file.committed.delete(offset)
-      }
-      file.applying = run()
-      try {
-        await file.applying
-      } finally {
-        file.applying = null
-      }
+    /** Puts the pages of the commits kept in records in their own blocks and drops the records. */
+    apply(file: OpenFile): Promise<void> {
+      return applyCommits(ctx, file)
     }
 
     /** Takes up the records of commits a stopped app left, oldest first, and applies them. */
     async replay(file: OpenFile) {
-      const key = range.bound([file.path, COMMIT, -Infinity], [file.path, COMMIT, Infinity])
-      const records = await promised(idb.transaction(STORES, 'readonly').objectStore('blocks').getAll(key)) as StoredCommit[]
-      if (!records.length) return
-      for (const r of records) {
-        const pages = new Map<number, Uint8Array>()
-        let at = 0
-        r.offsets.forEach((offset, i) => {
-          pages.set(offset, r.data.slice(at, at + r.lengths[i]))
-          at += r.lengths[i]
-        })
-        file.commits.push({ seq: r.version, pages, fileSize: r.fileSize, cutTo: r.cutTo })
-        for (const [offset, data] of pages) file.committed.set(offset, data)
-        this.seq = Math.max(this.seq, r.version)
-      }
-      // the size record was stored with each commit; a lost one is made again from the newest commit
-      file.meta.fileSize = file.storedSize = records[records.length - 1].fileSize
+      const newest = await takeUpCommits(ctx, file)
+      if (newest === null) return
+      this.seq = Math.max(this.seq, newest)
       // pages the store will not take into their blocks now are read from memory meanwhile
       await this.apply(file).catch(() => this.scheduleApply(file))
     }
@@ -506,16 +287,9 @@ export async function createStoreFiles(name: string, module: unknown, options: S
     override async jLock(fileId: number, lockType: number) {
       const result = await super.jLock(fileId, lockType)
       const file = this.files.get(fileId)!
-      if (result === SQLITE_OK && lockType === SQLITE_LOCK_SHARED && file.stored && file.flags & SQLITE_OPEN_MAIN_DB &&
-        !file.pages.size && !file.commits.length) {
-        // another connection may have written the file while this one held no lock: what was known of it is stale
+      if (result === SQLITE_OK && lockType === SQLITE_LOCK_SHARED && mayBeStale(file)) {
         try {
-          const meta = await this.readMeta(file.path)
-          if (meta) {
-            file.meta = meta
-            file.storedSize = file.blockEnd = meta.fileSize
-          }
-          file.versions.clear()
+          await readBack(ctx, file)
         } catch (e) {
           return this.fail(e, SQLITE_IOERR_LOCK)
         }
@@ -578,24 +352,4 @@ export async function createStoreFiles(name: string, module: unknown, options: S
   const vfs = new StoreFiles(name, module, { lockTimeout: options.lockTimeout ?? Infinity })
   await (vfs as unknown as { isReady(): Promise<void> }).isReady()
   return vfs
-}
-
-function commitRecord(path: string, c: Commit): StoredCommit {
-  const offsets = [...c.pages.keys()]
-  const lengths = offsets.map((o) => c.pages.get(o)!.byteLength)
-  const data = new Uint8Array(lengths.reduce((a, b) => a + b, 0))
-  let at = 0
-  for (const o of offsets) {
-    data.set(c.pages.get(o)!, at)
-    at += c.pages.get(o)!.byteLength
-  }
-  return { path, offset: COMMIT, version: c.seq, data, offsets, lengths, fileSize: c.fileSize, cutTo: c.cutTo }
-}
-
-/** a text argument of a file control: a C string the engine's memory holds */
-function pragmaText(pArg: DataView, at: number): string | null {
-  const p = pArg.getUint32(at, true)
-  if (!p) return null
-  const chars = new Uint8Array(pArg.buffer, p)
-  return new TextDecoder().decode(chars.subarray(0, chars.indexOf(0)))
 }
