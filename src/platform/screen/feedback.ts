@@ -47,6 +47,8 @@ const KEEP = 200 // records kept in a long browser session
 export const DEFAULT_TOAST_MS = 1500
 /** toasts and loading show above the app's popups, as the phone's own do */
 const TOAST_Z = 20000
+/** A wait shorter than this shows no spinner (it would only flicker); its mask still takes taps at once. */
+export const LOADING_GRACE_MS = 300
 
 export function createFeedback(memory: boolean) {
   const records: FeedbackRecords = { toasts: [], loadings: [], modals: [], actionSheets: [], quits: 0 }
@@ -54,6 +56,33 @@ export function createFeedback(memory: boolean) {
   const modalQueue: { rec: ModalRecord; done: (a: ModalAnswer) => void }[] = []
   const sheetQueue: SheetRequest[] = []
   let toastTimer: ReturnType<typeof setTimeout> | null = null
+  // the spinner waiting out its grace, and the bare mask that holds taps meanwhile
+  let loadingTimer: ReturnType<typeof setTimeout> | null = null
+  let tapGuard: HTMLElement | null = null
+  let spinnerDrawn = false
+
+  function dropPendingLoading(): void {
+    if (loadingTimer) clearTimeout(loadingTimer)
+    loadingTimer = null
+    tapGuard?.remove()
+    tapGuard = null
+  }
+
+  function drawLoading(rec: LoadingRecord): void {
+    dropPendingLoading()
+    if (rec.mask && typeof document !== 'undefined') {
+      tapGuard = document.createElement('div')
+      tapGuard.className = 'qv-tap-guard'
+      tapGuard.style.cssText = `position:fixed;inset:0;z-index:${TOAST_Z}`
+      document.body.appendChild(tapGuard)
+    }
+    loadingTimer = setTimeout(() => {
+      dropPendingLoading()
+      if (state.overlay?.kind !== 'loading') return
+      spinnerDrawn = true
+      showLoadingToast({ message: rec.title, forbidClick: rec.mask, duration: 0, zIndex: TOAST_Z })
+    }, LOADING_GRACE_MS)
+  }
 
   const keep = <T>(list: T[], item: T) => {
     list.push(item)
@@ -125,6 +154,8 @@ export function createFeedback(memory: boolean) {
       }
       keep(records.toasts, rec)
       clearTimer()
+      dropPendingLoading()
+      spinnerDrawn = false
       state.overlay = { kind: 'toast', ...rec }
       toastTimer = setTimeout(() => {
         if (state.overlay?.kind === 'toast') state.overlay = null
@@ -153,13 +184,18 @@ export function createFeedback(memory: boolean) {
       keep(records.loadings, rec)
       clearTimer()
       state.overlay = { kind: 'loading', ...rec }
-      if (!memory) showLoadingToast({ message: rec.title, forbidClick: rec.mask, duration: 0, zIndex: TOAST_Z })
+      if (memory) return
+      if (spinnerDrawn) showLoadingToast({ message: rec.title, forbidClick: rec.mask, duration: 0, zIndex: TOAST_Z })
+      else drawLoading(rec)
     },
     /** safe when nothing shows; leaves a toast that replaced the loading alone */
     hideLoading() {
       if (state.overlay?.kind !== 'loading') return
       state.overlay = null
-      if (!memory) closeToast()
+      if (memory) return
+      dropPendingLoading()
+      if (spinnerDrawn) closeToast()
+      spinnerDrawn = false
     },
     showModal(o: ModalOptions) {
       const rec: ModalRecord = {
