@@ -10,6 +10,7 @@ import chunkMap from './build/chunkMap.ts'
 import preloadPage from './build/preloadPage.ts'
 import startChunk from './build/startChunk.ts'
 import pdfViewerPage from './build/pdfViewerPage.ts'
+import compileHints from './build/compileHints.ts'
 
 export default defineConfig({
   base: './',
@@ -21,6 +22,7 @@ export default defineConfig({
     preloadPage('src/pages/login/startupPage.vue'),
     startChunk(fileURLToPath(new URL('.', import.meta.url)), { entry: 'src/main.ts', entryPage: 'src/pages/login/startupPage.vue', start: ['src/startServices.ts', 'src/pages/home/home.vue'] }),
     pdfViewerPage(fileURLToPath(new URL('.', import.meta.url))),
+    compileHints({ entry: 'src/main.ts', entryPage: 'src/pages/login/startupPage.vue', start: 'start' }),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
