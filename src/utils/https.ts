@@ -45,13 +45,17 @@ function plainHeaders(h: InternalAxiosRequestConfig['headers']): Record<string, 
 /** how long an answer asked ahead waits for the same request; past that the request goes out again */
 export const EARLY_ANSWER_MS = 10_000
 
-/** the flag in `custom` of a request asked ahead */
+/** the flag in `custom` of a request asked ahead, and who hears its answer first */
 const AHEAD = 'askedAhead'
+const HEARD = 'aheadHeard'
+type Heard = (body: unknown) => void
 
 interface EarlyAnswer { at: number; answer: Promise<HttpResponse<unknown>> }
 /** answers asked ahead by request, oldest first: a request asked twice ahead waits for two takers */
 const early = new Map<string, EarlyAnswer[]>()
 let askingEarly = false
+/** told the body of each answer asked ahead by the `askEarly` under way */
+let earlyHeard: Heard | null = null
 
 const keyOfRequest = (req: HttpRequest): string => JSON.stringify([req.method ?? 'GET', req.url, req.header ?? {}, req.data ?? null])
 
@@ -67,15 +71,18 @@ function drop(key: string, kept: EarlyAnswer): void {
  * within EARLY_ANSWER_MS, it takes that answer (unless it failed: then it goes out again), and everything after
  * the transport (interceptors, toasts, the forced logout) runs then, as for a request sent at that moment. `ask`
  * must reach the transport synchronously (an ApiClient call, or a request function with no wait before it sends).
+ * `heard` gets the body of a good answer as soon as it is in, before anyone takes it, to start what it needs.
  */
-export function askEarly(ask: () => unknown): void {
+export function askEarly(ask: () => unknown, heard?: Heard): void {
   askingEarly = true
+  earlyHeard = heard ?? null
   try {
     void Promise.resolve(ask()).catch(() => undefined)
   } catch {
     // nothing went out: the request is made when it is needed
   } finally {
     askingEarly = false
+    earlyHeard = null
   }
 }
 
@@ -85,12 +92,14 @@ export function forgetEarlyAnswers(): void {
 }
 
 /** The one way out to the network: every request of the app, through the interceptors or not, passes here. */
-function transport<T = unknown>(req: HttpRequest, ahead = askingEarly): Promise<HttpResponse<T>> {
+function transport<T = unknown>(req: HttpRequest, ahead = askingEarly, heard = earlyHeard): Promise<HttpResponse<T>> {
   const key = keyOfRequest(req)
   if (ahead) {
     const answer = platform.http.request<unknown>(req)
     const kept: EarlyAnswer = { at: Date.now(), answer }
     early.set(key, [...(early.get(key) ?? []), kept])
+    // what the listener does is its own affair: it never fails the request
+    if (heard) answer.then((res) => void (res.statusCode < 300 && heard(res.data))).catch(() => undefined)
     // no answer, or a failing server, says nothing about a later moment: that request goes out again
     answer.then((res) => void (res.statusCode >= 500 && drop(key, kept)), () => drop(key, kept))
     // the caller asked only to send: its answer is taken by the one who asks again
@@ -136,7 +145,7 @@ async function platformAdapter(config: InternalAxiosRequestConfig): Promise<Axio
       data: method === 'GET' || method === 'HEAD' ? undefined : config.data,
       timeout: config.timeout || DEFAULT_TIMEOUT,
       dataType: 'json',
-    }, config.custom?.[AHEAD] === true)
+    }, config.custom?.[AHEAD] === true, (config.custom?.[HEARD] as Heard | undefined) ?? null)
   } catch (e) {
     const errMsg = (e as { errMsg?: string } | null)?.errMsg ?? 'request:fail'
     const err = new AxiosError(errMsg, AxiosError.ERR_NETWORK, config, null)
@@ -196,7 +205,7 @@ export interface ApiClientType {
 
 function send<T>(method: string, url: string, data: unknown, options: ApiOptions = {}): Promise<T> {
   // the interceptors run after this call has returned: the request carries its being asked ahead with it
-  const custom = askingEarly ? { ...options.custom, [AHEAD]: true } : options.custom
+  const custom = askingEarly ? { ...options.custom, [AHEAD]: true, ...(earlyHeard ? { [HEARD]: earlyHeard } : {}) } : options.custom
   return apiAxios.request({ ...options, ...(custom ? { custom } : {}), method, url, data }) as unknown as Promise<T>
 }
 

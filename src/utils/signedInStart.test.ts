@@ -31,6 +31,17 @@ describe('a start with a stored session', () => {
     expect(phone.requests.find((r) => r.url.includes('/version/'))?.url).toContain('/version/check-app-version/ANDROID/4212')
   })
 
+  it("puts the first banner's picture, sized for its box, on its way as soon as the list is in", async () => {
+    const asked: string[] = []
+    vi.stubGlobal('Image', class { decoding = ''; set src(v: string) { asked.push(v) } })
+    phone.answer({ statusCode: 200, data: { status: 0, data: [{ img: 'https://cdn.example/b1.png' }, { img: 'https://cdn.example/b2.png' }] } })
+    phone.storage.set('token', 'SESSION=t; Path=/')
+    phone.storage.set('userId', 7)
+    askSignedInStart()
+    await vi.waitFor(() => expect(asked).toEqual([expect.stringMatching(/^https:\/\/cdn\.example\/b1\.png\?.*m_fill,w_702,h_200/)]))
+    vi.unstubAllGlobals()
+  })
+
   it('sends nothing for a guest', async () => {
     askSignedInStart()
     await flush()

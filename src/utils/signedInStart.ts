@@ -10,7 +10,8 @@ import { isNotNull } from '@/utils/isNotNull'
 import { yieldToMain } from '@/utils/started'
 import { checkAppVersion, getAdvert } from '@/utils/api/service'
 import { getIsMustAuthFlag, getOppoChannelStatus, getRegistration, getTextSizeAndClientVer } from '@/utils/api/account'
-import { getNewHomePageMarriage, getValidBannerList } from '@/utils/api/home'
+import { bannerAddress, getNewHomePageMarriage, getValidBannerList, type Banner } from '@/utils/api/home'
+import { loadAhead } from '@/utils/image'
 
 /** how long the start-up page waits for the version check */
 export const VERSION_CHECK_TIMEOUT_MS = 10000
@@ -18,6 +19,13 @@ export const VERSION_CHECK_TIMEOUT_MS = 10000
 /** The version check as the start-up page sends it, for the package's code (`loadVersionCode`) unless the build names its own. */
 export function checkVersion(code: number): Promise<unknown> {
   return checkAppVersion(isIos() ? 'IOS' : 'ANDROID', appConfig.version > 0 ? appConfig.version : code, { channel: getChannel(), timeout: VERSION_CHECK_TIMEOUT_MS })
+}
+
+/** the first banner's picture, on its way as soon as the list is in: it is the home tab's largest */
+function firstBannerAhead(body: unknown): void {
+  const list = body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined
+  const first = Array.isArray(list) && list[0] && typeof list[0] === 'object' ? bannerAddress(list[0] as Banner) : ''
+  if (first) loadAhead([first])
 }
 
 /** how many requests go out in one task: each send costs the main thread, and all at once made one long task */
@@ -30,9 +38,12 @@ export async function askSignedInStart(): Promise<void> {
   await yieldToMain()
   void loadVersionCode().then((code) => askEarly(() => checkVersion(code)))
   // the text size twice: the app's first show asks for it too
-  const asks = [getAdvert, getIsMustAuthFlag, getRegistration, getTextSizeAndClientVer, getTextSizeAndClientVer, getOppoChannelStatus, getNewHomePageMarriage, getValidBannerList]
-  for (const [i, ask] of asks.entries()) {
+  const asks: Array<[() => unknown, ((body: unknown) => void)?]> = [
+    [getAdvert], [getIsMustAuthFlag], [getRegistration], [getTextSizeAndClientVer], [getTextSizeAndClientVer], [getOppoChannelStatus],
+    [getNewHomePageMarriage], [getValidBannerList, firstBannerAhead],
+  ]
+  for (const [i, [ask, heard]] of asks.entries()) {
     if ((i + 1) % ASKS_PER_TASK === 0) await yieldToMain()
-    askEarly(ask)
+    askEarly(ask, heard)
   }
 }

@@ -1,8 +1,14 @@
 // Requests of the home tab. Each answers the envelope's data; a failure has shown its toast already.
 import { ApiClient } from '@/utils/https'
 import type { MarriageUserInfo } from '@/utils/common/profile'
+import { lessenPhoto } from '@/utils/image'
 
 export interface Banner { id?: number | string; img?: string | null; title?: string | null; content?: string | null; [k: string]: unknown }
+
+/** The address a banner's picture loads from: sized for the carousel's box (702 × 200 rpx); '' without a picture. */
+export function bannerAddress(b: Banner): string {
+  return b.img ? lessenPhoto(b.img, 702, 200) : ''
+}
 
 /** Completeness of the own profile; an empty record until the server has answered. */
 export interface PerfectFlags { isAllInfo?: boolean; isAllAlbum?: boolean; isAllSpouse?: boolean }

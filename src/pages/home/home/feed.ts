@@ -7,13 +7,13 @@ import { getAgentInfo, type AgentInfo } from '@/utils/common/profile'
 import { getFeeTypePrivilege } from '@/utils/wehcat'
 import { isNotNull } from '@/utils/isNotNull'
 import { getCollectUserMarriages } from '@/utils/api/candidate'
-import { getHomeMarriageSetting as fetchPerfect, getMarriageViewUserInfo, getNewHomePageMarriage as fetchFeed, getNewHomePageMarriageProphesy, getValidBannerList as fetchBanners, type Banner, type PerfectFlags } from '@/utils/api/home'
+import { getHomeMarriageSetting as fetchPerfect, getMarriageViewUserInfo, getNewHomePageMarriage as fetchFeed, getNewHomePageMarriageProphesy, getValidBannerList as fetchBanners, bannerAddress, type Banner, type PerfectFlags } from '@/utils/api/home'
 import { decorate, type CandidateCard } from '@/utils/candidate/fields'
 import { readHandover } from '@/utils/candidate/handover'
 import { loadAhead } from '@/utils/image'
 import { yieldToMain } from '@/utils/started'
 import { photoAddress } from '@/components/candidateCard/logic'
-import { applyHandover, avatars, bannerAddress, contactAvatars, dateKey, promptPositions, type Avatar } from './logic'
+import { applyHandover, avatars, contactAvatars, dateKey, promptPositions, type Avatar } from './logic'
 
 /** Delay of the requests that follow a feed answer. */
 export const FOLLOW_UP_MS = 500

@@ -1,15 +1,9 @@
 // Plain decisions of the home tab: where the in-list prompts stand, how hand-over keys change the cards, the photo and
 // registration check, the location check, the history-box avatars and the card's unlock button.
 import type { AgentInfo, MarriageUserInfo } from '@/utils/common/profile'
-import type { Banner, PerfectFlags } from '@/utils/api/home'
+import type { PerfectFlags } from '@/utils/api/home'
 import type { Handover } from '@/utils/candidate/handover'
 import { zeroFill } from '@/utils/candidate/countdown'
-import { lessenPhoto } from '@/utils/image'
-
-/** The address a banner's picture loads from: sized for the carousel's box (702 × 200 rpx); '' without a picture. */
-export function bannerAddress(b: Banner): string {
-  return b.img ? lessenPhoto(b.img, 702, 200) : ''
-}
 
 /** "yyyy-mm-dd" of the day in local time. */
 export function dateKey(d: Date = new Date()): string {
