@@ -11,10 +11,12 @@ import preloadPage from './build/preloadPage.ts'
 import startChunk from './build/startChunk.ts'
 import pdfViewerPage from './build/pdfViewerPage.ts'
 import compileHints from './build/compileHints.ts'
+import axiosTransports from './build/axiosTransports.ts'
 
 export default defineConfig({
   base: './',
   plugins: [
+    axiosTransports(),
     logPlace(fileURLToPath(new URL('.', import.meta.url))),
     vue({ template: { compilerOptions: { nodeTransforms: [rpxInlineStyle] } } }),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
