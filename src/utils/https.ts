@@ -86,6 +86,14 @@ export function askEarly(ask: () => unknown, heard?: Heard): void {
   }
 }
 
+/**
+ * Whether a request is only being sent ahead: its line in the log is written when a page takes its answer, so
+ * the log shows each request once, in the order the pages make them. With a config, of the request it belongs to.
+ */
+export function sentAhead(config?: { custom?: Record<string, unknown> }): boolean {
+  return config ? config.custom?.[AHEAD] === true : askingEarly
+}
+
 /** forgets every answer asked ahead: each test starts without those of the one before */
 export function forgetEarlyAnswers(): void {
   early.clear()

@@ -4,7 +4,7 @@ import { isAxiosError, type AxiosError, type AxiosResponse, type InternalAxiosRe
 import { platform } from '@/platform'
 import appConfig from '@/config'
 import store from '@/store'
-import { ApiClient, type NoAnswer } from '@/utils/https'
+import { ApiClient, sentAhead, type NoAnswer } from '@/utils/https'
 import { getClientId, getToken, logout, setToken } from '@/utils/common/session'
 import { currentPage } from '@/utils/common/navigation'
 import { PAGES, routeOf } from '@/pagePaths'
@@ -49,7 +49,7 @@ function hideLoading(): void {
 }
 
 export function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  console.log('请求：' + (config.url ?? ''))
+  if (!sentAhead(config)) console.log('请求：' + (config.url ?? ''))
   const extra = config.header ?? {}
   for (const [k, v] of Object.entries(extra)) config.headers.set(k, v)
   const clientId = getClientId()

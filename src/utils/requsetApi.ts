@@ -1,7 +1,7 @@
 // The older hand-written request functions ($myRequest) and the account-state requests ($requsetApi).
 // They bypass ApiClient's interceptors and hand callers the whole envelope.
 import { platform, type HttpResponse } from '@/platform'
-import { ApiClient, type ApiEnvelope } from '@/utils/https'
+import { ApiClient, sentAhead, type ApiEnvelope } from '@/utils/https'
 import { accountRequests } from '@/utils/api/account'
 import appConfig from '@/config'
 import store, { setStoreField, type RedPacketFlag } from '@/store'
@@ -92,8 +92,8 @@ type Level = 'warn' | 'log'
 /** The path as the caller gave it (no base address), then the body when there is one. */
 async function send(req: Parameters<typeof platform.http.request>[0], level: Level, body: unknown): Promise<HttpResponse<any>> {
   const path = req.url.startsWith(baseUrl) ? req.url.slice(baseUrl.length) : req.url
-  if (body === undefined) console[level]('请求：' + path)
-  else console[level]('请求：' + path, body)
+  // a request sent ahead is logged when its page takes the answer
+  if (!sentAhead()) console[level]('请求：' + path, ...(body === undefined ? [] : [body]))
   const res = await ApiClient.raw<any>(req)
   console[level]('响应：' + path, res.statusCode, res.data)
   return res
