@@ -109,12 +109,13 @@ function createShellDeps(): lifecycle.ShellDeps {
       }
     },
     logout,
-    isUnlockWechatNo,
-    loginStatus,
+    // at a start, the requests and the housekeeping no page of the start waits for go out once its page is drawn
+    isUnlockWechatNo: () => whenStartSettled().then(isUnlockWechatNo),
+    loginStatus: (isShow) => whenStartSettled().then(() => loginStatus(isShow)),
     captureConsole: () => capturePlatformConsole(queue, appConfig.sit),
-    deleteLogs: () => deleteLogs(),
+    deleteLogs: () => whenStartSettled().then(() => deleteLogs()),
     log: (...a) => console.log(...a),
-    getEpLink: wehcat.getEpLink,
+    getEpLink: () => whenStartSettled().then(wehcat.getEpLink),
     delEpLink: wehcat.delEpLink,
     isOpenDatabase: sqlite.isOpenDatabase,
     // at a start, once its page is drawn; in the order asked, so the emoticon table still follows the open
@@ -122,7 +123,7 @@ function createShellDeps(): lifecycle.ShellDeps {
     upgrades: sqlite.upgradesFor('foreground'),
     CreationDiyEmoticon: () => void whenStartSettled().then(() => sqlite.CreationDiyEmoticon()),
     byTypeQuerySum: sqlite.byTypeQuerySum,
-    getFontSize,
+    getFontSize: () => whenStartSettled().then(getFontSize),
     confirmUnfinishedPurchases: confirmUnfinished,
   }
 }
