@@ -24,14 +24,14 @@ describe('a start with a stored session', () => {
     phone.storage.set('token', 'SESSION=t; Path=/')
     phone.storage.set('userId', 7)
     askSignedInStart()
-    await vi.waitFor(() => expect(phone.requests).toHaveLength(9))
-    const asks = [() => checkVersion(4212), getAdvert, getIsMustAuthFlag, getRegistration, getTextSizeAndClientVer, getTextSizeAndClientVer, getOppoChannelStatus, getNewHomePageMarriage, getValidBannerList]
+    await vi.waitFor(() => expect(phone.requests).toHaveLength(8))
+    const asks = [() => checkVersion(4212), getAdvert, getIsMustAuthFlag, getRegistration, getTextSizeAndClientVer, getOppoChannelStatus, getNewHomePageMarriage, getValidBannerList]
     const requestLines = () => [...vi.mocked(console.log).mock.calls, ...vi.mocked(console.warn).mock.calls].filter(([l]) => String(l).startsWith('请求：'))
     // sending ahead writes no line: each request is logged once, when its page makes it
     expect(requestLines()).toEqual([])
     await Promise.all(asks.map((ask) => ask()))
-    expect(phone.requests).toHaveLength(9)
-    expect(requestLines()).toHaveLength(9)
+    expect(phone.requests).toHaveLength(8)
+    expect(requestLines()).toHaveLength(8)
     expect(phone.requests.find((r) => r.url.includes('/version/'))?.url).toContain('/version/check-app-version/ANDROID/4212')
   })
 

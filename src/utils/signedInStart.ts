@@ -37,9 +37,9 @@ export async function askSignedInStart(): Promise<void> {
   // not inside the services' start, which is long enough
   await yieldToMain()
   void loadVersionCode().then((code) => askEarly(() => checkVersion(code)))
-  // the text size twice: the app's first show asks for it too
+  // the app's first show asks for the text size too, but only once the start's page is drawn: not ahead
   const asks: Array<[() => unknown, ((body: unknown) => void)?]> = [
-    [getAdvert], [getIsMustAuthFlag], [getRegistration], [getTextSizeAndClientVer], [getTextSizeAndClientVer], [getOppoChannelStatus],
+    [getAdvert], [getIsMustAuthFlag], [getRegistration], [getTextSizeAndClientVer], [getOppoChannelStatus],
     [getNewHomePageMarriage], [getValidBannerList, firstBannerAhead],
   ]
   for (const [i, [ask, heard]] of asks.entries()) {

@@ -7,5 +7,6 @@ export function setRootLook(classes: Record<string, boolean>, vars: Record<strin
   if (!hasRootLook()) return
   const root = document.documentElement
   for (const [name, on] of Object.entries(classes)) root.classList.toggle(name, on)
-  for (const [name, value] of Object.entries(vars)) root.style.setProperty(name, value)
+  // the same value again would still cost the page a style pass
+  for (const [name, value] of Object.entries(vars)) if (root.style.getPropertyValue(name) !== value) root.style.setProperty(name, value)
 }
