@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import store from '@/store'
 import { ApiClient, EARLY_ANSWER_MS, askEarly, forgetEarlyAnswers } from '@/utils/https'
-import { httpRequest } from '@/utils/requsetApi'
+import { httpRequest } from '@/utils/myRequest'
 import { requestInterceptors } from '@/utils/interceptors'
 import { fakePhone, type Answer } from '@/test/fakePhone'
 import { PAGES, routeOf } from '@/pagePaths'

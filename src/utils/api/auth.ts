@@ -1,6 +1,6 @@
 // Requests of real-name and asset verification: one function per endpoint.
 import ApiClient from '@/utils/https'
-import { httpTokenRequest } from '@/utils/requsetApi'
+import { httpTokenRequest } from '@/utils/myRequest'
 import { getRegistration } from './account'
 import type { AuthStatus } from '@/utils/common/profile'
 import type { RegistrationProfile } from '@/utils/registration/checks'

@@ -1,5 +1,5 @@
 // Requests of the own stickers; each answer carries the statement the local table runs.
-import { httpTokenRequest, type ApiEnvelope } from '@/utils/requsetApi'
+import { httpTokenRequest, type ApiEnvelope } from '@/utils/myRequest'
 
 const post = (url: string, body: unknown) => httpTokenRequest({ url, method: 'POST', type: 'json' }, body)
 

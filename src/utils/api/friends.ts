@@ -3,7 +3,7 @@
 // use the hand-written token clients, which hand back the whole envelope.
 import { ApiClient } from '@/utils/https'
 import { getToken } from '@/utils/common/session'
-import { httpTokenRequest, Request, type ApiEnvelope } from '@/utils/requsetApi'
+import { httpTokenRequest, Request, type ApiEnvelope } from '@/utils/myRequest'
 
 export type BagStatus = 'UNCLAIMED' | 'RECEIVED' | 'HAVE_EXPIRED' | (string & {})
 export interface RedBagRecord { id: number | string; bagAmount?: number; bagStatus?: BagStatus; remarks?: string; sendUserId?: number | string }

@@ -3,7 +3,7 @@
 // the payments use the hand-written token client, which hands back the whole envelope.
 import { ApiClient } from '@/utils/https'
 import { getToken } from '@/utils/common/session'
-import { httpTokenRequest, Request, type ApiEnvelope } from '@/utils/requsetApi'
+import { httpTokenRequest, Request, type ApiEnvelope } from '@/utils/myRequest'
 
 export interface GiftListItem {
   id: number

@@ -2,7 +2,8 @@
 // in COOKIE: no interceptor, no toast of the request layers; the caller reads the envelope itself.
 import { ApiClient } from '@/utils/https'
 import { getToken } from '@/utils/common/session'
-import { httpTokenRequest, isShowPacketPage } from '@/utils/requsetApi'
+import { isShowPacketPage } from '@/utils/requsetApi'
+import { httpTokenRequest } from '@/utils/myRequest'
 import type { ChatPeerRecord } from '@/utils/RCloudImFunction'
 
 export interface PeerAnswer { status: number; msg?: string; data?: ChatPeerRecord | null }

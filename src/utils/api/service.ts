@@ -2,7 +2,7 @@
 // check of the about page and the articles. Each answers the envelope's data; a failure has shown its toast already.
 import { ApiClient } from '@/utils/https'
 import { getMyMarriageUserInfoRaw } from './account'
-import { httpRequest, type ApiEnvelope } from '@/utils/requsetApi'
+import { httpRequest, type ApiEnvelope } from '@/utils/myRequest'
 import type { MarriageUserInfo } from '@/types/profile'
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)

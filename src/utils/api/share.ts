@@ -1,6 +1,6 @@
 // Requests of the share sheet.
 import ApiClient from '@/utils/https'
-import { httpTokenRequest, type ApiEnvelope } from '@/utils/requsetApi'
+import { httpTokenRequest, type ApiEnvelope } from '@/utils/myRequest'
 
 /** GET the share settings of a source type: the whole envelope. */
 export const getShareSettings = (sourceType: string | number): Promise<ApiEnvelope> =>

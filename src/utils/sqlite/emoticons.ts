@@ -2,7 +2,7 @@
 // copy in line; it runs only when SQLite's own compiler shows it is one INSERT, UPDATE or DELETE that
 // touches diyEmoticon and nothing else.
 import { platform, type SqliteAuthAction, type SqliteStatementInfo } from '@/platform'
-import type { ApiEnvelope } from '@/utils/requsetApi'
+import type { ApiEnvelope } from '@/utils/myRequest'
 import { addDiyEmoticons, deleteDiyEmoticons, syncDiyEmoticons, topDiyEmoticons } from '@/utils/api/emoticons'
 import { currentUserId } from './owner'
 import { batchDeleteRecord } from './purge'

@@ -3,7 +3,7 @@
 import dayjs from 'dayjs'
 import { platform, type SqlValue } from '@/platform'
 import { setStoreField } from '@/store'
-import type { ApiEnvelope } from '@/utils/requsetApi'
+import type { ApiEnvelope } from '@/utils/myRequest'
 import { pullOfficialMessages } from '@/utils/api/message'
 import { createLocalMessageId } from './messageId'
 import { currentUserId } from './owner'

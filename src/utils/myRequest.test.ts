@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import store from '@/store'
-import {
-  Request, baseUrl, httpRequest, httpTokenRequest, isNewUser, isShowPacketPage, loginStatus, updateMoney,
-} from '@/utils/requsetApi'
+import { isNewUser, isShowPacketPage, loginStatus, updateMoney } from '@/utils/requsetApi'
+import { Request, baseUrl, httpRequest, httpTokenRequest } from '@/utils/myRequest'
 import { fakePhone, type Answer } from '@/test/fakePhone'
 import { PAGES } from '@/pagePaths'
 
