@@ -11,12 +11,13 @@ import {
   SQLITE_LOCK_SHARED, SQLITE_OK, SQLITE_OPEN_CREATE, SQLITE_OPEN_DELETEONCLOSE, SQLITE_OPEN_MAIN_DB,
   SQLITE_OPEN_MAIN_JOURNAL, SQLITE_OPEN_SUPER_JOURNAL,
 } from '@journeyapps/wa-sqlite/src/sqlite-constants.js'
-import { applyCommits, commitRecord, takeUpCommits } from './storeCommits'
+import { applyCommits, takeUpCommits } from './storeCommits'
 import { lockName, mayBeStale, readBack } from './storeLocks'
-import { createBlockReader, readWhole, writtenPage } from './storeReads'
+import { createBlockReader, readPages, readWhole } from './storeReads'
+import { storeChanges, truncate, writePage } from './storeWrites'
 import {
   STORES, finished, openStore, pragmaText, promised, readMeta,
-  type Base, type Commit, type OpenFile, type StoreContext, type StoreFilesOptions, type StoredBlock, type StoredFile,
+  type Base, type OpenFile, type StoreContext, type StoreFilesOptions, type StoredFile,
 } from './storeRecords'
 
 export { COMMIT, type StoreFilesOptions, type StoredBlock, type StoredCommit, type StoredFile } from './storeRecords'
@@ -132,69 +133,19 @@ export async function createStoreFiles(name: string, module: unknown, options: S
         if (!(file.flags & SQLITE_OPEN_MAIN_DB) || !file.stored) {
           return readWhole(file.bytes, file.meta.fileSize, pData, iOffset) ? SQLITE_OK : SQLITE_IOERR_SHORT_READ
         }
-        for (let done = 0; done < pData.byteLength;) {
-          const at = iOffset + done
-          const page = writtenPage(file, at)
-          let data: Uint8Array | undefined
-          let start = 0
-          if (page) {
-            [data, start] = [page[1], at - page[0]]
-          } else if (at < file.meta.fileSize) {
-            const block = await readBlock(file.path, at)
-            if (block && block.data.byteLength - block.offset > at) {
-              [data, start] = [block.data, at + block.offset]
-              if (block.offset === -at) file.versions.set(at, block.version)
-            }
-          }
-          if (!data) {
-            pData.fill(0, done)
-            return SQLITE_IOERR_SHORT_READ
-          }
-          const n = Math.min(data.byteLength - start, pData.byteLength - done, Math.max(0, file.meta.fileSize - at))
-          if (n <= 0) {
-            pData.fill(0, done)
-            return SQLITE_IOERR_SHORT_READ
-          }
-          pData.set(data.subarray(start, start + n), done)
-          done += n
-        }
-        return SQLITE_OK
+        return (await readPages(file, pData, iOffset, readBlock)) ? SQLITE_OK : SQLITE_IOERR_SHORT_READ
       } catch (e) {
         return this.fail(e, SQLITE_IOERR_READ)
       }
     }
 
     jWrite(fileId: number, pData: Uint8Array, iOffset: number) {
-      const file = this.files.get(fileId)!
-      const end = iOffset + pData.byteLength
-      if (file.flags & SQLITE_OPEN_MAIN_DB && file.stored) {
-        file.pageSize ||= pData.byteLength
-        file.pages.set(iOffset, pData.slice())
-      } else {
-        file.changed = true
-        if (end > file.bytes.byteLength) {
-          const grown = new Uint8Array(Math.max(end, file.bytes.byteLength * 2))
-          grown.set(file.bytes.subarray(0, file.meta.fileSize))
-          file.bytes = grown
-        }
-        file.bytes.set(pData, iOffset)
-      }
-      if (end > file.meta.fileSize) file.meta.fileSize = end
+      writePage(this.files.get(fileId)!, pData, iOffset)
       return SQLITE_OK
     }
 
     jTruncate(fileId: number, iSize: number) {
-      const file = this.files.get(fileId)!
-      if (iSize >= file.meta.fileSize) return SQLITE_OK
-      if (file.flags & SQLITE_OPEN_MAIN_DB && file.stored) {
-        for (const offset of [...file.pages.keys()]) if (offset >= iSize) file.pages.delete(offset)
-        for (const offset of [...file.committed.keys()]) if (offset >= iSize) file.committed.delete(offset)
-        file.cutTo = Math.min(file.cutTo ?? Infinity, iSize)
-      } else {
-        file.bytes.fill(0, iSize)
-        file.changed = true
-      }
-      file.meta.fileSize = iSize
+      truncate(this.files.get(fileId)!, iSize)
       return SQLITE_OK
     }
 
@@ -209,38 +160,7 @@ export async function createStoreFiles(name: string, module: unknown, options: S
 
     /** Stores what changed since the last commit in one transaction, and answers once the store has it. */
     async store(file: OpenFile) {
-      if (!file.stored) return
-      const main = !!(file.flags & SQLITE_OPEN_MAIN_DB)
-      if (main ? !file.pages.size && file.cutTo === null && file.meta.fileSize === file.storedSize : !file.changed) return
-      const tx = idb.transaction(STORES, 'readwrite', { durability: file.durability })
-      const meta = { ...file.meta }
-      const commit: Commit = { seq: this.nextSeq(), pages: file.pages, fileSize: meta.fileSize, cutTo: file.cutTo }
-      try {
-        const blocks = tx.objectStore('blocks')
-        if (main) {
-          blocks.put(commitRecord(file.path, commit))
-        } else {
-          blocks.delete(blockRange(file.path))
-          blocks.put({ path: file.path, offset: 0, version: 0, data: file.bytes.slice(0, meta.fileSize) } satisfies StoredBlock)
-        }
-        tx.objectStore('metadata').put(meta)
-        await finished(tx)
-      } catch (e) {
-        // nothing of it was stored; what was written stays to be stored by the next try, as a file's unsynced writes
-        try {
-          tx.abort()
-        } catch {
-          // it ended by itself
-        }
-        throw e
-      }
-      file.storedSize = meta.fileSize
-      file.changed = false
-      if (!main) return
-      file.commits.push(commit)
-      for (const [offset, data] of commit.pages) file.committed.set(offset, data)
-      file.pages = new Map()
-      file.cutTo = null
+      if (!(await storeChanges(ctx, file, () => this.nextSeq()))) return
       // the commit is stored whatever happens next: a store that refuses the pages' blocks now is tried again later
       if (file.committed.size > keptPages) await this.apply(file).catch(() => this.scheduleApply(file))
       else this.scheduleApply(file)

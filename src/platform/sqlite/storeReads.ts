@@ -61,3 +61,34 @@ export function readWhole(bytes: Uint8Array, size: number, pData: Uint8Array, at
   if (n < pData.length) pData.fill(0, n)
   return n === pData.length
 }
+
+/**
+ * The main database's bytes of `pData.length` from `iOffset`: the pages written since the last commit, else the
+ * stored blocks (noting the version each whole page is stored under). False, with the rest zeroed, where the file
+ * ends first.
+ */
+export async function readPages(file: OpenFile, pData: Uint8Array, iOffset: number, readBlock: (path: string, at: number) => Promise<StoredBlock | undefined>): Promise<boolean> {
+  for (let done = 0; done < pData.byteLength;) {
+    const at = iOffset + done
+    const page = writtenPage(file, at)
+    let data: Uint8Array | undefined
+    let start = 0
+    if (page) {
+      [data, start] = [page[1], at - page[0]]
+    } else if (at < file.meta.fileSize) {
+      const block = await readBlock(file.path, at)
+      if (block && block.data.byteLength - block.offset > at) {
+        [data, start] = [block.data, at + block.offset]
+        if (block.offset === -at) file.versions.set(at, block.version)
+      }
+    }
+    const n = data ? Math.min(data.byteLength - start, pData.byteLength - done, Math.max(0, file.meta.fileSize - at)) : 0
+    if (!data || n <= 0) {
+      pData.fill(0, done)
+      return false
+    }
+    pData.set(data.subarray(start, start + n), done)
+    done += n
+  }
+  return true
+}
