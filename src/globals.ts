@@ -91,6 +91,9 @@ const queue = new LogFileQueue()
 export const logFileQueue = queue
 
 /** The lifecycle's collaborators. */
+/** `fn` as a step that waits, at a start, until the start's page is drawn (at once otherwise) */
+const afterStart = <A extends unknown[], R>(fn: (...a: A) => R | PromiseLike<R>) => (...a: A): Promise<R> => whenStartSettled().then(() => fn(...a))
+
 function createShellDeps(): lifecycle.ShellDeps {
   return {
     store,
@@ -111,20 +114,20 @@ function createShellDeps(): lifecycle.ShellDeps {
     },
     logout,
     // at a start, the requests and the housekeeping no page of the start waits for go out once its page is drawn
-    isUnlockWechatNo: () => whenStartSettled().then(isUnlockWechatNo),
-    loginStatus: (isShow) => whenStartSettled().then(() => loginStatus(isShow)),
+    isUnlockWechatNo: afterStart(isUnlockWechatNo),
+    loginStatus: afterStart(loginStatus),
     captureConsole: () => capturePlatformConsole(queue, appConfig.sit),
-    deleteLogs: () => whenStartSettled().then(() => deleteLogs()),
+    deleteLogs: afterStart(() => deleteLogs()),
     log: (...a) => console.log(...a),
-    getEpLink: () => whenStartSettled().then(wehcat.getEpLink),
+    getEpLink: afterStart(wehcat.getEpLink),
     delEpLink: wehcat.delEpLink,
     isOpenDatabase: sqlite.isOpenDatabase,
     // at a start, once its page is drawn; in the order asked, so the emoticon table still follows the open
-    openslite: () => whenStartSettled().then(() => sqlite.openslite()),
+    openslite: afterStart(() => sqlite.openslite()),
     upgrades: sqlite.upgradesFor('foreground'),
-    CreationDiyEmoticon: () => void whenStartSettled().then(() => sqlite.CreationDiyEmoticon()),
+    CreationDiyEmoticon: afterStart(() => sqlite.CreationDiyEmoticon()),
     byTypeQuerySum: sqlite.byTypeQuerySum,
-    getFontSize: () => whenStartSettled().then(getFontSize),
+    getFontSize: afterStart(getFontSize),
     confirmUnfinishedPurchases: confirmUnfinished,
   }
 }
