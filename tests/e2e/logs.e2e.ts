@@ -18,7 +18,7 @@ test('each line of the built app names the file and line of the code that wrote 
   await expect.poll(() => logText(page), { timeout: 10_000 }).toMatch(/\[warn\] 请求：\/version\/check-app-version\//)
   const lines = (await logText(page)).split('\n').filter(Boolean)
   const request = lines.find((l) => l.includes('请求：/version/check-app-version/'))!
-  expect(request).toMatch(/^\d\d:\d\d:\d\d \[warn\] 请求：\/version\/check-app-version\/ANDROID\/\d+\?channel=\w+，at src\/utils\/requsetApi\.ts:\d+$/)
+  expect(request).toMatch(/^\d\d:\d\d:\d\d \[warn\] 请求：\/version\/check-app-version\/ANDROID\/\d+\?channel=\w+，at src\/utils\/myRequest\.ts:\d+$/)
   // the app's own lines never end in the logger's place inside a bundle
   expect(lines.filter((l) => /at assets\/index-[^:]+\.js:\d+$/.test(l))).toEqual([])
 })
