@@ -28,7 +28,7 @@ const followUps = () => settle(FOLLOW_UP_MS + 60)
 /** a fresh stand-in, `arrange` changing its seed, then the home tab */
 async function start(signedIn = true, arrange: () => void = () => {}, mount: () => MountedScreen = mountPages) {
   // the page's own delays run on a faked clock, moved on by the test; the requests still answer in real time
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
   standin.reset()
   quietConsole()
   arrange()

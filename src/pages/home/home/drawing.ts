@@ -30,14 +30,18 @@ export function drawSet(host: DrawHost, next: CandidateCard[], prev: CandidateCa
   const set = ++host.sets
   void host.$nextTick(async () => {
     // measured once the first cards are painted, when their layout is done already
-    await new Promise<void>((resolve) => requestAnimationFrame(() => host.later(resolve, 0)))
+    await afterPaint(host)
     await fillScreen(host, set)
-    await photosReady(host.$refs.scroller as HTMLElement | undefined, (fn) => host.later(fn, PHOTOS_WAIT_MS))
+    // decoded photos are on screen with the frame after: the rest waits for that frame too
+    if (await photosReady(host.$refs.scroller as HTMLElement | undefined, (fn) => host.later(fn, PHOTOS_WAIT_MS))) await afterPaint(host)
     if (set !== host.sets) return
     host.belowDrawn = true
     drawMore(host)
   })
 }
+
+/** Resolves after the next frame has been drawn. */
+const afterPaint = (host: DrawHost) => new Promise<void>((resolve) => requestAnimationFrame(() => host.later(resolve, 0)))
 
 /** One card more at a time while the last card drawn ends above the bottom of the list's box, before the first paint. */
 async function fillScreen(host: DrawHost, set: number): Promise<void> {
