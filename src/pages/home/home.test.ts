@@ -299,6 +299,9 @@ describe('a long set', () => {
     expect(cards().length).toBeGreaterThan(first)
     await settle(2000)
     expect(cardIds()).toEqual(dailySet(ME))
+    // every card drawn late has its display lines, not only the first screenful
+    const bare = cards().filter((c) => !/(先生|女士|家长)$/.test(c.querySelector('.qv-hc__person')?.textContent ?? '') || !c.querySelector('.qv-hc__row'))
+    expect(bare).toEqual([])
   })
 })
 
