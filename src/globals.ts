@@ -90,10 +90,10 @@ const queue = new LogFileQueue()
 /** the log-file queue of the process, created when the root module loads */
 export const logFileQueue = queue
 
-/** The lifecycle's collaborators. */
 /** `fn` as a step that waits, at a start, until the start's page is drawn (at once otherwise) */
 const afterStart = <A extends unknown[], R>(fn: (...a: A) => R | PromiseLike<R>) => (...a: A): Promise<R> => whenStartSettled().then(() => fn(...a))
 
+/** The lifecycle's collaborators. */
 function createShellDeps(): lifecycle.ShellDeps {
   return {
     store,

@@ -10,8 +10,7 @@ import { isNotNull } from '@/utils/isNotNull'
 import { yieldToMain } from '@/utils/started'
 import { checkAppVersion, getAdvert } from '@/utils/api/service'
 import { getIsMustAuthFlag, getOppoChannelStatus, getRegistration, getTextSizeAndClientVer } from '@/utils/api/account'
-import { bannerAddress, getNewHomePageMarriage, getValidBannerList, type Banner } from '@/utils/api/home'
-import { loadAhead } from '@/utils/image'
+import { getNewHomePageMarriage, getValidBannerList, loadFirstBanner } from '@/utils/api/home'
 
 /** how long the start-up page waits for the version check */
 export const VERSION_CHECK_TIMEOUT_MS = 10000
@@ -21,12 +20,8 @@ export function checkVersion(code: number): Promise<unknown> {
   return checkAppVersion(isIos() ? 'IOS' : 'ANDROID', appConfig.version > 0 ? appConfig.version : code, { channel: getChannel(), timeout: VERSION_CHECK_TIMEOUT_MS })
 }
 
-/** the first banner's picture, on its way as soon as the list is in: it is the home tab's largest */
-function firstBannerAhead(body: unknown): void {
-  const list = body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined
-  const first = Array.isArray(list) && list[0] && typeof list[0] === 'object' ? bannerAddress(list[0] as Banner) : ''
-  if (first) loadAhead([first])
-}
+/** the first banner's picture, on its way as soon as the list (the envelope's data) is in */
+const firstBannerAhead = (body: unknown): void => loadFirstBanner(body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined)
 
 /** how many requests go out in one task: each send costs the main thread, and all at once made one long task */
 const ASKS_PER_TASK = 2

@@ -68,6 +68,11 @@ export function createFeedback(memory: boolean) {
     tapGuard = null
   }
 
+  function spin(rec: LoadingRecord): void {
+    spinnerDrawn = true
+    showLoadingToast({ message: rec.title, forbidClick: rec.mask, duration: 0, zIndex: TOAST_Z })
+  }
+
   function drawLoading(rec: LoadingRecord): void {
     dropPendingLoading()
     if (rec.mask && typeof document !== 'undefined') {
@@ -78,9 +83,7 @@ export function createFeedback(memory: boolean) {
     }
     loadingTimer = setTimeout(() => {
       dropPendingLoading()
-      if (state.overlay?.kind !== 'loading') return
-      spinnerDrawn = true
-      showLoadingToast({ message: rec.title, forbidClick: rec.mask, duration: 0, zIndex: TOAST_Z })
+      if (state.overlay?.kind === 'loading') spin(rec)
     }, LOADING_GRACE_MS)
   }
 
@@ -185,7 +188,7 @@ export function createFeedback(memory: boolean) {
       clearTimer()
       state.overlay = { kind: 'loading', ...rec }
       if (memory) return
-      if (spinnerDrawn) showLoadingToast({ message: rec.title, forbidClick: rec.mask, duration: 0, zIndex: TOAST_Z })
+      if (spinnerDrawn) spin(rec)
       else drawLoading(rec)
     },
     /** safe when nothing shows; leaves a toast that replaced the loading alone */

@@ -1,13 +1,19 @@
 // Requests of the home tab. Each answers the envelope's data; a failure has shown its toast already.
 import { ApiClient } from '@/utils/https'
 import type { MarriageUserInfo } from '@/utils/common/profile'
-import { lessenPhoto } from '@/utils/image'
+import { lessenPhoto, loadAhead } from '@/utils/image'
 
 export interface Banner { id?: number | string; img?: string | null; title?: string | null; content?: string | null; [k: string]: unknown }
 
 /** The address a banner's picture loads from: sized for the carousel's box (702 × 200 rpx); '' without a picture. */
 export function bannerAddress(b: Banner): string {
   return b.img ? lessenPhoto(b.img, 702, 200) : ''
+}
+
+/** Starts the first banner's picture of a list on its way: it is the home tab's largest. Nothing without one. */
+export function loadFirstBanner(list: unknown): void {
+  const first = Array.isArray(list) && list[0] && typeof list[0] === 'object' ? bannerAddress(list[0] as Banner) : ''
+  if (first) loadAhead([first])
 }
 
 /** Completeness of the own profile; an empty record until the server has answered. */

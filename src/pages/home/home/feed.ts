@@ -7,7 +7,7 @@ import { getAgentInfo, type AgentInfo } from '@/utils/common/profile'
 import { getFeeTypePrivilege } from '@/utils/wehcat'
 import { isNotNull } from '@/utils/isNotNull'
 import { getCollectUserMarriages } from '@/utils/api/candidate'
-import { getHomeMarriageSetting as fetchPerfect, getMarriageViewUserInfo, getNewHomePageMarriage as fetchFeed, getNewHomePageMarriageProphesy, getValidBannerList as fetchBanners, bannerAddress, type Banner, type PerfectFlags } from '@/utils/api/home'
+import { getHomeMarriageSetting as fetchPerfect, getMarriageViewUserInfo, getNewHomePageMarriage as fetchFeed, getNewHomePageMarriageProphesy, getValidBannerList as fetchBanners, loadFirstBanner, type Banner, type PerfectFlags } from '@/utils/api/home'
 import { decorate, type CandidateCard } from '@/utils/candidate/fields'
 import { readHandover } from '@/utils/candidate/handover'
 import { loadAhead } from '@/utils/image'
@@ -53,9 +53,8 @@ export async function getValidBannerList(host: FeedHost): Promise<void> {
   await yieldToMain()
   try {
     host.bannerList = await fetchBanners()
-    // the first banner is the largest picture of the tab: on its way before the carousel is drawn
-    const first = host.bannerList[0] ? bannerAddress(host.bannerList[0]) : ''
-    if (first) loadAhead([first])
+    // on its way before the carousel is drawn
+    loadFirstBanner(host.bannerList)
   } catch {
     // the request layer has said why; the carousel keeps what it had
   }
