@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { startChunks, type ChunkFacts } from './compileHints'
+import { EAGER_HINT, hinted, startChunks, type ChunkFacts } from './compileHints'
 
 // main → vue; page → ui; start → vue, swipe; a later page → ui, chart; the PDF viewer is an entry of its own
 const chunk = (fileName: string, imports: string[], more: Partial<ChunkFacts> = {}): ChunkFacts => ({ fileName, name: fileName.split('-')[0], facadeModuleId: null, imports, ...more })
@@ -17,5 +17,13 @@ describe('the chunks compiled as they stream in', () => {
   it('are the entry, its page, the start chunk and what they import; later pages and other entries stay lazy', () => {
     const marked = startChunks(chunks, { entry: 'src/main.ts', entryPage: 'src/pages/login/page.vue', start: 'start' })
     expect([...marked].sort()).toEqual(['main-1.js', 'page-1.js', 'start-1.js', 'swipe-1.js', 'ui-1.js', 'vue-1.js'])
+  })
+
+  it.each([
+    ['plain code', 'let a=1;\n', EAGER_HINT + 'let a=1;\n'],
+    ['the hint pushed below a line put in front', 'const __map=[1];\n' + EAGER_HINT + 'let a=1;\n', EAGER_HINT + 'const __map=[1];\nlet a=1;\n'],
+    ['the hint already first', EAGER_HINT + 'let a=1;\n', EAGER_HINT + 'let a=1;\n'],
+  ])('carry the hint on their first line: %s', (_, code, want) => {
+    expect(hinted(code)).toBe(want)
   })
 })

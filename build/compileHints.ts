@@ -39,11 +39,20 @@ export default function compileHints(o: HintOptions): Plugin {
   return {
     name: 'qiravo-compile-hints',
     apply: 'build',
-    // after minifying, which would drop the comment
-    generateBundle(_options, bundle) {
-      const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []))
-      const marked = startChunks(chunks, o)
-      for (const c of chunks) if (marked.has(c.fileName) && !c.code.startsWith(EAGER_HINT)) c.code = EAGER_HINT + c.code
+    // after minifying, which would drop the comment, and after the preload helper's list is put in front of a
+    // chunk's code: below that line V8 no longer reads the hint
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []))
+        const marked = startChunks(chunks, o)
+        for (const c of chunks) if (marked.has(c.fileName)) c.code = hinted(c.code)
+      },
     },
   }
+}
+
+/** the code with the hint as its first line, wherever a later step left it */
+export function hinted(code: string): string {
+  return code.startsWith(EAGER_HINT) ? code : EAGER_HINT + code.replace(EAGER_HINT, '')
 }
