@@ -35,7 +35,7 @@ test('a start asks for no file the app does not have, its icon included', async 
   page.on('requestfailed', (r) => missing.push(new URL(r.url()).pathname))
   await page.goto('/')
   await expect(page.locator(HOME)).toBeVisible({ timeout: 15_000 })
-  await expect.poll(() => page.evaluate(() => (document.querySelector('link[rel="icon"]') as HTMLLinkElement | null)?.href ?? '')).toMatch(/favicon\.svg$/)
+  await expect.poll(() => page.evaluate(() => (document.querySelector('link[rel="icon"]') as HTMLLinkElement | null)?.href ?? '')).toMatch(/favicon\.png$/)
   const icon = await page.request.get(await page.evaluate(() => (document.querySelector('link[rel="icon"]') as HTMLLinkElement).href))
   expect(icon.status()).toBe(200)
   expect(missing).toEqual([])
