@@ -15,3 +15,10 @@ export const toastTitles = () => phone().screen.records.toasts.map((t) => t.titl
 export function quietConsole(levels: ReadonlyArray<'log' | 'warn' | 'error'> = ['log', 'warn', 'error']): void {
   for (const level of levels) vi.spyOn(console, level).mockImplementation(() => {})
 }
+
+/** every console call from now on, its arguments in order; nothing is printed */
+export function captureConsole(): unknown[][] {
+  const calls: unknown[][] = []
+  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void calls.push(args))
+  return calls
+}

@@ -4,6 +4,7 @@ import { ApiClient, EARLY_ANSWER_MS, askEarly, forgetEarlyAnswers } from '@/util
 import { httpRequest } from '@/utils/myRequest'
 import { requestInterceptors } from '@/utils/interceptors'
 import { fakePhone, type Answer } from '@/test/fakePhone'
+import { captureConsole } from '@/test/phone'
 import { PAGES, routeOf } from '@/pagePaths'
 
 const TOKEN = 'SESSION=secret-token; Path=/'
@@ -29,10 +30,7 @@ beforeEach(() => {
   phone = fakePhone()
   requestInterceptors()
   ApiClient.axios.defaults.baseURL = 'http://srv/api/'
-  logged = []
-  for (const level of ['log', 'warn', 'error'] as const) {
-    vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void logged.push(args))
-  }
+  logged = captureConsole()
   signIn()
 })
 

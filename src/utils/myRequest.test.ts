@@ -3,6 +3,7 @@ import store from '@/store'
 import { isNewUser, isShowPacketPage, loginStatus, updateMoney } from '@/utils/requsetApi'
 import { Request, baseUrl, httpRequest, httpTokenRequest } from '@/utils/myRequest'
 import { fakePhone, type Answer } from '@/test/fakePhone'
+import { captureConsole } from '@/test/phone'
 import { PAGES } from '@/pagePaths'
 
 const TOKEN = 'SESSION=secret-token'
@@ -32,10 +33,7 @@ function signIn() {
 beforeEach(() => {
   vi.useFakeTimers()
   phone = fakePhone()
-  logged = []
-  for (const level of ['log', 'warn', 'error'] as const) {
-    vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void logged.push(args))
-  }
+  logged = captureConsole()
   signIn()
 })
 
