@@ -22,8 +22,8 @@ async function scrollToEnd() {
   await settle()
 }
 
-/** the favourites tab with `n` favourites, newest last */
-async function openFavourites(n: number) {
+/** the favourites tab with `n` favourites, newest last, opened with the tab handed over in `pageIndex` if any */
+async function openFavourites(n: number, pageIndex?: number) {
   standin.reset()
   quietConsole()
   platform.storage.set('isAccomplishNonage', true)
@@ -33,6 +33,7 @@ async function openFavourites(n: number) {
   for (let i = 0; i < n; i++) setFavourite(ME, FIRST_CANDIDATE_ID + i, true)
   screen = mountPages()
   await openPages(screen, PAGES.home)
+  if (pageIndex !== undefined) platform.storage.set('pageIndex', pageIndex)
   await screen.switchTab({ url: PAGES.collect })
   await settle()
 }
@@ -108,6 +109,14 @@ describe('cards and the hand-over', () => {
     await settle()
     await tap(`${LIST} .qv-lc__main`)
     expect(route()).toBe('pages/home/blindDateInfo')
+  })
+})
+
+describe('the tab handed over', () => {
+  it('opens on the first show of the favourites, before its lists are drawn', async () => {
+    await openFavourites(0, 1)
+    expect(q('.qv-page[data-route="pages/collect/collect"] .qv-ctabs__label--on')?.textContent).toBe('收藏我的')
+    expect(platform.storage.get('pageIndex')).toBe('')
   })
 })
 
