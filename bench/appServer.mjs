@@ -6,7 +6,11 @@ import { extname, join, normalize } from 'node:path'
 
 const root = new URL('..', import.meta.url).pathname
 
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.wasm': 'application/wasm', '.json': 'application/json' }
+// every kind of file the build writes: a module script served under another type is refused by the browser
+const TYPES = {
+  '.html': 'text/html', '.js': 'text/javascript', '.mjs': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.txt': 'text/plain',
+  '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg', '.wasm': 'application/wasm', '.ttf': 'font/ttf', '.wav': 'audio/wav',
+}
 const toStandIn = (path) => path.startsWith('/api/') || path.startsWith('/seed/') || path.startsWith('/__') || path.startsWith('/oss/')
 
 /** the built app from disk, everything else from the stand-in */
