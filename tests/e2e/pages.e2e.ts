@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test, type Request as PwRequest } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { mkdirSync } from 'node:fs'
@@ -68,5 +68,44 @@ for (const mode of ['STANDARD', 'CARE'] as const) {
     const known = KNOWN_FAULTY[mode]
     expect(Object.fromEntries(Object.entries(found).filter(([url]) => !known.includes(url)))).toEqual({})
     expect(known.filter((url) => !found[url])).toEqual([])
+  })
+}
+
+// Answers of the right envelope with data of the wrong kind, for every request a page makes: the page keeps working
+// and no hook or handler throws.
+const JUNK: Array<[string, unknown]> = [
+  ['no data', null],
+  ['data of the wrong kinds', { content: 'x', list: 5, records: {}, data: 'x', total: 'x', id: [], userId: {} }],
+]
+for (const [what, data] of JUNK) {
+  test(`every built page opened while each answer carries ${what} throws nothing`, async ({ page, request }) => {
+    test.setTimeout(300_000)
+    await openSignedIn(page, request)
+    const errors: string[] = []
+    let at = ''
+    page.on('pageerror', (e) => errors.push(`${at}: ${String(e)}`))
+    // the request layer's own lines for a failed request are not faults of the page
+    page.on('console', (m) => {
+      if (m.type() === 'error' && !/Failed to load resource|请求失败/.test(m.text())) errors.push(`${at}: ${m.text().slice(0, 200)}`)
+    })
+    const open = new Set<PwRequest>()
+    page.on('request', (r) => open.add(r))
+    page.on('requestfinished', (r) => open.delete(r))
+    page.on('requestfailed', (r) => open.delete(r))
+    await request.post('/__fault', { data: { path: '/*', status: 200, body: { status: 0, msg: '', data }, times: 1e9 } })
+    for (const url of builtPages()) {
+      at = url
+      await page.evaluate(async (u) => {
+        const s = (window as unknown as { __qiravoScreen: { reLaunch(o: { url: string }): Promise<unknown>; flush(): Promise<void> } }).__qiravoScreen
+        await s.reLaunch({ url: u })
+        await s.flush()
+      }, url)
+      // the page's requests have been answered, and so have those that the answers led to
+      await expect.poll(async () => {
+        if (open.size === 0) await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))))
+        return [...open].map((r) => r.url())
+      }).toEqual([])
+    }
+    expect(errors).toEqual([])
   })
 }
