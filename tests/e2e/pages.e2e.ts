@@ -1,4 +1,4 @@
-import { expect, test, type Request as PwRequest } from '@playwright/test'
+import { expect, test, type Page, type Request as PwRequest } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { mkdirSync } from 'node:fs'
@@ -25,6 +25,14 @@ function builtPages(): string[] {
   return out
 }
 
+/** the page opened as the only one on the stack, once drawn */
+const relaunch = (page: Page, url: string) =>
+  page.evaluate(async (u) => {
+    const s = (window as unknown as { __qiravoScreen: { reLaunch(o: { url: string }): Promise<unknown>; flush(): Promise<void> } }).__qiravoScreen
+    await s.reLaunch({ url: u })
+    await s.flush()
+  }, url)
+
 /** pages whose layout at the largest step is a known fault, by mode */
 const KNOWN_FAULTY: Record<'STANDARD' | 'CARE', string[]> = {
   STANDARD: [],
@@ -44,11 +52,7 @@ for (const mode of ['STANDARD', 'CARE'] as const) {
     await expect.poll(() => stored(page, 'pageFontSize')).toMatchObject({ select: 7 })
     const found: Record<string, LayoutFault[]> = {}
     for (const url of builtPages()) {
-      await page.evaluate(async (u) => {
-        const s = (window as unknown as { __qiravoScreen: { reLaunch(o: { url: string }): Promise<unknown>; flush(): Promise<void> } }).__qiravoScreen
-        await s.reLaunch({ url: u })
-        await s.flush()
-      }, url)
+      await relaunch(page, url)
       // the page at rest: it slid in and its pictures and popups settled
       await page.waitForTimeout(300)
       await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
@@ -95,11 +99,7 @@ for (const [what, data] of JUNK) {
     await request.post('/__fault', { data: { path: '/*', status: 200, body: { status: 0, msg: '', data }, times: 1e9 } })
     for (const url of builtPages()) {
       at = url
-      await page.evaluate(async (u) => {
-        const s = (window as unknown as { __qiravoScreen: { reLaunch(o: { url: string }): Promise<unknown>; flush(): Promise<void> } }).__qiravoScreen
-        await s.reLaunch({ url: u })
-        await s.flush()
-      }, url)
+      await relaunch(page, url)
       // the page's requests have been answered, and so have those that the answers led to
       await expect.poll(async () => {
         if (open.size === 0) await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))))
