@@ -2,10 +2,10 @@
 // and the back key closing what the list has open first.
 import { nextTick, ref, shallowRef } from 'vue'
 import { onPageHook } from '@/platform/screen'
-import { stored } from '@/storageKeys'
 import { getPageSize } from '@/utils/common/fonts'
 import wNavbar from '@/components/wNavbar/wNavbar.vue'
 import collectTabs from '@/components/collectPage/collectTabs.vue'
+import { takeHandedTab } from '@/components/collectPage/handedTab'
 import { historyTabs } from './historyTabs'
 
 /** the parts each history page draws */
@@ -19,11 +19,9 @@ export function useHistoryTabs() {
   const tabsView = shallowRef<InstanceType<typeof collectTabs> | null>(null)
   onPageHook('onShow', () => {
     rootFont.value = getPageSize()
-    const index = stored.get('pageIndex')
-    const has = index !== '' && index !== null && index !== undefined
-    if (has) stored.remove('pageIndex')
+    const tab = takeHandedTab()
     tabs.value = historyTabs()
-    void nextTick(() => tabsView.value?.show(has ? Number(index) : undefined))
+    void nextTick(() => tabsView.value?.show(tab))
   })
   onPageHook('onBackPress', () => tabsView.value?.back())
   return { tabs, rootFont, params, tabsView }
