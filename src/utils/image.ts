@@ -28,6 +28,8 @@ export function loadAhead(urls: readonly string[]): void {
     const img = new Image()
     img.decoding = 'async'
     img.src = url
+    // decoded on the way too, so the box that shows it paints it in its first frame
+    void img.decode?.().catch(() => undefined)
   }
 }
 
