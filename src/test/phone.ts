@@ -12,13 +12,17 @@ export const freshPhone = (): MemoryPlatform => installMemoryPlatform()
 /** the toast titles the screen showed so far */
 export const toastTitles = () => phone().screen.records.toasts.map((t) => t.title)
 
-export function quietConsole(levels: ReadonlyArray<'log' | 'warn' | 'error'> = ['log', 'warn', 'error']): void {
-  for (const level of levels) vi.spyOn(console, level).mockImplementation(() => {})
+type ConsoleLevel = 'log' | 'warn' | 'error'
+const LEVELS: readonly ConsoleLevel[] = ['log', 'warn', 'error']
+
+/** every console call of these levels from now on, its arguments in order; nothing is printed */
+export function captureConsole(levels: readonly ConsoleLevel[] = LEVELS): unknown[][] {
+  const calls: unknown[][] = []
+  for (const level of levels) vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void calls.push(args))
+  return calls
 }
 
-/** every console call from now on, its arguments in order; nothing is printed */
-export function captureConsole(): unknown[][] {
-  const calls: unknown[][] = []
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void calls.push(args))
-  return calls
+/** nothing of these levels is printed from now on */
+export function quietConsole(levels: readonly ConsoleLevel[] = LEVELS): void {
+  captureConsole(levels)
 }
