@@ -18,6 +18,8 @@ const tmp = mkdtempSync(join(tmpdir(), 'qiravo-home-bench-'))
 const appDir = join(tmp, 'app')
 const HOME = `.qv-page[data-route="${routeOf(PAGES.home)}"]`
 const MY = `.qv-page[data-route="${routeOf(PAGES.my)}"]`
+/** the official accounts' pulls of a signed-in start */
+const PULLS = ['/get-platform-message', '/get-official-assistant']
 
 /** ms from the tap on the home tab until the photos of the cards in view (or the empty state) are on screen */
 async function tapToPainted(browser, base, cards, tracePath) {
@@ -31,6 +33,9 @@ async function tapToPainted(browser, base, cards, tracePath) {
     window.__QIRAVO_E2E__ = true
     for (const [k, v] of Object.entries({ token, userId, isAccomplishNonage: true, isWarm: true })) localStorage.setItem('qiravo:' + k, JSON.stringify(v))
   }, { token, userId: USER })
+  // every start pulls what the official accounts sent, a second after its database step: asked for before the
+  // page opens, so the tap below never lands among those pulls
+  const pulled = Promise.all(PULLS.map((path) => page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(path), { timeout: 60_000 })))
   await page.goto(base + '/')
   await page.waitForSelector(`${HOME} .qv-home__next`, { timeout: 60_000 })
   // away from the home tab, which closes it, so the tap below loads it afresh with the set asked for
@@ -39,8 +44,9 @@ async function tapToPainted(browser, base, cards, tracePath) {
     await window.__qiravoScreen.flush()
   }, PAGES.my)
   await page.waitForSelector(MY)
-  // the start's own work (the database's open and check, the first pulls) ends before the tap, so none of it lands
-  // on one side of a pair: the tap waits for six idle periods in a row that the browser offers in full
+  await pulled
+  // the start's own work (the database's open and check, what the pulls store) ends before the tap, so none of it
+  // lands on one side of a pair: the tap waits for six idle periods in a row that the browser offers in full
   await page.evaluate(() => new Promise((resolve) => {
     let quiet = 0
     const until = performance.now() + 15_000
