@@ -1,10 +1,10 @@
-import { expect, test, type Page, type Request as PwRequest } from '@playwright/test'
+import { expect, test, type Request as PwRequest } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { mkdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { FIRST_CANDIDATE_ID } from '../../server/candidates/pool'
-import { ROOT, layoutFaults, openSignedIn, resetServer, sessionToken, stored, type LayoutFault } from './support'
+import { ROOT, layoutFaults, openSignedIn, relaunch, resetServer, sessionToken, stored, type LayoutFault } from './support'
 
 // Every built page at the largest text step in both display modes: it fits the screen and shows its texts whole.
 
@@ -24,14 +24,6 @@ function builtPages(): string[] {
   }
   return out
 }
-
-/** the page opened as the only one on the stack, once drawn */
-const relaunch = (page: Page, url: string) =>
-  page.evaluate(async (u) => {
-    const s = (window as unknown as { __qiravoScreen: { reLaunch(o: { url: string }): Promise<unknown>; flush(): Promise<void> } }).__qiravoScreen
-    await s.reLaunch({ url: u })
-    await s.flush()
-  }, url)
 
 /** pages whose layout at the largest step is a known fault, by mode */
 const KNOWN_FAULTY: Record<'STANDARD' | 'CARE', string[]> = {

@@ -10,7 +10,12 @@ import { STORAGE_PREFIX } from '../../src/platform/storage'
 export const HOME = '.qv-page[data-route="pages/home/home"]'
 export const LOGIN = '.qv-page[data-route="pages/login/login"]'
 
-interface Handle { navigateTo(o: { url: string }): Promise<unknown>; flush(): Promise<void> }
+interface Handle {
+  navigateTo(o: { url: string }): Promise<unknown>
+  reLaunch(o: { url: string }): Promise<unknown>
+  flush(): Promise<void>
+  records: { toasts: Array<{ title: string }> }
+}
 
 /** the page's uncaught errors, collected from now on */
 export function pageErrors(page: Page): string[] {
@@ -118,6 +123,15 @@ export async function pushPage(page: Page, url: string): Promise<void> {
   await page.evaluate(async (u) => {
     const s = (window as unknown as { __qiravoScreen: Handle }).__qiravoScreen
     await s.navigateTo({ url: u })
+    await s.flush()
+  }, url)
+}
+
+/** The page opened as the only one on the stack, once drawn. */
+export async function relaunch(page: Page, url: string): Promise<void> {
+  await page.evaluate(async (u) => {
+    const s = (window as unknown as { __qiravoScreen: Handle }).__qiravoScreen
+    await s.reLaunch({ url: u })
     await s.flush()
   }, url)
 }
