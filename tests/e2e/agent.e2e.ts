@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { AGENT, openAsAgent, pageErrors, pushPage, resetServer, stored } from './support'
+import { AGENT, openAsAgent, pageErrors, pushPage, resetServer, stored, toastsShown, topRoute } from './support'
 
 // The agent area opened by its paths, as a deep link would, signed in as the seed agent.
 
@@ -11,9 +11,6 @@ test.beforeEach(resetServer)
 // the phone's own clock is China time, as the periods the screens send assume
 test.use({ timezoneId: 'Asia/Shanghai' })
 
-const toastsShown = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __qiravoScreen: { records: { toasts: Array<{ title: string }> } } }).__qiravoScreen.records.toasts.map((t) => t.title))
-const topRoute = (page: Page) => page.locator('.qv-page').last().getAttribute('data-route')
 
 async function openAgentHome(page: Page): Promise<void> {
   await pushPage(page, '/pages/agent/agent')

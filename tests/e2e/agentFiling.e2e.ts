@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openAsAgent, pageErrors, pushPage, resetServer } from './support'
+import { openAsAgent, pageErrors, pushPage, resetServer, toastsShown, topRoute } from './support'
 
 // Filings of the seed agent's shop: an after-sales filing for a member with the shop concerned, its record and
 // its review; a level-error filing needs its screenshots.
@@ -10,9 +10,6 @@ const SHOTS = 'test-results'
 test.beforeEach(resetServer)
 test.use({ timezoneId: 'Asia/Shanghai' })
 
-const toastsShown = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __qiravoScreen: { records: { toasts: Array<{ title: string }> } } }).__qiravoScreen.records.toasts.map((t) => t.title))
-const topRoute = (page: Page) => page.locator('.qv-page').last().getAttribute('data-route')
 
 async function screenshotFile(page: Page, colour: string): Promise<Buffer> {
   const b64 = await page.evaluate((c) => {

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import { readFileSync } from 'node:fs'
-import { AGENT, openAsAgent, pageErrors, pushPage, resetServer } from './support'
+import { AGENT, openAsAgent, pageErrors, pushPage, resetServer, toastsShown } from './support'
 
 // The merchant invitation with its leaderboard and share, and the agent's own code image, read back by a QR decoder.
 
@@ -11,8 +11,6 @@ const INVITATION = `https://www.qiravo.com/pages/agent/attract?userId=${AGENT.id
 
 test.beforeEach(resetServer)
 
-const toastsShown = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __qiravoScreen: { records: { toasts: Array<{ title: string }> } } }).__qiravoScreen.records.toasts.map((t) => t.title))
 
 /** What a QR decoder reads in the picture as the screen draws it. */
 async function decodeShown(page: Page): Promise<string | null> {

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { HOME, SECOND_AGENT, openAsAgent, pushPage, resetServer } from './support'
+import { expect, test } from '@playwright/test'
+import { HOME, SECOND_AGENT, openAsAgent, pushPage, resetServer, toastsShown, topRoute } from './support'
 
 // Leverage between the two seed shops, and the member screens, opened by their paths.
 
@@ -9,9 +9,6 @@ const SHOTS = 'test-results'
 test.beforeEach(resetServer)
 test.use({ timezoneId: 'Asia/Shanghai' })
 
-const toastsShown = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __qiravoScreen: { records: { toasts: Array<{ title: string }> } } }).__qiravoScreen.records.toasts.map((t) => t.title))
-const topRoute = (page: Page) => page.locator('.qv-page').last().getAttribute('data-route')
 
 test('leverage applied for a member is AUTHING, agreed by the borrowed shop is SUCCESS on both sides, and can no longer be withdrawn', async ({ page, request, browser }, info) => {
   await openAsAgent(page, request)

@@ -1,5 +1,5 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test'
-import { openAsAgent, pageErrors, pushPage, resetServer } from './support'
+import { expect, test, type FrameLocator } from '@playwright/test'
+import { openAsAgent, pageErrors, pushPage, resetServer, toastsShown } from './support'
 
 // The operating materials open in the app's PDF viewer and draw their first page; level management filters locally.
 
@@ -8,8 +8,6 @@ const SHOTS = 'test-results'
 
 test.beforeEach(resetServer)
 
-const toastsShown = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __qiravoScreen: { records: { toasts: Array<{ title: string }> } } }).__qiravoScreen.records.toasts.map((t) => t.title))
 
 /** Dark pixels on the first drawn page of the viewer. */
 async function firstPageInk(frame: FrameLocator): Promise<number> {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openAsAgent, pageErrors, pushPage, resetServer } from './support'
+import { openAsAgent, pageErrors, pushPage, resetServer, toastsShown } from './support'
 
 // Salon events of the seed agent's shop: the list by state, an application with its picture, and its review.
 
@@ -9,8 +9,6 @@ const SHOTS = 'test-results'
 test.beforeEach(resetServer)
 test.use({ timezoneId: 'Asia/Shanghai' })
 
-const toastsShown = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __qiravoScreen: { records: { toasts: Array<{ title: string }> } } }).__qiravoScreen.records.toasts.map((t) => t.title))
 const routes = (page: Page) => page.locator('.qv-page').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
 
 /** A finger on the list drags it down and lets go (touch events, as a phone sends them). */

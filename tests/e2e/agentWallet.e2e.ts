@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { AGENT, lastSmsCode, openAsAgent, pushPage, resetServer, solveCaptcha, tapHandled } from './support'
+import { AGENT, lastSmsCode, openAsAgent, pushPage, resetServer, solveCaptcha, tapHandled, toastsShown, topRoute } from './support'
 
 // The wallet, its withdrawals and the bank cards, opened by their paths as the seed agent.
 
@@ -13,9 +13,6 @@ const RESERVED_PHONE = '13900009999'
 test.beforeEach(resetServer)
 test.use({ timezoneId: 'Asia/Shanghai' })
 
-const toastsShown = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __qiravoScreen: { records: { toasts: Array<{ title: string }> } } }).__qiravoScreen.records.toasts.map((t) => t.title))
-const topRoute = (page: Page) => page.locator('.qv-page').last().getAttribute('data-route')
 const wallet = async (page: Page) => (await (await page.request.get(`/__agent/wallet?userId=${AGENT.id}`)).json()) as { balance: number; withdrawals: Array<{ amount: number }> }
 
 async function openBinding(page: Page): Promise<void> {

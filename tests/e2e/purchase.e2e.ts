@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { HOME, openLogin, openSignedIn, pageErrors, pushPage, requestCode, resetServer, sessionToken, stored, submit } from './support'
+import { HOME, openLogin, openSignedIn, pageErrors, pushPage, requestCode, resetServer, sessionToken, stored, submit, toastsShown } from './support'
 
 // Membership purchases through the simulated wallets and App Store against the stand-in.
 
@@ -32,8 +32,6 @@ const payButton = (page: Page) => page.locator('.qv-payment .qv-popover__submit'
 /** the simulated wallet or store sheet */
 const sheet = (page: Page) => page.locator('.qv-sheet--person')
 
-const toastsShown = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __qiravoScreen: { records: { toasts: Array<{ title: string }> } } }).__qiravoScreen.records.toasts.map((t) => t.title))
 
 async function orders(request: APIRequestContext) {
   return (await (await request.get(`/__orders?userId=${REGISTERED.id}`)).json()).orders as Array<{ orderStatus: string; payWay: string; payAmount: number }>

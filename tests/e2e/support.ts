@@ -127,6 +127,13 @@ export async function pushPage(page: Page, url: string): Promise<void> {
   }, url)
 }
 
+/** the toast titles the screen showed so far */
+export const toastsShown = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __qiravoScreen: Handle }).__qiravoScreen.records.toasts.map((t) => t.title))
+
+/** the route of the page on top of the stack */
+export const topRoute = (page: Page) => page.locator('.qv-page').last().getAttribute('data-route')
+
 /** The page opened as the only one on the stack, once drawn. */
 export async function relaunch(page: Page, url: string): Promise<void> {
   await page.evaluate(async (u) => {
