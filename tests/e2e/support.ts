@@ -119,13 +119,18 @@ export async function openMyTab(page: Page): Promise<void> {
   await expect(page.locator('.qv-page[data-route="pages/my/my"] .my-card__nick')).toHaveText('张伟')
 }
 
-export async function pushPage(page: Page, url: string): Promise<void> {
-  await page.evaluate(async (u) => {
+/** The page opened by the screen's `navigateTo` or `reLaunch`, once drawn. */
+async function openBy(page: Page, how: 'navigateTo' | 'reLaunch', url: string): Promise<void> {
+  await page.evaluate(async ([how, u]) => {
     const s = (window as unknown as { __qiravoScreen: Handle }).__qiravoScreen
-    await s.navigateTo({ url: u })
+    await s[how]({ url: u })
     await s.flush()
-  }, url)
+  }, [how, url] as const)
 }
+
+export const pushPage = (page: Page, url: string): Promise<void> => openBy(page, 'navigateTo', url)
+/** The page opened as the only one on the stack, once drawn. */
+export const relaunch = (page: Page, url: string): Promise<void> => openBy(page, 'reLaunch', url)
 
 /** the toast titles the screen showed so far */
 export const toastsShown = (page: Page) =>
@@ -133,15 +138,6 @@ export const toastsShown = (page: Page) =>
 
 /** the route of the page on top of the stack */
 export const topRoute = (page: Page) => page.locator('.qv-page').last().getAttribute('data-route')
-
-/** The page opened as the only one on the stack, once drawn. */
-export async function relaunch(page: Page, url: string): Promise<void> {
-  await page.evaluate(async (u) => {
-    const s = (window as unknown as { __qiravoScreen: Handle }).__qiravoScreen
-    await s.reLaunch({ url: u })
-    await s.flush()
-  }, url)
-}
 
 export const ROOM = '.qv-page[data-route="pages/message/chatRoom"]'
 
