@@ -1,5 +1,7 @@
 // The home tab from the tap on its tab until every card photo in view is painted, with 30 cards, next to the same
-// tab with an empty set, in the same run (Chromium at 390×844, CPU ×4). The figure is the ratio of the two.
+// tab with an empty set, in the same run (Chromium at 390×844, CPU ×4). The figure is the ratio of the two, taken
+// after a start that showed the same set, as a member comes back to the tab on the day of the set. The ratio after a
+// start that showed an empty set, where the cards are drawn for the first time in the window, is printed beside it.
 // BENCH_TRACE=prefix also writes a trace of one tap with each set (prefix-empty.json, prefix-30.json) and sums up
 // where the main thread's time went from the tap to the paint, side by side.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
@@ -21,10 +23,14 @@ const MY = `.qv-page[data-route="${routeOf(PAGES.my)}"]`
 /** the official accounts' pulls of a signed-in start */
 const PULLS = ['/get-platform-message', '/get-official-assistant']
 
-/** ms from the tap on the home tab until the photos of the cards in view (or the empty state) are on screen */
-async function tapToPainted(browser, base, cards, tracePath) {
+/**
+ * ms from the tap on the home tab until the photos of the cards in view (or the empty state) are on screen; the start
+ * before it showed the same set, or with `emptyStart` an empty one
+ */
+async function tapToPainted(browser, base, cards, { emptyStart = false, tracePath } = {}) {
+  const startSet = emptyStart ? 0 : cards
   await post(base, '/__reset', {})
-  await post(base, '/__candidates/user', { userId: USER, setSize: 0 })
+  await post(base, '/__candidates/user', { userId: USER, setSize: startSet })
   const login = await (await post(base, '/__session/login', { userId: USER })).json()
   const token = String(login.cookie).split(';')[0]
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
@@ -37,7 +43,15 @@ async function tapToPainted(browser, base, cards, tracePath) {
   // page opens, so the tap below never lands among those pulls
   const pulled = Promise.all(PULLS.map((path) => page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(path), { timeout: 60_000 })))
   await page.goto(base + '/')
-  await page.waitForSelector(`${HOME} .qv-home__next`, { timeout: 60_000 })
+  if (startSet) {
+    // the member has seen the first cards with their photos
+    await page.waitForFunction((HOME) => {
+      const photos = [...document.querySelectorAll(`${HOME} .qv-hc .qv-velmar__img`)].slice(0, 2)
+      return photos.length > 0 && photos.every((img) => img.complete && img.naturalWidth > 0)
+    }, HOME, { timeout: 60_000 })
+  } else {
+    await page.waitForSelector(`${HOME} .qv-home__next`, { timeout: 60_000 })
+  }
   // away from the home tab, which closes it, so the tap below loads it afresh with the set asked for
   await page.evaluate(async (url) => {
     await window.__qiravoScreen.reLaunch({ url })
@@ -57,7 +71,7 @@ async function tapToPainted(browser, base, cards, tracePath) {
     }
     requestIdleCallback(step)
   }))
-  await post(base, '/__candidates/user', { userId: USER, setSize: cards })
+  if (cards !== startSet) await post(base, '/__candidates/user', { userId: USER, setSize: cards })
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
   if (tracePath) await browser.startTracing(page, { path: tracePath, categories: TRACE_CATEGORIES })
@@ -145,36 +159,54 @@ function printTraces(empty, full) {
   }
 }
 
-async function main() {
-  const { base, browser, close } = await openBench(appDir, chromiumPath)
+/** alternating pairs of taps on the home tab, empty set and 30 cards, each after a start as `flow` says */
+async function pairs(browser, base, flow) {
   const full = []
   const empty = []
+  await tapToPainted(browser, base, 0, flow)
+  await tapToPainted(browser, base, CARDS, flow)
+  for (let i = 0; i < RUNS; i++) {
+    // the order within a pair alternates, so neither set always runs on the warmer machine
+    if (i % 2 === 0) empty.push(await tapToPainted(browser, base, 0, flow))
+    full.push(await tapToPainted(browser, base, CARDS, flow))
+    if (i % 2 === 1) empty.push(await tapToPainted(browser, base, 0, flow))
+  }
+  const f = median(full.map((r) => r.painted))
+  const e = median(empty.map((r) => r.painted))
+  return {
+    f, e, ratio: f / e,
+    fd: median(full.map((r) => r.drawn)),
+    ed: median(empty.map((r) => r.drawn)),
+    pairs: full.map((r, i) => r.painted / empty[i].painted).sort((a, b) => a - b),
+  }
+}
+
+const FLOWS = [
+  { title: 'after a start that showed the same set', flow: {}, aimed: true },
+  { title: 'after a start that showed an empty set (the cards drawn for the first time in the window)', flow: { emptyStart: true }, aimed: false },
+]
+
+async function main() {
+  const { base, browser, close } = await openBench(appDir, chromiumPath)
+  const results = []
   try {
-    await tapToPainted(browser, base, 0)
-    await tapToPainted(browser, base, CARDS)
-    for (let i = 0; i < RUNS; i++) {
-      // the order within a pair alternates, so neither set always runs on the warmer machine
-      if (i % 2 === 0) empty.push(await tapToPainted(browser, base, 0))
-      full.push(await tapToPainted(browser, base, CARDS))
-      if (i % 2 === 1) empty.push(await tapToPainted(browser, base, 0))
-    }
+    for (const { flow } of FLOWS) results.push(await pairs(browser, base, flow))
     if (process.env.BENCH_TRACE) {
       const prefix = process.env.BENCH_TRACE
-      await tapToPainted(browser, base, 0, `${prefix}-empty.json`)
-      await tapToPainted(browser, base, CARDS, `${prefix}-${CARDS}.json`)
+      await tapToPainted(browser, base, 0, { tracePath: `${prefix}-empty.json` })
+      await tapToPainted(browser, base, CARDS, { tracePath: `${prefix}-${CARDS}.json` })
     }
   } finally {
     await close()
   }
-  const f = median(full.map((r) => r.painted))
-  const e = median(empty.map((r) => r.painted))
-  const fd = median(full.map((r) => r.drawn))
-  const ed = median(empty.map((r) => r.drawn))
-  const ratio = f / e
-  const pairs = full.map((r, i) => r.painted / empty[i].painted).sort((a, b) => a - b)
   console.log(`home tab from the tap to the photos in view painted, Chromium at 390×844, CPU ×${THROTTLE}, median of ${RUNS} alternating pairs:`)
-  console.log(`  ${CARDS} cards ${f.toFixed(0)} ms   empty set ${e.toFixed(0)} ms   ratio ${ratio.toFixed(2)}× (aim ≤ ${AIM}×)${ratio > AIM ? '  OVER AIM' : ''}   pairs ${pairs.map((x) => x.toFixed(2)).join(' ')}`)
-  console.log(`  first card (or the empty state) in the page: ${fd.toFixed(0)} ms and ${ed.toFixed(0)} ms`)
+  FLOWS.forEach(({ title, aimed }, k) => {
+    const { f, e, ratio, fd, ed, pairs } = results[k]
+    const aim = aimed ? ` (aim ≤ ${AIM}×)${ratio > AIM ? '  OVER AIM' : ''}` : ''
+    console.log(`  ${title}:`)
+    console.log(`    ${CARDS} cards ${f.toFixed(0)} ms   empty set ${e.toFixed(0)} ms   ratio ${ratio.toFixed(2)}×${aim}   pairs ${pairs.map((x) => x.toFixed(2)).join(' ')}`)
+    console.log(`    first card (or the empty state) in the page: ${fd.toFixed(0)} ms and ${ed.toFixed(0)} ms`)
+  })
   if (process.env.BENCH_TRACE) printTraces(traceSummary(`${process.env.BENCH_TRACE}-empty.json`), traceSummary(`${process.env.BENCH_TRACE}-${CARDS}.json`))
 }
 
