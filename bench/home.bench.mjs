@@ -159,38 +159,45 @@ function printTraces(empty, full) {
   }
 }
 
-/** alternating pairs of taps on the home tab, empty set and 30 cards, each after a start as `flow` says */
-async function pairs(browser, base, flow) {
-  const full = []
-  const empty = []
-  await tapToPainted(browser, base, 0, flow)
-  await tapToPainted(browser, base, CARDS, flow)
-  for (let i = 0; i < RUNS; i++) {
-    // the order within a pair alternates, so neither set always runs on the warmer machine
-    if (i % 2 === 0) empty.push(await tapToPainted(browser, base, 0, flow))
-    full.push(await tapToPainted(browser, base, CARDS, flow))
-    if (i % 2 === 1) empty.push(await tapToPainted(browser, base, 0, flow))
-  }
-  const f = median(full.map((r) => r.painted))
-  const e = median(empty.map((r) => r.painted))
-  return {
-    f, e, ratio: f / e,
-    fd: median(full.map((r) => r.drawn)),
-    ed: median(empty.map((r) => r.drawn)),
-    pairs: full.map((r, i) => r.painted / empty[i].painted).sort((a, b) => a - b),
-  }
-}
-
 const FLOWS = [
   { title: 'after a start that showed the same set', flow: {}, aimed: true },
   { title: 'after a start that showed an empty set (the cards drawn for the first time in the window)', flow: { emptyStart: true }, aimed: false },
 ]
 
+/** alternating pairs of taps on the home tab, empty set and 30 cards, for each flow in turn */
+async function pairs(browser, base) {
+  const taps = FLOWS.map(() => ({ full: [], empty: [] }))
+  for (const { flow } of FLOWS) {
+    await tapToPainted(browser, base, 0, flow)
+    await tapToPainted(browser, base, CARDS, flow)
+  }
+  for (let i = 0; i < RUNS; i++) {
+    // the flows take turns, so a busy moment of the machine never falls on one of them alone; the order within a
+    // pair alternates, so neither set always runs on the warmer machine
+    for (const [k, { flow }] of FLOWS.entries()) {
+      const { full, empty } = taps[k]
+      if (i % 2 === 0) empty.push(await tapToPainted(browser, base, 0, flow))
+      full.push(await tapToPainted(browser, base, CARDS, flow))
+      if (i % 2 === 1) empty.push(await tapToPainted(browser, base, 0, flow))
+    }
+  }
+  return taps.map(({ full, empty }) => {
+    const f = median(full.map((r) => r.painted))
+    const e = median(empty.map((r) => r.painted))
+    return {
+      f, e, ratio: f / e,
+      fd: median(full.map((r) => r.drawn)),
+      ed: median(empty.map((r) => r.drawn)),
+      pairs: full.map((r, n) => r.painted / empty[n].painted).sort((a, b) => a - b),
+    }
+  })
+}
+
 async function main() {
   const { base, browser, close } = await openBench(appDir, chromiumPath)
-  const results = []
+  let results
   try {
-    for (const { flow } of FLOWS) results.push(await pairs(browser, base, flow))
+    results = await pairs(browser, base)
     if (process.env.BENCH_TRACE) {
       const prefix = process.env.BENCH_TRACE
       await tapToPainted(browser, base, 0, { tracePath: `${prefix}-empty.json` })
