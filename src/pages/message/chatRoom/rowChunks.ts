@@ -93,7 +93,7 @@ export function createChunker() {
     const plain = toRaw(shown)
     const added = before ? plain.length - before.list.length : -1
     if (before && before.out.length && added >= 0 && endsWith(plain, added, before.list)) {
-      // a send or a received message: only the newest chunk takes rows, so the rest of a long list is not walked
+      // a send or a received message: only the newest chunk takes rows, and the rest of a long list is only compared
       const headRows = before.out[0].rows.length
       const head = plain.slice(0, added + headRows).map((r) => toRaw(r))
       const out = place(shown, head, true).concat(before.out.slice(1))
