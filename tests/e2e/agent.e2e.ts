@@ -11,7 +11,6 @@ test.beforeEach(resetServer)
 // the phone's own clock is China time, as the periods the screens send assume
 test.use({ timezoneId: 'Asia/Shanghai' })
 
-
 async function openAgentHome(page: Page): Promise<void> {
   await pushPage(page, '/pages/agent/agent')
   await expect(page.locator(HOME).locator('.qv-agent__id')).toContainText('ID:000100011')

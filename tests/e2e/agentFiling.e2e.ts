@@ -10,7 +10,6 @@ const SHOTS = 'test-results'
 test.beforeEach(resetServer)
 test.use({ timezoneId: 'Asia/Shanghai' })
 
-
 async function screenshotFile(page: Page, colour: string): Promise<Buffer> {
   const b64 = await page.evaluate((c) => {
     const canvas = document.createElement('canvas')

@@ -11,7 +11,6 @@ const INVITATION = `https://www.qiravo.com/pages/agent/attract?userId=${AGENT.id
 
 test.beforeEach(resetServer)
 
-
 /** What a QR decoder reads in the picture as the screen draws it. */
 async function decodeShown(page: Page): Promise<string | null> {
   const img = page.locator(`${page$('mineQrcode')} .qv-mycode__img`)

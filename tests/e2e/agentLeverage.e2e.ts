@@ -9,7 +9,6 @@ const SHOTS = 'test-results'
 test.beforeEach(resetServer)
 test.use({ timezoneId: 'Asia/Shanghai' })
 
-
 test('leverage applied for a member is AUTHING, agreed by the borrowed shop is SUCCESS on both sides, and can no longer be withdrawn', async ({ page, request, browser }, info) => {
   await openAsAgent(page, request)
   await pushPage(page, '/pages/agent/leverageRecord')

@@ -8,7 +8,6 @@ const SHOTS = 'test-results'
 
 test.beforeEach(resetServer)
 
-
 /** Dark pixels on the first drawn page of the viewer. */
 async function firstPageInk(frame: FrameLocator): Promise<number> {
   const shell = frame.locator('[data-page="1"]')

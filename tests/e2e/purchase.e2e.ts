@@ -32,7 +32,6 @@ const payButton = (page: Page) => page.locator('.qv-payment .qv-popover__submit'
 /** the simulated wallet or store sheet */
 const sheet = (page: Page) => page.locator('.qv-sheet--person')
 
-
 async function orders(request: APIRequestContext) {
   return (await (await request.get(`/__orders?userId=${REGISTERED.id}`)).json()).orders as Array<{ orderStatus: string; payWay: string; payAmount: number }>
 }
