@@ -159,36 +159,32 @@ function printTraces(empty, full) {
   }
 }
 
+/** how the start before a 30-card tap went; the empty set's start is the same in both, so its taps serve both */
 const FLOWS = [
   { title: 'after a start that showed the same set', flow: {}, aimed: true },
   { title: 'after a start that showed an empty set (the cards drawn for the first time in the window)', flow: { emptyStart: true }, aimed: false },
 ]
 
-/** alternating pairs of taps on the home tab, empty set and 30 cards, for each flow in turn */
+/** alternating pairs of taps on the home tab: the empty set, and 30 cards after each flow's start */
 async function pairs(browser, base) {
-  const taps = FLOWS.map(() => ({ full: [], empty: [] }))
-  for (const { flow } of FLOWS) {
-    await tapToPainted(browser, base, 0, flow)
-    await tapToPainted(browser, base, CARDS, flow)
-  }
+  const empty = []
+  const full = FLOWS.map(() => [])
+  await tapToPainted(browser, base, 0)
+  for (const { flow } of FLOWS) await tapToPainted(browser, base, CARDS, flow)
   for (let i = 0; i < RUNS; i++) {
-    // the flows take turns, so a busy moment of the machine never falls on one of them alone; the order within a
-    // pair alternates, so neither set always runs on the warmer machine
-    for (const [k, { flow }] of FLOWS.entries()) {
-      const { full, empty } = taps[k]
-      if (i % 2 === 0) empty.push(await tapToPainted(browser, base, 0, flow))
-      full.push(await tapToPainted(browser, base, CARDS, flow))
-      if (i % 2 === 1) empty.push(await tapToPainted(browser, base, 0, flow))
-    }
+    // the flows take turns, so a busy moment of the machine never falls on one of them alone; the empty set runs
+    // first or last in turn, so neither set always runs on the warmer machine
+    if (i % 2 === 0) empty.push(await tapToPainted(browser, base, 0))
+    for (const [k, { flow }] of FLOWS.entries()) full[k].push(await tapToPainted(browser, base, CARDS, flow))
+    if (i % 2 === 1) empty.push(await tapToPainted(browser, base, 0))
   }
-  return taps.map(({ full, empty }) => {
-    const f = median(full.map((r) => r.painted))
-    const e = median(empty.map((r) => r.painted))
+  const e = median(empty.map((r) => r.painted))
+  const ed = median(empty.map((r) => r.drawn))
+  return full.map((taps) => {
+    const f = median(taps.map((r) => r.painted))
     return {
-      f, e, ratio: f / e,
-      fd: median(full.map((r) => r.drawn)),
-      ed: median(empty.map((r) => r.drawn)),
-      pairs: full.map((r, n) => r.painted / empty[n].painted).sort((a, b) => a - b),
+      f, e, ratio: f / e, fd: median(taps.map((r) => r.drawn)), ed,
+      pairs: taps.map((r, n) => r.painted / empty[n].painted).sort((a, b) => a - b),
     }
   })
 }
